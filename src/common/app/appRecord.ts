@@ -1,0 +1,93 @@
+// Builds the app-wide record from a platform: the request facade over the session, the
+// navigator over the page stack, the utilities, and the system-information promise.
+import type { Platform, SystemInfo } from '../../platform/types'
+import { config as defaultConfig, type AppConfig } from '../../config'
+import { routeByPath } from '../../routes'
+import type { RouteDef } from '../../routes'
+import { createEvents } from './events'
+import { createPageStack } from './pageStack'
+import { createNavigator } from './navigator'
+import { createUtils } from './utils'
+import { createRequestLayer } from './request'
+import { createSession } from './session'
+import type { AppRecord, FacadeCall, RequestOptions } from './types'
+
+export interface AppRecordOptions {
+  config?: AppConfig
+  routes?: Map<string, RouteDef>
+  onTopChange?: Parameters<typeof createPageStack>[0]['onTopChange']
+  onExit?: () => void
+}
+
+export function createAppRecord(platform: Platform, opts: AppRecordOptions = {}): AppRecord {
+  const config = opts.config ?? defaultConfig
+  const events = createEvents()
+  const pages = createPageStack({ routes: opts.routes ?? routeByPath, onTopChange: opts.onTopChange, onExit: opts.onExit })
+  const navigator = createNavigator(platform, pages)
+  const utils = createUtils({ platform, pages })
+  const layer = createRequestLayer({ platform, config })
+  const session = createSession({
+    platform,
+    config,
+    layer,
+    utils,
+    relaunch: (url, done) => {
+      const r = pages.relaunch(url)
+      if (r.ok) done()
+      else platform.console.warn('[session] relaunch failed', r.errMsg)
+    },
+  })
+
+  const request: FacadeCall = (options, endpoint) => {
+    if (options.needToken === false) session.sendRequest(options as RequestOptions, endpoint)
+    else session.tokenRequest(options as RequestOptions, endpoint)
+  }
+  const withMethod =
+    (method: string): FacadeCall =>
+    (options, endpoint) => {
+      options.method = method
+      request(options, endpoint)
+    }
+
+  const app: AppRecord = {
+    GET: withMethod('GET'),
+    POST: withMethod('POST'),
+    PUT: withMethod('PUT'),
+    DEL: withMethod('DELETE'),
+    request,
+    navigator,
+    utils,
+    getSystem: undefined as unknown as Promise<SystemInfo>,
+    SystemInfo: '',
+    UpData: '',
+    PackingPrintingArr: [],
+    platform,
+    config,
+    events,
+    pages,
+    session,
+  }
+  // Never settles when the platform cannot deliver: title bars then keep a height of 0.
+  app.getSystem = new Promise<SystemInfo>((resolve) => {
+    platform.device.getSystemInfo({
+      success: (info) => {
+        app.SystemInfo = info
+        resolve(info)
+      },
+      fail: (e) => platform.console.warn('[launch] no system information', e),
+    })
+  })
+  return app
+}
+
+let current: AppRecord | undefined
+
+/** The app-wide record of this process. */
+export function getApp(): AppRecord {
+  if (!current) throw new Error('the app record is not created yet')
+  return current
+}
+
+export function setApp(app: AppRecord | undefined): void {
+  current = app
+}

@@ -1,0 +1,61 @@
+// navigator(address, kind, done): the one operation through which screens open other
+// screens or web addresses. Repeating the same address within 1000 ms does nothing, so a
+// double tap never opens a screen twice.
+import type { Platform } from '../../platform/types'
+import type { PageStack, NavResult } from './pageStack'
+import type { Navigator } from './types'
+
+export const NAV_THROTTLE_MS = 1000
+
+export function createNavigator(platform: Platform, pages: PageStack): Navigator {
+  // The throttle record: the last address that passed, and when.
+  const last = { url: '' as unknown, time: 0 }
+
+  const msg = (text: string) => platform.ui.toast({ title: text, icon: 'none', duration: 1500 })
+
+  function run(result: NavResult, done?: () => void) {
+    if (result.ok) done?.()
+    else platform.console.warn('[navigator]', result.errMsg)
+  }
+
+  return function navigator(url, kind, done) {
+    if (url === '' || url === undefined || url === null) return
+    if (url === 'back') {
+      run(pages.back(1))
+      return
+    }
+    const now = platform.clock.now()
+    if (url === last.url && now - last.time < NAV_THROTTLE_MS) return
+    last.url = url
+    last.time = now
+
+    if (typeof kind === 'function') {
+      done = kind
+      kind = undefined
+    }
+    if (typeof url !== 'string') {
+      msg('url格式不对')
+      return
+    }
+    if (url.startsWith('www.')) {
+      msg('请使用http/https链接')
+    } else if (url.startsWith('http')) {
+      platform.device.openBrowser(url)
+    } else if (url.startsWith('/') || url.startsWith('./') || url.startsWith('../')) {
+      switch (kind) {
+        case 'clear':
+          return run(pages.replace(url), done)
+        case 'clearAll':
+          return run(pages.relaunch(url), done)
+        case 'tab':
+          return run(pages.switchTab(url), done)
+        case 'back':
+          return run(pages.back(1), done)
+        default:
+          return run(pages.push(url), done)
+      }
+    } else {
+      msg('url无法识别')
+    }
+  }
+}

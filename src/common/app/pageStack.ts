@@ -1,0 +1,240 @@
+// The stack of screens. Screens below the top stay mounted (hidden, not destroyed) and keep
+// their state and subscriptions, as on a phone; both tab roots stay alive once created.
+// The view (App.vue) renders every live entry and shows only the top one; the browser's
+// address only mirrors the top (see platform/web/history.ts).
+import { shallowReactive, shallowRef } from 'vue'
+import type { RouteDef } from '../../routes'
+
+export type Query = Record<string, string>
+export type HookName = 'load' | 'ready' | 'show' | 'hide' | 'unload'
+
+export interface PageEntry {
+  /** Unique per entry, so the same screen can stand twice with different queries. */
+  id: number
+  route: RouteDef
+  /** The route path without the leading "/". */
+  path: string
+  query: Query
+  /** The query exactly as the address carried it, in its order (for currentPageUrl). */
+  rawQuery: string
+  hooks: { [K in HookName]: Array<(arg?: any) => void> }
+  /** Set once the view has mounted and load/show/ready have fired. */
+  mounted: boolean
+  visible: boolean
+}
+
+export interface NavResult {
+  ok: boolean
+  errMsg: string
+}
+
+/** Decodes one query component; a value that is not valid percent-encoding is kept as typed. */
+export function decodePart(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, '%20'))
+  } catch {
+    return s
+  }
+}
+
+/**
+ * Builds a screen address with its query values encoded, so that a scanned code holding
+ * "&", "=", "#" or "?" arrives whole at the screen that reads it.
+ */
+export function buildUrl(path: string, query: Record<string, string | number | undefined | null> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** Splits an address into its path (no leading "/") and its decoded query record. */
+export function parseUrl(url: string): { path: string; query: Query; rawQuery: string } {
+  const hash = url.indexOf('#')
+  const clean = hash >= 0 ? url.slice(0, hash) : url
+  const q = clean.indexOf('?')
+  const path = (q >= 0 ? clean.slice(0, q) : clean).replace(/^\/+/, '')
+  const rawQuery = q >= 0 ? clean.slice(q + 1) : ''
+  const query: Query = {}
+  for (const pair of rawQuery.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const k = decodePart(eq >= 0 ? pair.slice(0, eq) : pair)
+    query[k] = eq >= 0 ? decodePart(pair.slice(eq + 1)) : ''
+  }
+  return { path, query, rawQuery }
+}
+
+/** Resolves "./x" and "../x" against the path of the screen in front. */
+export function resolvePath(url: string, currentPath: string): string {
+  if (url.startsWith('/')) return url
+  const base = currentPath.split('/').slice(0, -1)
+  const [p, ...rest] = url.split('?')
+  for (const seg of p.split('/')) {
+    if (seg === '..') base.pop()
+    else if (seg !== '.' && seg !== '') base.push(seg)
+  }
+  return '/' + base.join('/') + (rest.length ? '?' + rest.join('?') : '')
+}
+
+export interface PageStackOptions {
+  routes: Map<string, RouteDef>
+  /** Called after every change of the screen in front (the address mirror listens here). */
+  onTopChange?: (top: PageEntry | undefined) => void
+  /** Called when back is asked on a root screen: the app is left. */
+  onExit?: () => void
+}
+
+export function createPageStack(opts: PageStackOptions) {
+  let nextId = 1
+  /** The entries in stack order; the first is a root (a tab, or the start/login screen). */
+  const stack = shallowReactive<PageEntry[]>([])
+  /** Tab roots that stay alive while another tab is in front. */
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  const top = shallowRef<PageEntry | undefined>()
+
+  function make(url: string): PageEntry | NavResult {
+    const { path, query, rawQuery } = parseUrl(url)
+    const route = opts.routes.get(path)
+    if (!route) return { ok: false, errMsg: `page "${path}" is not found` }
+    return {
+      id: nextId++,
+      route,
+      path,
+      query,
+      rawQuery,
+      hooks: { load: [], ready: [], show: [], hide: [], unload: [] },
+      mounted: false,
+      visible: false,
+    }
+  }
+
+  function fire(entry: PageEntry, name: HookName, arg?: unknown) {
+    for (const fn of [...entry.hooks[name]]) {
+      try {
+        fn(arg)
+      } catch (e) {
+        console.error(`[page ${entry.path}] ${name} hook failed`, e)
+      }
+    }
+  }
+
+  function setTop(next: PageEntry | undefined) {
+    const prev = top.value
+    if (prev === next) return
+    if (prev && prev.mounted && prev.visible) {
+      prev.visible = false
+      fire(prev, 'hide')
+    }
+    top.value = next
+    if (next) {
+      next.visible = true
+      if (next.mounted) fire(next, 'show')
+    }
+    opts.onTopChange?.(next)
+  }
+
+  function unload(entry: PageEntry) {
+    if (entry.mounted) fire(entry, 'unload')
+    entry.mounted = false
+  }
+
+  /** Called by the view once an entry's screen has mounted: load, show, then ready. */
+  function mounted(entry: PageEntry) {
+    if (entry.mounted) return
+    entry.mounted = true
+    fire(entry, 'load', { ...entry.query })
+    if (top.value === entry) fire(entry, 'show')
+    fire(entry, 'ready')
+  }
+
+  function currentPath(): string {
+    return top.value?.path ?? ''
+  }
+
+  const api = {
+    stack,
+    tabs,
+    top,
+    mounted,
+    /** Every entry the view must render: live tab roots first, then the stack. */
+    liveEntries(): PageEntry[] {
+      const all = [...tabs.values()]
+      for (const e of stack) if (!all.includes(e)) all.push(e)
+      return all
+    },
+    resolve(url: string): string {
+      return resolvePath(url, currentPath())
+    },
+    push(url: string): NavResult {
+      const e = make(api.resolve(url))
+      if (!('id' in e)) return e
+      if (e.route.isTabBar) return { ok: false, errMsg: 'navigateTo can not navigate to a tabbar page' }
+      stack.push(e)
+      setTop(e)
+      return { ok: true, errMsg: 'navigateTo:ok' }
+    },
+    replace(url: string): NavResult {
+      const e = make(api.resolve(url))
+      if (!('id' in e)) return e
+      if (e.route.isTabBar) return { ok: false, errMsg: 'redirectTo can not redirect to a tabbar page' }
+      const old = stack.pop()
+      stack.push(e)
+      setTop(e)
+      if (old && !old.route.isTabBar) unload(old)
+      if (old?.route.isTabBar) tabs.delete(old.path)
+      return { ok: true, errMsg: 'redirectTo:ok' }
+    },
+    relaunch(url: string): NavResult {
+      const e = make(api.resolve(url))
+      if (!('id' in e)) return e
+      const old = [...stack, ...tabs.values()]
+      stack.splice(0, stack.length, e)
+      tabs.clear()
+      if (e.route.isTabBar) tabs.set(e.path, e)
+      setTop(e)
+      for (const o of new Set(old)) unload(o)
+      return { ok: true, errMsg: 'reLaunch:ok' }
+    },
+    switchTab(url: string): NavResult {
+      const { path } = parseUrl(api.resolve(url))
+      const route = opts.routes.get(path)
+      if (!route) return { ok: false, errMsg: `page "${path}" is not found` }
+      if (!route.isTabBar) return { ok: false, errMsg: 'switchTab can only navigate to a tabbar page' }
+      let tab = tabs.get(path)
+      if (!tab) {
+        const made = make('/' + path)
+        if (!('id' in made)) return made
+        tab = made
+        tabs.set(path, tab)
+      }
+      const closed = stack.filter((s) => !s.route.isTabBar)
+      stack.splice(0, stack.length, tab)
+      setTop(tab)
+      for (const c of closed) unload(c)
+      return { ok: true, errMsg: 'switchTab:ok' }
+    },
+    /** Goes back n screens; never pops the root. */
+    back(n = 1): NavResult {
+      const count = Math.min(Math.max(1, Math.floor(n) || 1), stack.length - 1)
+      if (count <= 0) return { ok: false, errMsg: 'navigateBack: no screen to go back to' }
+      const popped = stack.splice(stack.length - count, count)
+      setTop(stack[stack.length - 1])
+      for (const p of popped.reverse()) unload(p)
+      return { ok: true, errMsg: 'navigateBack:ok' }
+    },
+    /** The system back button: one screen back, or leave the app on a root / quit screen. */
+    systemBack(): 'back' | 'exit' {
+      const t = top.value
+      if (stack.length <= 1 || t?.route.isQuit) {
+        opts.onExit?.()
+        return 'exit'
+      }
+      api.back(1)
+      return 'back'
+    },
+  }
+  return api
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

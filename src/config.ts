@@ -1,0 +1,50 @@
+// Build-time settings. Every value can be replaced by a VITE_* variable at build time; the
+// defaults are the demo values that match the embedded WMS simulator.
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+/** The page's own origin, so the app talks to the server that served it. */
+function ownOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export interface AppConfig {
+  /** WMS server base address: scheme and host, no trailing "/". Empty = the page's own origin. */
+  serverBaseUrl: string
+  /** Base address of image uploads ("/admin/upload" is appended). Empty = the page's own origin. */
+  uploadBaseUrl: string
+  /** Base address of the agreement web site opened from the consent prompt. */
+  agreementSiteUrl: string
+  /** Customer-service phone number shown in the customer-service pop-up. */
+  servicePhone: string
+  /** Six-digit code sent instead of the SMS code when a verification session logs in again. */
+  reLoginCode: string
+  /** Cloud label printer: service host, account user, account key, printer serial number. */
+  printerHost: string
+  printerUser: string
+  printerKey: string
+  printerSn: string
+  /** The app's own version. */
+  appVersion: string
+}
+
+export function loadConfig(): AppConfig {
+  return {
+    serverBaseUrl: setting('VITE_SERVER_BASE_URL', '') || ownOrigin(),
+    uploadBaseUrl: setting('VITE_UPLOAD_BASE_URL', '') || ownOrigin(),
+    agreementSiteUrl: setting('VITE_AGREEMENT_SITE_URL', ownOrigin() + '/agreement-site'),
+    servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
+    reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
+    printerHost: setting('VITE_PRINTER_HOST', '') || ownOrigin(),
+    printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
+    printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),
+    printerSn: setting('VITE_PRINTER_SN', '960000001'),
+    appVersion: '1.0.4',
+  }
+}
+
+export const config: AppConfig = loadConfig()

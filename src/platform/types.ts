@@ -1,0 +1,232 @@
+// Every device service the app uses, behind one typed interface. Nothing outside
+// src/platform/web touches window, storage, fetch/XHR, the camera, Vant's function calls or
+// the clock directly: screens and common code get a Platform and call it. Tests build the
+// app on the in-memory fake in src/platform/fake.
+//
+// Services that complete later use plain callbacks (or promises where the caller awaits);
+// failures are values, never thrown.
+
+/** Options-record handlers shared by every asynchronous platform call. */
+export interface Handlers<S, F = PlatformError> {
+  success?: (res: S) => void
+  fail?: (err: F) => void
+  complete?: (res: S | F) => void
+}
+
+/** The error record of a platform call that got no answer (no connection, time-out, refusal). */
+export interface PlatformError {
+  errMsg: string
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpRequest {
+  url: string
+  method: string
+  /** JSON body, or the query parameters of a GET (appended to the address). */
+  data?: unknown
+  header?: Record<string, string>
+  /** "json": the body is parsed as JSON when it is JSON; otherwise it is left as text. */
+  dataType?: string
+  responseType?: string
+  /** Milliseconds; 60000 when absent. */
+  timeout?: number
+}
+
+/** A response that arrived, whatever its status. `data` is the parsed body, or its text. */
+export interface HttpResponse {
+  statusCode: number
+  header: Record<string, string>
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file: a Blob/File, or an object/data URL that the platform can read. */
+  file: Blob | string
+  /** The multipart field name of the file. */
+  name: string
+  fileName?: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: number) => void
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The answer's body as text. */
+  data: string
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout?: number
+  /** Percent 0-100. */
+  onProgress?: (progress: number) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  /** A local address of the downloaded file (an object URL in the browser). */
+  tempFilePath: string
+  blob?: Blob
+}
+
+export interface PlatformHttp {
+  request(req: HttpRequest, h: Handlers<HttpResponse>): void
+  /** Form-encoded POST (the cloud label printer speaks this). */
+  postForm(url: string, fields: Record<string, string>, h: Handlers<HttpResponse>): void
+  uploadFile(req: UploadRequest, h: Handlers<UploadResponse>): void
+  downloadFile(req: DownloadRequest, h: Handlers<DownloadResponse>): void
+}
+
+// ---------------------------------------------------------------- storage
+
+/**
+ * Persistent key-value storage. Values are stored as JSON; a value that cannot be read back
+ * (corrupt, or written by something else) reads as absent.
+ */
+export interface PlatformStorage {
+  get<T = unknown>(key: string): T | undefined
+  /** Synchronous write; returns false when the write failed (quota, private mode). */
+  setSync(key: string, value: unknown): boolean
+  /** Asynchronous write: `success` runs once the value is stored. */
+  set(key: string, value: unknown, h?: Handlers<void>): void
+  remove(key: string, h?: Handlers<void>): void
+  clear(): void
+  keys(): string[]
+}
+
+/** Protected credential storage: encrypted at rest, readable by this app alone. */
+export interface SecureStorage {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  /** Forget every value and the key that protects them. */
+  clear(): Promise<void>
+}
+
+// ---------------------------------------------------------------- feedback
+
+export interface ToastOptions {
+  title: string
+  /** "none": text only; "success": marked as a success. */
+  icon?: 'none' | 'success'
+  /** Milliseconds. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  confirmColor?: string
+  cancelText?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface PlatformUi {
+  toast(o: ToastOptions): void
+  hideToast(): void
+  /** A modal dialog with one or two buttons; resolves when a button is pressed. */
+  modal(o: ModalOptions): Promise<ModalResult>
+  /** The loading overlay; it blocks touches while it is shown. */
+  showLoading(title: string): void
+  hideLoading(): void
+  previewImage(urls: string[], current: number): void
+  /** Status-bar text colour: "light" (white) or "dark". */
+  setStatusBarStyle(style: 'light' | 'dark'): void
+}
+
+// ---------------------------------------------------------------- device
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | 'web'
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaBottom: number
+  pixelRatio: number
+  model: string
+  system: string
+  [key: string]: unknown
+}
+
+export interface ScanResult {
+  result: string
+  scanType?: string
+}
+
+export interface ChosenImage {
+  /** A local address the platform can read back (an object URL in the browser). */
+  path: string
+  file?: Blob
+  size?: number
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface PlatformDevice {
+  getSystemInfo(h: Handlers<SystemInfo>): void
+  setClipboard(text: string, h?: Handlers<void>): void
+  makePhoneCall(phone: string): void
+  /** Opens an address in the system browser (a new tab); the app stays where it is. */
+  openBrowser(url: string): void
+  /** Camera scanner for one- and two-dimensional codes; a cancel is a fail with errMsg "cancel". */
+  scanCode(h: Handlers<ScanResult>): void
+  chooseImage(o: { count: number; sourceType: string[] }, h: Handlers<ChosenImage[]>): void
+  getImageInfo(src: string, h: Handlers<ImageInfo>): void
+  saveImageToPhotosAlbum(filePath: string, h: Handlers<void>): void
+  /** iOS-style check: whether a permission is granted. */
+  isPermissionGranted(permission: string): Promise<boolean>
+  /** Android-style request: 1 granted, 0 refused this time, other values refused for good. */
+  requestPermission(permission: string): Promise<number>
+  openAppSetting(): void
+  /** Installs a downloaded app package (in the browser: offers the file for download). */
+  installPackage(path: string, h: Handlers<void>): void
+  chooseLocation(h: Handlers<Record<string, unknown>>): void
+  openLocation(o: { latitude: number; longitude: number }): void
+  /** Platform sign-in providers; none in the browser. */
+  getProviders(h: Handlers<string[]>): void
+  providerLogin(provider: string, h: Handlers<Record<string, unknown>>): void
+  /** Ends the app (closes the window where allowed). */
+  exitApp(): void
+}
+
+// ---------------------------------------------------------------- time
+
+export interface PlatformClock {
+  now(): number
+  setTimeout(cb: () => void, ms: number): number
+  clearTimeout(id: number | undefined): void
+  setInterval(cb: () => void, ms: number): number
+  clearInterval(id: number | undefined): void
+}
+
+// ---------------------------------------------------------------- all of it
+
+export interface Platform {
+  http: PlatformHttp
+  storage: PlatformStorage
+  secure: SecureStorage
+  ui: PlatformUi
+  device: PlatformDevice
+  clock: PlatformClock
+  /** Diagnostics; the console only. */
+  console: { warn(...a: unknown[]): void; error(...a: unknown[]): void; info(...a: unknown[]): void }
+  /** The app's own version, "1.0.4". */
+  appVersion: string
+}
