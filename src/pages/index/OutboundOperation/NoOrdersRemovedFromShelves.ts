@@ -1,0 +1,57 @@
+// Off-shelf without an order: a typed form over built-in goods details and a list of rows
+// taken off. The rows are sample content; nothing is sent to the WMS server.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+
+export interface OffShelfRow {
+  account: number | string
+  /** Upper bound of `account`; rows added on this screen have none. */
+  number?: number
+}
+
+export const ADDED_ROW_ACCOUNT = 5580
+const BACK_DELAY_MS = 1500
+
+export function createNoOrdersRemovedFromShelves(app: AppRecord) {
+  const { utils } = app
+  const state = reactive({
+    location_sn: '',
+    good_sn: '',
+    number: '',
+    rows: [] as OffShelfRow[],
+    leaving: false,
+  })
+
+  function addRow() {
+    utils.success('已添加')
+    state.rows.push({ account: ADDED_ROW_ACCOUNT })
+  }
+
+  function finishAll() {
+    // A second tap during the wait would go back a second screen.
+    if (state.leaving) return
+    state.leaving = true
+    utils.success('完成下架')
+    app.platform.clock.setTimeout(() => app.navigator('back'), BACK_DELAY_MS)
+  }
+
+  function minus(index: number) {
+    const row = state.rows[index]
+    const n = Number(row.account)
+    if (!(n > 1)) return utils.msg('商品数量最少为1')
+    row.account = n - 1
+  }
+
+  function plus(index: number) {
+    const row = state.rows[index]
+    const n = Number(row.account) || 0
+    if (row.number !== undefined && n >= row.number) return utils.msg('数量已达最大')
+    row.account = n + 1
+  }
+
+  function remove(index: number) {
+    state.rows.splice(index, 1)
+  }
+
+  return { state, addRow, finishAll, minus, plus, remove }
+}

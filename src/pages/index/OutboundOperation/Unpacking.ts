@@ -1,0 +1,109 @@
+// Unpacking works on two built-in goods items and two main SKU choices: the operator picks
+// items, sets their quantities, photographs the unpacked and the remaining goods, and
+// confirms. Nothing is sent to the WMS server; the pictures go through the image upload.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+
+export interface UnpackItem {
+  checked: boolean
+  number: number | string
+}
+
+/** Choose-and-upload of pictures; `success` gets the stored addresses. */
+export type UploadImages = (o: { num: number; success: (urls: string[]) => void }) => void
+
+export const MAX_PICTURES_PER_PICK = 9
+const BACK_DELAY_MS = 1500
+
+export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
+  const { utils } = app
+  const state = reactive({
+    items: [
+      { checked: false, number: 1 },
+      { checked: false, number: 1 },
+    ] as UnpackItem[],
+    allChecked: false,
+    selected: [] as UnpackItem[],
+    skuChoices: [{ id: 1 }, { id: 2 }],
+    chosenSku: null as number | null,
+    showChoices: false,
+    popupOpen: false,
+    unpackImgs: [] as string[],
+    goodsImgs: [] as string[],
+    /** Set once the unpacking is confirmed; the screen is on its way back. */
+    leaving: false,
+  })
+
+  function recompute() {
+    state.allChecked = state.items.every((i) => i.checked)
+    state.selected = state.items.filter((i) => i.checked)
+  }
+
+  function minus(index: number) {
+    const item = state.items[index]
+    // A typed 0 or nothing counts as the floor too, so the field never goes below 1 by the button.
+    const n = Number(item.number)
+    if (!(n > 1)) return utils.msg('商品数量最少为1')
+    item.number = n - 1
+  }
+
+  function plus(index: number) {
+    const item = state.items[index]
+    item.number = (Number(item.number) || 0) + 1
+  }
+
+  function toggle(index: number) {
+    state.items[index].checked = !state.items[index].checked
+    recompute()
+  }
+
+  function toggleAll() {
+    state.allChecked = !state.allChecked
+    for (const i of state.items) i.checked = state.allChecked
+    state.selected = state.allChecked ? [...state.items] : []
+  }
+
+  function chooseSku(id: number) {
+    state.chosenSku = id
+    state.showChoices = false
+  }
+
+  function openUpload() {
+    if (!state.selected.length) return utils.msg('请选择拆箱商品')
+    state.popupOpen = true
+  }
+
+  function addPictures(section: 'unpack' | 'goods') {
+    uploadImage({
+      num: MAX_PICTURES_PER_PICK,
+      success: (urls) => {
+        const list = section === 'unpack' ? state.unpackImgs : state.goodsImgs
+        list.push(...urls)
+      },
+    })
+  }
+
+  function submit() {
+    if (state.leaving) return
+    if (!state.items.some((i) => i.checked)) return utils.msg('请选择拆箱商品')
+    if (!state.unpackImgs.length) return utils.msg('请上传拆箱图片')
+    if (!state.goodsImgs.length) return utils.msg('请上传商品图片')
+    state.leaving = true
+    utils.success('已拆箱')
+    state.popupOpen = false
+    app.platform.clock.setTimeout(() => app.navigator('back'), BACK_DELAY_MS)
+  }
+
+  return {
+    state,
+    minus,
+    plus,
+    toggle,
+    toggleAll,
+    chooseSku,
+    openUpload,
+    addPictures,
+    submit,
+    closePopup: () => (state.popupOpen = false),
+  }
+}
