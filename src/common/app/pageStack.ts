@@ -6,7 +6,7 @@ import { shallowReactive, shallowRef } from 'vue'
 import type { RouteDef } from '../../routes'
 
 export type Query = Record<string, string>
-export type HookName = 'load' | 'ready' | 'show' | 'hide' | 'unload'
+export type HookName = 'load' | 'ready' | 'show' | 'hide' | 'unload' | 'reachBottom'
 
 export interface PageEntry {
   /** Unique per entry, so the same screen can stand twice with different queries. */
@@ -103,7 +103,7 @@ export function createPageStack(opts: PageStackOptions) {
       path,
       query,
       rawQuery,
-      hooks: { load: [], ready: [], show: [], hide: [], unload: [] },
+      hooks: { load: [], ready: [], show: [], hide: [], unload: [], reachBottom: [] },
       mounted: false,
       visible: false,
     }
@@ -153,6 +153,7 @@ export function createPageStack(opts: PageStackOptions) {
   }
 
   const api = {
+    fire,
     stack,
     tabs,
     top,

@@ -1,0 +1,27 @@
+// Launch: the platform, the app-wide record (with the getSystem promise), the address mirror,
+// the hardware-scanner input, then the app itself, which opens the entry screen.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { config } from './config'
+import { createWebPlatform } from './platform/web'
+import { consent } from './platform/web/device'
+import { installHistory } from './platform/web/history'
+import { installColumnLayout } from './platform/web/layout'
+import { installWedge } from './platform/web/wedge'
+import { createAppRecord, setApp } from './common/app/appRecord'
+import { scanRouter } from './common/app/scanInput'
+import { CONSENT_VERSION } from './app/privacyConsent'
+import './styles/global.css'
+
+installColumnLayout()
+const platform = createWebPlatform(config.appVersion)
+let mirror: ((top: Parameters<ReturnType<typeof installHistory>['mirror']>[0]) => void) | undefined
+const app = createAppRecord(platform, { config, onTopChange: (top) => mirror?.(top) })
+setApp(app)
+mirror = installHistory(() => app.pages).mirror
+installWedge((code) => scanRouter.deliver(code))
+
+createApp(App, {
+  consentAccepted: consent.accepted(CONSENT_VERSION),
+  acceptConsent: (v: string) => consent.accept(v),
+}).mount('#app')

@@ -1,0 +1,26 @@
+// Mirrors the screen in front into the address bar and turns the browser's back button into
+// the system back of the page stack. One extra history entry is kept as a trap: pressing
+// back pops it, we go back one screen in the app and set the trap again.
+import type { PageEntry, PageStack } from '../../common/app/pageStack'
+
+export function addressOf(top: PageEntry | undefined): string {
+  if (!top) return '#/'
+  return '#/' + top.path + (top.rawQuery ? '?' + top.rawQuery : '')
+}
+
+export function installHistory(pages: () => PageStack) {
+  const trap = () => history.pushState({ wms: 'trap' }, '', location.hash || '#/')
+  history.replaceState({ wms: 'base' }, '', location.hash || '#/')
+  trap()
+  window.addEventListener('popstate', (e) => {
+    if ((e.state as { wms?: string } | null)?.wms === 'trap') return
+    const what = pages().systemBack()
+    if (what === 'back') trap()
+    else history.back()
+  })
+  return {
+    mirror(top: PageEntry | undefined) {
+      history.replaceState(history.state, '', addressOf(top))
+    },
+  }
+}

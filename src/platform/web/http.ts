@@ -1,0 +1,164 @@
+// HTTP over XMLHttpRequest: JSON and form requests, multipart upload and download, each
+// with a time-out (60000 ms unless given) and progress reports.
+import type { DownloadResponse, Handlers, HttpResponse, PlatformHttp, UploadResponse } from '../types'
+
+const DEFAULT_TIMEOUT = 60000
+
+function settle<S>(h: Handlers<S> | undefined, ok: boolean, v: any) {
+  if (ok) h?.success?.(v)
+  else h?.fail?.(v)
+  h?.complete?.(v)
+}
+
+function parseHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const i = line.indexOf(':')
+    if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+  }
+  return out
+}
+
+/** Query string of a GET's data; every key and value encoded, lists joined by commas. */
+export function toQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    const text = Array.isArray(v) ? v.join(',') : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function wire(
+  xhr: XMLHttpRequest,
+  timeout: number | undefined,
+  name: string,
+  onLoad: () => void,
+  fail: (errMsg: string) => void,
+) {
+  xhr.timeout = timeout ?? DEFAULT_TIMEOUT
+  xhr.onload = onLoad
+  xhr.onerror = () => fail(`${name}:fail`)
+  xhr.ontimeout = () => fail(`${name}:fail timeout`)
+  xhr.onabort = () => fail(`${name}:fail abort`)
+}
+
+export const webHttp: PlatformHttp = {
+  request(req, h) {
+    const method = (req.method || 'GET').toUpperCase()
+    let url = req.url
+    let body: string | undefined
+    if (method === 'GET' || method === 'HEAD') {
+      const q = toQuery(req.data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    } else if (req.data !== undefined) {
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+    }
+    const xhr = new XMLHttpRequest()
+    try {
+      xhr.open(method, url, true)
+    } catch (e) {
+      settle(h, false, { errMsg: `request:fail ${String(e)}` })
+      return
+    }
+    for (const [k, v] of Object.entries(req.header ?? {})) {
+      if (v !== undefined && v !== null) xhr.setRequestHeader(k, String(v))
+    }
+    wire(
+      xhr,
+      req.timeout,
+      'request',
+      () => {
+        const text = xhr.responseText
+        let data: unknown = text
+        if ((req.dataType ?? 'json') === 'json') {
+          try {
+            data = JSON.parse(text)
+          } catch {
+            data = text
+          }
+        }
+        settle<HttpResponse>(h, true, { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
+      },
+      (errMsg) => settle(h, false, { errMsg }),
+    )
+    xhr.send(body)
+  },
+
+  postForm(url, fields, h) {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url, true)
+    xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded')
+    wire(
+      xhr,
+      undefined,
+      'request',
+      () => {
+        let data: unknown = xhr.responseText
+        try {
+          data = JSON.parse(xhr.responseText)
+        } catch {
+          /* not JSON: keep the text */
+        }
+        settle<HttpResponse>(h, true, { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
+      },
+      (errMsg) => settle(h, false, { errMsg }),
+    )
+    xhr.send(new URLSearchParams(fields).toString())
+  },
+
+  uploadFile(req, h) {
+    const run = (blob: Blob) => {
+      const form = new FormData()
+      form.append(req.name, blob, req.fileName ?? (blob instanceof File ? blob.name : 'image.jpg'))
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', req.url, true)
+      for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+      if (req.onProgress) {
+        xhr.upload.onprogress = (e) => {
+          if (e.lengthComputable) req.onProgress!(Math.round((e.loaded / e.total) * 100))
+        }
+      }
+      wire(
+        xhr,
+        req.timeout,
+        'uploadFile',
+        () => settle<UploadResponse>(h, true, { statusCode: xhr.status, data: xhr.responseText }),
+        (errMsg) => settle(h, false, { errMsg }),
+      )
+      xhr.send(form)
+    }
+    if (typeof req.file !== 'string') return run(req.file)
+    // A local address (object or data URL): read it back into a Blob first.
+    const read = new XMLHttpRequest()
+    read.open('GET', req.file, true)
+    read.responseType = 'blob'
+    read.onload = () => run(read.response as Blob)
+    read.onerror = () => settle(h, false, { errMsg: 'uploadFile:fail file not readable' })
+    read.send()
+  },
+
+  downloadFile(req, h) {
+    const xhr = new XMLHttpRequest()
+    xhr.open('GET', req.url, true)
+    xhr.responseType = 'blob'
+    if (req.onProgress) {
+      xhr.onprogress = (e) => {
+        if (e.lengthComputable) req.onProgress!(Math.round((e.loaded / e.total) * 100))
+      }
+    }
+    wire(
+      xhr,
+      req.timeout,
+      'downloadFile',
+      () => {
+        const blob = xhr.response as Blob
+        settle<DownloadResponse>(h, true, { statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob })
+      },
+      (errMsg) => settle(h, false, { errMsg }),
+    )
+    xhr.send()
+  },
+}

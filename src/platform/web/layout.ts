@@ -1,0 +1,13 @@
+// The app renders in a phone-width column; on a wide window the column is centred. The root
+// font size is the column width / 7.5, so 1rem is 100 design units (750 to the width).
+import { MAX_COLUMN_WIDTH } from '../../common/app/units'
+
+export function installColumnLayout() {
+  const apply = () => {
+    const width = Math.min(window.innerWidth || MAX_COLUMN_WIDTH, MAX_COLUMN_WIDTH)
+    document.documentElement.style.fontSize = `${width / 7.5}px`
+    document.documentElement.style.setProperty('--app-width', `${width}px`)
+  }
+  apply()
+  window.addEventListener('resize', apply)
+}

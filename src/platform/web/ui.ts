@@ -1,0 +1,61 @@
+// Toasts, dialogs, the loading overlay and the image viewer through Vant.
+import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { ModalResult, PlatformUi } from '../types'
+
+export function createWebUi(): PlatformUi {
+  // The loading overlay is its own toast instance, so a message shown while it is up does not
+  // replace it, and hiding it never swallows a message.
+  allowMultipleToast(true)
+  let loading: ToastWrapperInstance | undefined
+  let message: ToastWrapperInstance | undefined
+
+  return {
+    toast(o) {
+      message?.close()
+      const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'wms-toast' }
+      message = o.icon === 'success' ? showSuccessToast(opts) : showToast({ ...opts, type: 'text' })
+    },
+    hideToast() {
+      message?.close()
+      message = undefined
+    },
+    modal(o) {
+      return new Promise<ModalResult>((resolve) => {
+        showDialog({
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText || '确定',
+          confirmButtonColor: o.confirmColor || '#0066FF',
+          cancelButtonText: o.cancelText || '取消',
+          cancelButtonColor: o.cancelColor || '#333333',
+          closeOnPopstate: false,
+          className: 'wms-dialog',
+        }).then(
+          () => resolve({ confirm: true, cancel: false }),
+          () => resolve({ confirm: false, cancel: true }),
+        )
+      })
+    },
+    showLoading(title) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    previewImage(urls, current) {
+      showImagePreview({ images: urls, startPosition: current, showIndex: true, closeOnPopstate: true })
+    },
+    setStatusBarStyle(style) {
+      document.documentElement.dataset.statusBar = style
+    },
+  }
+}
+
+export { closeToast }

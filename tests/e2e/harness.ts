@@ -1,0 +1,158 @@
+// Browser-test harness: a fresh WMS simulator per test (its own DATA_DIR and port), a phone
+// page pointed at it, and helpers for what an operator does (open the app, scan, look).
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+export interface Sim {
+  url: string
+  dataDir: string
+  /** The demo operator's session, shared with the page that openAppLoggedIn opens. */
+  session: { token: string; expire: number }
+  /** Calls the API as the demo operator; resolves with the whole envelope. */
+  api(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<any>
+  /** The simulator's output so far. */
+  log(): string
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function startSim(env: Record<string, string>): Promise<{ sim: Sim; stop: () => Promise<void> }> {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
+  const dataDir = mkdtempSync(join(tmpdir(), 'wms-e2e-'))
+  const port = await freePort()
+  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout!.on('data', (c) => (out += c))
+  child.stderr!.on('data', (c) => (out += c))
+  const url = `http://127.0.0.1:${port}`
+  await new Promise<void>((resolve, reject) => {
+    const deadline = Date.now() + 30_000
+    const check = () => {
+      if (/listening/i.test(out)) return resolve()
+      if (child.exitCode !== null) return reject(new Error('simulator exited:\n' + out))
+      if (Date.now() > deadline) return reject(new Error('simulator did not start:\n' + out))
+      setTimeout(check, 50)
+    }
+    check()
+  })
+
+  const call = async (method: string, path: string, data?: Record<string, unknown>, token?: string) => {
+    let address = url + path
+    const init: RequestInit = { method, headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) } }
+    if (method === 'GET' && data) address += '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))
+    else if (data) init.body = JSON.stringify(data)
+    const res = await fetch(address, init)
+    return res.json()
+  }
+  const login = await call('POST', '/api/login', { username: 'demo', password: 'demo1234' })
+  const rec = login.data?.token ? login.data : login
+  const session = { token: String(rec.token), expire: Date.now() + 1000 * Number(rec.expire) }
+
+  const sim: Sim = {
+    url,
+    dataDir,
+    session,
+    api: (method, path, data) => call(method, path, data, session.token),
+    log: () => out,
+  }
+  const stop = async () => {
+    child.kill('SIGTERM')
+    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  return { sim, stop }
+}
+
+export const test = base.extend<{ serverEnv: Record<string, string>; server: Sim }>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const { sim, stop } = await startSim(serverEnv)
+    await use(sim)
+    await stop()
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+})
+
+export { expect }
+
+const CONSENT = "localStorage.setItem('wms-platform:privacy-consent', '1');"
+
+/** The visible screen of a route path ("pages/index/index"). */
+export function screen(page: Page, path: string) {
+  return page.locator(`.page-host[data-page="${path}"]:not(.hidden)`)
+}
+
+/** Opens the app on a device that has accepted the consent and holds the demo session. */
+export async function openAppLoggedIn(page: Page, server: Sim) {
+  const s = server.session
+  await page.addInitScript(
+    ([token, expire, consent]) => {
+      if (sessionStorage.getItem('wms-e2e-seeded')) return
+      sessionStorage.setItem('wms-e2e-seeded', '1')
+      new Function(consent)()
+      localStorage.setItem('wms:token', JSON.stringify(token))
+      localStorage.setItem('wms:expire', JSON.stringify(expire))
+      localStorage.setItem('wms:login_way', JSON.stringify('password'))
+    },
+    [s.token, s.expire, CONSENT] as const,
+  )
+  await page.goto('/')
+  await expect(screen(page, 'pages/index/index')).toBeVisible({ timeout: 15_000 })
+}
+
+/** Opens the app as on a fresh device (the consent prompt comes first). */
+export async function openAppFresh(page: Page) {
+  await page.goto('/')
+}
+
+/** Opens the app with the consent already accepted and no session (the login screen follows). */
+export async function openAppConsented(page: Page) {
+  await page.addInitScript(CONSENT)
+  await page.goto('/')
+}
+
+/** A hardware scanner: fast keystrokes ending in Enter, with no text field focused. */
+export async function scanWithWedge(page: Page, code: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.())
+  await page.keyboard.type(code, { delay: 5 })
+  await page.keyboard.press('Enter')
+}
+
+/** The visible toast texts (Vant keeps closed toasts in the DOM). */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.van-toast:visible').filter({ hasText: text })
+}
+
+/** Saves a screenshot as a test artifact under test-results/screens. */
+export async function shot(page: Page, name: string) {
+  const dir = join(root, 'test-results', 'screens')
+  mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: join(dir, `${name}.png`) })
+}
+
+/** Chromium's fake camera fed with a Y4M clip, for real camera scans. */
+export function fakeCameraArgs(clip: string): string[] {
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
+}
