@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCheckGood } from './CheckGood'
+import { line, setupApp } from './testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const toReview = (over: Record<string, unknown> = {}) => line({ status: 100, number: 6, picking_number: 5, ...over })
+
+async function opened(goods = [toReview(), toReview({ id: 32, good_sn: 'SKU0002', picking_number: 2 })]) {
+  const t = setupApp()
+  t.app.pages.push('/pages/index/OutboundOperation/CheckGood')
+  const page = createCheckGood(t.app)
+  const questions: string[] = []
+  page.bindConfirm({ open: (q) => questions.push(q) })
+  page.load({ id: '7', ordersn: 'CK7' })
+  page.ready()
+  const detail = await t.answer('/api/order/detail', { goods })
+  return { ...t, page, questions, detail }
+}
+
+describe('CheckGood', () => {
+  it('loads the detail without a sort', async () => {
+    const t = await opened()
+    expect(t.detail.data).toEqual({ order_id: '7', order_sn: 'CK7' })
+  })
+
+  it('opens the pop-up on a line at once and refuses a reviewed one', async () => {
+    const t = await opened([toReview({ status: 110 }), toReview({ id: 32 })])
+    t.page.tapLine(t.page.state.goods[0])
+    expect(t.fake.toastTexts()).toEqual(['该商品已复核'])
+    expect(t.page.state.popupOpen).toBe(false)
+    t.page.tapLine(t.page.state.goods[1])
+    expect(t.page.state.popupOpen).toBe(true)
+    expect(t.page.state.chosen?.id).toBe(32)
+    expect(t.sentTo('/api/search/goods')).toEqual([])
+  })
+
+  it.each([
+    { typed: '', toast: '请输入复核数量' },
+    { typed: '0', toast: '复核数量不能为0' },
+    { typed: '6', toast: '复核数量错误，请重新复核' },
+    { typed: '4', toast: '复核数量错误，请重新复核' },
+  ])('refuses a review of "$typed" with $toast (compared with the quantity picked, 5)', async ({ typed, toast }) => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = typed
+    t.page.review()
+    expect(t.fake.toastTexts()).toEqual([toast])
+    expect(t.questions).toEqual([])
+  })
+
+  it('sends the line id as good_id and the quantity as typed, then empties the field', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = '5.0'
+    t.page.review()
+    expect(t.questions).toEqual(['是否确认已经复核完成？'])
+    t.page.confirm()
+    const sent = await t.answer('/api/order/check', '')
+    expect(sent.data).toEqual({ good_id: 31, number: '5.0' })
+    expect(t.fake.toastTexts()).toEqual(['已复核'])
+    expect(t.page.state.popupOpen).toBe(false)
+    expect(t.page.state.typed).toBe('')
+    expect(await t.pending('/api/order/detail')).toBeDefined()
+  })
+
+  it('keeps the pop-up and the typed quantity when the review is refused', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = '5'
+    t.page.review()
+    t.page.confirm()
+    await t.refuse('/api/order/check', '复核失败')
+    expect(t.fake.toastTexts()).toEqual(['复核失败'])
+    expect(t.page.state).toMatchObject({ popupOpen: true, typed: '5' })
+  })
+
+  it('copies the picked quantity from its cell', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.copyPicked()
+    expect(t.fake.clipboard.text).toBe('5')
+    expect(t.fake.toastTexts()).toEqual(['复制成功'])
+  })
+
+  it('finishes on load when every line is reviewed, then goes back once after 1500 ms', async () => {
+    const t = await opened([toReview({ status: 110 }), toReview({ id: 32, status: 110 })])
+    const refreshed = vi.fn()
+    t.app.events.on('RefreshOrderList', refreshed)
+    const sent = await t.answer('/api/order/finishCheck', '')
+    expect(sent.data).toEqual({ order_id: '7' })
+    expect(t.fake.toastTexts()).toEqual(['复核完成'])
+    const depth = t.app.pages.stack.length
+    t.page.finishAll()
+    t.page.confirm()
+    expect(t.sentTo('/api/order/finishCheck')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(t.app.pages.stack).toHaveLength(depth - 1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.app.pages.stack).toHaveLength(depth - 1)
+  })
+
+  it('the finish asked for by the operator sends finishCheck, not a review', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = '5'
+    t.page.review()
+    t.page.finishAll()
+    expect(t.questions.at(-1)).toBe('是否确认已经全部复核完成？')
+    t.page.confirm()
+    await t.answer('/api/order/finishCheck', '')
+    expect(t.sentTo('/api/order/check')).toEqual([])
+    expect(t.fake.toastTexts()).toEqual(['复核完成'])
+  })
+})

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPickingInfo } from './PickingInfo'
+import { line, setupApp } from './testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+/** A picking detail opened for order 7 / CK7, its confirm pop-up recorded. */
+async function opened(goods = [line(), line({ id: 32, good_sn: 'SKU0002', number: 3 })], query = { id: '7', ordersn: 'CK7' }) {
+  const t = setupApp()
+  t.app.pages.push('/pages/index/OutboundOperation/PickingInfo')
+  const page = createPickingInfo(t.app)
+  const questions: string[] = []
+  page.bindConfirm({ open: (q) => questions.push(q) })
+  page.load(query)
+  page.ready()
+  const detail = await t.answer('/api/order/detail', { goods })
+  return { ...t, page, questions, detail }
+}
+
+async function chooseLine(t: Awaited<ReturnType<typeof opened>>, index = 0) {
+  t.page.tapLine(t.page.state.goods[index])
+  await t.answer('/api/search/goods', { title: '物料A', volume: '0.2', weight: '1.5', good_unit: '件' })
+}
+
+describe('PickingInfo', () => {
+  it('loads the detail with the chosen sort', async () => {
+    const t = await opened()
+    expect(t.detail.method).toBe('GET')
+    expect(t.detail.data).toMatchObject({ order_id: '7', order_sn: 'CK7', sort_type: 2, sort: 'desc' })
+    expect(t.page.state.goods).toHaveLength(2)
+    t.page.chooseSort({ id: 3 })
+    const again = await t.answer('/api/order/detail', { goods: [line()] })
+    expect(again.data).toMatchObject({ sort_type: 3 })
+  })
+
+  it('sends a scanned order number as both order_id and order_sn', async () => {
+    const t = await opened(undefined, { id: 'XCK001X', ordersn: 'XCK001X' })
+    expect(t.detail.data).toMatchObject({ order_id: 'XCK001X', order_sn: 'XCK001X' })
+  })
+
+  it('looks the goods up before the pop-up opens, and keeps it shut when the lookup fails', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[1])
+    const lookup = await t.pending('/api/search/goods')
+    expect(lookup?.req.data).toEqual({ sn: 'SKU0002' })
+    expect(t.page.state.popupOpen).toBe(false)
+    await t.refuse('/api/search/goods', '没有该商品')
+    expect(t.page.state.popupOpen).toBe(false)
+    expect(t.fake.toastTexts()).toEqual([])
+
+    await chooseLine(t, 1)
+    expect(t.page.state.popupOpen).toBe(true)
+    expect(t.page.state.goodsInfo.title).toBe('物料A')
+    expect(t.page.state.pickNumber).toBe(3)
+    expect(t.page.state.goodSn).toBe('SKU0002')
+  })
+
+  it('says a picked line is picked and looks nothing up', async () => {
+    const t = await opened([line({ status: 90 }), line({ id: 32 })])
+    t.page.tapLine(t.page.state.goods[0])
+    expect(t.fake.toastTexts()).toEqual(['该商品已拣货'])
+    expect(await t.pending('/api/search/goods')).toBeUndefined()
+  })
+
+  it.each([
+    { location: '', typed: '5', toast: '请扫描库位码' },
+    { location: '', typed: '', toast: '请扫描库位码' },
+    { location: 'KW-A1', typed: '', toast: '请输入拣货数量' },
+    { location: 'KW-A1', typed: '0', toast: '拣货数量不能为0' },
+    { location: 'KW-A1', typed: '0.00', toast: '拣货数量不能为0' },
+    { location: 'KW-A1', typed: '4', toast: '拣货数量错误，请重新拣货' },
+    { location: 'KW-A1', typed: 'abc', toast: '拣货数量错误，请重新拣货' },
+  ])('refuses a pick at "$location" of "$typed" with $toast', async ({ location, typed, toast }) => {
+    const t = await opened()
+    await chooseLine(t)
+    t.page.setLocation(location)
+    t.page.state.typed = typed
+    t.page.pick()
+    expect(t.fake.toastTexts()).toEqual([toast])
+    expect(t.questions).toEqual([])
+    expect(t.page.state.pending).toBe(2)
+  })
+
+  it('reads "5.0" as 5 and sends it as typed, with the goods code as good_id', async () => {
+    const t = await opened()
+    await chooseLine(t)
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = '5.0'
+    t.page.pick()
+    expect(t.questions).toEqual(['是否确认拣货完成？'])
+    t.page.confirm()
+    const sent = await t.answer('/api/order/picking', '')
+    expect(sent.method).toBe('POST')
+    expect(sent.data).toEqual({ good_id: 'SKU0001', location_sn: 'KW-A1', number: '5.0' })
+    expect(t.fake.toastTexts()).toEqual(['已拣货'])
+    expect(t.page.state).toMatchObject({ popupOpen: false, goodSn: '', location: '', pickNumber: 0, typed: '5.0' })
+    expect(await t.pending('/api/order/detail')).toBeDefined()
+  })
+
+  it('keeps the pop-up and its inputs when the pick is refused', async () => {
+    const t = await opened()
+    await chooseLine(t)
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = '5'
+    t.page.pick()
+    t.page.confirm()
+    await t.refuse('/api/order/picking', '库位库存不足')
+    expect(t.fake.toastTexts()).toEqual(['库位库存不足'])
+    expect(t.page.state).toMatchObject({ popupOpen: true, location: 'KW-A1', typed: '5', goodSn: 'SKU0001' })
+  })
+
+  it('keeps a scanned location when the pop-up is dismissed and shows it for the next line', async () => {
+    const t = await opened()
+    await chooseLine(t)
+    t.page.setLocation('KW-B2')
+    t.page.closePopup()
+    await chooseLine(t, 1)
+    expect(t.page.state.location).toBe('KW-B2')
+  })
+
+  it('the one confirm pop-up sends what was asked last', async () => {
+    const t = await opened()
+    await chooseLine(t)
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = '5'
+    t.page.pick()
+    t.page.finishAll()
+    expect(t.questions).toEqual(['是否确认拣货完成？', '是否确认全部拣货完成？'])
+    t.page.confirm()
+    const sent = await t.answer('/api/order/finishPicking', '')
+    expect(sent.data).toEqual({ order_id: '7' })
+    expect(t.sentTo('/api/order/picking')).toEqual([])
+  })
+
+  it('finishes on load when every line is picked, then goes back once after 1500 ms', async () => {
+    const t = await opened([line({ status: 90 }), line({ id: 32, status: 90 })])
+    const refreshed = vi.fn()
+    t.app.events.on('RefreshOrderList', refreshed)
+    await t.answer('/api/order/finishPicking', '')
+    expect(t.fake.toastTexts()).toEqual(['拣货完成'])
+    const depth = t.app.pages.stack.length
+
+    // Taps and sort changes during the wait do nothing: no second finish, no second back.
+    t.page.chooseSort({ id: 3 })
+    t.page.finishAll()
+    t.page.confirm()
+    t.page.tapLine(t.page.state.goods[0])
+    expect(await t.pending('/api/order/detail')).toBeUndefined()
+    expect(t.sentTo('/api/order/finishPicking')).toHaveLength(1)
+    expect(t.questions).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(refreshed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(t.app.pages.stack).toHaveLength(depth - 1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.app.pages.stack).toHaveLength(depth - 1)
+  })
+
+  it('finishes an order without lines too', async () => {
+    const t = await opened([])
+    expect(await t.pending('/api/order/finishPicking')).toBeDefined()
+  })
+
+  it('finishes by itself once the last line is picked', async () => {
+    const t = await opened([line()])
+    await chooseLine(t)
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = '5'
+    t.page.pick()
+    t.page.confirm()
+    await t.answer('/api/order/picking', '')
+    await t.answer('/api/order/detail', { goods: [line({ status: 90, picking_number: 5 })] })
+    await t.answer('/api/order/finishPicking', '')
+    expect(t.fake.toastTexts()).toEqual(['已拣货', '拣货完成'])
+  })
+
+  it('shows a refused finish and lets the operator try again', async () => {
+    const t = await opened([line({ status: 90 })])
+    await t.refuse('/api/order/finishPicking', '订单状态错误')
+    expect(t.fake.toastTexts()).toEqual(['订单状态错误'])
+    t.page.finishAll()
+    t.page.confirm()
+    expect(await t.pending('/api/order/finishPicking')).toBeDefined()
+  })
+
+  it('leaves the lines as they were when the detail fails', async () => {
+    const t = await opened()
+    t.page.chooseSort({ id: 3 })
+    const r = await t.pending('/api/order/detail')
+    r!.error()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.page.state.goods).toHaveLength(2)
+    expect(t.sentTo('/api/order/finishPicking')).toEqual([])
+  })
+})
