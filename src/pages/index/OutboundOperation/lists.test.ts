@@ -171,7 +171,7 @@ describe.each([
     expect(top(t)).toEqual({ path, query: { id: '12', ordersn: 'CK12' } })
   })
 
-  it('keeps the list when a load fails', async () => {
+  it('clears the busy flag silently when a load fails', async () => {
     const t = await list()
     await t.answer('/api/order', rows(2))
     t.page.reload()

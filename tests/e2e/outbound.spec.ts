@@ -1,0 +1,139 @@
+// Outbound journeys on a fresh simulator: pick an order line by line, review it, find it
+// under "已完成", and open a picking detail from a scanned order number.
+import type { Page } from '@playwright/test'
+import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+
+const DIR = 'pages/index/OutboundOperation/'
+
+interface Line {
+  id: unknown
+  good_sn: string
+  number: number | string
+  picking_number: number | string
+  status: number | string
+}
+
+/** The first order awaiting picking, with its lines and a location holding each line's goods. */
+async function orderToPick(server: Sim) {
+  const list = await server.api('GET', '/api/order', { order_sn: '', type: 2, status: 50, page: 1, size: 50 })
+  const order = list.data[0] as { id: unknown; order_sn: string }
+  const detail = await server.api('GET', '/api/order/detail', { order_id: String(order.id), order_sn: order.order_sn, sort_type: 2, sort: 'desc' })
+  const lines = (detail.data.goods as Line[]).filter((l) => Number(l.status) === 80)
+  const locations: string[] = []
+  for (const l of lines) {
+    const stock = await server.api('GET', '/api/search', { type: 2, sn: l.good_sn, page: 1, size: 50 })
+    const row = (stock.data.list as Array<{ location_name: string; number: number }>).find((r) => Number(r.number) >= Number(l.number))
+    locations.push(row?.location_name ?? stock.data.list[0]?.location_name)
+  }
+  return { order, lines, locations }
+}
+
+function popup(page: Page) {
+  return page.locator('.van-popup:visible')
+}
+
+/** Answers the shared confirm pop-up that asks `question`. */
+async function confirm(page: Page, question: string) {
+  const box = popup(page).filter({ hasText: question })
+  await expect(box).toBeVisible()
+  await box.getByText('确认', { exact: true }).click()
+}
+
+async function openFromHome(page: Page, entry: string, path: string) {
+  await screen(page, 'pages/index/index').getByText(entry, { exact: true }).click()
+  await expect(screen(page, DIR + path)).toBeVisible()
+  return screen(page, DIR + path)
+}
+
+test('pick an order, review it and find it under 已完成', async ({ page, server }) => {
+  const { order, lines, locations } = await orderToPick(server)
+  expect(lines.length).toBeGreaterThan(0)
+  await openAppLoggedIn(page, server)
+
+  // (a) picking
+  const pickingList = await openFromHome(page, '拣货任务', 'PickingList')
+  await pickingList.getByText(order.order_sn, { exact: true }).click()
+  const detail = screen(page, DIR + 'PickingInfo')
+  await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible()
+
+  for (const [i, line] of lines.entries()) {
+    await detail.locator('.line').filter({ hasText: line.good_sn }).first().click()
+    const pop = popup(page).filter({ hasText: '拣货库位' })
+    await expect(pop).toBeVisible()
+    await expect(pop.getByText('名称：')).toBeVisible()
+    await expect(pop.getByText(`待拣货数量：${Number(line.number)}`)).toBeVisible()
+    const qty = pop.getByPlaceholder('请输入数量')
+
+    if (i === 0) {
+      await qty.fill(String(line.number))
+      await pop.getByText('拣货', { exact: true }).click()
+      await expect(toast(page, '请扫描库位码')).toBeVisible()
+      await scanWithWedge(page, locations[i])
+      await expect(pop.getByText(locations[i])).toBeVisible()
+      await qty.fill(String(Number(line.number) + 1))
+      await pop.getByText('拣货', { exact: true }).click()
+      await expect(toast(page, '拣货数量错误，请重新拣货')).toBeVisible()
+      await shot(page, 'outbound-pick-refused')
+    } else {
+      await scanWithWedge(page, locations[i])
+      await expect(pop.getByText(locations[i])).toBeVisible()
+    }
+    await qty.fill(String(line.number))
+    await pop.getByText('拣货', { exact: true }).click()
+    await confirm(page, '是否确认拣货完成？')
+    if (i < lines.length - 1) await expect(toast(page, '已拣货')).toBeVisible()
+  }
+  await expect(toast(page, '拣货完成')).toBeVisible()
+  await expect(pickingList).toBeVisible()
+  await expect(pickingList.getByText(order.order_sn, { exact: true })).toHaveCount(0)
+
+  // (b) review
+  await page.goBack()
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  const checkTask = await openFromHome(page, '复核任务', 'CheckTask')
+  await checkTask.getByText(order.order_sn, { exact: true }).click()
+  const review = screen(page, DIR + 'CheckGood')
+  await expect(review.getByText(`出库单号：${order.order_sn}`)).toBeVisible()
+  for (const [i, line] of lines.entries()) {
+    await review.locator('.line').filter({ hasText: line.good_sn }).first().click()
+    const pop = popup(page).filter({ hasText: '复核数量：' })
+    await expect(pop).toBeVisible()
+    const qty = pop.getByPlaceholder('请输入数量')
+    if (i === 0) {
+      await qty.fill(String(Number(line.number) + 1))
+      await pop.getByText('复核', { exact: true }).click()
+      await expect(toast(page, '复核数量错误，请重新复核')).toBeVisible()
+    }
+    await qty.fill(String(line.number))
+    await pop.getByText('复核', { exact: true }).click()
+    await confirm(page, '是否确认已经复核完成？')
+    if (i < lines.length - 1) await expect(toast(page, '已复核')).toBeVisible()
+  }
+  await expect(toast(page, '复核完成')).toBeVisible()
+  await expect(checkTask).toBeVisible()
+  await expect(checkTask.getByText(order.order_sn, { exact: true })).toHaveCount(0)
+
+  // (c) the outbound list shows it as completed, with its shipped lines
+  await page.goBack()
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  const outbound = await openFromHome(page, '出库任务', 'index')
+  await outbound.getByText(/^已完成 \d+$/).click()
+  const row = outbound.locator('.row').filter({ hasText: order.order_sn })
+  await expect(row).toBeVisible()
+  await row.click()
+  const done = screen(page, DIR + 'OutboundCompleted')
+  await expect(done.getByText(`出库单号：${order.order_sn}`)).toBeVisible()
+  for (const line of lines) await expect(done.getByText(`已出库数量：${Number(line.number)}`).first()).toBeVisible()
+  await expect(done.locator('.line')).toHaveCount((await server.api('GET', '/api/order/detail', { order_id: String(order.id), order_sn: order.order_sn })).data.goods.length)
+  await shot(page, 'outbound-completed')
+})
+
+test('a scanned order number on the picking list opens its detail', async ({ page, server }) => {
+  await openAppLoggedIn(page, server)
+  await openFromHome(page, '拣货任务', 'PickingList')
+  await scanWithWedge(page, 'XCK001X')
+  const detail = screen(page, DIR + 'PickingInfo')
+  await expect(detail.getByText('订单号：XCK001X')).toBeVisible()
+  await expect(detail.locator('.line').first()).toBeVisible()
+  await shot(page, 'outbound-scanned-detail')
+})
