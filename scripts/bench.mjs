@@ -1,0 +1,304 @@
+// npm run bench: measures the app against its performance budgets and prints a report.
+// Nothing here fails on a number: the figures are for people to read and compare.
+//
+//  1. first-load weight: gzipped JS + CSS that index.html pulls in before any screen chunk;
+//  2. start at 4x CPU slowdown: the app's first screen and its interactive login screen,
+//     next to a blank Vite page built and measured in the same run;
+//  3. a page of 50 outbound list rows rendered, and the client work between a hardware
+//     scan and the request it sends, both at 4x slowdown;
+//  4. JS heap after 100 open/back cycles of a screen, against the heap after the first 10.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { findChromium } from './find-chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dist = join(root, 'dist')
+const KB = (n) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n) => `${n.toFixed(0)} ms`
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+function build() {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+/** The gzipped size of what index.html loads up front: its scripts, styles and preloads. */
+function firstLoad(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  let js = 0
+  let css = 0
+  for (const ref of new Set(refs)) {
+    const size = gzipSync(readFileSync(join(dir, ref))).length
+    if (ref.endsWith('.css')) css += size
+    else js += size
+  }
+  const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
+  const wasm = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.wasm'))
+  return { js, css, refs: refs.length, chunks, wasm }
+}
+
+/** A blank Vite page, built the same way, as the yardstick of the start timing. */
+function buildBlank() {
+  const dir = mkdtempSync(join(tmpdir(), 'wms-bench-blank-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>')
+  writeFileSync(join(dir, 'main.js'), "document.getElementById('app').innerHTML = '<button id=\"ready\">ready</button>'\n")
+  const r = spawnSync('npx', ['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+  return dir
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function startSimulator(staticDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'wms-bench-'))
+  const port = await freePort()
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...(staticDir ? { STATIC_DIR: staticDir } : {}) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (c) => (out += c))
+  child.stderr.on('data', (c) => (out += c))
+  await new Promise((resolve, reject) => {
+    const deadline = Date.now() + 30_000
+    const tick = () => {
+      if (/listening/i.test(out)) return resolve()
+      if (child.exitCode !== null || Date.now() > deadline) return reject(new Error('simulator did not start:\n' + out))
+      setTimeout(tick, 50)
+    }
+    tick()
+  })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      child.kill('SIGTERM')
+      await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)))
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A static server for the blank page (any folder, index.html at `/`). */
+async function serveFolder(dir) {
+  const { createServer: http } = await import('node:http')
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+  const server = http((req, res) => {
+    const path = req.url === '/' ? '/index.html' : req.url.split('?')[0]
+    const file = join(dir, path.replace(/\.\.+/g, ''))
+    if (!existsSync(file)) return res.writeHead(404).end()
+    res.writeHead(200, { 'Content-Type': types[file.slice(file.lastIndexOf('.'))] || 'application/octet-stream' })
+    res.end(readFileSync(file))
+  })
+  const port = await freePort()
+  await new Promise((r) => server.listen(port, '127.0.0.1', r))
+  return { url: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) }
+}
+
+async function slowPage(browser, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  if (init) await context.addInitScript(init)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+// The home grid entry opened and closed in the heap cycles, and the one that opens a long list.
+const CYCLE_ENTRY = '收货任务'
+const LIST_ENTRY = '拣货任务'
+
+const CONSENTED = () => localStorage.setItem('wms-platform:privacy-consent', '1')
+
+async function timeTo(browser, url, selector, init) {
+  const { context, page } = await slowPage(browser, init)
+  const t0 = Date.now()
+  await page.goto(url)
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 })
+  const t = Date.now() - t0
+  await context.close()
+  return t
+}
+
+async function loggedIn(browser, sim) {
+  const res = await fetch(sim.url + '/api/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+  }).then((r) => r.json())
+  const rec = res.data?.token ? res.data : res
+  const token = String(rec.token)
+  const expire = Date.now() + 1000 * Number(rec.expire)
+  const init = ([t, e]) => {
+    localStorage.setItem('wms-platform:privacy-consent', '1')
+    localStorage.setItem('wms:token', JSON.stringify(t))
+    localStorage.setItem('wms:expire', JSON.stringify(e))
+    localStorage.setItem('wms:login_way', JSON.stringify('password'))
+  }
+  return { init, args: [token, expire] }
+}
+
+async function listAndScan(browser, sim) {
+  const session = await loggedIn(browser, sim)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  await context.addInitScript(session.init, session.args)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(sim.url + '/')
+  await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  // Time from the list's answer arriving to its rows standing in the DOM.
+  await page.evaluate(() => {
+    const w = window
+    w.__bench = { answered: 0 }
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (...a) {
+      this.addEventListener('load', () => {
+        if (/\/api\/order\?/.test(this.responseURL)) w.__bench.answered = performance.now()
+        if (w.__bench.scanAt && !w.__bench.sentAt) w.__bench.sentAt = performance.now()
+      })
+      if (w.__bench.scanAt && !w.__bench.openAt) w.__bench.openAt = performance.now()
+      return send.apply(this, a)
+    }
+  })
+  const rowsSelector = '.page-host[data-page="pages/index/OutboundOperation/index"] .order-row, .page-host[data-page="pages/index/OutboundOperation/index"] [data-row]'
+  let list = null
+  try {
+    await page.getByText(LIST_ENTRY, { exact: true }).first().click({ timeout: 5000 })
+    await page.waitForSelector(rowsSelector, { timeout: 30_000 })
+    list = await page.evaluate(
+      (sel) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => resolve({ rows: document.querySelectorAll(sel).length, ms: performance.now() - window.__bench.answered })),
+        ),
+      rowsSelector,
+    )
+  } catch {
+    list = null
+  }
+
+  // Client work between the Enter of a hardware scan and the request it sends.
+  let scan = null
+  try {
+    await page.evaluate(() => (document.activeElement)?.blur?.())
+    await page.keyboard.type('CK-BENCH-0001', { delay: 5 })
+    await page.evaluate(() => (window.__bench.scanAt = performance.now()))
+    await page.keyboard.press('Enter')
+    await page.waitForFunction(() => window.__bench.openAt, null, { timeout: 5000 })
+    scan = await page.evaluate(() => window.__bench.openAt - window.__bench.scanAt)
+  } catch {
+    scan = null
+  }
+  await context.close()
+  return { list, scan }
+}
+
+async function heapCycles(browser, sim) {
+  const session = await loggedIn(browser, sim)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  await context.addInitScript(session.init, session.args)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(sim.url + '/')
+  await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+  }
+  await cdp.send('Performance.enable')
+  const cycle = async () => {
+    await page.getByText(CYCLE_ENTRY, { exact: true }).first().click()
+    await page.waitForFunction(() => !document.querySelector('.page-host:not(.hidden)[data-page="pages/index/index"]'), null, { timeout: 10_000 })
+    await page.goBack()
+    await page.waitForSelector('.page-host:not(.hidden)[data-page="pages/index/index"]', { timeout: 10_000 })
+  }
+  try {
+    for (let i = 0; i < 10; i++) await cycle()
+    const after10 = await heap()
+    for (let i = 0; i < 90; i++) await cycle()
+    const after100 = await heap()
+    const hosts = await page.locator('.page-host').count()
+    await context.close()
+    return { after10, after100, hosts }
+  } catch (e) {
+    await context.close()
+    return { error: String(e).split('\n')[0] }
+  }
+}
+
+async function main() {
+  if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) build()
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error('chromium was not found: run `node scripts/ensure-browser.mjs` (as root) or set CHROMIUM_PATH')
+    process.exit(1)
+  }
+  const report = []
+  const load = firstLoad(dist)
+  report.push(['first load (JS + CSS, gzipped)', `${KB(load.js + load.css)} (JS ${KB(load.js)}, CSS ${KB(load.css)}; budget 130 KB)`])
+  report.push(['lazy chunks / wasm files', `${load.chunks} JS chunks; wasm: ${load.wasm.join(', ') || 'none'} (fetched on first scan only)`])
+
+  const blankDir = buildBlank()
+  const blank = await serveFolder(join(blankDir, 'dist'))
+  const sim = await startSimulator()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  try {
+    const runs = 5
+    const blankT = []
+    const firstT = []
+    const loginT = []
+    for (let i = 0; i < runs; i++) {
+      blankT.push(await timeTo(browser, blank.url + '/', '#ready'))
+      firstT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/start/start"]', CONSENTED))
+      loginT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/login/login"] button, .page-host[data-page="pages/login/login"] input', CONSENTED))
+    }
+    const START_DELAY = 3500
+    report.push(['blank Vite page at 4x CPU (median of 5)', ms(median(blankT))])
+    report.push(['app start screen at 4x CPU', `${ms(median(firstT))} (${(median(firstT) / median(blankT)).toFixed(2)}x blank; budget 1.2x)`])
+    report.push([
+      'interactive login at 4x CPU',
+      `${ms(median(loginT))}, of which ${START_DELAY} ms is the start screen's fixed wait: ${ms(median(loginT) - START_DELAY)} of work (${((median(loginT) - START_DELAY) / median(blankT)).toFixed(2)}x blank)`,
+    ])
+
+    const { list, scan } = await listAndScan(browser, sim)
+    report.push(['50 list rows rendered at 4x CPU', list ? `${list.rows} rows in ${ms(list.ms)} after the answer (frame budget 16 ms)` : 'not measured (the outbound list did not open)'])
+    report.push(['scan to request at 4x CPU', scan !== null ? `${scan.toFixed(1)} ms (budget 16 ms)` : 'not measured'])
+
+    const h = await heapCycles(browser, sim)
+    report.push([
+      'JS heap over 100 open/back cycles',
+      h.error ? `not measured (${h.error})` : `${KB(h.after10)} after 10, ${KB(h.after100)} after 100 (${KB(h.after100 - h.after10)} growth); ${h.hosts} screen(s) alive at the end`,
+    ])
+  } finally {
+    await browser.close()
+    await sim.stop()
+    await blank.stop()
+    rmSync(blankDir, { recursive: true, force: true })
+  }
+  const width = Math.max(...report.map(([k]) => k.length))
+  console.log('\nBenchmark report')
+  for (const [k, v] of report) console.log(`  ${k.padEnd(width)}  ${v}`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
