@@ -15,10 +15,11 @@ import './styles/global.css'
 
 installColumnLayout()
 const platform = createWebPlatform(config.appVersion)
-let mirror: ((top: Parameters<ReturnType<typeof installHistory>['mirror']>[0]) => void) | undefined
-const app = createAppRecord(platform, { config, onTopChange: (top) => mirror?.(top) })
+// The address mirror needs the page stack and the stack reports to the mirror: tie the knot.
+const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
+const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
 setApp(app)
-mirror = installHistory(() => app.pages).mirror
+address.mirror = installHistory(() => app.pages).mirror
 installWedge((code) => scanRouter.deliver(code))
 
 createApp(App, {
