@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { isCode, type CodeKind } from './codes'
+import { colourRows, statusColor } from './status'
+import { createStatusTabs } from './statusTabs'
+import { INBOUND_TABS } from './status'
+
+describe('code kinds', () => {
+  it.each<[string, CodeKind, boolean]>([
+    ['RK2024001', 'inbound', true],
+    ['2024RK001', 'inbound', true],
+    ['rk2024001', 'inbound', false],
+    ['Rk2024001', 'inbound', false],
+    ['CK2024001', 'inbound', false],
+    ['A-KW-0101', 'location', true],
+    ['kw0101', 'location', false],
+    ['SKU0001', 'goods', true],
+    ['XM01', 'box', true],
+    ['CK01', 'outbound', true],
+    ['YK01', 'relocation', true],
+    ['', 'goods', false],
+  ])('%s is %s: %s', (code, kind, ok) => {
+    expect(isCode(code, kind)).toBe(ok)
+  })
+
+  it('refuses what is not text', () => {
+    expect(isCode(undefined, 'goods')).toBe(false)
+    expect(isCode(123, 'goods')).toBe(false)
+  })
+})
+
+describe('status colours', () => {
+  it.each([
+    [1, 20, '#0066FF'],
+    [1, '40', '#FF8700'],
+    [1, 70, '#0EBE5A'],
+    [1, 30, '#1F2D48'],
+    [1, 50, '#1F2D48'],
+    [2, 50, '#0066FF'],
+    [2, 60, '#FF8700'],
+    [2, 90, '#0EBE5A'],
+    [2, 20, '#1F2D48'],
+  ] as const)('direction %i status %s is %s', (dir, status, colour) => {
+    expect(statusColor(dir, status)).toBe(colour)
+  })
+
+  it('stores the colour on every row', () => {
+    const rows = colourRows<{ status: number; color?: string }>([{ status: 20 }, { status: 30 }], 1)
+    expect(rows.map((r) => r.color)).toEqual(['#0066FF', '#1F2D48'])
+  })
+})
+
+describe('status tabs', () => {
+  it('start with empty labels and read "title count" once counts arrive', () => {
+    const { tabs, applyCounts } = createStatusTabs(INBOUND_TABS)
+    expect(tabs.map((t) => t.name)).toEqual(['', '', '', '', ''])
+    expect(tabs.map((t) => t.id)).toEqual([0, 20, 30, 40, 70])
+    applyCounts({ all_count: 9, receive_count: 2, wait_check_count: 3, grounding_count: 1, finish_count: 3 })
+    expect(tabs.map((t) => t.name)).toEqual(['全部 9', '待收货 2', '待验货 3', '待上架 1', '已完成 3'])
+  })
+})

@@ -1,0 +1,115 @@
+// The steps that finish a line or an order, shared by the detail screens: asking first in the
+// confirm pop-up, sending one request at a time, and finishing an order, which shows its
+// success toast, raises "RefreshOrderList" and goes back one screen 1500 ms later.
+import { reactive } from 'vue'
+import type { AppRecord, Failure } from '../common/app/types'
+
+export const BACK_DELAY_MS = 1500
+export const REFRESH_ORDER_LIST = 'RefreshOrderList'
+
+/** What a screen needs of the sureCancel component. */
+export interface ConfirmPopup {
+  open(question: string): void
+  close?(): void
+}
+
+/**
+ * One confirm pop-up serving several actions: `ask` remembers which action the question is
+ * for and opens the pop-up; the pop-up's confirm (`sureBtn`) runs that action.
+ */
+export function createConfirm<Action extends string | number>(initial: Action) {
+  const state = reactive({ pending: initial }) as { pending: Action }
+  let popup: ConfirmPopup | undefined
+  return {
+    state,
+    bind(p: ConfirmPopup | null | undefined) {
+      popup = p ?? undefined
+    },
+    /** Sets the pending action without asking (a screen's checks may still stop it). */
+    select(action: Action) {
+      state.pending = action
+    },
+    ask(question: string, action?: Action) {
+      if (action !== undefined) state.pending = action
+      popup?.open(question)
+    },
+    close() {
+      popup?.close?.()
+    },
+  }
+}
+
+/** The failure's own message text, for the message toast. */
+export function failureText(err: Failure | undefined): string {
+  const e = err as { message?: unknown; msg?: unknown; errMsg?: unknown } | undefined
+  const text = e?.message ?? e?.msg ?? e?.errMsg
+  return typeof text === 'string' ? text : ''
+}
+
+export interface FinishOptions {
+  endpoint: string
+  data: Record<string, unknown>
+  /** The success toast, e.g. "验货完成". */
+  successText: string
+  /** Default: the failure's message in the message toast. */
+  onFail?: (err: Failure) => void
+}
+
+/**
+ * Finishing an order. Only one finish is ever on its way; after its success the screen is
+ * `leaving`: it ignores further taps (the screen's handlers check `leaving`) until it goes
+ * back, so an order is never finished twice and the screen never pops twice.
+ */
+export function createFinish(app: AppRecord) {
+  const state = reactive({ finishing: false, leaving: false })
+
+  function finish(o: FinishOptions) {
+    if (state.finishing || state.leaving) return
+    state.finishing = true
+    app.POST(
+      {
+        data: o.data,
+        success: () => {
+          state.leaving = true
+          app.utils.success(o.successText)
+          app.platform.clock.setTimeout(() => {
+            app.events.emit(REFRESH_ORDER_LIST)
+            app.navigator('back')
+          }, BACK_DELAY_MS)
+        },
+        fail: (err) => {
+          state.finishing = false
+          if (o.onFail) o.onFail(err)
+          else app.utils.msg(failureText(err))
+        },
+      },
+      o.endpoint,
+    )
+  }
+
+  /** Wraps a tap handler so that it does nothing once the screen is leaving. */
+  function guard<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R | undefined {
+    return (...a: A) => (state.leaving ? undefined : fn(...a))
+  }
+
+  return { state, finish, guard }
+}
+
+/**
+ * One request at a time for an action step: `send` does nothing while the last one is on its
+ * way; the step calls `done` when its answer (success or failure) has come.
+ */
+export function createSingleFlight() {
+  const state = reactive({ busy: false })
+  return {
+    state,
+    send(start: (done: () => void) => void): boolean {
+      if (state.busy) return false
+      state.busy = true
+      start(() => {
+        state.busy = false
+      })
+      return true
+    },
+  }
+}

@@ -1,0 +1,11 @@
+// The records, code kinds, status tables, paging and shared steps of the WMS screens.
+export * from './records'
+export * from './codes'
+export * from './status'
+export * from './statusTabs'
+export * from './pagedList'
+export * from './listFooter'
+export * from './lookups'
+export * from './orderList'
+export * from './flows'
+export * from './quantity'

@@ -1,0 +1,11 @@
+// The loadMore footer of a paged list: 1 while a page is on its way, 3 when paging ended
+// with nothing to show, 2 when it ended with rows, 0 while more pages may come.
+import type { PagedListState } from './pagedList'
+
+export type FooterState = 0 | 1 | 2 | 3
+
+export function footerState(list: Pick<PagedListState<unknown>, 'busy' | 'more' | 'rows'>): FooterState {
+  if (list.busy) return 1
+  if (list.more) return 0
+  return list.rows.length ? 2 : 3
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '../common/app/types'
+import { fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, fetchAllGoodsByCode } from './lookups'
+import { createOrderList } from './orderList'
+
+/** A facade whose GET records the call and lets the test answer it. */
+function facade() {
+  const calls: Array<{ endpoint: string; o: RequestOptions<any> }> = []
+  const app = { GET: vi.fn((o: RequestOptions<any>, endpoint: string) => void calls.push({ endpoint, o })) }
+  return { app, calls }
+}
+
+describe('lookups', () => {
+  it('order list: sends the keyword (empty included), direction, status and 50 a page', () => {
+    const { app, calls } = facade()
+    const success = vi.fn()
+    fetchOrderList(app, { order_sn: '', type: 1, status: 0, page: 1 }, { success })
+    expect(calls[0].endpoint).toBe('/api/order')
+    expect(calls[0].o.data).toEqual({ order_sn: '', type: 1, status: 0, page: 1, size: 50 })
+    calls[0].o.success!({ code: 200, data: null })
+    expect(success).toHaveBeenCalledWith([])
+  })
+
+  it('counts go under the overlay "加载中..." with the same keyword', () => {
+    const { app, calls } = facade()
+    fetchOrderCounts(app, { order_sn: 'RK1', type: 1 }, {})
+    expect(calls[0]).toMatchObject({ endpoint: '/api/order/count', o: { isLoading: '加载中...', data: { order_sn: 'RK1', type: 1 } } })
+  })
+
+  it('detail: leaves out absent fields and always gives a line array', () => {
+    const { app, calls } = facade()
+    const success = vi.fn()
+    fetchOrderDetail(app, { order_id: 5, order_sn: undefined }, { success })
+    expect(calls[0].o.data).toEqual({ order_id: 5 })
+    calls[0].o.success!({ code: 200, data: { goods: 'x' } })
+    expect(success.mock.calls[0][0].goods).toEqual([])
+  })
+
+  it('stock query and goods lookup send their fields and pass failures on', () => {
+    const { app, calls } = facade()
+    const fail = vi.fn()
+    fetchStock(app, { type: 2, sn: 'SKU1', page: 1 }, { fail })
+    fetchAllGoodsByCode(app, 'SKU1', {})
+    expect(calls.map((c) => c.endpoint)).toEqual(['/api/search', '/api/Search/AllGoods'])
+    expect(calls[0].o.data).toEqual({ type: 2, sn: 'SKU1', page: 1, size: 50 })
+    expect(calls[1].o.data).toEqual({ sn: 'SKU1' })
+    calls[0].o.fail!({ code: 400, message: 'no' })
+    expect(fail).toHaveBeenCalledWith({ code: 400, message: 'no' })
+  })
+
+  it('an order list colours its rows and asks with the current filter', () => {
+    const { app, calls } = facade()
+    const filter = { order_sn: 'RK', status: 30 }
+    const list = createOrderList(app, 1, () => filter)
+    list.reload()
+    expect(calls[0].o.data).toMatchObject({ order_sn: 'RK', status: 30, type: 1, page: 1 })
+    calls[0].o.success!({ code: 200, data: [{ id: 1, order_sn: 'RK1', status: 20 }, { id: 2, order_sn: 'RK2', status: 30 }] })
+    expect(list.state.rows.map((r) => r.color)).toEqual(['#0066FF', '#1F2D48'])
+  })
+})

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList, PAGE_SIZE, type PageHandlers } from './pagedList'
+import { footerState } from './listFooter'
+
+/** A paged list over a fetch that the test answers by hand. */
+function setup() {
+  const asks: Array<{ page: number; size: number; h: PageHandlers<number> }> = []
+  const list = createPagedList<number>((page, size, h) => asks.push({ page, size, h }))
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+  return { list, asks, rows, last: () => asks[asks.length - 1] }
+}
+
+describe('paged list', () => {
+  it('asks for page 1 of 50 first and appends pages in order', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    expect(asks).toEqual([expect.objectContaining({ page: 1, size: PAGE_SIZE })])
+    asks[0].h.success(rows(50))
+    list.load()
+    expect(asks[1].page).toBe(2)
+    asks[1].h.success(rows(3, 50))
+    expect(list.state.rows).toEqual(rows(53))
+    expect(list.state.page).toBe(2)
+  })
+
+  it.each([
+    [10, true],
+    [49, true],
+    [9, false],
+    [0, false],
+  ])('a page of %i rows leaves more = %s', (n, more) => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(n))
+    expect(list.state.more).toBe(more)
+  })
+
+  it('a first page of 10 asks for page 2, whose empty answer ends paging and keeps the counter', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(10))
+    list.load()
+    expect(asks[1].page).toBe(2)
+    asks[1].h.success([])
+    expect(list.state.page).toBe(1)
+    expect(list.state.more).toBe(false)
+    list.load()
+    expect(asks).toHaveLength(2)
+    expect(footerState(list.state)).toBe(2)
+  })
+
+  it('a first page of 9 ends paging: a scroll to the bottom sends nothing', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(9))
+    list.load()
+    expect(asks).toHaveLength(1)
+  })
+
+  it('two scrolls to the bottom while a page is on its way send one request', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(10))
+    list.load()
+    list.load()
+    expect(asks.map((a) => a.page)).toEqual([1, 2])
+    expect(footerState(list.state)).toBe(1)
+  })
+
+  it('a failed page only clears the busy flag, and the same page is asked for next time', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(10))
+    list.load()
+    asks[1].h.fail()
+    expect(list.state).toMatchObject({ busy: false, more: true, page: 1 })
+    expect(list.state.rows).toHaveLength(10)
+    list.load()
+    expect(asks[2].page).toBe(2)
+  })
+
+  it('a reload during a request drops the late answer and then asks for page 1 anew', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(10))
+    list.load() // page 2 on its way
+    list.reload()
+    expect(asks).toHaveLength(2) // busy: the reload cannot send yet
+    expect(list.state.rows).toEqual([])
+    asks[1].h.success(rows(10, 100)) // late page 2 of the old list
+    expect(list.state.rows).toEqual([])
+    expect(asks[2].page).toBe(1)
+    asks[2].h.success(rows(4, 200))
+    expect(list.state.rows).toEqual(rows(4, 200))
+    expect(list.state).toMatchObject({ page: 1, more: false, busy: false })
+  })
+
+  it('a late failure after a reload also leads to the fresh page 1', () => {
+    const { list, asks } = setup()
+    list.reload()
+    list.reload()
+    list.reload()
+    asks[0].h.fail()
+    expect(asks.map((a) => a.page)).toEqual([1, 1])
+    expect(list.state.busy).toBe(true)
+  })
+
+  it('a handler called twice does not append twice', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(10))
+    asks[0].h.success(rows(10))
+    expect(list.state.rows).toHaveLength(10)
+  })
+
+  it.each([
+    [{ busy: true, more: true, rows: [] }, 1],
+    [{ busy: false, more: true, rows: [1] }, 0],
+    [{ busy: false, more: false, rows: [1] }, 2],
+    [{ busy: false, more: false, rows: [] }, 3],
+  ])('footer of %o is %i', (list, state) => {
+    expect(footerState(list)).toBe(state)
+  })
+})

@@ -1,0 +1,77 @@
+// The paging rule of every list screen: pages of 50, asked for one at a time; the next page
+// only while the last one brought 10 or more rows (10, not 50: a page of 10 to 49 rows leaves
+// paging open, and the following page, empty, ends it); a failed page only clears the busy
+// flag, without a message.
+//
+// A reload while a page is still on its way cannot send (one load at a time), so it bumps the
+// list's generation and marks itself due. The late answer belongs to the old generation: it
+// is dropped, whether it succeeded or failed, and page 1 is then asked for under the current
+// filter. A list therefore never shows rows of a search or tab it has left.
+import { reactive } from 'vue'
+
+export const PAGE_SIZE = 50
+export const FULL_PAGE_MIN = 10
+
+export interface PageHandlers<Row> {
+  success: (rows: Row[]) => void
+  fail: () => void
+}
+
+/** Asks the server for one page; calls exactly one of the handlers when the answer comes. */
+export type PageFetch<Row> = (page: number, size: number, h: PageHandlers<Row>) => void
+
+export interface PagedListState<Row> {
+  page: number
+  more: boolean
+  busy: boolean
+  rows: Row[]
+}
+
+export function createPagedList<Row>(fetch: PageFetch<Row>) {
+  const state = reactive({ page: 0, more: true, busy: false, rows: [] }) as PagedListState<Row>
+  let generation = 0
+  let reloadDue = false
+
+  function load() {
+    if (!state.more || state.busy) return
+    state.busy = true
+    const asked = state.page + 1
+    const mine = generation
+    let settled = false
+    const settle = (): boolean => {
+      if (settled) return false
+      settled = true
+      state.busy = false
+      if (mine === generation) return true
+      // Stale: a reload happened meanwhile; now send the page it could not send.
+      if (reloadDue) {
+        reloadDue = false
+        load()
+      }
+      return false
+    }
+    fetch(asked, PAGE_SIZE, {
+      success: (rows) => {
+        if (!settle()) return
+        const list = Array.isArray(rows) ? rows : []
+        state.rows.push(...list)
+        if (list.length > 0) state.page = asked
+        if (list.length < FULL_PAGE_MIN) state.more = false
+      },
+      fail: () => {
+        settle()
+      },
+    })
+  }
+
+  function reload() {
+    generation += 1
+    state.page = 0
+    state.rows = []
+    state.more = true
+    if (state.busy) reloadDue = true
+    else load()
+  }
+
+  return { state, load, reload }
+}

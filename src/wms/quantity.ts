@@ -1,0 +1,35 @@
+// Quantities typed by the operator. The screens' own checks (empty, 0, above the forecast)
+// come first with their own messages; this last check refuses what those let through but no
+// warehouse can count: text that is not a whole number, negative or fractional quantities.
+
+export const QUANTITY_ERROR = '请输入正确的数量'
+
+/** A whole number of zero or more, digits only (surrounding blanks allowed). */
+export function isWholeQuantity(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0
+  if (typeof value !== 'string') return false
+  return /^\d+$/.test(value.trim())
+}
+
+/** The text to send for a typed quantity: as entered, without surrounding blanks. */
+export function quantityText(value: unknown): string {
+  return String(value ?? '').trim()
+}
+
+/** The stepper of a line's quantity: minus stops at 1, plus at the upper bound (if any). */
+export function stepQuantity(
+  value: unknown,
+  delta: 1 | -1,
+  max?: number,
+): { ok: true; value: number } | { ok: false; reason: 'min' | 'max' } {
+  const n = Number(value)
+  if (delta < 0) {
+    if (n <= 1) return { ok: false, reason: 'min' }
+    return { ok: true, value: n - 1 }
+  }
+  if (max !== undefined && n >= max) return { ok: false, reason: 'max' }
+  return { ok: true, value: n + 1 }
+}
+
+export const MIN_QUANTITY_MSG = '商品数量最少为1'
+export const MAX_QUANTITY_MSG = '数量已达最大'

@@ -1,0 +1,71 @@
+// Order and order-line status codes, the colours of listed orders and the status tabs of
+// the two directions with the count key of each.
+import type { Num, OrderDirection } from './records'
+import { INBOUND } from './records'
+
+/** Order status: 0 is the filter value "no status filter" only. */
+export const ORDER_STATUS = {
+  all: 0,
+  awaitingReceipt: 20,
+  awaitingInspection: 30,
+  awaitingPutaway: 40,
+  inboundDone: 70,
+  awaitingPicking: 50,
+  awaitingReview: 60,
+  outboundDone: 90,
+} as const
+
+/** Order line status. */
+export const LINE_STATUS = {
+  awaitingInspection: 40,
+  inspected: 50,
+  awaitingPutaway: 60,
+  putAway: 70,
+  awaitingPicking: 80,
+  picked: 90,
+  awaitingReview: 100,
+  reviewed: 110,
+} as const
+
+export interface StatusTabDef {
+  status: number
+  countKey: string
+  title: string
+}
+
+export const INBOUND_TABS: readonly StatusTabDef[] = [
+  { status: 0, countKey: 'all_count', title: '全部' },
+  { status: 20, countKey: 'receive_count', title: '待收货' },
+  { status: 30, countKey: 'wait_check_count', title: '待验货' },
+  { status: 40, countKey: 'grounding_count', title: '待上架' },
+  { status: 70, countKey: 'finish_count', title: '已完成' },
+]
+
+export const OUTBOUND_TABS: readonly StatusTabDef[] = [
+  { status: 0, countKey: 'all_count', title: '全部' },
+  { status: 50, countKey: 'picking_count', title: '待拣货' },
+  { status: 60, countKey: 'check_count', title: '待复核' },
+  { status: 90, countKey: 'finish_count', title: '已完成' },
+]
+
+export const DEFAULT_STATUS_COLOR = '#1F2D48'
+
+// Inbound 30 (awaiting inspection) deliberately has no colour of its own.
+const STATUS_COLORS: Record<OrderDirection, Record<number, string>> = {
+  1: { 20: '#0066FF', 40: '#FF8700', 70: '#0EBE5A' },
+  2: { 50: '#0066FF', 60: '#FF8700', 90: '#0EBE5A' },
+}
+
+export function statusColor(direction: OrderDirection, status: Num): string {
+  return STATUS_COLORS[direction][Number(status)] ?? DEFAULT_STATUS_COLOR
+}
+
+/** Stores each row's status colour on it as `color`, in place, and returns the rows. */
+export function colourRows<Row extends { status: Num; color?: string }>(rows: Row[], direction: OrderDirection = INBOUND): Row[] {
+  for (const r of rows) r.color = statusColor(direction, r.status)
+  return rows
+}
+
+export function hasStatus(row: { status: Num }, ...codes: number[]): boolean {
+  return codes.includes(Number(row.status))
+}
