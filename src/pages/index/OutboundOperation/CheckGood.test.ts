@@ -54,6 +54,7 @@ describe('CheckGood', () => {
     const t = await opened()
     t.page.tapLine(t.page.state.goods[0])
     t.page.state.typed = '5.0'
+    await t.later()
     t.page.review()
     expect(t.questions).toEqual(['是否确认已经复核完成？'])
     t.page.confirm()

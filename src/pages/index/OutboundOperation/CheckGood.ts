@@ -1,44 +1,34 @@
 // Reviewing a picked outbound order line by line: the operator counts each line again and
-// the count must equal the quantity picked. One confirm pop-up serves both the review and
-// the finish; the pending action says which it sends. When no line is left to review, the
-// order is finished without asking.
+// the count must equal the quantity picked (not the quantity ordered). One confirm pop-up
+// serves both the review and the finish; the pending action says which it sends. When no
+// line is left to review, the order is finished without asking.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-import type { ConfirmPopup } from './PickingInfo'
+import { createConfirm, createFinish, failureText } from '@/wms/flows'
+import { fetchOrderDetail } from '@/wms/lookups'
+import { hasStatus, LINE_STATUS } from '@/wms/status'
+import type { OrderLine } from '@/wms/records'
 
-export interface ReviewLine {
-  id: unknown
-  good_name: string
-  good_sn: string
-  picking_number: number | string
-  check_number: number | string
-  status: number | string
-  good_volume?: string | number
-  good_weight?: string | number
-  good_unit?: string
-}
-
-export const LINE_TO_REVIEW = 100
-export const LINE_REVIEWED = 110
+export const ACTION_NONE = 0
 export const ACTION_FINISH = 1
 export const ACTION_REVIEW = 2
-const BACK_DELAY_MS = 1500
+type Action = typeof ACTION_NONE | typeof ACTION_FINISH | typeof ACTION_REVIEW
 
 export function createCheckGood(app: AppRecord) {
   const { utils } = app
+  const confirmPop = createConfirm<Action>(ACTION_NONE)
+  // After a finish succeeded the screen only waits to go back: taps do nothing.
+  const finisher = createFinish(app)
+  const { guard } = finisher
   const state = reactive({
     id: '',
     ordersn: '',
-    goods: [] as ReviewLine[],
-    chosen: null as ReviewLine | null,
+    goods: [] as OrderLine[],
+    chosen: null as OrderLine | null,
     typed: '',
-    pending: 0,
     popupOpen: false,
-    finishing: false,
-    leaving: false,
   })
-  let confirmPopup: ConfirmPopup | undefined
 
   function load(query: Query) {
     state.id = query.id ?? ''
@@ -46,84 +36,63 @@ export function createCheckGood(app: AppRecord) {
   }
 
   function loadDetail() {
-    app.GET(
+    fetchOrderDetail(
+      app,
+      { order_id: state.id, order_sn: state.ordersn },
       {
-        data: { order_id: state.id, order_sn: state.ordersn },
-        success: (res) => {
-          state.goods = (res.data?.goods ?? []) as ReviewLine[]
-          if (!state.goods.some((g) => Number(g.status) === LINE_TO_REVIEW)) finishOrder()
+        success: (detail) => {
+          state.goods = detail.goods
+          if (!detail.goods.some((g) => hasStatus(g, LINE_STATUS.awaitingReview))) finishOrder()
         },
       },
-      '/api/order/detail',
     )
   }
 
-  function tapLine(line: ReviewLine) {
-    if (state.leaving) return
-    if (Number(line.status) === LINE_REVIEWED) return utils.msg('该商品已复核')
-    state.chosen = line
-    state.popupOpen = true
+  function finishOrder() {
+    finisher.finish({ endpoint: '/api/order/finishCheck', data: { order_id: state.id }, successText: '复核完成' })
   }
 
-  function review() {
-    if (state.leaving || !state.chosen) return
-    state.pending = ACTION_REVIEW
+  // The line itself carries the goods' name, volume, weight and unit: no lookup.
+  const tapLine = guard((line: OrderLine) => {
+    if (hasStatus(line, LINE_STATUS.reviewed)) return utils.msg('该商品已复核')
+    state.chosen = line
+    state.popupOpen = true
+  })
+
+  const review = guard(() => {
+    const line = state.chosen
+    if (!line) return
+    confirmPop.select(ACTION_REVIEW)
     const typed = String(state.typed ?? '')
     if (typed === '') return utils.msg('请输入复核数量')
     if (Number(typed) === 0) return utils.msg('复核数量不能为0')
-    if (Number(typed) !== Number(state.chosen.picking_number)) return utils.msg('复核数量错误，请重新复核')
-    confirmPopup?.open('是否确认已经复核完成？')
-  }
+    if (Number(typed) !== Number(line.picking_number)) return utils.msg('复核数量错误，请重新复核')
+    confirmPop.ask('是否确认已经复核完成？')
+  })
 
-  function finishAll() {
-    if (state.leaving) return
-    state.pending = ACTION_FINISH
-    confirmPopup?.open('是否确认已经全部复核完成？')
-  }
+  const finishAll = guard(() => confirmPop.ask('是否确认已经全部复核完成？', ACTION_FINISH))
 
-  function confirm() {
-    if (state.leaving) return
-    if (state.pending === ACTION_REVIEW) sendReview()
-    else if (state.pending === ACTION_FINISH) finishOrder()
-  }
+  const confirm = guard(() => {
+    if (confirmPop.state.pending === ACTION_REVIEW) sendReview()
+    else if (confirmPop.state.pending === ACTION_FINISH) finishOrder()
+  })
 
   function sendReview() {
-    if (!state.chosen) return
+    const line = state.chosen
+    if (!line) return
     app.POST(
       {
-        data: { good_id: state.chosen.id, number: String(state.typed) },
+        // The line's id goes as good_id; the quantity goes as typed.
+        data: { good_id: line.id, number: String(state.typed) },
         success: () => {
           utils.success('已复核')
           state.popupOpen = false
           loadDetail()
           state.typed = ''
         },
-        fail: (err) => utils.msg(err?.message),
+        fail: (err) => utils.msg(failureText(err)),
       },
       '/api/order/check',
-    )
-  }
-
-  function finishOrder() {
-    if (state.finishing) return
-    state.finishing = true
-    app.POST(
-      {
-        data: { order_id: state.id },
-        success: () => {
-          state.leaving = true
-          utils.success('复核完成')
-          app.platform.clock.setTimeout(() => {
-            app.events.emit('RefreshOrderList')
-            app.navigator('back')
-          }, BACK_DELAY_MS)
-        },
-        fail: (err) => {
-          state.finishing = false
-          utils.msg(err?.message)
-        },
-      },
-      '/api/order/finishCheck',
     )
   }
 
@@ -135,8 +104,10 @@ export function createCheckGood(app: AppRecord) {
 
   return {
     state,
+    confirmState: confirmPop.state,
+    finishState: finisher.state,
     copyPicked,
-    bindConfirm: (p: ConfirmPopup | undefined) => (confirmPopup = p),
+    bindConfirm: confirmPop.bind,
     load,
     ready: loadDetail,
     tapLine,

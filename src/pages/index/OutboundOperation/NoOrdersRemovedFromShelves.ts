@@ -2,6 +2,8 @@
 // taken off. The rows are sample content; nothing is sent to the WMS server.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
+import { BACK_DELAY_MS } from '@/wms/flows'
+import { MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
 
 export interface OffShelfRow {
   account: number | string
@@ -10,7 +12,6 @@ export interface OffShelfRow {
 }
 
 export const ADDED_ROW_ACCOUNT = 5580
-const BACK_DELAY_MS = 1500
 
 export function createNoOrdersRemovedFromShelves(app: AppRecord) {
   const { utils } = app
@@ -37,16 +38,16 @@ export function createNoOrdersRemovedFromShelves(app: AppRecord) {
 
   function minus(index: number) {
     const row = state.rows[index]
-    const n = Number(row.account)
-    if (!(n > 1)) return utils.msg('商品数量最少为1')
-    row.account = n - 1
+    const r = stepQuantity(row.account, -1)
+    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
+    row.account = r.value
   }
 
   function plus(index: number) {
     const row = state.rows[index]
-    const n = Number(row.account) || 0
-    if (row.number !== undefined && n >= row.number) return utils.msg('数量已达最大')
-    row.account = n + 1
+    const r = stepQuantity(row.account, 1, row.number)
+    if (!r.ok) return utils.msg(MAX_QUANTITY_MSG)
+    row.account = r.value
   }
 
   function remove(index: number) {

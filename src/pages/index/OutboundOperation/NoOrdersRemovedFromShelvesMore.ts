@@ -2,6 +2,7 @@
 // rows. Its confirm only shows a success; nothing is sent to the WMS server.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
+import { MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
 
 export interface BatchRow {
   number: number | string
@@ -27,14 +28,16 @@ export function createNoOrdersRemovedFromShelvesMore(app: AppRecord) {
 
   function minus(index: number) {
     const row = state.rows[index]
-    const n = Number(row.number)
-    if (!(n > 1)) return utils.msg('商品数量最少为1')
-    row.number = n - 1
+    const r = stepQuantity(row.number, -1)
+    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
+    row.number = r.value
   }
 
+  // No upper bound on this screen.
   function plus(index: number) {
     const row = state.rows[index]
-    row.number = (Number(row.number) || 0) + 1
+    const r = stepQuantity(row.number, 1)
+    if (r.ok) row.number = r.value
   }
 
   function remove(index: number) {

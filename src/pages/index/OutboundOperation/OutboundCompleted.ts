@@ -1,16 +1,13 @@
-// What left the warehouse for one completed outbound order; read only.
+// What left the warehouse for one completed outbound order; read only. A failed load leaves
+// the list empty, without a message.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-
-export interface ShippedLine {
-  good_name: string
-  good_sn: string
-  number: number | string
-}
+import { fetchOrderDetail } from '@/wms/lookups'
+import type { OrderLine } from '@/wms/records'
 
 export function createOutboundCompleted(app: AppRecord) {
-  const state = reactive({ id: '', ordersn: '', goods: [] as ShippedLine[] })
+  const state = reactive({ id: '', ordersn: '', goods: [] as OrderLine[] })
 
   function load(query: Query) {
     state.id = query.id ?? ''
@@ -18,15 +15,7 @@ export function createOutboundCompleted(app: AppRecord) {
   }
 
   function ready() {
-    app.GET(
-      {
-        data: { order_id: state.id, order_sn: state.ordersn },
-        success: (res) => {
-          state.goods = (res.data?.goods ?? []) as ShippedLine[]
-        },
-      },
-      '/api/order/detail',
-    )
+    fetchOrderDetail(app, { order_id: state.id, order_sn: state.ordersn }, { success: (d) => (state.goods = d.goods) })
   }
 
   return { state, load, ready }

@@ -49,6 +49,7 @@ describe('PickingInfo', () => {
     expect(t.page.state.popupOpen).toBe(false)
     expect(t.fake.toastTexts()).toEqual([])
 
+    await t.later()
     await chooseLine(t, 1)
     expect(t.page.state.popupOpen).toBe(true)
     expect(t.page.state.goodsInfo.title).toBe('物料A')
@@ -79,7 +80,7 @@ describe('PickingInfo', () => {
     t.page.pick()
     expect(t.fake.toastTexts()).toEqual([toast])
     expect(t.questions).toEqual([])
-    expect(t.page.state.pending).toBe(2)
+    expect(t.page.confirmState.pending).toBe(2)
   })
 
   it('reads "5.0" as 5 and sends it as typed, with the goods code as good_id', async () => {
@@ -87,6 +88,7 @@ describe('PickingInfo', () => {
     await chooseLine(t)
     t.page.setLocation('KW-A1')
     t.page.state.typed = '5.0'
+    await t.later()
     t.page.pick()
     expect(t.questions).toEqual(['是否确认拣货完成？'])
     t.page.confirm()
@@ -169,6 +171,7 @@ describe('PickingInfo', () => {
     await chooseLine(t)
     t.page.setLocation('KW-A1')
     t.page.state.typed = '5'
+    await t.later()
     t.page.pick()
     t.page.confirm()
     await t.answer('/api/order/picking', '')
@@ -181,6 +184,7 @@ describe('PickingInfo', () => {
     const t = await opened([line({ status: 90 })])
     await t.refuse('/api/order/finishPicking', '订单状态错误')
     expect(t.fake.toastTexts()).toEqual(['订单状态错误'])
+    await t.later()
     t.page.finishAll()
     t.page.confirm()
     expect(await t.pending('/api/order/finishPicking')).toBeDefined()

@@ -5,56 +5,41 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-
-export interface PickLine {
-  id: unknown
-  good_name: string
-  good_sn: string
-  number: number | string
-  picking_number: number | string
-  status: number | string
-}
-
-export interface GoodsCard {
-  title?: string
-  volume?: string | number
-  weight?: string | number
-  good_unit?: string
-}
-
-export interface ConfirmPopup {
-  open(question: string): void
-}
+import { createConfirm, createFinish, failureText } from '@/wms/flows'
+import { fetchGoodsByCode, fetchOrderDetail } from '@/wms/lookups'
+import { hasStatus, LINE_STATUS } from '@/wms/status'
+import type { GoodsRecord, OrderLine } from '@/wms/records'
 
 export const PICK_SORTS = [
   { id: 2, name: '较少优先' },
   { id: 3, name: '临期优先' },
 ]
-export const LINE_TO_PICK = 80
-export const LINE_PICKED = 90
+export const ACTION_NONE = 0
 export const ACTION_FINISH = 1
 export const ACTION_PICK = 2
-const BACK_DELAY_MS = 1500
+type Action = typeof ACTION_NONE | typeof ACTION_FINISH | typeof ACTION_PICK
 
 export function createPickingInfo(app: AppRecord) {
   const { utils } = app
+  const confirmPop = createConfirm<Action>(ACTION_NONE)
+  // After a finish succeeded the screen only waits to go back: taps and sort changes do nothing.
+  const finisher = createFinish(app)
+  const { guard } = finisher
   const state = reactive({
     id: '',
     ordersn: '',
-    sort: 2,
-    goods: [] as PickLine[],
+    sort: PICK_SORTS[0].id,
+    goods: [] as OrderLine[],
+    /** The chosen line's goods code and quantity to pick, and its goods record. */
     goodSn: '',
     pickNumber: 0,
-    goodsInfo: {} as GoodsCard,
+    goodsInfo: {} as GoodsRecord,
+    /** Stays across lines until a pick succeeds; only a scan fills it. */
     location: '',
+    /** Stays after a pick: the next line's pop-up shows it again. */
     typed: '',
-    pending: 0,
     popupOpen: false,
-    /** A finish is on its way, or succeeded and the screen waits to go back. */
-    finishing: false,
-    leaving: false,
   })
-  let confirmPopup: ConfirmPopup | undefined
 
   function load(query: Query) {
     state.id = query.id ?? ''
@@ -62,71 +47,65 @@ export function createPickingInfo(app: AppRecord) {
   }
 
   function loadDetail() {
-    app.GET(
+    fetchOrderDetail(
+      app,
+      { order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: 'desc' },
       {
-        data: { order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: 'desc' },
-        success: (res) => {
-          state.goods = (res.data?.goods ?? []) as PickLine[]
-          if (!state.goods.some((g) => Number(g.status) === LINE_TO_PICK)) finishOrder()
+        success: (detail) => {
+          state.goods = detail.goods
+          if (!detail.goods.some((g) => hasStatus(g, LINE_STATUS.awaitingPicking))) finishOrder()
         },
       },
-      '/api/order/detail',
     )
   }
 
-  function chooseSort(tab: { id: number }) {
-    if (state.leaving) return
-    state.sort = tab.id
-    loadDetail()
+  function finishOrder() {
+    finisher.finish({ endpoint: '/api/order/finishPicking', data: { order_id: state.id }, successText: '拣货完成' })
   }
 
-  function tapLine(line: PickLine) {
-    if (state.leaving) return
-    if (Number(line.status) === LINE_PICKED) return utils.msg('该商品已拣货')
+  const chooseSort = guard((tab: { id?: unknown }) => {
+    state.sort = Number(tab.id)
+    loadDetail()
+  })
+
+  const tapLine = guard((line: OrderLine) => {
+    if (hasStatus(line, LINE_STATUS.picked)) return utils.msg('该商品已拣货')
     state.pickNumber = Number(line.number)
     state.goodSn = line.good_sn
-    app.GET(
-      {
-        data: { sn: line.good_sn },
-        success: (res) => {
-          state.goodsInfo = (res.data ?? {}) as GoodsCard
-          state.popupOpen = true
-        },
+    // A failed lookup keeps the pop-up shut, without a message.
+    fetchGoodsByCode(app, line.good_sn, {
+      success: (goods) => {
+        state.goodsInfo = goods
+        state.popupOpen = true
       },
-      '/api/search/goods',
-    )
-  }
+    })
+  })
 
   function setLocation(code: string) {
     state.location = code
   }
 
-  function pick() {
-    if (state.leaving) return
-    state.pending = ACTION_PICK
+  const pick = guard(() => {
+    confirmPop.select(ACTION_PICK)
     const typed = String(state.typed ?? '')
     if (!state.location) return utils.msg('请扫描库位码')
     if (typed === '') return utils.msg('请输入拣货数量')
     if (Number(typed) === 0) return utils.msg('拣货数量不能为0')
     if (Number(typed) !== state.pickNumber) return utils.msg('拣货数量错误，请重新拣货')
-    confirmPopup?.open('是否确认拣货完成？')
-  }
+    confirmPop.ask('是否确认拣货完成？')
+  })
 
-  function finishAll() {
-    if (state.leaving) return
-    state.pending = ACTION_FINISH
-    confirmPopup?.open('是否确认全部拣货完成？')
-  }
+  const finishAll = guard(() => confirmPop.ask('是否确认全部拣货完成？', ACTION_FINISH))
 
-  function confirm() {
-    if (state.leaving) return
-    if (state.pending === ACTION_PICK) sendPick()
-    else if (state.pending === ACTION_FINISH) finishOrder()
-  }
+  const confirm = guard(() => {
+    if (confirmPop.state.pending === ACTION_PICK) sendPick()
+    else if (confirmPop.state.pending === ACTION_FINISH) finishOrder()
+  })
 
   function sendPick() {
     app.POST(
       {
+        // The goods code goes as good_id; the quantity goes as typed ("5.0" stays "5.0").
         data: { good_id: state.goodSn, location_sn: state.location, number: String(state.typed) },
         success: () => {
           utils.success('已拣货')
@@ -136,42 +115,20 @@ export function createPickingInfo(app: AppRecord) {
           state.pickNumber = 0
           loadDetail()
         },
-        fail: (err) => utils.msg(err?.message),
+        fail: (err) => utils.msg(failureText(err)),
       },
       '/api/order/picking',
     )
   }
 
-  function finishOrder() {
-    if (state.finishing) return
-    state.finishing = true
-    app.POST(
-      {
-        data: { order_id: state.id },
-        success: () => {
-          state.leaving = true
-          utils.success('拣货完成')
-          app.platform.clock.setTimeout(() => {
-            app.events.emit('RefreshOrderList')
-            app.navigator('back')
-          }, BACK_DELAY_MS)
-        },
-        fail: (err) => {
-          state.finishing = false
-          utils.msg(err?.message)
-        },
-      },
-      '/api/order/finishPicking',
-    )
-  }
-
   return {
     state,
+    confirmState: confirmPop.state,
+    finishState: finisher.state,
     sorts: PICK_SORTS,
-    bindConfirm: (p: ConfirmPopup | undefined) => (confirmPopup = p),
+    bindConfirm: confirmPop.bind,
     load,
     ready: loadDetail,
-    loadDetail,
     chooseSort,
     tapLine,
     setLocation,

@@ -3,6 +3,8 @@
 // confirms. Nothing is sent to the WMS server; the pictures go through the image upload.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
+import { BACK_DELAY_MS } from '@/wms/flows'
+import { MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
 
 export interface UnpackItem {
   checked: boolean
@@ -13,7 +15,6 @@ export interface UnpackItem {
 export type UploadImages = (o: { num: number; success: (urls: string[]) => void }) => void
 
 export const MAX_PICTURES_PER_PICK = 9
-const BACK_DELAY_MS = 1500
 
 export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
   const { utils } = app
@@ -39,17 +40,18 @@ export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
     state.selected = state.items.filter((i) => i.checked)
   }
 
+  // A typed 0 or nothing counts as the floor too, so the button never takes the field below 1.
   function minus(index: number) {
     const item = state.items[index]
-    // A typed 0 or nothing counts as the floor too, so the field never goes below 1 by the button.
-    const n = Number(item.number)
-    if (!(n > 1)) return utils.msg('商品数量最少为1')
-    item.number = n - 1
+    const r = stepQuantity(item.number, -1)
+    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
+    item.number = r.value
   }
 
   function plus(index: number) {
     const item = state.items[index]
-    item.number = (Number(item.number) || 0) + 1
+    const r = stepQuantity(item.number, 1)
+    if (r.ok) item.number = r.value
   }
 
   function toggle(index: number) {

@@ -4,57 +4,30 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { buildUrl } from '@/common/app/pageStack'
-import { createPagedList } from './localPaging'
-import type { OutboundRow } from './PickingList'
+import { createOrderList } from '@/wms/orderList'
+import { fetchOrderCounts } from '@/wms/lookups'
+import { createStatusTabs } from '@/wms/statusTabs'
+import { isCode, SCAN_ERROR } from '@/wms/codes'
+import { OUTBOUND, type OrderRecord } from '@/wms/records'
+import { ORDER_STATUS, OUTBOUND_TABS } from '@/wms/status'
 
 const DIR = '/pages/index/OutboundOperation/'
 
-export const OUTBOUND_TABS = [
-  { status: 0, countKey: 'all_count', title: '全部' },
-  { status: 50, countKey: 'picking_count', title: '待拣货' },
-  { status: 60, countKey: 'check_count', title: '待复核' },
-  { status: 90, countKey: 'finish_count', title: '已完成' },
-]
-
-const STATUS_COLOR: Record<number, string> = { 50: '#0066FF', 60: '#FF8700', 90: '#0EBE5A' }
-const DEFAULT_COLOR = '#1F2D48'
-
-/** The screen a row opens, by its order status. */
-const SCREEN_BY_STATUS: Record<number, string> = { 50: 'PickingInfo', 60: 'CheckGood', 90: 'OutboundCompleted' }
+/** The screen a row opens, by its order status; other statuses open nothing. */
+const SCREEN_BY_STATUS: Record<number, string> = {
+  [ORDER_STATUS.awaitingPicking]: 'PickingInfo',
+  [ORDER_STATUS.awaitingReview]: 'CheckGood',
+  [ORDER_STATUS.outboundDone]: 'OutboundCompleted',
+}
 
 export function createOutboundList(app: AppRecord) {
-  const state = reactive({
-    keyword: '',
-    status: 0,
-    tabs: OUTBOUND_TABS.map((t) => ({ ...t, id: t.status, name: '' })),
-  })
-  const list = createPagedList<OutboundRow>((page, size, h) =>
-    app.GET(
-      {
-        data: { order_sn: state.keyword, type: 2, status: state.status, page, size },
-        success: (res) => {
-          const rows = (Array.isArray(res.data) ? res.data : []) as OutboundRow[]
-          for (const r of rows) r.color = STATUS_COLOR[Number(r.status)] ?? DEFAULT_COLOR
-          h.success(rows)
-        },
-        fail: h.fail,
-      },
-      '/api/order',
-    ),
-  )
+  const { tabs, applyCounts } = createStatusTabs(OUTBOUND_TABS)
+  const state = reactive({ keyword: '', status: ORDER_STATUS.all as number, tabs })
+  const list = createOrderList(app, OUTBOUND, () => ({ order_sn: state.keyword, status: state.status }))
 
+  // A failed count leaves the labels as they were; nothing is shown.
   function loadCounts() {
-    app.GET(
-      {
-        data: { order_sn: state.keyword, type: 2 },
-        isLoading: '加载中...',
-        success: (res) => {
-          const counts = (res.data ?? {}) as Record<string, unknown>
-          for (const t of state.tabs) t.name = `${t.title} ${counts[t.countKey]}`
-        },
-      },
-      '/api/order/count',
-    )
+    fetchOrderCounts(app, { order_sn: state.keyword, type: OUTBOUND }, { success: applyCounts })
   }
 
   function refresh() {
@@ -67,15 +40,15 @@ export function createOutboundList(app: AppRecord) {
     list.reload()
   }
 
-  function chooseTab(tab: { id: number }) {
-    state.status = tab.id
+  function chooseTab(tab: { id?: unknown }) {
+    state.status = Number(tab.id)
     list.reload()
   }
 
   /** Returns the code to write into the search box, or nothing when it was refused. */
   function onScan(code: string): string | undefined {
-    if (!code.includes('CK')) {
-      app.utils.msg('扫描错误')
+    if (!isCode(code, 'outbound')) {
+      app.utils.msg(SCAN_ERROR)
       return undefined
     }
     state.keyword = code
@@ -83,7 +56,7 @@ export function createOutboundList(app: AppRecord) {
     return code
   }
 
-  function open(row: OutboundRow) {
+  function open(row: OrderRecord) {
     const screen = SCREEN_BY_STATUS[Number(row.status)]
     if (!screen) return
     app.navigator(buildUrl(DIR + screen, { id: String(row.id), ordersn: row.order_sn }))

@@ -3,7 +3,7 @@ import { createOutboundList } from './index'
 import { createPickingList } from './PickingList'
 import { createCheckTask } from './CheckTask'
 import { createOutboundCompleted } from './OutboundCompleted'
-import { footerState } from './listFooter'
+import { footerState } from '@/wms/listFooter'
 import { line, order, rows, setupApp } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -174,6 +174,7 @@ describe.each([
   it('clears the busy flag silently when a load fails', async () => {
     const t = await list()
     await t.answer('/api/order', rows(2))
+    await t.later()
     t.page.reload()
     await t.refuse('/api/order', 'x')
     expect(t.page.list.busy).toBe(false)

@@ -39,7 +39,13 @@ export function setupApp() {
     return fake.sent.filter((r) => new URL(r.url).pathname === path)
   }
 
-  return { ...t, pending, answer, refuse, sentTo }
+  /**
+   * The operator's pause between two taps. The request layer refuses a second identical
+   * call within 200 ms, so a test that repeats a request lets this much time pass first.
+   */
+  const later = (ms = 300) => vi.advanceTimersByTimeAsync(ms)
+
+  return { ...t, pending, answer, refuse, sentTo, later }
 }
 
 /** An order record of the outbound list. */
