@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform } from '../../platform/fake'
+import { loadConfig } from '../../config'
+import { createRequestLayer } from './request'
+import type { RequestOptions } from './types'
+
+const BASE = 'http://wms.test'
+
+function setup() {
+  const fake = createFakePlatform()
+  const layer = createRequestLayer({ platform: fake.platform, config: { ...loadConfig(), serverBaseUrl: BASE } })
+  return { fake, layer }
+}
+
+/** An options record whose handlers write into one event log, in the order they ran. */
+function call(log: string[], name: string, extra: Partial<RequestOptions> = {}): RequestOptions & { got: Record<string, unknown> } {
+  const got: Record<string, unknown> = {}
+  return {
+    url: `${BASE}/api/order/picking`,
+    method: 'POST',
+    data: { good_id: 'SKU1', number: '2' },
+    ...extra,
+    got,
+    success: (res) => {
+      log.push(`${name}:success`)
+      got.success = res
+    },
+    fail: (err) => {
+      log.push(`${name}:fail`)
+      got.fail = err
+    },
+    complete: (res) => {
+      log.push(`${name}:complete`)
+      got.complete = res
+    },
+  }
+}
+
+describe('request layer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  describe('performRequest', () => {
+    it('fills in the defaults and sends with the 60000 ms time-out', () => {
+      const { fake, layer } = setup()
+      const o: RequestOptions = { url: `${BASE}/api/index`, method: 'get' }
+      layer.performRequest(o)
+      expect(fake.sent[0]).toEqual({
+        url: `${BASE}/api/index`,
+        method: 'GET',
+        data: {},
+        header: { 'Content-Type': 'application/json' },
+        dataType: 'json',
+        responseType: 'text',
+        timeout: 60000,
+      })
+      // The defaults are written into the caller's record.
+      expect(o).toMatchObject({ method: 'GET', data: {}, dataType: 'json', responseType: 'text' })
+    })
+
+    it('keeps a header record the caller gave, and defaults the method to GET', () => {
+      const { fake, layer } = setup()
+      layer.performRequest({ url: `${BASE}/api/index`, header: { Authorization: 'T' } })
+      expect(fake.sent[0]).toMatchObject({ method: 'GET', header: { Authorization: 'T' } })
+    })
+
+    it.each([
+      ['code 200', { code: 200, data: { a: 1 }, message: 'ok' }],
+      ['code "200" as text', { code: '200', data: [], message: 'ok' }],
+    ])('%s reaches success with the body, then complete with the raw response', (_n, body) => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      const o = call(log, 'a')
+      layer.performRequest(o)
+      fake.requests[0].respond(body)
+      expect(log).toEqual(['a:success', 'a:complete'])
+      expect(o.got.success).toEqual(body)
+      expect(o.got.complete).toEqual({ statusCode: 200, header: {}, data: body })
+    })
+
+    it('a refused body (HTTP 200, code 500) goes to fail with the body', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      const o = call(log, 'a')
+      layer.performRequest(o)
+      const body = { code: 500, data: null, message: '库位不存在' }
+      fake.requests[0].respond(body)
+      expect(log).toEqual(['a:fail', 'a:complete'])
+      expect(o.got.fail).toEqual(body)
+    })
+
+    // Every kind of bad answer reaches fail as the right record, and never leaves the overlay up.
+    it.each([
+      ['malformed JSON', (r: any) => r.respond('{"code":200,"data":', 200), { statusCode: 200, header: {}, data: '{"code":200,"data":' }],
+      [
+        'an HTML error page',
+        (r: any) => r.respond('<html><body>502 Bad Gateway</body></html>', 502, { 'content-type': 'text/html' }),
+        { statusCode: 502, header: { 'content-type': 'text/html' }, data: '<html><body>502 Bad Gateway</body></html>' },
+      ],
+      ['HTTP 500 with a JSON body', (r: any) => r.respond({ code: 200, data: 1 }, 500), { statusCode: 500, header: {}, data: { code: 200, data: 1 } }],
+      ['HTTP 200 with a JSON list instead of an envelope', (r: any) => r.respond([1, 2], 200), { statusCode: 200, header: {}, data: [1, 2] }],
+      ['a time-out', (r: any) => r.error('request:fail timeout'), { errMsg: 'request:fail timeout' }],
+      ['a refused connection', (r: any) => r.error('request:fail'), { errMsg: 'request:fail' }],
+    ])('%s: fail gets the record, the overlay is hidden first', (_n, answer, expected) => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      const o = call(log, 'a', { isLoading: true })
+      layer.performRequest(o)
+      expect(fake.loading.shown).toBe(true)
+      let shownAtFail: boolean | undefined
+      const fail = o.fail!
+      o.fail = (e) => {
+        shownAtFail = fake.loading.shown
+        fail(e)
+      }
+      answer(fake.requests[0])
+      expect(log).toEqual(['a:fail', 'a:complete'])
+      expect(o.got.fail).toEqual(expected)
+      expect(shownAtFail).toBe(false)
+      expect(fake.loading.shown).toBe(false)
+      expect(fake.loading.log).toEqual(['show:加载中', 'hide'])
+    })
+
+    it.each([
+      [true, ['show:加载中', 'hide']],
+      ['登录中...', ['show:登录中...', 'hide']],
+      [undefined, []],
+      [false, []],
+    ])('isLoading %s gives the overlay log %j', (isLoading, expected) => {
+      const { fake, layer } = setup()
+      layer.performRequest({ url: `${BASE}/api/index`, isLoading })
+      fake.requests[0].respond({ code: 200, data: {} })
+      expect(fake.loading.log).toEqual(expected)
+    })
+
+    it('concurrent calls share the one overlay: the first answer hides it', () => {
+      const { fake, layer } = setup()
+      layer.performRequest({ url: `${BASE}/api/index`, isLoading: true })
+      layer.performRequest({ url: `${BASE}/api/order/count`, isLoading: true })
+      fake.requests[1].respond({ code: 200, data: {} })
+      expect(fake.loading.shown).toBe(false)
+      fake.requests[0].respond({ code: 200, data: {} })
+      expect(fake.loading.shown).toBe(false)
+    })
+
+    it('a handler that throws still lets complete run', () => {
+      const { fake, layer } = setup()
+      const complete = vi.fn()
+      layer.performRequest({
+        url: `${BASE}/api/index`,
+        success: () => {
+          throw new Error('screen bug')
+        },
+        complete,
+      })
+      fake.requests[0].respond({ code: 200, data: {} })
+      expect(complete).toHaveBeenCalledOnce()
+      expect(fake.warnings.length).toBe(1)
+    })
+  })
+
+  describe('duplicate interception', () => {
+    const INTERCEPTED = `同一时间多次调用${BASE}/api/order/picking接口，已拦截请求`
+
+    it.each([
+      [199, 1],
+      [200, 2],
+    ])('the same POST with the same data %i ms later: %i request(s) sent', (gap, sentCount) => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      vi.advanceTimersByTime(gap)
+      const second = call(log, 'b')
+      layer.dispatchRequest(second)
+      expect(fake.sent.length).toBe(sentCount)
+      if (sentCount === 1) {
+        const record = { data: INTERCEPTED, msg: INTERCEPTED, message: INTERCEPTED }
+        expect(log).toEqual(['b:fail', 'b:complete'])
+        expect(second.got.fail).toEqual(record)
+        expect(second.got.complete).toEqual(record)
+      } else {
+        expect(log).toEqual([])
+      }
+    })
+
+    it('the same GET without data, twice at once: both are sent', () => {
+      const { fake, layer } = setup()
+      layer.dispatchRequest({ url: `${BASE}/api/index`, method: 'GET' })
+      layer.dispatchRequest({ url: `${BASE}/api/index`, method: 'GET' })
+      expect(fake.sent.length).toBe(2)
+    })
+
+    it('the same address and data with another method is sent', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a', { method: 'POST' }))
+      layer.dispatchRequest(call(log, 'b', { method: 'GET' }))
+      expect(fake.sent.map((r) => r.method)).toEqual(['POST', 'GET'])
+    })
+
+    it('other data at the same address is sent', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a', { data: { good_id: 'SKU1', number: '2' } }))
+      layer.dispatchRequest(call(log, 'b', { data: { good_id: 'SKU1', number: '3' } }))
+      expect(fake.sent.length).toBe(2)
+    })
+
+    it('an intercepted call leaves no entry: a third call 250 ms after the first is sent', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      vi.advanceTimersByTime(100)
+      layer.dispatchRequest(call(log, 'b'))
+      vi.advanceTimersByTime(150)
+      layer.dispatchRequest(call(log, 'c'))
+      expect(log).toEqual(['b:fail', 'b:complete'])
+      expect(fake.sent.length).toBe(2)
+    })
+
+    it('a session resend is not taken for a double tap', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      layer.dispatchRequest(call(log, 'a2'), { resend: true })
+      expect(fake.sent.length).toBe(2)
+      expect(log).toEqual([])
+    })
+  })
+
+  describe('serial queue', () => {
+    it('queued calls run strictly one after another; an unqueued call is sent at once', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      for (const n of ['q1', 'q2', 'q3']) layer.dispatchRequest(call(log, n, { queue: true, data: { n } }))
+      expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1'])
+
+      layer.dispatchRequest(call(log, 'free', { data: { n: 'free' } }))
+      expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free'])
+
+      fake.find('picking')!.respond({ code: 200, data: {} })
+      expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2'])
+      // A failed job releases the queue too.
+      fake.requests.find((r) => (r.req.data as any).n === 'q2')!.error('request:fail')
+      fake.requests.find((r) => (r.req.data as any).n === 'q3')!.respond({ code: 500, data: 1, message: 'x' })
+      fake.requests[0].respond({ code: 200, data: {} })
+      expect(log).toEqual([
+        'q1:success',
+        'q1:complete',
+        'q2:fail',
+        'q2:complete',
+        'q3:fail',
+        'q3:complete',
+        'free:success',
+        'free:complete',
+      ])
+      // Each job started only after the previous one's complete.
+      expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2', 'q3'])
+    })
+
+    it('the queue runs on after a job whose complete handler throws', () => {
+      const { fake, layer } = setup()
+      layer.dispatchRequest({
+        url: `${BASE}/api/a`,
+        data: { n: 1 },
+        queue: true,
+        complete: () => {
+          throw new Error('screen bug')
+        },
+      })
+      layer.dispatchRequest({ url: `${BASE}/api/b`, data: { n: 2 }, queue: true })
+      fake.requests[0].respond({ code: 200, data: {} })
+      expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/a`, `${BASE}/api/b`])
+    })
+
+    it('an intercepted queued call never enters the queue', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a', { queue: true }))
+      layer.dispatchRequest(call(log, 'b', { queue: true }))
+      fake.requests[0].respond({ code: 200, data: {} })
+      vi.advanceTimersByTime(1000)
+      expect(fake.sent.length).toBe(1)
+      expect(log).toEqual(['b:fail', 'b:complete', 'a:success', 'a:complete'])
+    })
+  })
+})
