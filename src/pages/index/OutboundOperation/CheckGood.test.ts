@@ -7,13 +7,16 @@ afterEach(() => vi.useRealTimers())
 
 const toReview = (over: Record<string, unknown> = {}) => line({ status: 100, number: 6, picking_number: 5, ...over })
 
-async function opened(goods = [toReview(), toReview({ id: 32, good_sn: 'SKU0002', picking_number: 2 })]) {
+async function opened(
+  goods = [toReview(), toReview({ id: 32, good_sn: 'SKU0002', picking_number: 2 })],
+  query = { id: '7', ordersn: 'CK7' },
+) {
   const t = setupApp()
   t.app.pages.push('/pages/index/OutboundOperation/CheckGood')
   const page = createCheckGood(t.app)
   const questions: string[] = []
   page.bindConfirm({ open: (q) => questions.push(q) })
-  page.load({ id: '7', ordersn: 'CK7' })
+  page.load(query)
   page.ready()
   const detail = await t.answer('/api/order/detail', { goods })
   return { ...t, page, questions, detail }
@@ -114,5 +117,78 @@ describe('CheckGood', () => {
     await t.answer('/api/order/finishCheck', '')
     expect(t.sentTo('/api/order/check')).toEqual([])
     expect(t.fake.toastTexts()).toEqual(['复核完成'])
+  })
+
+  it('sends a scanned order number as both order_id and order_sn, and finishes by it', async () => {
+    const t = await opened([toReview({ status: 110 })], { id: 'XCK001X', ordersn: 'XCK001X' })
+    expect(t.detail.data).toEqual({ order_id: 'XCK001X', order_sn: 'XCK001X' })
+    const sent = await t.answer('/api/order/finishCheck', '')
+    expect(sent.data).toEqual({ order_id: 'XCK001X' })
+  })
+
+  it('finishes by itself once the last line is reviewed, and opens the next pop-up empty', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = '5'
+    await t.later()
+    t.page.review()
+    t.page.confirm()
+    await t.answer('/api/order/check', '')
+    await t.answer('/api/order/detail', { goods: [toReview({ status: 110, check_number: 5 }), toReview({ id: 32, picking_number: 2 })] })
+    expect(t.sentTo('/api/order/finishCheck')).toEqual([])
+    t.page.tapLine(t.page.state.goods[1])
+    expect(t.page.state).toMatchObject({ popupOpen: true, typed: '' })
+
+    t.page.state.typed = '2'
+    await t.later()
+    t.page.review()
+    t.page.confirm()
+    const second = await t.answer('/api/order/check', '')
+    expect(second.data).toEqual({ good_id: 32, number: '2' })
+    await t.answer('/api/order/detail', { goods: [toReview({ status: 110 }), toReview({ id: 32, status: 110 })] })
+    await t.answer('/api/order/finishCheck', '')
+    expect(t.fake.toastTexts()).toEqual(['已复核', '已复核', '复核完成'])
+  })
+
+  it('does not finish while a line still waits, whatever the other lines are', async () => {
+    const t = await opened([toReview({ status: 90 }), toReview({ id: 32, status: 100 })])
+    expect(await t.pending('/api/order/finishCheck')).toBeUndefined()
+    t.page.tapLine(t.page.state.goods[0])
+    expect(t.page.state.popupOpen).toBe(true)
+  })
+
+  it('finishes an order whose lines are neither waiting nor reviewed, and one without lines', async () => {
+    const a = await opened([toReview({ status: 90 })])
+    expect(await a.pending('/api/order/finishCheck')).toBeDefined()
+    const b = await opened([])
+    expect(await b.pending('/api/order/finishCheck')).toBeDefined()
+  })
+
+  it('shows a refused finish, stays, and lets the operator try again', async () => {
+    const t = await opened([toReview({ status: 110 })])
+    const depth = t.app.pages.stack.length
+    await t.refuse('/api/order/finishCheck', '订单状态错误')
+    expect(t.fake.toastTexts()).toEqual(['订单状态错误'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.app.pages.stack).toHaveLength(depth)
+    t.page.finishAll()
+    t.page.confirm()
+    expect(await t.pending('/api/order/finishCheck')).toBeDefined()
+  })
+
+  it('leaves the lines as they were when the detail fails', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = '5'
+    await t.later()
+    t.page.review()
+    t.page.confirm()
+    await t.answer('/api/order/check', '')
+    const r = await t.pending('/api/order/detail')
+    r!.error()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.page.state.goods).toHaveLength(2)
+    expect(t.sentTo('/api/order/finishCheck')).toEqual([])
+    expect(t.fake.toastTexts()).toEqual(['已复核'])
   })
 })

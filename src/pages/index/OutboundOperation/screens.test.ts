@@ -1,0 +1,60 @@
+// The list screens as mounted on the page stack: they load when first ready, reload on
+// "RefreshOrderList", and on closing drop only their own subscription.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { pageEntryKey } from '@/common/app/lifecycle'
+import index from './index.vue'
+import PickingList from './PickingList.vue'
+import CheckTask from './CheckTask.vue'
+import { order, setupApp } from './testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const STUBS = { topBar: true, search: true, LTitle: true, loadMore: true, Shortcut: true }
+
+/** Pushes the screen's route and mounts it in that stack entry, as the page host does. */
+function mountScreen(t: ReturnType<typeof setupApp>, path: string, screen: Component) {
+  t.app.pages.push('/' + path)
+  const entry = t.app.pages.top.value!
+  const wrapper = mount(screen, { global: { provide: { [pageEntryKey as symbol]: entry }, stubs: STUBS } })
+  t.app.pages.mounted(entry)
+  return wrapper
+}
+
+describe.each([
+  { name: 'index', screen: index, counts: 1 },
+  { name: 'PickingList', screen: PickingList, counts: 0 },
+  { name: 'CheckTask', screen: CheckTask, counts: 0 },
+])('$name', ({ name, screen, counts }) => {
+  const path = `pages/index/OutboundOperation/${name}`
+
+  it('loads when first ready and again on each "RefreshOrderList"', async () => {
+    const t = setupApp()
+    const w = mountScreen(t, path, screen)
+    await t.answer('/api/order', [order({ order_sn: 'CK-FIRST' })])
+    expect(w.text()).toContain('CK-FIRST')
+    expect(t.sentTo('/api/order/count')).toHaveLength(counts)
+
+    await t.later()
+    t.app.events.emit('RefreshOrderList')
+    await t.answer('/api/order', [order({ order_sn: 'CK-AGAIN' })])
+    expect(w.text()).toContain('CK-AGAIN')
+    expect(w.text()).not.toContain('CK-FIRST')
+    expect(t.sentTo('/api/order')).toHaveLength(2)
+    expect(t.sentTo('/api/order/count')).toHaveLength(2 * counts)
+  })
+
+  it('on closing removes its own subscription only', async () => {
+    const t = setupApp()
+    const below = vi.fn()
+    t.app.events.on('RefreshOrderList', below)
+    mountScreen(t, path, screen)
+    expect(t.app.events.count('RefreshOrderList')).toBe(2)
+    t.app.navigator('back')
+    expect(t.app.events.count('RefreshOrderList')).toBe(1)
+    t.app.events.emit('RefreshOrderList')
+    expect(below).toHaveBeenCalledTimes(1)
+  })
+})
