@@ -1,0 +1,57 @@
+// The agreement screen's logic: the texts of "/api/common/rule" are records whose field names
+// are agreement types; every field named like the asked type is taken, the last one winning.
+// The server's markup is sanitised before it is shown, so no script, event handler,
+// javascript: link, frame or page-wide style from it can run in the app.
+import { reactive } from 'vue'
+import DOMPurify from 'dompurify'
+import type { AppRecord, Failure } from '@/common/app/types'
+import type { Query } from '@/common/app/pageStack'
+
+const purify = DOMPurify()
+// Links leave the app in the system browser instead of replacing the app's own page.
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+/** Rich text of the server, reduced to markup that cannot act: what the agreement view shows. */
+export function sanitizeRichText(html: string): string {
+  return purify.sanitize(html, {
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'link', 'meta'],
+    ADD_ATTR: ['target'],
+  })
+}
+
+/** The text of `type` in the rule list: every matching field of every record, the last wins. */
+export function pickRule(list: unknown, type: string): string {
+  let text = ''
+  if (!Array.isArray(list) || !type) return text
+  for (const rec of list) {
+    if (!rec || typeof rec !== 'object') continue
+    for (const [key, value] of Object.entries(rec as Record<string, unknown>)) if (key === type) text = value == null ? '' : String(value)
+  }
+  return text
+}
+
+export function createAgreement(app: AppRecord) {
+  const state = reactive({ type: '', name: '', html: '' })
+
+  function load(query: Query) {
+    state.type = query.type ?? ''
+    state.name = query.name ?? ''
+  }
+
+  function ready() {
+    app.GET<{ data: unknown }>(
+      {
+        success: (res) => (state.html = sanitizeRichText(pickRule(res.data, state.type))),
+        fail: (f: Failure) => app.utils.msg(f && typeof f === 'object' && 'message' in f ? f.message : undefined),
+      },
+      '/api/common/rule',
+    )
+  }
+
+  return { state, load, ready }
+}
