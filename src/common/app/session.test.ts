@@ -1,0 +1,520 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../../platform/fake/app'
+import type { Envelope, RequestOptions } from './types'
+import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
+
+const BASE = 'http://wms.test'
+const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
+const MIN = 60 * 1000
+const DAY = 24 * 3600 * 1000
+
+/** Lets storage writes, timers of 0 ms and the credential store's promises finish. */
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+function setup(opts: { storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {}) {
+  const t = createTestApp({ storage: opts.storage })
+  for (const [k, v] of Object.entries(opts.secure ?? {})) t.fake.secureStore.set(k, v)
+  t.app.pages.relaunch('/pages/index/index')
+  return t
+}
+
+/** A session that expires `inMs` from now (negative: expired that long ago). */
+function session(inMs: number, way = 'password') {
+  return {
+    storage: { token: 'OLD', expire: NOW + inMs, login_way: way },
+    secure: { login_data: way === 'verification' ? { phone: '13800000000', code: '123456' } : { username: 'demo', password: 'demo1234' } },
+  }
+}
+
+/** A facade call whose handlers count into `seen`. */
+function tracked(extra: Partial<RequestOptions> = {}) {
+  const seen = { success: [] as unknown[], fail: [] as unknown[], complete: 0 }
+  const o: RequestOptions = {
+    data: { order_sn: '', type: 2, status: 50, page: 1, size: 50 },
+    ...extra,
+    success: (res) => seen.success.push(res),
+    fail: (err) => seen.fail.push(err),
+    complete: () => (seen.complete += 1),
+  }
+  return { o, seen }
+}
+
+const ok = (data: unknown = []): Envelope => ({ code: 200, data, message: 'ok' })
+const loginAnswer = (token = 'NEW', expire = 7200) => ({ code: 200, data: { token, expire }, message: '登录成功' })
+
+describe('session', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  describe('doLogin', () => {
+    it('a password login posts to /api/login without a token and stores the session', async () => {
+      const { app, fake } = setup({ storage: { token: 'STALE' } })
+      const success = vi.fn()
+      const complete = vi.fn()
+      app.session.doLogin({ login_way: 'password', data: { username: 'demo', password: 'demo1234' }, isLoading: '登录中...', success, complete })
+      // The old token goes at once.
+      expect(fake.store.has('token')).toBe(false)
+      const req = fake.find('/api/login')!.req
+      expect(req).toMatchObject({
+        url: `${BASE}/api/login`,
+        method: 'POST',
+        data: { username: 'demo', password: 'demo1234' },
+        header: { 'Content-Type': 'application/json' },
+      })
+      expect(fake.loading.log).toEqual(['show:登录中...'])
+
+      fake.find('/api/login')!.respond(loginAnswer('T2', 7200))
+      expect(complete).toHaveBeenCalledOnce()
+      // success waits for both storage writes.
+      expect(success).not.toHaveBeenCalled()
+      await flush()
+      expect(success).toHaveBeenCalledWith({ token: 'T2', expire: 7200 })
+      expect(app.platform.storage.get('token')).toBe('T2')
+      expect(app.platform.storage.get('expire')).toBe(NOW + 7200 * 1000)
+      expect(app.platform.storage.get('login_way')).toBe('password')
+      // The password never lands in plain storage.
+      expect(fake.store.has('login_data')).toBe(false)
+      expect([...fake.store.values()].join()).not.toContain('demo1234')
+      expect(fake.secureStore.get('login_data')).toEqual({ username: 'demo', password: 'demo1234' })
+    })
+
+    it('a verification login posts to the given endpoint', async () => {
+      const { app, fake } = setup()
+      app.session.doLogin({ login_way: 'verification', url: '/api/Login/Mobile', data: { phone: '13800000000', code: '123456' } })
+      expect(fake.requests[0].req.url).toBe(`${BASE}/api/Login/Mobile`)
+      fake.requests[0].respond(loginAnswer())
+      await flush()
+      expect(app.platform.storage.get('login_way')).toBe('verification')
+      expect(fake.secureStore.get('login_data')).toEqual({ phone: '13800000000', code: '123456' })
+    })
+
+    it.each([
+      ['on the body', { code: 200, token: 'A', expire: '60', data: null }, { token: 'A', expire: 60 * 1000 }],
+      ['in data', { code: 200, data: { token: 'B', expire: 120 } }, { token: 'B', expire: 120 * 1000 }],
+      ['in data.data, the lifetime in data', { code: 200, data: { expire: 30, data: { token: 'C' } } }, { token: 'C', expire: 30 * 1000 }],
+      ['nowhere', { code: 200, data: { expire: 10 } }, { token: '', expire: 10 * 1000 }],
+    ])('finds the token %s', async (_n, body, expected) => {
+      const { app, fake } = setup()
+      app.session.doLogin({ login_way: 'password', data: { username: 'u', password: 'p' } })
+      fake.requests[0].respond(body)
+      await flush()
+      expect(app.platform.storage.get('token')).toBe(expected.token)
+      expect(app.platform.storage.get('expire')).toBe(NOW + expected.expire)
+    })
+
+    it('a refused login reaches fail with the body and stores nothing', async () => {
+      const { app, fake } = setup()
+      const fail = vi.fn()
+      const complete = vi.fn()
+      app.session.doLogin({ login_way: 'password', data: { username: 'u', password: 'x' }, fail, complete })
+      const body = { code: 500, data: null, message: '账号或密码错误' }
+      fake.requests[0].respond(body)
+      await flush()
+      expect(fail).toHaveBeenCalledWith(body)
+      expect(complete).toHaveBeenCalledOnce()
+      expect(fake.store.size).toBe(0)
+      expect(fake.secureStore.size).toBe(0)
+    })
+
+    it('a provider way that the platform does not offer fails with an empty record', () => {
+      const { app, fake } = setup()
+      const fail = vi.fn()
+      app.session.doLogin({ login_way: 'weixin', fail })
+      expect(fail).toHaveBeenCalledWith({})
+      expect(fake.sent).toEqual([])
+    })
+
+    it.each([
+      ['weixin', '/api/login'],
+      ['apple', '/api/wechat/appLogin'],
+    ])('an offered provider way %s posts its sign-in result to %s and keeps no credentials', async (way, path) => {
+      const { app, fake } = setup()
+      fake.platform.device.getProviders = (h) => h.success?.(['weixin', 'apple'])
+      fake.platform.device.providerLogin = (_p, h) => h.success?.({ openid: 'O1' })
+      const success = vi.fn()
+      app.session.doLogin({ login_way: way, success })
+      expect(fake.requests[0].req).toMatchObject({ url: BASE + path, data: { openid: 'O1' } })
+      fake.requests[0].respond(loginAnswer('P1'))
+      await flush()
+      expect(success).toHaveBeenCalledOnce()
+      expect(app.platform.storage.get('login_way')).toBe(way)
+      expect(fake.secureStore.has('login_data')).toBe(false)
+    })
+  })
+
+  describe('reLogin without what it needs', () => {
+    it.each([
+      ['a password way without stored data', { login_way: 'password' }],
+      ['a verification way without stored data', { login_way: 'verification' }],
+      ['an unknown way', { login_way: 'fingerprint' }],
+      ['no way at all', {}],
+    ])('%s fails with an empty record and sends nothing', async (_n, storage) => {
+      const { app, fake } = setup({ storage })
+      const fail = vi.fn()
+      app.session.reLogin({ fail })
+      await flush()
+      expect(fail).toHaveBeenCalledWith({})
+      expect(fake.sent).toEqual([])
+    })
+  })
+
+  describe('tokenRequest', () => {
+    it('sends the stored token as the whole Authorization value, replacing the caller header', () => {
+      const { app, fake } = setup(session(2 * 3600 * 1000))
+      const { o } = tracked({ header: { 'X-Other': '1' } })
+      app.GET(o, '/api/order')
+      expect(fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json', Authorization: 'OLD' })
+      expect(fake.requests[0].req.url).toBe(`${BASE}/api/order`)
+      expect(o.header).toEqual({ 'Content-Type': 'application/json', Authorization: 'OLD' })
+    })
+
+    it('without a session the call goes out with an empty token', () => {
+      const { app, fake } = setup()
+      app.GET(tracked().o, '/api/index')
+      expect(fake.requests[0].req.header?.Authorization).toBe('')
+    })
+
+    it('needToken false adds no token and runs no expiry check', () => {
+      const { app, fake } = setup(session(-8 * DAY))
+      app.POST(tracked({ needToken: false, data: { phone: '1', type: 2 } }).o, '/api/sms/send')
+      expect(fake.requests[0].req.url).toBe(`${BASE}/api/sms/send`)
+      expect(fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json' })
+      expect(fake.modalLog).toEqual([])
+    })
+
+    it.each([
+      ['19 minutes', true, 19 * MIN],
+      ['exactly 20 minutes', true, 20 * MIN],
+      ['20 minutes and 1 ms', false, 20 * MIN + 1],
+      ['21 minutes', false, 21 * MIN],
+    ])('a token that expires in %s (refreshed first: %s)', async (_n, refreshed, left) => {
+      const { app, fake } = setup(session(left))
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      if (!refreshed) {
+        expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/order`])
+        expect(fake.sent[0].header?.Authorization).toBe('OLD')
+        return
+      }
+      const refresh = fake.requests[0]
+      expect(refresh.req).toMatchObject({
+        url: `${BASE}/api/refreshToken`,
+        method: 'POST',
+        header: { 'Content-Type': 'application/json', Authorization: 'OLD' },
+      })
+      expect(refresh.req.data).toEqual({})
+      refresh.respond({ code: 200, token: 'NEW', expire: 7200, data: { token: 'NEW', expire: 7200 } })
+      await flush()
+      expect(app.platform.storage.get('token')).toBe('NEW')
+      expect(app.platform.storage.get('expire')).toBe(NOW + 7200 * 1000)
+      // 500 ms after both writes, the call itself goes out with the new token.
+      await vi.advanceTimersByTimeAsync(499)
+      expect(fake.sent.length).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fake.sent[1]).toMatchObject({ url: `${BASE}/api/order`, header: { Authorization: 'NEW' } })
+      fake.requests[0].respond(ok([{ id: 1 }]))
+      expect(seen.success).toEqual([ok([{ id: 1 }])])
+      expect(seen.complete).toBe(1)
+    })
+
+    it('a refresh that fails hands its failure to the caller, without complete, and frees later calls', async () => {
+      const { app, fake } = setup(session(5 * MIN))
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      const refused = { code: 6001, data: { msg: '无法续期' }, message: '无法续期' }
+      fake.requests[0].respond(refused)
+      expect(seen.fail).toEqual([refused])
+      expect(seen.complete).toBe(0)
+      // The refresh failure is not taken for a session ending.
+      expect(fake.toasts).toEqual([])
+      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.session.refreshing).toBe(false)
+    })
+
+    it('a server whose tokens live less than 20 minutes gets one refresh per call, not an endless loop', async () => {
+      const { app, fake } = setup(session(60 * 1000))
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      fake.requests[0].respond({ code: 200, token: 'SHORT', expire: 60 })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/refreshToken`, `${BASE}/api/order`])
+      expect(fake.sent[1].header?.Authorization).toBe('SHORT')
+      fake.requests[0].respond(ok())
+      expect(seen.success.length).toBe(1)
+    })
+
+    it.each([
+      ['password', { username: 'demo', password: 'demo1234' }],
+      ['verification', { phone: '13800000000', code: '888888' }],
+    ])('expired 6 days ago after a %s login: logs in again at /api/login and sends the call', async (way, posted) => {
+      const { app, fake, config } = setup(session(-6 * DAY, way))
+      expect(config.reLoginCode).toBe('888888')
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      await flush()
+      const login = fake.requests[0]
+      expect(login.req).toMatchObject({ url: `${BASE}/api/login`, method: 'POST', data: posted })
+      expect(login.req.header).toEqual({ 'Content-Type': 'application/json' })
+      login.respond(loginAnswer('NEW'))
+      await flush()
+      expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/order`, header: { Authorization: 'NEW' } })
+      fake.requests[0].respond(ok([1]))
+      // The screen sees only its own answer.
+      expect(seen).toEqual({ success: [ok([1])], fail: [], complete: 1 })
+      expect(fake.secureStore.get('login_data')).toEqual(posted)
+    })
+
+    it('exactly 7 days after expiry still logs in again', async () => {
+      const { app, fake } = setup(session(-7 * DAY))
+      app.GET(tracked().o, '/api/order')
+      await flush()
+      expect(fake.requests[0].req.url).toBe(`${BASE}/api/login`)
+      expect(fake.modalLog).toEqual([])
+    })
+
+    it('a failed re-login goes to the caller fail without complete', async () => {
+      const { app, fake } = setup(session(-1 * DAY))
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      await flush()
+      fake.requests[0].error('request:fail')
+      expect(seen).toEqual({ success: [], fail: [{ errMsg: 'request:fail' }], complete: 0 })
+      expect(app.session.refreshing).toBe(false)
+    })
+
+    it('7 days and 1 ms after expiry: one alert for many calls, none of their handlers run, then the login screen', async () => {
+      const { app, fake } = setup(session(-7 * DAY - 1))
+      const calls = [tracked(), tracked({ data: { a: 2 } }), tracked({ data: { a: 3 } })]
+      for (const c of calls) app.GET(c.o, '/api/order')
+      await flush()
+      expect(fake.modalLog).toEqual([{ title: '提示', content: EXPIRED_TEXT, showCancel: false, confirmText: '确定', confirmColor: '#0066FF' }])
+      expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
+      expect(fake.secureStore.size).toBe(0)
+      // The first call is dropped. The session is gone by the time the others run, so they go
+      // out without a token; the server's 4000 then meets the guard and changes nothing.
+      expect(fake.sent.map((r) => r.header?.Authorization)).toEqual(['', ''])
+      for (const r of [...fake.requests]) r.respond({ code: 4000, data: {}, message: '请先登录' })
+      await flush()
+      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(fake.modalLog.length).toBe(1)
+
+      fake.modals[0].confirm()
+      await flush()
+      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.stack.length).toBe(1)
+      expect(calls[0].seen).toEqual({ success: [], fail: [], complete: 0 })
+      for (const c of calls.slice(1)) expect(c.seen).toEqual({ success: [], fail: [], complete: 1 })
+      // The guard frees itself 350 ms after the jump.
+      await vi.advanceTimersByTimeAsync(349)
+      expect(app.session.guard).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(app.session.guard).toBe(0)
+    })
+
+    it('five calls made as a re-login starts wait for it and go out with the new token', async () => {
+      const { app, fake } = setup(session(-2 * DAY))
+      const calls = Array.from({ length: 5 }, (_, i) => tracked({ data: { page: i + 1 } }))
+      for (const c of calls) app.GET(c.o, '/api/order')
+      await flush()
+      expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/login`])
+      // A slow login: the calls keep waiting in steps of 1000 ms.
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(fake.sent.length).toBe(1)
+      fake.requests[0].respond(loginAnswer('NEW'))
+      await vi.advanceTimersByTimeAsync(1000)
+      const orders = fake.sent.filter((r) => r.url.endsWith('/api/order'))
+      expect(orders.length).toBe(5)
+      expect(orders.every((r) => r.header?.Authorization === 'NEW')).toBe(true)
+      expect(fake.sent.filter((r) => r.url.endsWith('/api/login')).length).toBe(1)
+      for (const r of [...fake.requests]) r.respond(ok())
+      for (const c of calls) expect(c.seen).toEqual({ success: [ok()], fail: [], complete: 1 })
+    })
+  })
+
+  describe('session codes', () => {
+    const live = () => session(2 * 3600 * 1000)
+
+    it('two calls that both receive 4001: the session is cleared, one alert, one jump to the login screen', async () => {
+      const { app, fake } = setup(live())
+      const a = tracked()
+      const b = tracked({ data: { other: 1 } })
+      app.GET(a.o, '/api/order')
+      app.GET(b.o, '/api/order')
+      const body = { code: 4001, data: {}, message: '账号在其他设备登录' }
+      fake.requests[0].respond(body)
+      fake.requests[0].respond(body)
+      await flush()
+      expect(fake.modalLog.map((m) => m.content)).toEqual([ELSEWHERE_TEXT])
+      expect(fake.store.has('token')).toBe(false)
+      expect(a.seen.fail).toEqual([])
+      expect(b.seen.fail).toEqual([])
+      fake.modals[0].confirm()
+      await flush()
+      expect(app.pages.top.value?.path).toBe('pages/login/login')
+    })
+
+    it('4000: straight to the login screen, once, and the session stays', async () => {
+      const { app, fake } = setup(live())
+      app.GET(tracked().o, '/api/order')
+      app.GET(tracked({ data: { x: 1 } }).o, '/api/order')
+      fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
+      const relaunches = vi.spyOn(app.pages, 'relaunch')
+      fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
+      expect(relaunches).not.toHaveBeenCalled()
+      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.platform.storage.get('token')).toBe('OLD')
+      expect(fake.modalLog).toEqual([])
+    })
+
+    it.each([
+      [6001, { msg: '登录已过期' }, '令牌无法续期', ['登录已过期']],
+      [6002, {}, '密码已修改', ['密码已修改']],
+      [6002, {}, undefined, []],
+      [6003, { other: 1 }, '用户已注销', ['用户已注销']],
+    ])('%i with data %j and message %s: toast %j, session cleared, login screen', async (code, data, message, toasts) => {
+      const { app, fake } = setup(live())
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      fake.requests[0].respond({ code, data, ...(message === undefined ? {} : { message }) })
+      await flush()
+      expect(fake.toastTexts()).toEqual(toasts)
+      expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
+      expect(fake.secureStore.size).toBe(0)
+      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(seen.fail).toEqual([])
+    })
+
+    it.each([
+      ['null', null],
+      ['false', false],
+      ['0', 0],
+      ['the empty text', ''],
+    ])('4002 whose data is %s goes to the caller fail unchanged, with no re-login', async (_n, data) => {
+      const { app, fake } = setup(live())
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      const body = { code: 4002, data, message: '登录已过期' }
+      fake.requests[0].respond(body)
+      await flush()
+      expect(seen.fail).toEqual([body])
+      expect(fake.sent.length).toBe(1)
+    })
+
+    it('4002 with data logs in again and sends the same call again; complete runs once per attempt', async () => {
+      const { app, fake } = setup(live())
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      expect(seen.complete).toBe(1)
+      await flush()
+      expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/login`, data: { username: 'demo', password: 'demo1234' } })
+      fake.requests[0].respond(loginAnswer('NEW'))
+      await flush()
+      // Sent again at once, not refused as a double tap of itself.
+      expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/order`, header: { Authorization: 'NEW' } })
+      fake.requests[0].respond(ok([7]))
+      expect(seen).toEqual({ success: [ok([7])], fail: [], complete: 2 })
+    })
+
+    it('needToken false: a 4002 still leads to a re-login and a resend with the token header', async () => {
+      const { app, fake } = setup(live())
+      const { o, seen } = tracked({ needToken: false })
+      app.GET(o, '/api/common/rule')
+      expect(fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json' })
+      fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      await flush()
+      fake.requests[0].respond(loginAnswer('NEW'))
+      await flush()
+      expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/common/rule`, header: { Authorization: 'NEW' } })
+      fake.requests[0].respond(ok())
+      expect(seen.success).toEqual([ok()])
+    })
+
+    it('a second 4002 while a re-login runs waits for it, however long it takes, and goes with the new token', async () => {
+      const { app, fake } = setup(live())
+      const a = tracked()
+      const b = tracked({ data: { b: 1 } })
+      app.GET(a.o, '/api/order')
+      app.GET(b.o, '/api/order')
+      fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      await flush()
+      fake.find('/api/order')!.respond({ code: 4002, data: {}, message: '登录已过期' })
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(fake.sent.filter((r) => r.url.endsWith('/api/login')).length).toBe(1)
+      expect(fake.requests.map((r) => r.req.url)).toEqual([`${BASE}/api/login`])
+      fake.requests[0].respond(loginAnswer('NEW'))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fake.requests.map((r) => r.req.header?.Authorization)).toEqual(['NEW', 'NEW'])
+      for (const r of [...fake.requests]) r.respond(ok())
+      expect(a.seen.success.length + b.seen.success.length).toBe(2)
+    })
+
+    it('a 4002 whose re-login fails hands the re-login failure to the caller', async () => {
+      const { app, fake } = setup(live())
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      await flush()
+      const refused = { code: 500, data: null, message: '账号或密码错误' }
+      fake.requests[0].respond(refused)
+      expect(seen.fail).toEqual([refused])
+      expect(app.session.refreshing).toBe(false)
+    })
+
+    it.each([
+      ['another code', { code: 500, data: {}, message: '库存不足' }],
+      ['code 0', { code: 0, data: {}, message: 'x' }],
+      ['no code', { data: { a: 1 }, message: 'x' }],
+    ])('%s goes to the caller fail unchanged', async (_n, body) => {
+      const { app, fake } = setup(live())
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      fake.requests[0].respond(body)
+      await flush()
+      expect(seen.fail).toEqual([body])
+      expect(app.pages.top.value?.path).toBe('pages/index/index')
+    })
+
+    it('raw responses, platform errors and interceptions pass through unchanged', async () => {
+      const { app, fake } = setup(live())
+      const a = tracked()
+      const b = tracked()
+      app.POST(a.o, '/api/order/picking')
+      app.POST(b.o, '/api/order/picking')
+      expect(b.seen.fail).toEqual([
+        {
+          data: `同一时间多次调用${BASE}/api/order/picking接口，已拦截请求`,
+          msg: `同一时间多次调用${BASE}/api/order/picking接口，已拦截请求`,
+          message: `同一时间多次调用${BASE}/api/order/picking接口，已拦截请求`,
+        },
+      ])
+      fake.requests[0].respond({ code: 4001, data: {} }, 500)
+      expect(a.seen.fail).toEqual([{ statusCode: 500, header: {}, data: { code: 4001, data: {} } }])
+      expect(fake.modalLog).toEqual([])
+    })
+  })
+
+  it('clearSession removes the session keys and the credentials, and nothing else', async () => {
+    const { app, fake } = setup({ storage: { ...session(0).storage, userInfo: { nickname: 'x' } }, secure: session(0).secure })
+    app.session.clearSession()
+    await flush()
+    expect(fake.store.has('token') || fake.store.has('expire') || fake.store.has('login_way')).toBe(false)
+    expect(fake.secureStore.size).toBe(0)
+    expect(app.platform.storage.get('userInfo')).toEqual({ nickname: 'x' })
+  })
+
+  it('clearAll (logout) empties the whole storage and the credential store', async () => {
+    const { app, fake } = setup({ storage: { ...session(0).storage, userInfo: { nickname: 'x' } }, secure: session(0).secure })
+    app.session.clearAll()
+    await flush()
+    expect(fake.store.size).toBe(0)
+    expect(fake.secureStore.size).toBe(0)
+  })
+
+  it('findToken reads a body that is no record as no token', () => {
+    expect(findToken('oops')).toEqual({ record: {}, token: '' })
+  })
+})

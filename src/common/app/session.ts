@@ -1,0 +1,354 @@
+// The login session: the token the WMS server issued, its expiry, and the way and data of the
+// last login. Every facade call passes through here: the token goes into `Authorization`, a
+// token in its last 20 minutes is refreshed first, an expired one (up to 7 days) is replaced
+// by logging in again with the stored credentials, and the server's session codes end the
+// session and lead to the login screen. Screens never see any of it: their `success` runs with
+// the body of their own call, possibly after a refresh or re-login in between.
+//
+// The credentials of the last login (`login_data`) live in the platform's protected storage,
+// never in plain storage.
+import type { Platform } from '../../platform/types'
+import type { AppConfig } from '../../config'
+import type { RequestLayer } from './request'
+import type { RequestOptions, Utils } from './types'
+
+export const REFRESH_BEFORE_MS = 20 * 60 * 1000
+export const RELOGIN_LIMIT_MS = 7 * 24 * 3600 * 1000
+export const FLAG_WAIT_MS = 1000
+export const REFRESH_SETTLE_MS = 500
+export const GUARD_RELEASE_MS = 350
+export const LOGIN_PAGE = '/pages/login/login'
+export const EXPIRED_TEXT = '登录信息失效，请重新登录'
+export const ELSEWHERE_TEXT = '您的账号在其他设备登录，如不是本人操作，请及时修改密码'
+
+/** Session error codes in the `code` of a refused body. */
+export const SESSION_CODE = {
+  NO_TOKEN: 4000,
+  ELSEWHERE: 4001,
+  EXPIRED: 4002,
+  NOT_RENEWABLE: 6001,
+  PASSWORD_CHANGED: 6002,
+  USER_GONE: 6003,
+} as const
+
+export const KEYS = { token: 'token', expire: 'expire', way: 'login_way', data: 'login_data' } as const
+
+export type LoginWay = 'password' | 'verification' | 'weixin' | 'qq' | 'sinaweibo' | 'apple'
+const PROVIDER_WAYS: readonly string[] = ['weixin', 'qq', 'sinaweibo', 'apple']
+
+export interface Handlers {
+  success?: (res: any) => void
+  fail?: (err: any) => void
+  complete?: (res: any) => void
+}
+
+export interface LoginOptions extends Handlers {
+  login_way: LoginWay | string
+  /** The login endpoint; "/api/login" when absent. */
+  url?: string
+  data?: Record<string, unknown>
+  isLoading?: boolean | string
+}
+
+export interface SessionDeps {
+  platform: Platform
+  config: AppConfig
+  layer: RequestLayer
+  utils: Utils
+  /** Empties the page stack and opens `url`; `done` runs once the login screen is in front. */
+  relaunch: (url: string, done: () => void) => void
+}
+
+const isPresent = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A lifetime the server sent, as whole seconds; anything unreadable counts as 0. */
+function seconds(v: unknown): number {
+  const n = Math.trunc(Number(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The record that holds the token in a login answer, and the token itself. */
+export function findToken(body: unknown): { record: Record<string, any>; token: string } {
+  if (!isRecord(body)) return { record: {}, token: '' }
+  if (isPresent(body.token)) return { record: body, token: String(body.token) }
+  if (isRecord(body.data)) {
+    const record = body.data
+    const token = isPresent(record.token) ? record.token : isRecord(record.data) ? record.data.token : undefined
+    return { record, token: isPresent(token) ? String(token) : '' }
+  }
+  return { record: isPresent(body.data) ? body.data : {}, token: '' }
+}
+
+export function createSession(deps: SessionDeps) {
+  const { platform, config, layer, utils } = deps
+  const { storage, secure, clock } = platform
+
+  // Set while a refresh or a re-login runs; new calls wait in steps of FLAG_WAIT_MS.
+  let refreshing = false
+  // One jump to the login screen at a time, however many calls meet a session ending at once.
+  let guard = 0
+
+  const address = (endpoint: string) => config.serverBaseUrl + endpoint
+  const later = (fn: () => void, ms: number) => clock.setTimeout(fn, ms)
+  const warn = (what: string) => (e: unknown) => platform.console.warn(`[session] ${what}`, e)
+
+  function toLogin() {
+    deps.relaunch(LOGIN_PAGE, () => later(() => (guard = 0), GUARD_RELEASE_MS))
+  }
+
+  /** The one-button alert, then the login screen; only one of these at a time. */
+  function alertThenLogin(text: string) {
+    if (guard !== 0) return
+    guard = 1
+    utils.alert({ title: '提示', content: text, yesBtnText: '确定', yes: toLogin })
+  }
+
+  function jumpToLogin() {
+    if (guard !== 0) return
+    guard = 1
+    toLogin()
+  }
+
+  function clearSession() {
+    for (const key of [KEYS.token, KEYS.expire, KEYS.way]) storage.remove(key)
+    // The credentials and the key that protects them are forgotten together.
+    secure.clear().catch(warn('the credential store could not be cleared'))
+  }
+
+  /** Writes the token and its expiry; `done` runs once both writes have completed. */
+  function storeToken(token: string, lifetime: unknown, done: () => void) {
+    const expire = clock.now() + 1000 * seconds(lifetime)
+    let left = 2
+    const one = () => {
+      left -= 1
+      if (left === 0) done()
+    }
+    storage.set(KEYS.token, token, { complete: one })
+    storage.set(KEYS.expire, expire, { complete: one })
+  }
+
+  function postLogin(o: LoginOptions, endpoint: string, data: unknown, credentials: boolean) {
+    layer.dispatchRequest({
+      url: address(endpoint),
+      method: 'POST',
+      data,
+      header: { 'Content-Type': 'application/json' },
+      isLoading: o.isLoading,
+      success(body) {
+        const { record, token } = findToken(body)
+        storage.setSync(KEYS.way, o.login_way)
+        if (credentials) secure.set(KEYS.data, data).catch(warn('the login data could not be stored'))
+        storeToken(token, record.expire, () => o.success?.(record))
+      },
+      fail: (err) => o.fail?.(err),
+      complete: (res) => o.complete?.(res),
+    })
+  }
+
+  function refuse(o: Handlers, err: unknown = {}) {
+    o.fail?.(err)
+    o.complete?.(err)
+  }
+
+  function doLogin(o: LoginOptions) {
+    storage.remove(KEYS.token)
+    const way = o.login_way
+    if (way === 'password' || way === 'verification') {
+      postLogin(o, o.url || '/api/login', o.data ?? {}, true)
+      return
+    }
+    if (!PROVIDER_WAYS.includes(way)) {
+      refuse(o)
+      return
+    }
+    platform.device.getProviders({
+      success(providers) {
+        if (!Array.isArray(providers) || !providers.includes(way)) return refuse(o)
+        platform.device.providerLogin(way, {
+          success: (auth) => postLogin(o, way === 'weixin' ? '/api/login' : '/api/wechat/appLogin', auth, false),
+          fail: (err) => refuse(o, err),
+        })
+      },
+      fail: (err) => refuse(o, err),
+    })
+  }
+
+  function reLogin(o: Handlers & { isLoading?: boolean | string }) {
+    const way = storage.get<string>(KEYS.way) ?? ''
+    if (way === 'password' || way === 'verification') {
+      secure.get<Record<string, unknown>>(KEYS.data).then(
+        (stored) => {
+          if (!isRecord(stored)) return refuse(o)
+          // A verification session logs in again with the stored phone and the re-login code,
+          // at the password endpoint.
+          const data = way === 'verification' ? { ...stored, code: config.reLoginCode } : stored
+          doLogin({ ...o, login_way: way, data })
+        },
+        () => refuse(o),
+      )
+      return
+    }
+    if (PROVIDER_WAYS.includes(way)) {
+      doLogin({ ...o, login_way: way })
+      return
+    }
+    refuse(o)
+  }
+
+  function refreshToken(o: Handlers) {
+    layer.dispatchRequest({
+      url: address('/api/refreshToken'),
+      method: 'POST',
+      header: { 'Content-Type': 'application/json', Authorization: String(storage.get(KEYS.token) ?? '') },
+      success(body) {
+        const token = isPresent(body.token) ? body.token : isRecord(body.data) && isPresent(body.data.token) ? body.data.token : ''
+        storeToken(String(token), body.expire, () => later(() => o.success?.(body), REFRESH_SETTLE_MS))
+      },
+      fail: (err) => o.fail?.(err),
+      complete: (res) => o.complete?.(res),
+    })
+  }
+
+  function withToken(o: RequestOptions) {
+    o.header = { 'Content-Type': 'application/json', Authorization: String(storage.get(KEYS.token) ?? '') }
+  }
+
+  /**
+   * `renewed`: this call has already waited for its own refresh or re-login. It is not renewed
+   * a second time, so a server that hands out tokens living less than 20 minutes (or none at
+   * all) cannot keep a call refreshing for ever; it goes out with the token it got.
+   */
+  function tokenRequest(o: RequestOptions, endpoint: string, renewed = false) {
+    if (refreshing) {
+      later(() => tokenRequest(o, endpoint, renewed), FLAG_WAIT_MS)
+      return
+    }
+    const token = storage.get(KEYS.token)
+    const expireValue = storage.get(KEYS.expire)
+    if (!renewed && isPresent(token) && isPresent(expireValue)) {
+      const now = clock.now()
+      const expire = Number(expireValue)
+      const renew = (run: (h: Handlers) => void) => {
+        refreshing = true
+        // On failure the caller's `fail` runs, but not its `complete`: the call was never sent.
+        run({
+          success: () => {
+            refreshing = false
+            tokenRequest(o, endpoint, true)
+          },
+          fail: (err) => {
+            refreshing = false
+            o.fail?.(err)
+          },
+        })
+      }
+      if (now < expire && now >= expire - REFRESH_BEFORE_MS) return renew(refreshToken)
+      if (now - expire > RELOGIN_LIMIT_MS) {
+        // The call is dropped: none of its handlers run.
+        if (guard === 0) {
+          clearSession()
+          alertThenLogin(EXPIRED_TEXT)
+        }
+        return
+      }
+      if (now > expire) return renew(reLogin)
+    }
+    withToken(o)
+    send(o, endpoint, false)
+  }
+
+  function sendRequest(o: RequestOptions, endpoint: string) {
+    send(o, endpoint, false)
+  }
+
+  function send(o: RequestOptions, endpoint: string, resend: boolean) {
+    o.url = address(endpoint)
+    // Each attempt goes out as its own record over the caller's fields, so the session can
+    // look at a refusal before the caller's `fail` sees it.
+    const attempt: RequestOptions = {
+      ...o,
+      success: (res) => o.success?.(res),
+      fail: (err) => handleFailure(o, endpoint, err),
+      complete: (res) => o.complete?.(res),
+    }
+    layer.dispatchRequest(attempt, { resend })
+  }
+
+  function handleFailure(o: RequestOptions, endpoint: string, err: any) {
+    const data = isRecord(err) ? err.data : undefined
+    const hasData = data !== undefined && data !== null && data !== false && data !== 0 && data !== ''
+    const hasCode = isRecord(err) && isPresent(err.code) && Number(err.code) !== 0
+    if (!hasData || !hasCode) return o.fail?.(err)
+
+    switch (Number(err.code)) {
+      case SESSION_CODE.EXPIRED:
+        if (refreshing) {
+          // Another call is logging in again: send this one with the token it stores. While
+          // that login is still running, keep waiting, or the call would go out with no
+          // token at all and end the session.
+          const retry = () => {
+            if (refreshing) return void later(retry, FLAG_WAIT_MS)
+            withToken(o)
+            send(o, endpoint, true)
+          }
+          later(retry, FLAG_WAIT_MS)
+          return
+        }
+        refreshing = true
+        reLogin({
+          success: () => {
+            refreshing = false
+            withToken(o)
+            send(o, endpoint, true)
+          },
+          fail: (e) => {
+            refreshing = false
+            o.fail?.(e)
+          },
+        })
+        return
+      case SESSION_CODE.ELSEWHERE:
+        clearSession()
+        alertThenLogin(ELSEWHERE_TEXT)
+        return
+      case SESSION_CODE.NO_TOKEN:
+        jumpToLogin()
+        return
+      case SESSION_CODE.NOT_RENEWABLE:
+      case SESSION_CODE.PASSWORD_CHANGED:
+      case SESSION_CODE.USER_GONE:
+        utils.msg(isRecord(data) && isPresent(data.msg) ? data.msg : err.message)
+        clearSession()
+        jumpToLogin()
+        return
+      default:
+        o.fail?.(err)
+    }
+  }
+
+  /** Logout: the whole storage and the credential store with its key. */
+  function clearAll() {
+    storage.clear()
+    secure.clear().catch(warn('the credential store could not be cleared'))
+  }
+
+  return {
+    doLogin,
+    reLogin,
+    refreshToken,
+    tokenRequest: (o: RequestOptions, endpoint: string) => tokenRequest(o, endpoint),
+    sendRequest,
+    clearSession,
+    clearAll,
+    /** For diagnostics and tests: whether a refresh or re-login runs, and the login-jump guard. */
+    get refreshing() {
+      return refreshing
+    },
+    get guard() {
+      return guard
+    },
+  }
+}
+
+export type Session = ReturnType<typeof createSession>
