@@ -51,6 +51,8 @@ export interface FinishOptions {
   data: Record<string, unknown>
   /** The success toast, e.g. "验货完成". */
   successText: string
+  /** Runs on success, right after the success toast. */
+  onSuccess?: () => void
   /** Default: the failure's message in the message toast. */
   onFail?: (err: Failure) => void
 }
@@ -72,6 +74,7 @@ export function createFinish(app: AppRecord) {
         success: () => {
           state.leaving = true
           app.utils.success(o.successText)
+          o.onSuccess?.()
           app.platform.clock.setTimeout(() => {
             app.events.emit(REFRESH_ORDER_LIST)
             app.navigator('back')

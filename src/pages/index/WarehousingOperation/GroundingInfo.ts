@@ -1,0 +1,123 @@
+// Putting an inbound order away line by line at a recommended or scanned location. The server
+// decides how much of the line is stored there. After every line the order is reloaded, and
+// once no line waits for putaway the order's putaway is finished without a further tap.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import type { Query } from '@/common/app/pageStack'
+import { ENDPOINTS } from '@/common/app/endpoints'
+import { fetchOrderDetail } from '@/wms/lookups'
+import type { OrderLine } from '@/wms/records'
+import { LINE_STATUS, hasStatus } from '@/wms/status'
+import { isCode, SCAN_ERROR } from '@/wms/codes'
+import { createConfirm, createFinish, createSingleFlight, failureText } from '@/wms/flows'
+
+export const NO_RECOMMENDATION = '暂无推荐库位'
+
+export function createGroundingInfo(app: AppRecord) {
+  const { utils } = app
+  const state = reactive({
+    id: '',
+    ordersn: '',
+    goods: [] as OrderLine[],
+    selected: undefined as OrderLine | undefined,
+    location: '',
+    popupOpen: false,
+  })
+  const confirm = createConfirm(0)
+  const finish = createFinish(app)
+  const putaway = createSingleFlight()
+  const { guard } = finish
+
+  function load(query: Query) {
+    state.id = query.id ?? ''
+    state.ordersn = query.ordersn ?? ''
+  }
+
+  function loadDetail() {
+    fetchOrderDetail(
+      app,
+      { order_id: state.id },
+      {
+        success: (d) => {
+          state.goods = d.goods
+          const waiting = d.goods.some((g) => hasStatus(g, LINE_STATUS.inspected, LINE_STATUS.awaitingPutaway))
+          if (!waiting) {
+            finish.finish({
+              endpoint: ENDPOINTS.finishGrounding.path,
+              data: { order_id: state.id, order_sn: state.ordersn },
+              successText: '上架完成',
+            })
+          }
+        },
+        fail: (err) => utils.msg(failureText(err)),
+      },
+    )
+  }
+
+  function isPutAway(line: OrderLine): boolean {
+    return hasStatus(line, LINE_STATUS.putAway)
+  }
+
+  /** A recommended location as shown on the card. */
+  function shownLocation(sn: string | undefined, suffix: string): string {
+    return sn ? sn + suffix : NO_RECOMMENDATION
+  }
+
+  const tapLine = guard((line: OrderLine) => {
+    state.selected = line
+    state.location = line.max_location_sn ?? ''
+    state.popupOpen = true
+  })
+
+  const switchLocation = guard(() => {
+    state.location = state.selected?.min_location_sn ?? ''
+  })
+
+  const onScan = guard((code: string) => {
+    if (!isCode(code, 'location')) return utils.msg(SCAN_ERROR)
+    state.location = code
+  })
+
+  const askPutaway = guard(() => confirm.ask('是否确认上架完成？'))
+
+  const onConfirm = guard(() => {
+    const line = state.selected
+    if (!line) return
+    putaway.send((done) =>
+      app.POST(
+        {
+          data: { order_id: state.id, location_sn: state.location, good_sn: line.good_sn },
+          success: () => {
+            done()
+            utils.success('已上架')
+            state.popupOpen = false
+            state.location = ''
+            loadDetail()
+          },
+          fail: (err) => {
+            done()
+            utils.msg(failureText(err))
+          },
+        },
+        ENDPOINTS.grounding.path,
+      ),
+    )
+  })
+
+  return {
+    state,
+    finishState: finish.state,
+    bindConfirm: confirm.bind,
+    load,
+    ready: loadDetail,
+    loadDetail,
+    isPutAway,
+    shownLocation,
+    tapLine,
+    switchLocation,
+    onScan,
+    askPutaway,
+    confirm: onConfirm,
+    closePopup: () => (state.popupOpen = false),
+  }
+}

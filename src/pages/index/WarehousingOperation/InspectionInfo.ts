@@ -1,0 +1,126 @@
+// Inspecting an inbound order line by line: the operator records each line's inspected
+// quantity (up to the forecast). After every recorded line the order is reloaded, and once no
+// line awaits inspection the order's inspection is finished without a further tap.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import type { Query } from '@/common/app/pageStack'
+import { ENDPOINTS } from '@/common/app/endpoints'
+import { fetchOrderDetail } from '@/wms/lookups'
+import type { OrderLine } from '@/wms/records'
+import { LINE_STATUS, hasStatus } from '@/wms/status'
+import { createConfirm, createFinish, createSingleFlight, failureText } from '@/wms/flows'
+import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
+
+export const ACTION_FINISH = 1
+export const ACTION_RECORD = 2
+
+export function createInspectionInfo(app: AppRecord) {
+  const { utils } = app
+  const state = reactive({
+    id: '',
+    ordersn: '',
+    goods: [] as OrderLine[],
+    selected: undefined as OrderLine | undefined,
+    typed: '',
+    popupOpen: false,
+  })
+  const confirm = createConfirm<number>(ACTION_FINISH)
+  const finish = createFinish(app)
+  const record = createSingleFlight()
+  const { guard } = finish
+
+  function load(query: Query) {
+    state.id = query.id ?? ''
+    state.ordersn = query.ordersn ?? ''
+  }
+
+  function loadDetail() {
+    fetchOrderDetail(
+      app,
+      { order_id: state.id, order_sn: state.ordersn },
+      {
+        success: (d) => {
+          state.goods = d.goods
+          if (!d.goods.some((g) => hasStatus(g, LINE_STATUS.awaitingInspection))) finishOrder()
+        },
+      },
+    )
+  }
+
+  function finishOrder() {
+    finish.finish({
+      endpoint: ENDPOINTS.allWatchGood.path,
+      data: { order_id: state.id },
+      successText: '验货完成',
+      onSuccess: () => (state.typed = ''),
+    })
+  }
+
+  /** The corner dot of a line: only inspected lines have one. */
+  function dot(line: OrderLine): 'red' | 'green' | undefined {
+    if (!hasStatus(line, LINE_STATUS.inspected)) return undefined
+    return Number(line.check_good_number) === Number(line.number) ? 'green' : 'red'
+  }
+
+  const tapLine = guard((line: OrderLine) => {
+    if (hasStatus(line, LINE_STATUS.inspected)) return utils.msg('该商品已验货')
+    state.selected = line
+    state.popupOpen = true
+  })
+
+  const inspect = guard(() => {
+    confirm.select(ACTION_RECORD)
+    const typed = String(state.typed ?? '')
+    if (typed === '') return utils.msg('查验数量不能为空')
+    if (Number(typed) === 0) return utils.msg('查验数量不能为0')
+    if (Number(typed) > Number(state.selected?.number)) return utils.msg('查验数量不能大于预报数量')
+    if (!isWholeQuantity(typed)) return utils.msg(QUANTITY_ERROR)
+    confirm.ask('是否确认查验完成？')
+  })
+
+  const finishAll = guard(() => confirm.ask('是否确认全部验货完成？', ACTION_FINISH))
+
+  const onConfirm = guard(() => {
+    if (confirm.state.pending === ACTION_RECORD) sendRecord()
+    else finishOrder()
+  })
+
+  function sendRecord() {
+    const line = state.selected
+    if (!line) return
+    record.send((done) =>
+      app.POST(
+        {
+          data: { order_id: state.id, good_sn: line.good_sn, check_good_number: quantityText(state.typed) },
+          success: () => {
+            done()
+            state.typed = ''
+            utils.success('已验货')
+            state.popupOpen = false
+            loadDetail()
+          },
+          fail: (err) => {
+            done()
+            utils.msg(failureText(err))
+          },
+        },
+        ENDPOINTS.watchGood.path,
+      ),
+    )
+  }
+
+  return {
+    state,
+    finishState: finish.state,
+    bindConfirm: confirm.bind,
+    load,
+    ready: loadDetail,
+    loadDetail,
+    dot,
+    tapLine,
+    inspect,
+    finishAll,
+    confirm: onConfirm,
+    closePopup: () => (state.popupOpen = false),
+  }
+}

@@ -1,0 +1,127 @@
+// Putting goods away without an inbound order: for each goods item the operator gives a
+// location, scans the goods code and types a quantity (and a production date for goods
+// managed by shelf life); the entries collect on the device and go to the server in one
+// request.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import { ENDPOINTS } from '@/common/app/endpoints'
+import { fetchAllGoodsByCode } from '@/wms/lookups'
+import type { GoodsRecord } from '@/wms/records'
+import { isCode, SCAN_ERROR } from '@/wms/codes'
+import { createSingleFlight, failureText } from '@/wms/flows'
+import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
+
+export type CurrentGoods = Partial<GoodsRecord>
+
+export interface PutawayEntry extends CurrentGoods {
+  up_num: string
+  location: string
+}
+
+/** How long an added entry's fields stay visible before they are emptied. */
+export const CLEAR_DELAY_MS = 500
+
+export function createNoSingleListing(app: AppRecord) {
+  const { utils } = app
+  const state = reactive({
+    location: '',
+    goodSn: '',
+    quantity: '',
+    date: '',
+    goods: {} as CurrentGoods,
+    list: [] as PutawayEntry[],
+    datePopup: false,
+  })
+  const sending = createSingleFlight()
+  /** The goods record of the last added entry, until its fields are emptied. */
+  let justAdded: CurrentGoods | undefined
+
+  function onLocationScan(code: string) {
+    if (!isCode(code, 'location')) return utils.msg(SCAN_ERROR)
+    state.location = code
+  }
+
+  function onGoodsScan(code: string) {
+    if (!isCode(code, 'goods')) return utils.msg(SCAN_ERROR)
+    state.goodSn = code
+    fetchAllGoodsByCode(app, code, {
+      success: (g) => (state.goods = g),
+      fail: (err) => utils.msg(failureText(err)),
+    })
+  }
+
+  function add() {
+    // The entry just added is already in the list: a second tap must not add it again.
+    if (justAdded && justAdded === state.goods) return
+    if (state.location === '') return utils.msg('上架库位不能为空')
+    if (state.goods.id === undefined || state.goods.id === null || state.goods.id === '') return utils.msg('请先扫描商品')
+    const qty = String(state.quantity ?? '')
+    if (qty === '') return utils.msg('上架数量不能为空')
+    if (Number(qty) === 0) return utils.msg('上架数量不能为0')
+    if (!isWholeQuantity(qty)) return utils.msg(QUANTITY_ERROR)
+    if (Number(state.goods.is_quality) === 1) {
+      state.datePopup = true
+      return
+    }
+    append({})
+  }
+
+  function confirmDate() {
+    if (String(state.date ?? '') === '') return utils.msg('生产日期不能为空')
+    state.datePopup = false
+    append({ quality_day: state.date })
+  }
+
+  function cancelDate() {
+    state.datePopup = false
+  }
+
+  function append(extra: Partial<PutawayEntry>) {
+    const goods = state.goods
+    const fields = { location: state.location, goodSn: state.goodSn, quantity: state.quantity, date: state.date }
+    state.list.push({ ...goods, up_num: quantityText(state.quantity), location: state.location, ...extra })
+    justAdded = goods
+    // Empty only what still holds the added entry's values: a scan or typing in the
+    // meantime belongs to the next entry and is kept.
+    app.platform.clock.setTimeout(() => {
+      if (state.goods === goods) state.goods = {}
+      if (state.location === fields.location) state.location = ''
+      if (state.goodSn === fields.goodSn) state.goodSn = ''
+      if (state.quantity === fields.quantity) state.quantity = ''
+      if ('quality_day' in extra && state.date === fields.date) state.date = ''
+      if (justAdded === goods) justAdded = undefined
+    }, CLEAR_DELAY_MS)
+  }
+
+  function finishAll() {
+    if (state.list.length === 0) return utils.msg('请先选择商品')
+    const entries = [...state.list]
+    const goods = entries.map((e) => {
+      const out: Record<string, unknown> = { good_id: e.id }
+      if (e.quality_day !== undefined && e.quality_day !== null) out.quality_day = e.quality_day
+      out.number = e.up_num
+      out.grounding_location_sn = e.location
+      return out
+    })
+    sending.send((done) =>
+      app.POST(
+        {
+          data: { goods },
+          success: () => {
+            done()
+            utils.success('上架完成')
+            // Entries added while the request was on its way were not sent: keep them.
+            state.list = state.list.filter((e) => !entries.includes(e))
+          },
+          fail: (err) => {
+            done()
+            utils.msg(failureText(err))
+          },
+        },
+        ENDPOINTS.noOrder.path,
+      ),
+    )
+  }
+
+  return { state, sending: sending.state, onLocationScan, onGoodsScan, add, confirmDate, cancelDate, finishAll }
+}

@@ -1,0 +1,110 @@
+// Receiving an inbound order: the operator marks the lines that arrived, adjusts each actual
+// quantity (it starts at the forecast) and sends the marked lines in one request that
+// finishes receiving. A refused finish stays silent and keeps marks and quantities.
+import { computed, reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import type { Query } from '@/common/app/pageStack'
+import { ENDPOINTS } from '@/common/app/endpoints'
+import { fetchOrderDetail } from '@/wms/lookups'
+import type { OrderLine } from '@/wms/records'
+import { createConfirm, createFinish } from '@/wms/flows'
+import { isWholeQuantity, MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, QUANTITY_ERROR, stepQuantity } from '@/wms/quantity'
+
+export interface ReceivingLine extends OrderLine {
+  /** The actual quantity: a number, or the text typed while it is not one. */
+  account: number | string
+  checked: boolean
+}
+
+export function createReceivingTask(app: AppRecord) {
+  const { utils } = app
+  const state = reactive({ id: '', ordersn: '', goods: [] as ReceivingLine[], allChecked: false })
+  const confirm = createConfirm(0)
+  const finish = createFinish(app)
+  const { guard } = finish
+
+  /** The marked lines with their quantities as they stand now, in list order. */
+  const selection = computed(() => state.goods.filter((g) => g.checked).map((g) => ({ good_id: g.id, number: g.account })))
+
+  function load(query: Query) {
+    state.id = query.id ?? ''
+    state.ordersn = query.ordersn ?? ''
+  }
+
+  function ready() {
+    fetchOrderDetail(
+      app,
+      { order_id: state.id, order_sn: state.ordersn },
+      { success: (d) => (state.goods = d.goods.map((g) => ({ ...g, account: Number(g.number), checked: false }))) },
+    )
+  }
+
+  function differs(line: ReceivingLine): boolean {
+    return Number(line.account) !== Number(line.number)
+  }
+
+  const toggle = guard((line: ReceivingLine) => {
+    line.checked = !line.checked
+    state.allChecked = state.goods.length > 0 && state.goods.every((g) => g.checked)
+  })
+
+  const toggleAll = guard(() => {
+    state.allChecked = !state.allChecked
+    for (const g of state.goods) g.checked = state.allChecked
+  })
+
+  const minus = guard((line: ReceivingLine) => {
+    const r = stepQuantity(line.account, -1)
+    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
+    line.account = r.value
+  })
+
+  const plus = guard((line: ReceivingLine) => {
+    const r = stepQuantity(line.account, 1, Number(line.number))
+    if (!r.ok) return utils.msg(MAX_QUANTITY_MSG)
+    line.account = r.value
+  })
+
+  /** The quantity field: a whole number is kept as a number, anything else as typed. */
+  const setAccount = guard((line: ReceivingLine, text: string) => {
+    line.account = isWholeQuantity(text) ? Number(text) : text
+  })
+
+  function quantitiesOk(): boolean {
+    return selection.value.every((s) => isWholeQuantity(s.number))
+  }
+
+  const finishReceiving = guard(() => {
+    if (selection.value.length === 0) return utils.msg('请选择收货商品')
+    if (!quantitiesOk()) return utils.msg(QUANTITY_ERROR)
+    confirm.ask('是否确认完成收货？')
+  })
+
+  const onConfirm = guard(() => {
+    if (finish.state.finishing) return
+    if (!quantitiesOk()) return utils.msg(QUANTITY_ERROR)
+    finish.finish({
+      endpoint: ENDPOINTS.orderReceive.path,
+      data: { order_id: state.id, goods: selection.value.map((s) => ({ good_id: s.good_id, number: Number(s.number) })) },
+      successText: '已收货',
+      onFail: () => {},
+    })
+  })
+
+  return {
+    state,
+    selection,
+    finishState: finish.state,
+    bindConfirm: confirm.bind,
+    load,
+    ready,
+    differs,
+    toggle,
+    toggleAll,
+    minus,
+    plus,
+    setAccount,
+    finishReceiving,
+    confirm: onConfirm,
+  }
+}

@@ -1,0 +1,41 @@
+// The inbound orders of one status, opened from a home tile. A tap, or a scanned order
+// number, goes straight to the step screen of the list's status (not the row's own).
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import type { Query } from '@/common/app/pageStack'
+import { createOrderList } from '@/wms/orderList'
+import { INBOUND, type OrderRecord } from '@/wms/records'
+import { isCode, SCAN_ERROR } from '@/wms/codes'
+import { orderUrl, stepScreenOf } from './routes'
+
+export function createTaskList(app: AppRecord) {
+  const state = reactive({ title: '', status: 0, keyword: '' })
+  const list = createOrderList(app, INBOUND, () => ({ order_sn: state.keyword, status: state.status }))
+
+  function load(query: Query) {
+    state.title = query.title ?? ''
+    state.status = Number(query.status ?? 0) || 0
+  }
+
+  function onSearch(keyword: string) {
+    state.keyword = keyword
+    list.reload()
+  }
+
+  /** Returns the code to show in the search box, or nothing when it was refused. */
+  function onScan(code: string): string | undefined {
+    if (!isCode(code, 'inbound')) {
+      app.utils.msg(SCAN_ERROR)
+      return undefined
+    }
+    state.keyword = code
+    app.navigator(orderUrl(stepScreenOf(state.status), code, code))
+    return code
+  }
+
+  function open(row: OrderRecord) {
+    app.navigator(orderUrl(stepScreenOf(state.status), row.id, row.order_sn))
+  }
+
+  return { state, list: list.state, loadMore: list.load, reload: list.reload, load, onSearch, onScan, open }
+}
