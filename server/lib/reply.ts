@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify'
+import type { SessionUser } from './context'
+import { fieldsOf, type Fields } from './validate'
+import { ok, type Envelope } from './envelope'
+import { sessionError, SESSION } from './errors'
+
+/** Data with its own success message (most answers say "success"). */
+export class Answer<T> {
+  constructor(
+    readonly data: T,
+    readonly message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {}
+}
+
+export function say<T>(data: T, message: string, extra: Record<string, unknown> = {}): Answer<T> {
+  return new Answer(data, message, extra)
+}
+
+export function envelope(result: unknown): Envelope<unknown> & Record<string, unknown> {
+  if (result instanceof Answer) return { ...result.extra, ...ok<unknown>(result.data, result.message) }
+  return { ...ok<unknown>(result === undefined ? null : result) }
+}
+
+/** The fields of a request: the query of a GET, the JSON body of a POST. */
+export function input(req: FastifyRequest): Fields {
+  return fieldsOf(req.method === 'GET' ? req.query : req.body)
+}
+
+export function userOf(req: FastifyRequest): SessionUser {
+  if (!req.user) sessionError(SESSION.NO_TOKEN, '请先登录')
+  return req.user
+}
+
+/**
+ * Base address of this server as the client reached it, for the addresses we hand out
+ * (uploads, barcode pictures). The Host header is taken only when it is a plain host[:port].
+ */
+export function baseUrl(req: FastifyRequest): string {
+  const host = req.headers.host ?? ''
+  const safe = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host) ? host : '127.0.0.1'
+  return `http://${safe}`
+}
+
+/** Wraps a handler that returns its data (or a `say(...)` answer) into one that answers the envelope. */
+export function api(fn: (req: FastifyRequest) => unknown) {
+  return async (req: FastifyRequest) => envelope(await fn(req))
+}

@@ -1,0 +1,55 @@
+import type { Ctx } from './context'
+import { notFound, refuse } from './errors'
+
+export const STOCKTAKE_STATUS: Record<number, string> = { 10: '待盘点', 20: '待审核', 30: '已完成' }
+
+export interface StocktakeRow {
+  id: number
+  warehouse_id: number
+  order_sn: string
+  type: number
+  status: number
+  admin_name: string
+  ctrl_member: string
+  remark: string
+  create_time: number
+}
+
+/** A stocktake order of the warehouse by identifier or by its number (scanned numbers arrive as the id). */
+export function findStocktake(ctx: Ctx, warehouseId: number, ref: unknown): StocktakeRow {
+  if (ref === undefined || ref === null || (typeof ref === 'string' && ref.trim() === '')) refuse('盘点单编号不能为空')
+  if (typeof ref !== 'string' && typeof ref !== 'number') refuse('盘点单编号格式错误')
+  const text = String(ref).trim()
+  const byId = /^\d{1,15}$/.test(text)
+  const row = ctx.db
+    .prepare(`SELECT * FROM inventory_order WHERE warehouse_id = ? AND ${byId ? 'id' : 'order_sn'} = ?`)
+    .get(warehouseId, byId ? Number(text) : text) as StocktakeRow | undefined
+  if (!row) notFound('盘点单不存在')
+  return row
+}
+
+export interface JobRow {
+  id: number
+  type: number
+  inventory_id: number | null
+  warehouse_id: number
+  user_id: number
+  started_at: number
+  finished_at: number | null
+}
+
+/** 1 queued, 2 counting, 3 done: a submitted count takes `stocktakeMs` to run. */
+export function jobStatus(ctx: Ctx, job: JobRow): 1 | 2 | 3 {
+  const elapsed = ctx.now() - job.started_at
+  if (elapsed >= ctx.settings.stocktakeMs) return 3
+  return elapsed < ctx.settings.stocktakeMs / 3 ? 1 : 2
+}
+
+export function findJob(ctx: Ctx, warehouseId: number, v: unknown): JobRow {
+  if (v === undefined || v === null || v === '') refuse('盘点任务编号不能为空')
+  const id = typeof v === 'number' || typeof v === 'string' ? Number(String(v).trim()) : NaN
+  if (!Number.isSafeInteger(id) || id <= 0) refuse('盘点任务编号格式错误')
+  const job = ctx.db.prepare('SELECT * FROM inventory_job WHERE id = ? AND warehouse_id = ?').get(id, warehouseId) as JobRow | undefined
+  if (!job) notFound('盘点任务不存在')
+  return job
+}

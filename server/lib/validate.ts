@@ -1,0 +1,116 @@
+import { refuse } from './errors'
+
+// Request fields come as query strings (GET) or JSON values (POST); these helpers read both
+// and refuse with a message the operator can act on.
+
+export type Fields = Record<string, unknown>
+
+/** The request's fields as a record; anything else (an array, a bare value, nothing) is refused. */
+export function fieldsOf(value: unknown): Fields {
+  if (value === undefined || value === null) return {}
+  if (typeof value !== 'object' || Array.isArray(value)) refuse('请求数据格式错误')
+  return value as Fields
+}
+
+function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+}
+
+/** A text field: numbers are taken as their decimal text; records and lists are refused. */
+export function optText(v: unknown, label: string, max = 200): string {
+  if (isBlank(v)) return ''
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v !== 'string') refuse(`${label}格式错误`)
+  const s = v.trim()
+  if (s.length > max) refuse(`${label}不能超过${max}个字符`)
+  return s
+}
+
+export function reqText(v: unknown, emptyMessage: string, label: string, max = 200): string {
+  const s = optText(v, label, max)
+  if (s === '') refuse(emptyMessage)
+  return s
+}
+
+const NUMERIC = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+/** A number written as a JSON number or as decimal text ("12", "12.0"); null when absent or not a number. */
+export function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && NUMERIC.test(v.trim())) return Number(v.trim())
+  return null
+}
+
+/** A whole number (also "5.0"); null when absent or not whole. */
+export function intOf(v: unknown): number | null {
+  const n = numberOf(v)
+  return n !== null && Number.isSafeInteger(n) ? n : null
+}
+
+/** A quantity: a whole number of at least `min`. */
+export function quantity(v: unknown, emptyMessage: string, badMessage: string, min = 1): number {
+  if (isBlank(v)) refuse(emptyMessage)
+  const n = intOf(v)
+  if (n === null || n < min || n > 1_000_000_000) refuse(badMessage)
+  return n
+}
+
+/** An identifier of one of our records: a positive whole number, as number or text. */
+export function idOf(v: unknown): number | null {
+  const n = intOf(v)
+  return n !== null && n > 0 ? n : null
+}
+
+export function reqId(v: unknown, emptyMessage: string, badMessage = emptyMessage): number {
+  if (isBlank(v)) refuse(emptyMessage)
+  const id = idOf(v)
+  if (id === null) refuse(badMessage)
+  return id
+}
+
+/** One value of a fixed set (compared as numbers); `fallback` when absent. */
+export function choice<T extends number>(v: unknown, allowed: readonly T[], message: string, fallback?: T): T {
+  if (isBlank(v) && fallback !== undefined) return fallback
+  const n = intOf(v)
+  const hit = allowed.find((a) => a === n)
+  if (hit === undefined) refuse(message)
+  return hit
+}
+
+export interface Paging {
+  page: number
+  size: number
+  offset: number
+}
+
+export function paging(f: Fields, defaultSize = 50): Paging {
+  const page = isBlank(f.page) ? 1 : intOf(f.page)
+  const size = isBlank(f.size) ? defaultSize : intOf(f.size)
+  if (page === null || page < 1 || page > 1_000_000) refuse('页码错误')
+  if (size === null || size < 1 || size > 10_000) refuse('每页数量错误')
+  return { page, size, offset: (page - 1) * size }
+}
+
+export function list(v: unknown, emptyMessage: string, label: string, max = 500): unknown[] {
+  if (isBlank(v)) refuse(emptyMessage)
+  if (!Array.isArray(v)) refuse(`${label}格式错误`)
+  if (v.length === 0) refuse(emptyMessage)
+  if (v.length > max) refuse(`${label}不能超过${max}项`)
+  return v
+}
+
+/** A list of picture addresses, as the upload hands them out. */
+export function imageList(v: unknown, label: string): string[] {
+  if (isBlank(v)) return []
+  if (!Array.isArray(v)) refuse(`${label}格式错误`)
+  if (v.length > 200) refuse(`${label}不能超过200张`)
+  return v.map((u) => {
+    if (typeof u !== 'string' || u.length === 0 || u.length > 500 || !/^(https?:\/\/|\/)/.test(u)) refuse(`${label}地址错误`)
+    return u
+  })
+}
+
+/** LIKE pattern for "contains", with the wildcards of the keyword taken literally (ESCAPE '\'). */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}

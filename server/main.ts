@@ -1,0 +1,48 @@
+// Starts the WMS simulator: the JSON API, uploads, the label-printer simulator and the built app
+// on one origin. Settings come from the environment; see the README for their meaning.
+import { resolve } from 'node:path'
+import { buildApp, DEFAULTS } from './app'
+
+function env(name: string): string | undefined {
+  const v = process.env[name]
+  return v === undefined || v.trim() === '' ? undefined : v.trim()
+}
+
+function positiveInt(name: string, fallback: number): number {
+  const raw = env(name)
+  if (raw === undefined) return fallback
+  const n = Number(raw)
+  if (!Number.isSafeInteger(n) || n <= 0) {
+    console.error(`${name} must be a positive whole number, got "${raw}"`)
+    process.exit(2)
+  }
+  return n
+}
+
+const port = positiveInt('PORT', 8080)
+const host = env('HOST') ?? '127.0.0.1'
+const dataDir = resolve(env('DATA_DIR') ?? '.data')
+
+const app = await buildApp({
+  dataDir,
+  tokenTtl: positiveInt('WMS_TOKEN_TTL', DEFAULTS.tokenTtl),
+  smsCode: env('WMS_SMS_CODE'),
+  reLoginCode: env('WMS_RELOGIN_CODE'),
+  printerUser: env('PRINTER_USER'),
+  printerKey: env('PRINTER_KEY'),
+  printerSn: env('PRINTER_SN'),
+  staticDir: resolve('dist'),
+  logger: true,
+  // The simulator has no SMS gateway: codes go to the log, where the demo operator reads them.
+  onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+})
+
+const stop = async () => {
+  await app.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+
+await app.listen({ port, host })
+console.log(`WMS simulator listening on http://${host}:${port} (data in ${dataDir})`)
