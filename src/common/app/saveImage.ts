@@ -1,0 +1,91 @@
+// Saves an image (a web address or a local file) to the photo album. In the browser the
+// album is the downloads folder.
+import { getApp } from './appRecord'
+import { checkAuth, openAppSetting } from './checkAuth'
+import type { AppRecord } from './types'
+
+export interface SaveImageOptions {
+  url: string
+  success?: (res: unknown) => void
+  fail?: (err: unknown) => void
+}
+
+/** Downloads a web address first; hands a local file over as it is. */
+function localFile(app: AppRecord, url: string, done: (path: string) => void, failed: (err: unknown) => void) {
+  if (!url.startsWith('http')) return done(url)
+  app.platform.http.downloadFile(
+    { url },
+    {
+      success: (res) => {
+        if (res.statusCode === 200 && res.tempFilePath) done(res.tempFilePath)
+        else failed(res)
+      },
+      fail: failed,
+    },
+  )
+}
+
+export function saveImage(o: SaveImageOptions, app: AppRecord = getApp()): void {
+  const { utils } = app
+  const device = app.platform.device
+  const url = typeof o.url === 'string' ? o.url : ''
+  const ios = app.SystemInfo ? app.SystemInfo.platform === 'ios' : false
+
+  if (ios) {
+    localFile(
+      app,
+      url,
+      (path) =>
+        device.saveImageToPhotosAlbum(path, {
+          success: (res) => {
+            utils.success('保存成功')
+            o.success?.(res)
+          },
+          fail: (err) => {
+            o.fail?.(err)
+            checkAuth(
+              {
+                type: 'photo',
+                success: (auth) => {
+                  if (auth.status === 0)
+                    utils.confirm({ content: '您已拒绝授权相册,请移步设置修改授权。', yes: () => openAppSetting(app) })
+                  else utils.msg('保存失败')
+                },
+              },
+              app,
+            )
+          },
+        }),
+      // A failed download ends the save silently.
+      () => {},
+    )
+    return
+  }
+
+  const failed = (err: unknown) => {
+    utils.msg('保存失败')
+    o.fail?.(err)
+  }
+  checkAuth(
+    {
+      type: 'photo',
+      success: (auth) => {
+        if (auth.status !== 1) return
+        localFile(
+          app,
+          url,
+          (path) =>
+            device.saveImageToPhotosAlbum(path, {
+              success: (res) => {
+                utils.success('保存成功')
+                o.success?.(res)
+              },
+              fail: failed,
+            }),
+          failed,
+        )
+      },
+    },
+    app,
+  )
+}

@@ -1,0 +1,64 @@
+// Position rules of the floating shortcut button: where a drag may take it, and where its
+// five menu items sit around it.
+
+export interface Point {
+  x: number
+  y: number
+}
+
+export interface Area {
+  width: number
+  height: number
+}
+
+/** Where the button starts, in pixels from the left and the top. */
+export const START: Point = { x: 300, y: 608 }
+
+/** How far a finger must move before a press counts as a drag rather than a tap. */
+export const DRAG_THRESHOLD = 6
+
+export const MENU_ITEMS = ['扫描', '移库操作', '上架任务', '无单入库', '入库任务'] as const
+
+/** Keeps a box of `size` pixels wholly inside the area. */
+export function clampPoint(p: Point, size: number, area: Area): Point {
+  const maxX = Math.max(0, area.width - size)
+  const maxY = Math.max(0, area.height - size)
+  return { x: Math.min(Math.max(0, p.x), maxX), y: Math.min(Math.max(0, p.y), maxY) }
+}
+
+/**
+ * The top-left corners of the menu items: a half circle of `count` items around the button,
+ * opening towards the middle of the area so that the items stay on screen wherever the
+ * button has been dragged.
+ */
+export function menuLayout(o: { button: Point; size: number; itemSize: number; area: Area; count: number }): Point[] {
+  const cx = o.button.x + o.size / 2
+  const cy = o.button.y + o.size / 2
+  const towards = Math.atan2(o.area.height / 2 - cy, o.area.width / 2 - cx)
+  const radius = (o.size + o.itemSize) / 2 + o.itemSize * 0.45
+  const spread = Math.PI
+  const out: Point[] = []
+  for (let i = 0; i < o.count; i++) {
+    const a = towards - spread / 2 + (o.count === 1 ? spread / 2 : (spread * i) / (o.count - 1))
+    const p = { x: cx + radius * Math.cos(a) - o.itemSize / 2, y: cy + radius * Math.sin(a) - o.itemSize / 2 }
+    out.push(clampPoint(p, o.itemSize, o.area))
+  }
+  return out
+}
+
+/** Follows one press: a tap unless the finger moved past the threshold. */
+export function createDrag(start: Point, from: Point) {
+  let dragged = false
+  return {
+    move(to: Point): Point | undefined {
+      const dx = to.x - from.x
+      const dy = to.y - from.y
+      if (!dragged && Math.hypot(dx, dy) < DRAG_THRESHOLD) return undefined
+      dragged = true
+      return { x: start.x + dx, y: start.y + dy }
+    },
+    get dragged() {
+      return dragged
+    },
+  }
+}

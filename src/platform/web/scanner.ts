@@ -1,0 +1,156 @@
+// The camera scanner: a full-screen camera view (rear camera preferred) that reads one- and
+// two-dimensional codes, with a cancel control and a clear message when there is no camera
+// or its use is refused. The code reader is loaded on the first scan only.
+import type { Handlers, ScanResult } from '../types'
+import './scanner.css'
+
+/** What the operator reads when the camera cannot be used. */
+export function cameraProblem(e: unknown): string {
+  const name = (e as { name?: string } | null)?.name ?? ''
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError')
+    return '相机权限被拒绝，请在浏览器的网站设置中允许使用相机后重试'
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError')
+    return '未检测到可用的相机'
+  if (name === 'NotReadableError' || name === 'TrackStartError' || name === 'AbortError')
+    return '相机正被其他应用使用，请关闭后重试'
+  if (name === 'NoMediaDevices') return '当前浏览器无法使用相机（需要安全连接 https）'
+  if (name === 'DecoderError') return '扫码组件加载失败，请检查网络后重试'
+  return '无法打开相机'
+}
+
+/** "code_128" → "CODE_128", the way scan results name their kind. */
+export function scanTypeOf(format: string): string {
+  return format.toUpperCase()
+}
+
+const SCAN_INTERVAL_MS = 120
+let busy = false
+
+function settle(h: Handlers<ScanResult>, ok: boolean, v: any) {
+  if (ok) h.success?.(v)
+  else h.fail?.(v)
+  h.complete?.(v)
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag)
+  e.className = cls
+  if (text !== undefined) e.textContent = text
+  return e
+}
+
+function buildView() {
+  const root = el('div', 'wms-scanner')
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '扫码')
+  const video = el('video', 'wms-scanner-video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.setAttribute('muted', '')
+  const head = el('div', 'wms-scanner-head')
+  const back = el('button', 'wms-scanner-back')
+  back.type = 'button'
+  back.setAttribute('aria-label', '返回')
+  head.append(back, el('div', 'wms-scanner-title', '扫码'), el('span', 'wms-scanner-space'))
+  const frame = el('div', 'wms-scanner-frame')
+  frame.append(el('span', 'wms-scanner-line'))
+  const hint = el('div', 'wms-scanner-hint', '正在打开相机…')
+  const cancel = el('button', 'wms-scanner-cancel', '取消')
+  cancel.type = 'button'
+  root.append(video, head, frame, hint, cancel)
+  return { root, video, hint, back, cancel, frame }
+}
+
+/** The camera scanner. Success gives the code's text and kind; a cancel fails with "cancel". */
+export function scanCode(h: Handlers<ScanResult>): void {
+  if (busy) return settle(h, false, { errMsg: 'scanCode:fail busy' })
+  busy = true
+  const view = buildView()
+  const host = document.getElementById('app') ?? document.body
+  host.appendChild(view.root)
+
+  let stream: MediaStream | undefined
+  let timer: number | undefined
+  let closed = false
+  let failure = 'scanCode:fail cancel'
+
+  // The system back closes the scanner, not the screen under it: an extra history entry
+  // is kept while the scanner is open (the app's own history handler ignores trap entries).
+  history.pushState({ wms: 'trap' }, '', location.hash || '#/')
+  let ownEntry = true
+  const onPop = () => {
+    ownEntry = false
+    finish(false, { errMsg: failure })
+  }
+  window.addEventListener('popstate', onPop)
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') finish(false, { errMsg: failure })
+  }
+  window.addEventListener('keydown', onKey)
+
+  function finish(ok: boolean, v: ScanResult | { errMsg: string }) {
+    if (closed) return
+    closed = true
+    busy = false
+    window.clearTimeout(timer)
+    stream?.getTracks().forEach((t) => t.stop())
+    window.removeEventListener('popstate', onPop)
+    window.removeEventListener('keydown', onKey)
+    view.video.srcObject = null
+    view.root.remove()
+    if (ownEntry) history.back()
+    settle(h, ok, v)
+  }
+
+  function problem(e: unknown) {
+    if (closed) return
+    failure = 'scanCode:fail ' + ((e as { name?: string })?.name || 'camera')
+    view.root.classList.add('failed')
+    view.hint.textContent = cameraProblem(e)
+    view.cancel.textContent = '关闭'
+  }
+
+  view.back.onclick = view.cancel.onclick = () => finish(false, { errMsg: failure })
+
+  if (!navigator.mediaDevices?.getUserMedia) {
+    problem({ name: 'NoMediaDevices' })
+    return
+  }
+
+  const camera = navigator.mediaDevices.getUserMedia({
+    video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    audio: false,
+  })
+  const reader = import('./scanDecoder').then((m) => m.createDecoder())
+
+  camera
+    .then(async (s) => {
+      if (closed) return s.getTracks().forEach((t) => t.stop())
+      stream = s
+      view.video.srcObject = s
+      await view.video.play().catch(() => {})
+      view.hint.textContent = '将条码或二维码放入框内，即可自动扫描'
+      let decode: Awaited<typeof reader>
+      try {
+        decode = await reader
+      } catch (e) {
+        console.error('[scanner] the code reader could not load', e)
+        return problem({ name: 'DecoderError' })
+      }
+      const tick = async () => {
+        if (closed) return
+        if (view.video.readyState >= 2) {
+          try {
+            const found = await decode(view.video)
+            if (found && !closed) return finish(true, { result: found.text, scanType: scanTypeOf(found.format) })
+          } catch (e) {
+            console.warn('[scanner] decode failed', e)
+          }
+        }
+        if (!closed) timer = window.setTimeout(tick, SCAN_INTERVAL_MS)
+      }
+      void tick()
+    })
+    .catch(problem)
+}
