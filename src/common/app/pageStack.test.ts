@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest'
+import { routeByPath } from '../../routes'
+import { buildUrl, createPageStack, parseUrl, resolvePath, type PageEntry } from './pageStack'
+
+const HOME = '/pages/index/index'
+const MINE = '/pages/mine/mine'
+const LIST = '/pages/index/OutboundOperation/PickingList'
+const INFO = '/pages/index/OutboundOperation/PickingInfo'
+
+function setup() {
+  const onTopChange = vi.fn()
+  const onExit = vi.fn()
+  const pages = createPageStack({ routes: routeByPath, onTopChange, onExit })
+  const paths = () => pages.stack.map((e) => '/' + e.path)
+  /** Mounts an entry as the view would, and records its hooks into `log`. */
+  const log: string[] = []
+  const mount = (e: PageEntry | undefined) => {
+    if (!e) throw new Error('no entry')
+    for (const h of ['load', 'show', 'ready', 'hide', 'unload'] as const) {
+      e.hooks[h].push((arg?: unknown) => log.push(`${e.path.split('/').pop()}:${h}${arg ? ' ' + JSON.stringify(arg) : ''}`))
+    }
+    pages.mounted(e)
+    return e
+  }
+  return { pages, paths, onTopChange, onExit, log, mount }
+}
+
+describe('page stack', () => {
+  it('push opens a screen on top with its query; back returns', () => {
+    const { pages, paths } = setup()
+    pages.relaunch(HOME)
+    expect(pages.push(`${INFO}?id=7&ordersn=CK7`)).toEqual({ ok: true, errMsg: 'navigateTo:ok' })
+    expect(paths()).toEqual([HOME, INFO])
+    expect(pages.top.value?.query).toEqual({ id: '7', ordersn: 'CK7' })
+    expect(pages.back().ok).toBe(true)
+    expect(paths()).toEqual([HOME])
+  })
+
+  it('the same screen can stand twice with different queries, as two entries', () => {
+    const { pages } = setup()
+    pages.relaunch(HOME)
+    pages.push(`${INFO}?id=1`)
+    pages.push(`${INFO}?id=2`)
+    const [, a, b] = pages.stack
+    expect(a.id).not.toBe(b.id)
+    expect([a.query.id, b.query.id]).toEqual(['1', '2'])
+  })
+
+  it('back by n never pops the root', () => {
+    const { pages, paths } = setup()
+    pages.relaunch(HOME)
+    pages.push(LIST)
+    pages.push(INFO)
+    pages.back(5)
+    expect(paths()).toEqual([HOME])
+    expect(pages.back(1)).toEqual({ ok: false, errMsg: 'navigateBack: no screen to go back to' })
+  })
+
+  it('replace swaps the top screen', () => {
+    const { pages, paths } = setup()
+    pages.relaunch('/pages/start/start')
+    pages.replace('/pages/login/login')
+    expect(paths()).toEqual(['/pages/login/login'])
+  })
+
+  it('relaunch closes every screen and opens one', () => {
+    const { pages, paths, log, mount } = setup()
+    pages.relaunch(HOME)
+    mount(pages.top.value)
+    pages.push(LIST)
+    mount(pages.top.value)
+    pages.relaunch('/pages/login/login')
+    expect(paths()).toEqual(['/pages/login/login'])
+    expect(pages.tabs.size).toBe(0)
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['PickingList:unload', 'index:unload'])
+  })
+
+  it('switchTab shows a tab root, closes the screens above it, and keeps both tab roots alive', () => {
+    const { pages, paths, log, mount } = setup()
+    pages.relaunch(HOME)
+    const home = mount(pages.top.value)
+    pages.push(LIST)
+    mount(pages.top.value)
+    pages.switchTab(MINE)
+    const mine = mount(pages.top.value)
+    expect(paths()).toEqual([MINE])
+    expect(log).toContain('PickingList:unload')
+    expect(log).not.toContain('index:unload')
+    pages.switchTab(HOME)
+    expect(pages.top.value).toBe(home)
+    expect(pages.liveEntries()).toEqual([home, mine])
+    // The home tab was kept, so it is shown again, not loaded again.
+    expect(log.filter((l) => l.startsWith('index:load')).length).toBe(1)
+    expect(log.at(-1)).toBe('index:show')
+  })
+
+  it.each([
+    ['push', (p: ReturnType<typeof setup>['pages']) => p.push(MINE), 'navigateTo can not navigate to a tabbar page'],
+    ['replace', (p: ReturnType<typeof setup>['pages']) => p.replace(MINE), 'redirectTo can not redirect to a tabbar page'],
+    ['switchTab', (p: ReturnType<typeof setup>['pages']) => p.switchTab(LIST), 'switchTab can only navigate to a tabbar page'],
+    ['push', (p: ReturnType<typeof setup>['pages']) => p.push('/pages/nowhere'), 'page "pages/nowhere" is not found'],
+  ])('%s to the wrong kind of screen fails and changes nothing', (_n, go, errMsg) => {
+    const { pages, paths } = setup()
+    pages.relaunch(HOME)
+    pages.push(LIST)
+    expect(go(pages)).toEqual({ ok: false, errMsg })
+    expect(paths()).toEqual([HOME, LIST])
+  })
+
+  it('hooks: load with the query, show, ready; hide when covered, show on return, unload when popped', () => {
+    const { pages, log, mount } = setup()
+    pages.relaunch(HOME)
+    mount(pages.top.value)
+    pages.push(`${LIST}?status=50`)
+    mount(pages.top.value)
+    pages.back()
+    expect(log).toEqual([
+      'index:load {}',
+      'index:show',
+      'index:ready',
+      'index:hide',
+      'PickingList:load {"status":"50"}',
+      'PickingList:show',
+      'PickingList:ready',
+      'PickingList:hide',
+      'index:show',
+      'PickingList:unload',
+    ])
+  })
+
+  it('the system back pops one screen, and leaves the app on a root or quit screen', () => {
+    const { pages, paths, onExit } = setup()
+    pages.relaunch(HOME)
+    pages.push(LIST)
+    expect(pages.systemBack()).toBe('back')
+    expect(paths()).toEqual([HOME])
+    expect(pages.systemBack()).toBe('exit')
+    expect(onExit).toHaveBeenCalledOnce()
+  })
+
+  it('reports every change of the screen in front', () => {
+    const { pages, onTopChange } = setup()
+    pages.relaunch(HOME)
+    pages.push(LIST)
+    pages.back()
+    expect(onTopChange.mock.calls.map(([e]) => e?.path)).toEqual(['pages/index/index', 'pages/index/OutboundOperation/PickingList', 'pages/index/index'])
+  })
+
+  describe('query encoding', () => {
+    it.each([
+      ['CK1&id=9'],
+      ['KW-01#2?x=1'],
+      ['SKU 100%+α'],
+      ['入库收货任务'],
+    ])('a scanned %j travels through an address as one value', (code) => {
+      const { pages } = setup()
+      pages.relaunch(HOME)
+      pages.push(buildUrl(INFO, { id: code, ordersn: code }))
+      expect(pages.top.value?.query).toEqual({ id: code, ordersn: code })
+    })
+
+    it('buildUrl leaves out absent values and keeps numbers as text', () => {
+      expect(buildUrl(LIST, { status: 20, title: undefined, x: null })).toBe(`${LIST}?status=20`)
+      expect(buildUrl(LIST)).toBe(LIST)
+    })
+
+    it('an unencoded query from a caller is read as typed', () => {
+      expect(parseUrl('/pages/index/WarehousingOperation/TaskList?status=20&title=入库收货任务')).toEqual({
+        path: 'pages/index/WarehousingOperation/TaskList',
+        query: { status: '20', title: '入库收货任务' },
+        rawQuery: 'status=20&title=入库收货任务',
+      })
+    })
+
+    it('broken percent-encoding is kept as typed, and a key without a value reads as empty', () => {
+      expect(parseUrl('/p?code=%E4%B8&flag').query).toEqual({ code: '%E4%B8', flag: '' })
+    })
+
+    it.each([
+      ['./PickingInfo?id=1', 'pages/index/OutboundOperation/PickingList', '/pages/index/OutboundOperation/PickingInfo?id=1'],
+      ['../index', 'pages/index/OutboundOperation/PickingList', '/pages/index/index'],
+      ['/pages/mine/mine', 'pages/index/index', '/pages/mine/mine'],
+    ])('resolves %s against %s', (url, current, expected) => {
+      expect(resolvePath(url, current)).toBe(expected)
+    })
+  })
+})
