@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupWmsApp } from '@/wms/testing'
+import { createNoSingleListing } from './NoSingleListing'
+import { createNoSingleListingMore } from './NoSingleListingMore'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const LOOKUP = '/api/Search/AllGoods'
+const SEND = '/api/order/NoOrder'
+
+const goods = (over: Record<string, unknown> = {}) => ({
+  id: 301,
+  title: '扳手',
+  good_sn: 'SKU301',
+  spec_name: '大号',
+  volume: '0.3',
+  weight: '1kg',
+  is_quality: 0,
+  quality_day: '180',
+  ...over,
+})
+
+function opened() {
+  const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListing')
+  const page = createNoSingleListing(t.app)
+  return { ...t, page, state: page.state }
+}
+
+async function scanned(t: ReturnType<typeof opened>, record = goods(), location = 'KW-A-1', quantity = '5') {
+  t.page.onLocationScan(location)
+  t.page.onGoodsScan(String(record.good_sn))
+  const req = await t.answer(LOOKUP, record)
+  t.state.quantity = quantity
+  return req
+}
+
+describe('NoSingleListing', () => {
+  it('a goods scan looks the goods up and fills the card; typing looks nothing up', async () => {
+    const t = opened()
+    t.state.goodSn = 'SKU301'
+    expect(await t.pending(LOOKUP)).toBeUndefined()
+    const req = await scanned(t)
+    expect(req.data).toEqual({ sn: 'SKU301' })
+    expect(t.state.goods.title).toBe('扳手')
+  })
+
+  it.each([
+    ['location', 'SKU1'],
+    ['goods', 'KW-1'],
+  ] as const)('a %s scan of %s shows "扫描错误" and changes nothing', async (field, code) => {
+    const t = opened()
+    if (field === 'location') t.page.onLocationScan(code)
+    else t.page.onGoodsScan(code)
+    expect(t.fake.toastTexts()).toEqual(['扫描错误'])
+    expect([t.state.location, t.state.goodSn]).toEqual(['', ''])
+    expect(await t.pending(LOOKUP)).toBeUndefined()
+  })
+
+  it('a refused lookup shows its message', async () => {
+    const t = opened()
+    t.page.onGoodsScan('SKU404')
+    await t.refuse(LOOKUP, '商品不存在')
+    expect(t.fake.toastTexts()).toEqual(['商品不存在'])
+    expect(t.state.goods.id).toBeUndefined()
+  })
+
+  it.each([
+    [{ location: '', lookedUp: true, quantity: '5' }, '上架库位不能为空'],
+    [{ location: 'KW-1', lookedUp: false, quantity: '5' }, '请先扫描商品'],
+    [{ location: 'KW-1', lookedUp: true, quantity: '' }, '上架数量不能为空'],
+    [{ location: 'KW-1', lookedUp: true, quantity: '0' }, '上架数量不能为0'],
+    [{ location: '', lookedUp: false, quantity: '' }, '上架库位不能为空'],
+    [{ location: 'KW-1', lookedUp: true, quantity: 'ab' }, '请输入正确的数量'],
+    [{ location: 'KW-1', lookedUp: true, quantity: '-4' }, '请输入正确的数量'],
+    [{ location: 'KW-1', lookedUp: true, quantity: '2.5' }, '请输入正确的数量'],
+  ])('"添加上架" with %o stops with %s', async (f, toast) => {
+    const t = opened()
+    if (f.lookedUp) {
+      t.page.onGoodsScan('SKU301')
+      await t.answer(LOOKUP, goods())
+    }
+    t.state.location = f.location
+    t.state.quantity = f.quantity
+    t.page.add()
+    expect(t.fake.toastTexts()).toEqual([toast])
+    expect(t.state.list).toEqual([])
+  })
+
+  it('a typed location is taken as it is, without the marker test', async () => {
+    const t = opened()
+    await scanned(t, goods(), 'KW-A-1')
+    t.state.location = 'A1-02'
+    t.page.add()
+    expect(t.state.list[0].location).toBe('A1-02')
+  })
+
+  it('adds ordinary goods at once and empties the fields 500 ms later', async () => {
+    const t = opened()
+    await scanned(t)
+    t.page.add()
+    t.page.add() // a second tap on the same entry adds nothing
+    expect(t.state.list).toHaveLength(1)
+    expect(t.state.list[0]).toMatchObject({ id: 301, up_num: '5', location: 'KW-A-1', quality_day: '180' })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(t.state.quantity).toBe('5')
+    await vi.advanceTimersByTimeAsync(1)
+    expect([t.state.location, t.state.goodSn, t.state.quantity, t.state.goods]).toEqual(['', '', '', {}])
+  })
+
+  it('a scan made before the fields are emptied is kept for the next entry', async () => {
+    const t = opened()
+    await scanned(t)
+    t.page.add()
+    t.page.onGoodsScan('SKU302')
+    await t.answer(LOOKUP, goods({ id: 302, good_sn: 'SKU302' }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.state.goodSn).toBe('SKU302')
+    expect(t.state.goods.id).toBe(302)
+    expect(t.state.location).toBe('')
+  })
+
+  it('shelf-life goods need a confirmed production date; "取消" adds nothing and keeps the fields', async () => {
+    const t = opened()
+    await scanned(t, goods({ is_quality: 1 }))
+    t.page.add()
+    expect(t.state.datePopup).toBe(true)
+    expect(t.state.list).toEqual([])
+    t.page.cancelDate()
+    expect(t.state.datePopup).toBe(false)
+    expect(t.state.quantity).toBe('5')
+    t.page.add()
+    t.page.confirmDate()
+    expect(t.fake.toastTexts()).toEqual(['生产日期不能为空'])
+    t.state.date = '2024-05-01'
+    t.page.confirmDate()
+    expect(t.state.datePopup).toBe(false)
+    expect(t.state.list[0]).toMatchObject({ quality_day: '2024-05-01', up_num: '5' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.state.date, t.state.location, t.state.goodSn, t.state.quantity]).toEqual(['', '', '', ''])
+  })
+
+  it('sends every entry in order (the same goods twice included), then empties the list', async () => {
+    const t = opened()
+    await scanned(t, goods(), 'KW-A-1', '5')
+    t.page.add()
+    await vi.advanceTimersByTimeAsync(500)
+    await t.later()
+    await scanned(t, goods({ is_quality: 1, quality_day: undefined }), 'KW-B-2', '3')
+    t.page.add()
+    t.state.date = '2024-04-01'
+    t.page.confirmDate()
+    await vi.advanceTimersByTimeAsync(500)
+    await t.later()
+    await scanned(t, goods({ quality_day: undefined }), 'KW-C-3', '1')
+    t.page.add()
+    t.page.finishAll()
+    t.page.finishAll()
+    const req = await t.answer(SEND, null)
+    expect(t.sentTo(SEND)).toHaveLength(1)
+    expect(req.data).toEqual({
+      goods: [
+        { good_id: 301, quality_day: '180', number: '5', grounding_location_sn: 'KW-A-1' },
+        { good_id: 301, quality_day: '2024-04-01', number: '3', grounding_location_sn: 'KW-B-2' },
+        { good_id: 301, number: '1', grounding_location_sn: 'KW-C-3' },
+      ],
+    })
+    expect(t.fake.toastTexts()).toEqual(['上架完成'])
+    expect(t.state.list).toEqual([])
+    t.page.finishAll()
+    expect(t.fake.toastTexts()).toEqual(['上架完成', '请先选择商品'])
+  })
+
+  it('a refused putaway shows its message and keeps the list', async () => {
+    const t = opened()
+    await scanned(t)
+    t.page.add()
+    t.page.finishAll()
+    await t.refuse(SEND, '库位不存在')
+    expect(t.fake.toastTexts()).toEqual(['库位不存在'])
+    expect(t.state.list).toHaveLength(1)
+  })
+
+  it('"完成上架" with nothing added says "请先选择商品"', () => {
+    const t = opened()
+    t.page.finishAll()
+    expect(t.fake.toastTexts()).toEqual(['请先选择商品'])
+  })
+})
+
+describe('NoSingleListingMore', () => {
+  it('starts with two sample entries; minus stops at 1, plus never refuses, delete removes', () => {
+    const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListingMore')
+    const page = createNoSingleListingMore(t.app)
+    expect(page.state.list.map((e) => e.number)).toEqual([28000, 28000])
+    page.state.list[0].number = 1
+    page.minus(0)
+    expect(t.fake.toastTexts()).toEqual(['商品数量最少为1'])
+    page.plus(0)
+    page.plus(0)
+    page.minus(1)
+    expect(page.state.list.map((e) => e.number)).toEqual([3, 27999])
+    page.remove(0)
+    expect(page.state.list.map((e) => e.number)).toEqual([27999])
+  })
+
+  it('"批量上架" asks, and confirming only shows "已上架"', async () => {
+    const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListingMore')
+    const page = createNoSingleListingMore(t.app)
+    const questions: string[] = []
+    page.bindConfirm({ open: (q) => questions.push(q) })
+    page.batch()
+    expect(questions).toEqual(['是否确认完成批量上架？'])
+    page.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.fake.toastTexts()).toEqual(['已上架'])
+    expect(t.fake.sent).toEqual([])
+  })
+})

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inboundLine, setupWmsApp } from '@/wms/testing'
+import { createReceivingTask } from './ReceivingTask'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const SCREEN = 'pages/index/WarehousingOperation/ReceivingTask'
+const twoLines = () => [inboundLine({ id: 21, number: 10 }), inboundLine({ id: 22, good_sn: 'SKU1002', number: 4 })]
+
+async function opened(goods = twoLines()) {
+  const t = setupWmsApp('/' + SCREEN)
+  const page = createReceivingTask(t.app)
+  const questions: string[] = []
+  page.bindConfirm({ open: (q) => questions.push(q) })
+  page.load({ id: '11', ordersn: 'RK11' })
+  page.ready()
+  const detail = await t.answer('/api/order/detail', { goods })
+  return { ...t, page, questions, detail, lines: page.state.goods }
+}
+
+describe('ReceivingTask', () => {
+  it('loads the detail with id and number; lines start unmarked at their forecast', async () => {
+    const t = await opened()
+    expect(t.detail.data).toEqual({ order_id: '11', order_sn: 'RK11' })
+    expect(t.lines.map((l) => [l.account, l.checked])).toEqual([
+      [10, false],
+      [4, false],
+    ])
+  })
+
+  it('select all then finish sends every line at its forecast and goes back 1500 ms after "已收货"', async () => {
+    const t = await opened()
+    const refreshed = vi.fn()
+    t.app.events.on('RefreshOrderList', refreshed)
+    t.page.toggleAll()
+    t.page.finishReceiving()
+    expect(t.questions).toEqual(['是否确认完成收货？'])
+    t.page.confirm()
+    const req = await t.answer('/api/order/receive', null)
+    expect(req.method).toBe('POST')
+    expect(req.data).toEqual({ order_id: '11', goods: [{ good_id: 21, number: 10 }, { good_id: 22, number: 4 }] })
+    expect(t.fake.toastTexts()).toEqual(['已收货'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(refreshed).not.toHaveBeenCalled()
+    expect(t.top()).toBe(SCREEN)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(t.top()).toBe('pages/index/index')
+  })
+
+  it('sends only marked lines, with quantities as they stand at the confirmation', async () => {
+    const t = await opened()
+    t.page.toggle(t.lines[1])
+    t.page.minus(t.lines[1])
+    t.page.finishReceiving()
+    t.page.minus(t.lines[1])
+    t.page.confirm()
+    const req = await t.answer('/api/order/receive', null)
+    expect(req.data.goods).toEqual([{ good_id: 22, number: 2 }])
+  })
+
+  it('a line below its forecast has a red dot until it is back at the forecast', async () => {
+    const t = await opened()
+    const line = t.lines[0]
+    t.page.minus(line)
+    expect(t.page.differs(line)).toBe(true)
+    t.page.plus(line)
+    expect(t.page.differs(line)).toBe(false)
+  })
+
+  it('the stepper stops at 1 and at the forecast with its messages', async () => {
+    const t = await opened([inboundLine({ number: 2 })])
+    const line = t.lines[0]
+    t.page.plus(line)
+    expect(line.account).toBe(2)
+    t.page.minus(line)
+    t.page.minus(line)
+    expect(line.account).toBe(1)
+    expect(t.fake.toastTexts()).toEqual(['数量已达最大', '商品数量最少为1'])
+  })
+
+  it('unmarking a line after "全选" clears the select-all mark; marking it again sets it', async () => {
+    const t = await opened()
+    t.page.toggleAll()
+    t.page.toggle(t.lines[0])
+    expect(t.page.state.allChecked).toBe(false)
+    expect(t.page.selection.value).toHaveLength(1)
+    t.page.toggle(t.lines[0])
+    expect(t.page.state.allChecked).toBe(true)
+    t.page.toggleAll()
+    expect(t.page.selection.value).toEqual([])
+  })
+
+  it('"完成收货" without a marked line asks nothing', async () => {
+    const t = await opened()
+    t.page.finishReceiving()
+    expect(t.fake.toastTexts()).toEqual(['请选择收货商品'])
+    expect(t.questions).toEqual([])
+  })
+
+  it.each(['', 'abc', '-3', '2.5'])('a typed quantity "%s" on a marked line is refused before asking', async (typed) => {
+    const t = await opened()
+    t.page.toggle(t.lines[0])
+    t.page.setAccount(t.lines[0], typed)
+    t.page.finishReceiving()
+    expect(t.fake.toastTexts()).toEqual(['请输入正确的数量'])
+    expect(t.questions).toEqual([])
+  })
+
+  it('a typed whole quantity is sent as a number, above the forecast included', async () => {
+    const t = await opened()
+    t.page.toggle(t.lines[0])
+    t.page.setAccount(t.lines[0], '12')
+    t.page.finishReceiving()
+    t.page.confirm()
+    const req = await t.answer('/api/order/receive', null)
+    expect(req.data.goods).toEqual([{ good_id: 21, number: 12 }])
+  })
+
+  it('a refused finish is silent, keeps marks and quantities, and can be confirmed again', async () => {
+    const t = await opened()
+    t.page.toggle(t.lines[0])
+    t.page.minus(t.lines[0])
+    t.page.finishReceiving()
+    t.page.confirm()
+    t.page.confirm()
+    await t.refuse('/api/order/receive', '订单状态错误')
+    expect(t.sentTo('/api/order/receive')).toHaveLength(1)
+    expect(t.fake.toastTexts()).toEqual([])
+    expect(t.lines[0]).toMatchObject({ checked: true, account: 9 })
+    await t.later()
+    t.page.confirm()
+    await t.answer('/api/order/receive', null)
+    expect(t.sentTo('/api/order/receive')).toHaveLength(2)
+  })
+
+  it('after success further taps do nothing and the screen goes back once', async () => {
+    const t = await opened()
+    t.page.toggleAll()
+    t.page.confirm()
+    await t.answer('/api/order/receive', null)
+    t.page.toggle(t.lines[0])
+    t.page.confirm()
+    t.page.finishReceiving()
+    expect(t.lines[0].checked).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.sentTo('/api/order/receive')).toHaveLength(1)
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(t.fake.toastTexts()).toEqual(['已收货'])
+  })
+})

@@ -1,0 +1,76 @@
+// Test support for screens on the WMS records: a logged-in app on the fake platform with a
+// home screen and the screen under test on the stack, a way to answer or refuse what it sends,
+// and small record factories.
+import { vi } from 'vitest'
+import { createTestApp } from '../platform/fake/app'
+
+export const TEST_NOW = new Date('2024-05-06T09:00:00').getTime()
+
+export function setupWmsApp(screen: string) {
+  vi.setSystemTime(TEST_NOW)
+  const t = createTestApp({ storage: { token: 'tok', expire: TEST_NOW + 24 * 3600_000, login_way: 'password' } })
+  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.push(screen)
+  const { fake } = t
+  const pathOf = (url: string) => new URL(url).pathname
+
+  /** The oldest unanswered call to `path`, once queued request steps have run. */
+  async function pending(path: string) {
+    await vi.advanceTimersByTimeAsync(0)
+    return fake.requests.find((r) => pathOf(r.req.url) === path)
+  }
+
+  async function reply(path: string, body: unknown) {
+    const r = await pending(path)
+    if (!r) throw new Error(`nothing sent to ${path}; waiting: ${fake.requests.map((x) => pathOf(x.req.url)).join(', ') || 'none'}`)
+    r.respond(body)
+    await vi.advanceTimersByTimeAsync(0)
+    return r.req
+  }
+
+  return {
+    ...t,
+    pending,
+    answer: (path: string, data: unknown) => reply(path, { code: 200, data, message: 'ok' }),
+    refuse: (path: string, message: string) => reply(path, { code: 400, data: '', message }),
+    /** Every request sent to `path`, answered or not, oldest first. */
+    sentTo: (path: string) => fake.sent.filter((r) => pathOf(r.url) === path),
+    /** Time passing between two taps (identical calls within 200 ms are refused as repeats). */
+    later: (ms = 300) => vi.advanceTimersByTimeAsync(ms),
+    /** The path of the screen in front. */
+    top: () => t.app.pages.top.value?.path,
+  }
+}
+
+export function inboundOrder(over: Record<string, unknown> = {}) {
+  return {
+    id: 11,
+    order_sn: 'RK20240506001',
+    status: 20,
+    status_text: '待收货',
+    type_text: '采购入库',
+    add_type_text: '手工创建',
+    admin_name: '管理员',
+    ctrl_name: '李四',
+    create_time: '2024-05-06 08:00:00',
+    ...over,
+  }
+}
+
+export function inboundLine(over: Record<string, unknown> = {}) {
+  return {
+    id: 21,
+    good_name: '螺丝A',
+    good_sn: 'SKU1001',
+    number: 10,
+    status: 40,
+    check_good_number: 0,
+    good_number: 0,
+    max_location_sn: 'KW-A-01',
+    min_location_sn: 'KW-B-02',
+    good_unit: '个',
+    good_volume: '0.01',
+    good_weight: '0.2',
+    ...over,
+  }
+}
