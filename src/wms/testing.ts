@@ -25,7 +25,8 @@ export function setupWmsApp(screen: string) {
     if (!r) throw new Error(`nothing sent to ${path}; waiting: ${fake.requests.map((x) => pathOf(x.req.url)).join(', ') || 'none'}`)
     r.respond(body)
     await vi.advanceTimersByTimeAsync(0)
-    return r.req
+    // Tests read the sent fields freely.
+    return r.req as typeof r.req & { data: any }
   }
 
   return {
