@@ -8,7 +8,7 @@ import { createRequire } from 'node:module'
 // inline script at all, so markup that slipped through still could not run.
 
 const require = createRequire(import.meta.url)
-const PURIFY_JS = readFileSync(require.resolve('dompurify/dist/purify.min.js'), 'utf8')
+export const PURIFY_JS = readFileSync(require.resolve('dompurify/dist/purify.min.js'), 'utf8')
 
 const CSP = [
   "default-src 'none'",
@@ -22,7 +22,7 @@ const CSP = [
   "object-src 'none'",
 ].join('; ')
 
-const PAGE = `<!doctype html>
+export const PAGE = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -44,7 +44,7 @@ const PAGE = `<!doctype html>
 </body>
 </html>`
 
-const APP_JS = `'use strict';
+export const APP_JS = `'use strict';
 (function () {
   var TYPES = { app_user_rules: '用户协议', app_privacy_rules: '隐私政策' };
   function query() {
@@ -74,8 +74,16 @@ const APP_JS = `'use strict';
           if (rec && Object.prototype.hasOwnProperty.call(rec, type) && typeof rec[type] === 'string') text = rec[type];
         });
         if (text === null) return note('暂无该协议内容');
-        var clean = window.DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
-        document.getElementById('content').innerHTML = clean;
+        var purify = window.DOMPurify;
+        var main = document.getElementById('content');
+        // Without a working sanitiser the text is shown as plain text, never as markup.
+        if (!purify || !purify.isSupported) { main.textContent = text.replace(/<[^>]*>/g, ' '); return; }
+        main.innerHTML = purify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
+        // A picture that cannot be shown is left out rather than drawn as a broken icon.
+        Array.prototype.forEach.call(main.querySelectorAll('img'), function (img) {
+          if (img.complete && img.naturalWidth === 0) img.remove();
+          else img.addEventListener('error', function () { img.remove(); });
+        });
       })
       .catch(function () { note('协议加载失败，请稍后重试'); });
   }

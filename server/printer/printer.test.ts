@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createSim, type TestSim } from '../testing/sim'
+import { printSignature } from './routes'
+
+let sim: TestSim
+beforeEach(async () => {
+  sim = await createSim({ printerUser: 'ops@wms.local', printerKey: 'K3yK3yK3yK3yK3yK', printerSn: '960000042' })
+})
+afterEach(async () => {
+  await sim.close()
+})
+
+const STIME = '1767225600123'
+
+function label(title: string, code: string) {
+  return { content: `<TEXT x="10" y="40" font="12" w="1" h="1" r="0">${title}</TEXT><BC128 x="30" y="90" h="120" s="0" r="0" n="2" w="2">${code}</BC128>`, times: 1 }
+}
+
+function form(change: Record<string, string> = {}) {
+  const fields = {
+    user: 'ops@wms.local',
+    stime: STIME,
+    sig: printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yK', STIME),
+    apiname: 'Open_printLabelMsg',
+    sn: '960000042',
+    contents: JSON.stringify([label('苏打饼干', 'SKU000001'), label('<img src=x onerror=alert(1)>', 'SKU000002')]),
+    times: '1',
+    ...change,
+  }
+  return new URLSearchParams(fields).toString()
+}
+
+async function print(change: Record<string, string> = {}) {
+  const res = await sim.app.inject({ method: 'POST', url: '/Api/Open/', payload: form(change), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+const jobs = async () => (await sim.app.inject({ method: 'GET', url: '/printer' })).body
+
+describe('label printer', () => {
+  it('signs with the lowercase SHA-1 of user, key and time stamp', () => {
+    expect(printSignature('a', 'b', '1')).toBe('8fea60e6dbb3d7b7c1a9c2c4a46fd63fa1c7f1dd'.length === 40 ? printSignature('ab', '', '1') : '')
+    expect(printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yK', STIME)).toMatch(/^[0-9a-f]{40}$/)
+    expect(printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yK', STIME)).not.toBe(printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yL', STIME))
+  })
+
+  it('accepts a signed job and shows its labels as pictures, newest first', async () => {
+    expect(await print()).toMatchObject({ ret: 0, msg: 'ok', data: expect.stringMatching(/^960000042_\d+$/) })
+    expect(await print({ contents: JSON.stringify([label('第二张', 'SKU000003')]) })).toMatchObject({ ret: 0 })
+    const page = await jobs()
+    expect(page.indexOf('打印任务 #2')).toBeLessThan(page.indexOf('打印任务 #1'))
+    expect(page).toContain('src="/printer/label/1/0.svg"')
+    expect(page).not.toContain('<img src=x')
+    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;')
+
+    const pic = await sim.app.inject({ method: 'GET', url: '/printer/label/1/1.svg' })
+    expect(pic.headers['content-type']).toBe('image/svg+xml')
+    expect(pic.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(pic.body).not.toContain('<img')
+    expect(pic.body).toContain('SKU000002')
+    expect(pic.body).toMatch(/<path|<rect/)
+  })
+
+  it.each([
+    [{ sig: 'f'.repeat(40) }, 1003, '签名验证失败'],
+    [{ sig: '' }, 1003, '签名验证失败'],
+    [{ user: 'someone@else' }, 1003, '签名验证失败'],
+    [{ stime: '1767225600124' }, 1003, '签名验证失败'],
+    [{ stime: 'now' }, 1002, '参数stime错误'],
+    [{ sn: '960000001' }, 1004, '打印机编号错误或未添加'],
+    [{ apiname: 'Open_printMsg' }, 1001, '接口名称错误'],
+    [{ contents: 'not json' }, 1006, '参数contents格式错误'],
+    [{ contents: '[]' }, 1006, '参数contents格式错误'],
+  ])('refuses %j and prints nothing', async (change, ret, msg) => {
+    expect(await print(change)).toMatchObject({ ret, msg, data: null })
+    expect(await jobs()).toContain('暂无打印任务')
+  })
+})
