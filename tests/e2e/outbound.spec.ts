@@ -28,6 +28,12 @@ async function orderToPick(server: Sim) {
   return { order, lines, locations }
 }
 
+/** A screenshot once toasts and the loading overlay have gone, as the operator sees the screen. */
+async function settledShot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await shot(page, name)
+}
+
 function popup(page: Page) {
   return page.locator('.van-popup:visible')
 }
@@ -52,6 +58,8 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
 
   // (a) picking
   const pickingList = await openFromHome(page, '拣货任务', 'PickingList')
+  await expect(pickingList.getByText(order.order_sn, { exact: true })).toBeVisible()
+  await settledShot(page, 'outbound-picking-list')
   await pickingList.getByText(order.order_sn, { exact: true }).click()
   const detail = screen(page, DIR + 'PickingInfo')
   await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible()
@@ -67,12 +75,12 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
     if (i === 0) {
       await qty.fill(String(line.number))
       await pop.getByText('拣货', { exact: true }).click()
-      await expect(toast(page, '请扫描库位码')).toBeVisible()
+      await expect(toast(page, '请扫描库位码').last()).toBeVisible()
       await scanWithWedge(page, locations[i])
       await expect(pop.getByText(locations[i])).toBeVisible()
       await qty.fill(String(Number(line.number) + 1))
       await pop.getByText('拣货', { exact: true }).click()
-      await expect(toast(page, '拣货数量错误，请重新拣货')).toBeVisible()
+      await expect(toast(page, '拣货数量错误，请重新拣货').last()).toBeVisible()
       await shot(page, 'outbound-pick-refused')
     } else {
       await scanWithWedge(page, locations[i])
@@ -81,9 +89,9 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
     await qty.fill(String(line.number))
     await pop.getByText('拣货', { exact: true }).click()
     await confirm(page, '是否确认拣货完成？')
-    if (i < lines.length - 1) await expect(toast(page, '已拣货')).toBeVisible()
+    if (i < lines.length - 1) await expect(toast(page, '已拣货').last()).toBeVisible()
   }
-  await expect(toast(page, '拣货完成')).toBeVisible()
+  await expect(toast(page, '拣货完成').last()).toBeVisible()
   await expect(pickingList).toBeVisible()
   await expect(pickingList.getByText(order.order_sn, { exact: true })).toHaveCount(0)
 
@@ -102,14 +110,15 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
     if (i === 0) {
       await qty.fill(String(Number(line.number) + 1))
       await pop.getByText('复核', { exact: true }).click()
-      await expect(toast(page, '复核数量错误，请重新复核')).toBeVisible()
+      await expect(toast(page, '复核数量错误，请重新复核').last()).toBeVisible()
+      await settledShot(page, 'outbound-review-pop')
     }
     await qty.fill(String(line.number))
     await pop.getByText('复核', { exact: true }).click()
     await confirm(page, '是否确认已经复核完成？')
-    if (i < lines.length - 1) await expect(toast(page, '已复核')).toBeVisible()
+    if (i < lines.length - 1) await expect(toast(page, '已复核').last()).toBeVisible()
   }
-  await expect(toast(page, '复核完成')).toBeVisible()
+  await expect(toast(page, '复核完成').last()).toBeVisible()
   await expect(checkTask).toBeVisible()
   await expect(checkTask.getByText(order.order_sn, { exact: true })).toHaveCount(0)
 
@@ -118,14 +127,16 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
   await expect(screen(page, 'pages/index/index')).toBeVisible()
   const outbound = await openFromHome(page, '出库任务', 'index')
   await outbound.getByText(/^已完成 \d+$/).click()
-  const row = outbound.locator('.row').filter({ hasText: order.order_sn })
+  const row = outbound.locator('.order-row').filter({ hasText: order.order_sn })
   await expect(row).toBeVisible()
+  await expect(row.getByText('已完成', { exact: true })).toHaveCSS('color', 'rgb(14, 190, 90)')
+  await settledShot(page, 'outbound-list-finished')
   await row.click()
   const done = screen(page, DIR + 'OutboundCompleted')
   await expect(done.getByText(`出库单号：${order.order_sn}`)).toBeVisible()
   for (const line of lines) await expect(done.getByText(`已出库数量：${Number(line.number)}`).first()).toBeVisible()
   await expect(done.locator('.line')).toHaveCount((await server.api('GET', '/api/order/detail', { order_id: String(order.id), order_sn: order.order_sn })).data.goods.length)
-  await shot(page, 'outbound-completed')
+  await settledShot(page, 'outbound-completed')
 })
 
 test('a scanned order number on the picking list opens its detail', async ({ page, server }) => {
@@ -135,5 +146,41 @@ test('a scanned order number on the picking list opens its detail', async ({ pag
   const detail = screen(page, DIR + 'PickingInfo')
   await expect(detail.getByText('订单号：XCK001X')).toBeVisible()
   await expect(detail.locator('.line').first()).toBeVisible()
-  await shot(page, 'outbound-scanned-detail')
+  await settledShot(page, 'outbound-scanned-detail')
+})
+
+test('the outbound list: counts on its tabs, a scanned order number in its search box', async ({ page, server }) => {
+  const counts = (await server.api('GET', '/api/order/count', { order_sn: '', type: 2 })).data
+  await openAppLoggedIn(page, server)
+  const outbound = await openFromHome(page, '出库任务', 'index')
+  for (const [title, key] of [['全部', 'all_count'], ['待拣货', 'picking_count'], ['待复核', 'check_count'], ['已完成', 'finish_count']]) {
+    await expect(outbound.getByText(`${title} ${counts[key]}`, { exact: true })).toBeVisible()
+  }
+  await expect(outbound.locator('.order-row').first()).toBeVisible()
+  await settledShot(page, 'outbound-list')
+
+  await scanWithWedge(page, 'RK0001')
+  await expect(toast(page, '扫描错误').last()).toBeVisible()
+  await scanWithWedge(page, 'XCK001X')
+  await expect(outbound.getByPlaceholder('请扫描出库单编号')).toHaveValue('XCK001X')
+  await expect(outbound.locator('.order-row')).toHaveCount(1)
+  await expect(outbound.locator('.order-row').getByText('XCK001X', { exact: true })).toBeVisible()
+})
+
+test('off-shelf without an order collects rows and finishes back home', async ({ page, server }) => {
+  await openAppLoggedIn(page, server)
+  const off = await openFromHome(page, '无单出库', 'NoOrdersRemovedFromShelves')
+  await off.getByPlaceholder('请扫描或输入库位码').fill('KW-A-01-01')
+  for (let i = 0; i < 3; i++) await off.getByText('完成下架', { exact: true }).click()
+  const rows = off.locator('.row')
+  await expect(rows).toHaveCount(3)
+  for (let i = 0; i < 3; i++) await expect(rows.nth(i).locator('input')).toHaveValue('5580')
+  await rows.nth(0).getByLabel('增加').click()
+  await expect(rows.nth(0).locator('input')).toHaveValue('5581')
+  await rows.nth(2).locator('.bin').click()
+  await expect(rows).toHaveCount(2)
+  await settledShot(page, 'outbound-off-shelf')
+  await off.getByText('全部完成', { exact: true }).click()
+  await expect(toast(page, '完成下架').last()).toBeVisible()
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
 })
