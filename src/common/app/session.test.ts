@@ -506,14 +506,6 @@ describe('session', () => {
     expect(app.platform.storage.get('userInfo')).toEqual({ nickname: 'x' })
   })
 
-  it('clearAll (logout) empties the whole storage and the credential store', async () => {
-    const { app, fake } = setup({ storage: { ...session(0).storage, userInfo: { nickname: 'x' } }, secure: session(0).secure })
-    app.session.clearAll()
-    await flush()
-    expect(fake.store.size).toBe(0)
-    expect(fake.secureStore.size).toBe(0)
-  })
-
   it('findToken reads a body that is no record as no token', () => {
     expect(findToken('oops')).toEqual({ record: {}, token: '' })
   })

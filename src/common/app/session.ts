@@ -327,12 +327,6 @@ export function createSession(deps: SessionDeps) {
     }
   }
 
-  /** Logout: the whole storage and the credential store with its key. */
-  function clearAll() {
-    storage.clear()
-    secure.clear().catch(warn('the credential store could not be cleared'))
-  }
-
   return {
     doLogin,
     reLogin,
@@ -340,7 +334,6 @@ export function createSession(deps: SessionDeps) {
     tokenRequest: (o: RequestOptions, endpoint: string) => tokenRequest(o, endpoint),
     sendRequest,
     clearSession,
-    clearAll,
     /** For diagnostics and tests: whether a refresh or re-login runs, and the login-jump guard. */
     get refreshing() {
       return refreshing
