@@ -41,7 +41,8 @@ const jobs = async () => (await sim.app.inject({ method: 'GET', url: '/printer' 
 
 describe('label printer', () => {
   it('signs with the lowercase SHA-1 of user, key and time stamp', () => {
-    expect(printSignature('a', 'b', '1')).toBe('8fea60e6dbb3d7b7c1a9c2c4a46fd63fa1c7f1dd'.length === 40 ? printSignature('ab', '', '1') : '')
+    // FIPS 180-4 test vector: SHA-1("abc").
+    expect(printSignature('a', 'b', 'c')).toBe('a9993e364706816aba3e25717850c26c9cd0d89d')
     expect(printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yK', STIME)).toMatch(/^[0-9a-f]{40}$/)
     expect(printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yK', STIME)).not.toBe(printSignature('ops@wms.local', 'K3yK3yK3yK3yK3yL', STIME))
   })
