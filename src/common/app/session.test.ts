@@ -171,6 +171,19 @@ describe('session', () => {
       expect(o.header).toEqual({ 'Content-Type': 'application/json', Authorization: 'OLD' })
     })
 
+    it.each([
+      ['at the exact expiry instant', { token: 'OLD', expire: NOW, login_way: 'password' }],
+      ['with a token but no expiry', { token: 'OLD', login_way: 'password' }],
+      ['with an expiry long past but no token', { expire: NOW - 30 * DAY }],
+    ])('%s the call goes out at once with whatever token is stored', async (_n, storage) => {
+      const { app, fake } = setup({ storage })
+      app.GET(tracked().o, '/api/order')
+      await flush()
+      expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/order`])
+      expect(fake.sent[0].header?.Authorization).toBe('token' in storage ? storage.token : '')
+      expect(fake.modalLog).toEqual([])
+    })
+
     it('without a session the call goes out with an empty token', () => {
       const { app, fake } = setup()
       app.GET(tracked().o, '/api/index')
