@@ -1,8 +1,10 @@
 // The operator's first day on a fresh device: consent, start screen, login, the home screen
 // with the seed's counts, the account tab, an agreement, logout, and a restart that asks for
-// the login again. Plus the agreement view against hostile markup, in a real browser.
-import type { Page } from '@playwright/test'
-import { expect, openAppFresh, openAppLoggedIn, screen, shot, test, toast } from './harness'
+// the login again. Plus the agreement view against hostile markup, in a real browser, and the
+// home screen's calls with tokens that live only a few seconds: they renew the token before
+// it expires and log in again by themselves after it, unseen by the operator.
+import type { Page, Request } from '@playwright/test'
+import { expect, openAppConsented, openAppFresh, openAppLoggedIn, screen, shot, test, toast } from './harness'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/index/index'
@@ -95,7 +97,7 @@ test('first start to logout: login, home counts of the seed, account, agreement,
   await shot(page, 'journey-home')
 
   // Account tab.
-  await page.locator('.bottom-bar').getByText('我的').click()
+  await screen(page, HOME).locator('.bottom-bar').getByText('我的').click()
   const mine = screen(page, MINE)
   await expect(mine).toBeVisible()
   await expect(mine.locator('.row').filter({ hasText: '仓库' })).toContainText(user.warehouse.name)
@@ -193,7 +195,7 @@ test('hostile agreement markup is shown as text: nothing in it runs', async ({ p
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: [{ app_user_rules: hostile }], message: 'ok' }) }),
   )
   await openAppLoggedIn(page, server)
-  await page.locator('.bottom-bar').getByText('我的').click()
+  await screen(page, HOME).locator('.bottom-bar').getByText('我的').click()
   await screen(page, MINE).getByText('用户协议').click()
   const rich = screen(page, AGREEMENT).locator('.rich')
   await expect(rich.getByText('欢迎使用岚杉WMS')).toBeVisible()
@@ -213,4 +215,110 @@ test('hostile agreement markup is shown as text: nothing in it runs', async ({ p
   expect(await page.evaluate(() => (window as unknown as { pwned?: unknown }).pwned)).toBeUndefined()
   await expect(screen(page, AGREEMENT)).toBeVisible()
   await shot(page, 'agreement-hostile')
+})
+
+const TTL_SECONDS = 4
+
+interface Sent {
+  path: string
+  method: string
+  auth: string
+  /** The token the answer carried (login and refresh answers). */
+  token?: string
+}
+
+/** Records every API call the page makes, with the token it carried and the one it got. */
+function recordApi(page: Page) {
+  const sent: Sent[] = []
+  const byRequest = new Map<Request, Sent>()
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (!url.pathname.startsWith('/api/')) return
+    const s: Sent = { path: url.pathname, method: r.method(), auth: r.headers()['authorization'] ?? '' }
+    sent.push(s)
+    byRequest.set(r, s)
+  })
+  page.on('response', async (res) => {
+    const s = byRequest.get(res.request())
+    if (!s || (s.path !== '/api/login' && s.path !== '/api/refreshToken')) return
+    const body = await res.json().catch(() => null)
+    const rec = body?.token ? body : body?.data
+    s.token = rec?.token ?? rec?.data?.token
+  })
+  return sent
+}
+
+/** Every call carried the token of the latest login or refresh before it, none an older one. */
+async function expectNewestTokens(sent: Sent[]) {
+  const issuing = sent.filter((s) => s.path === '/api/login' || s.path === '/api/refreshToken')
+  await expect.poll(() => issuing.every((s) => !!s.token)).toBe(true)
+  let current = ''
+  const trail = sent.map((s) => `${s.path} ${s.auth.slice(0, 6)} -> ${(s.token ?? '').slice(0, 6)}`).join('\n')
+  for (const s of sent) {
+    if (s.path === '/api/login') {
+      current = s.token!
+      continue
+    }
+    expect(s.auth, `${s.path} carried an old token:\n${trail}`).toBe(current)
+    if (s.path === '/api/refreshToken') current = s.token!
+  }
+}
+
+test.describe('with tokens that live a few seconds', () => {
+  test.use({ serverEnv: { WMS_TOKEN_TTL: String(TTL_SECONDS) } })
+
+  test('home calls refresh the token before expiry and log in again after it, unseen by the operator', async ({ page, server }) => {
+    const sent = recordApi(page)
+    const dialogs: string[] = []
+    page.on('dialog', (d) => dialogs.push(d.message()))
+
+    await openAppConsented(page)
+    const login = screen(page, 'pages/login/login')
+    await expect(login).toBeVisible({ timeout: 10_000 })
+    await login.getByText('登录注册即同意').click()
+    await login.getByPlaceholder('请输入账号').fill('demo')
+    await login.getByPlaceholder('请输入密码').fill('demo1234')
+    await login.getByRole('button', { name: '登录' }).click()
+    const home = screen(page, HOME)
+    await expect(home).toBeVisible({ timeout: 5000 })
+    await expect(home.getByText('岚杉一号仓')).toBeVisible()
+    await expect(home.getByText('操作员：王小明')).toBeVisible()
+
+    // Within the last 20 minutes of its life the token is renewed before a call goes out:
+    // the counts call follows a refresh, and every call carries the newest token issued.
+    await expect.poll(() => sent.some((s) => s.path === '/api/index')).toBe(true)
+    const firstIndex = sent.findIndex((s) => s.path === '/api/index')
+    expect(sent.slice(0, firstIndex).some((s) => s.path === '/api/refreshToken'), 'a refresh before the counts').toBe(true)
+    expect(sent.filter((s) => s.path === '/api/login')).toHaveLength(1)
+    await expectNewestTokens(sent)
+
+    // Let the token expire, then come back to home: the counts call logs in again with the
+    // stored account and password first, and is then sent with the new token.
+    const mark = sent.length
+    await page.waitForTimeout((TTL_SECONDS + 1) * 1000)
+    await screen(page, HOME).locator('.bottom-bar').getByText('我的').click()
+    await expect(screen(page, MINE)).toBeVisible()
+    await screen(page, MINE).locator('.bottom-bar').getByText('功能').click()
+    await expect(home).toBeVisible()
+    await expect.poll(() => sent.slice(mark).filter((s) => s.path === '/api/index').length).toBeGreaterThan(0)
+    const after = sent.slice(mark)
+    const relogin = after.find((s) => s.path === '/api/login')
+    expect(relogin, 're-login after expiry').toBeDefined()
+    expect(relogin!.method).toBe('POST')
+    await expect.poll(() => relogin!.token).toBeTruthy()
+    const index = after.find((s) => s.path === '/api/index')!
+    expect(after.indexOf(index)).toBeGreaterThan(after.indexOf(relogin!))
+    await expectNewestTokens(sent)
+    // The app never asked for the password again (the login endpoint's body is the stored one).
+    await expect(screen(page, 'pages/login/login')).toHaveCount(0)
+    expect(dialogs).toEqual([])
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(home.locator('.count').filter({ hasText: '待收货' }).locator('.num')).toHaveText(/^\d+$/)
+
+    // The simulator saw the same: a refresh, and a second login, all answered.
+    const log = server.log()
+    expect(log).toContain('/api/refreshToken')
+    expect(log.match(/"url":"\/api\/login"/g)?.length ?? 0).toBeGreaterThanOrEqual(3)
+    await shot(page, 'session-home-after-relogin')
+  })
 })
