@@ -116,3 +116,41 @@ export function createSingleFlight() {
     },
   }
 }
+
+export interface StepOptions {
+  endpoint: string
+  data: Record<string, unknown>
+  /** The success toast, e.g. "已上架". */
+  successText: string
+  /** Runs on success, right after the success toast. */
+  onSuccess?: () => void
+}
+
+/**
+ * An action step that records one line (or sends a list): one request at a time; success
+ * shows its toast, a refusal the failure's own message; the screen's state stays as it was on
+ * failure so the operator can try again.
+ */
+export function createStep(app: AppRecord) {
+  const flight = createSingleFlight()
+  function send(o: StepOptions): boolean {
+    return flight.send((done) =>
+      app.POST(
+        {
+          data: o.data,
+          success: () => {
+            done()
+            app.utils.success(o.successText)
+            o.onSuccess?.()
+          },
+          fail: (err) => {
+            done()
+            app.utils.msg(failureText(err))
+          },
+        },
+        o.endpoint,
+      ),
+    )
+  }
+  return { state: flight.state, send }
+}

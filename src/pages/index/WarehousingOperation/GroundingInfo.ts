@@ -9,7 +9,7 @@ import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
-import { createConfirm, createFinish, createSingleFlight, failureText } from '@/wms/flows'
+import { createConfirm, createFinish, createStep, failureText } from '@/wms/flows'
 
 export const NO_RECOMMENDATION = '暂无推荐库位'
 
@@ -25,7 +25,7 @@ export function createGroundingInfo(app: AppRecord) {
   })
   const confirm = createConfirm(0)
   const finish = createFinish(app)
-  const putaway = createSingleFlight()
+  const putaway = createStep(app)
   const { guard } = finish
 
   function load(query: Query) {
@@ -83,25 +83,16 @@ export function createGroundingInfo(app: AppRecord) {
   const onConfirm = guard(() => {
     const line = state.selected
     if (!line) return
-    putaway.send((done) =>
-      app.POST(
-        {
-          data: { order_id: state.id, location_sn: state.location, good_sn: line.good_sn },
-          success: () => {
-            done()
-            utils.success('已上架')
-            state.popupOpen = false
-            state.location = ''
-            loadDetail()
-          },
-          fail: (err) => {
-            done()
-            utils.msg(failureText(err))
-          },
-        },
-        ENDPOINTS.grounding.path,
-      ),
-    )
+    putaway.send({
+      endpoint: ENDPOINTS.grounding.path,
+      data: { order_id: state.id, location_sn: state.location, good_sn: line.good_sn },
+      successText: '已上架',
+      onSuccess: () => {
+        state.popupOpen = false
+        state.location = ''
+        loadDetail()
+      },
+    })
   })
 
   return {

@@ -8,7 +8,7 @@ import { ENDPOINTS } from '@/common/app/endpoints'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
-import { createConfirm, createFinish, createSingleFlight, failureText } from '@/wms/flows'
+import { createConfirm, createFinish, createStep } from '@/wms/flows'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
 
 export const ACTION_FINISH = 1
@@ -26,7 +26,7 @@ export function createInspectionInfo(app: AppRecord) {
   })
   const confirm = createConfirm<number>(ACTION_FINISH)
   const finish = createFinish(app)
-  const record = createSingleFlight()
+  const record = createStep(app)
   const { guard } = finish
 
   function load(query: Query) {
@@ -88,25 +88,16 @@ export function createInspectionInfo(app: AppRecord) {
   function sendRecord() {
     const line = state.selected
     if (!line) return
-    record.send((done) =>
-      app.POST(
-        {
-          data: { order_id: state.id, good_sn: line.good_sn, check_good_number: quantityText(state.typed) },
-          success: () => {
-            done()
-            state.typed = ''
-            utils.success('已验货')
-            state.popupOpen = false
-            loadDetail()
-          },
-          fail: (err) => {
-            done()
-            utils.msg(failureText(err))
-          },
-        },
-        ENDPOINTS.watchGood.path,
-      ),
-    )
+    record.send({
+      endpoint: ENDPOINTS.watchGood.path,
+      data: { order_id: state.id, good_sn: line.good_sn, check_good_number: quantityText(state.typed) },
+      successText: '已验货',
+      onSuccess: () => {
+        state.typed = ''
+        state.popupOpen = false
+        loadDetail()
+      },
+    })
   }
 
   return {

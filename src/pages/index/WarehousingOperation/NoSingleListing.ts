@@ -8,7 +8,7 @@ import { ENDPOINTS } from '@/common/app/endpoints'
 import { fetchAllGoodsByCode } from '@/wms/lookups'
 import type { GoodsRecord } from '@/wms/records'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
-import { createSingleFlight, failureText } from '@/wms/flows'
+import { createStep, failureText } from '@/wms/flows'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
 
 export type CurrentGoods = Partial<GoodsRecord>
@@ -32,7 +32,7 @@ export function createNoSingleListing(app: AppRecord) {
     list: [] as PutawayEntry[],
     datePopup: false,
   })
-  const sending = createSingleFlight()
+  const sending = createStep(app)
   /** The goods record of the last added entry, until its fields are emptied. */
   let justAdded: CurrentGoods | undefined
 
@@ -103,24 +103,13 @@ export function createNoSingleListing(app: AppRecord) {
       out.grounding_location_sn = e.location
       return out
     })
-    sending.send((done) =>
-      app.POST(
-        {
-          data: { goods },
-          success: () => {
-            done()
-            utils.success('上架完成')
-            // Entries added while the request was on its way were not sent: keep them.
-            state.list = state.list.filter((e) => !entries.includes(e))
-          },
-          fail: (err) => {
-            done()
-            utils.msg(failureText(err))
-          },
-        },
-        ENDPOINTS.noOrder.path,
-      ),
-    )
+    sending.send({
+      endpoint: ENDPOINTS.noOrder.path,
+      data: { goods },
+      successText: '上架完成',
+      // Entries added while the request was on its way were not sent: keep them.
+      onSuccess: () => (state.list = state.list.filter((e) => !entries.includes(e))),
+    })
   }
 
   return { state, sending: sending.state, onLocationScan, onGoodsScan, add, confirmDate, cancelDate, finishAll }

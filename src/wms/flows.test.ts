@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createConfirm, createFinish, createStep, failureText } from './flows'
+import { setupWmsApp } from './testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const SCREEN = '/pages/index/WarehousingOperation/GroundingInfo'
+
+describe('finish then go back', () => {
+  it('toast, then 1500 ms later "RefreshOrderList" and one screen back; taps in between are ignored', async () => {
+    const t = setupWmsApp(SCREEN)
+    const finish = createFinish(t.app)
+    const refreshed = vi.fn()
+    t.app.events.on('RefreshOrderList', refreshed)
+    const tap = vi.fn()
+    const guarded = finish.guard(tap)
+    const o = { endpoint: '/api/order/finishGrounding', data: { order_id: 1 }, successText: '上架完成' }
+    finish.finish(o)
+    finish.finish(o)
+    await t.answer('/api/order/finishGrounding', null)
+    finish.finish(o)
+    guarded()
+    expect(tap).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect([refreshed.mock.calls.length, t.top()]).toEqual([0, SCREEN.slice(1)])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(t.top()).toBe('pages/index/index')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.sentTo('/api/order/finishGrounding')).toHaveLength(1)
+    expect(t.app.pages.stack).toHaveLength(1)
+  })
+
+  it('a refusal shows its message (or runs onFail) and allows another try', async () => {
+    const t = setupWmsApp(SCREEN)
+    const finish = createFinish(t.app)
+    const o = { endpoint: '/api/x', data: {}, successText: 'ok' }
+    finish.finish(o)
+    await t.refuse('/api/x', '还有2个商品未上架')
+    expect(t.fake.toastTexts()).toEqual(['还有2个商品未上架'])
+    await t.later()
+    const onFail = vi.fn()
+    finish.finish({ ...o, onFail })
+    await t.refuse('/api/x', 'no')
+    expect(onFail).toHaveBeenCalledOnce()
+    expect(t.fake.toastTexts()).toEqual(['还有2个商品未上架'])
+    expect(finish.state).toEqual({ finishing: false, leaving: false })
+  })
+})
+
+describe('action step', () => {
+  it('sends one request at a time and reports success and refusal', async () => {
+    const t = setupWmsApp(SCREEN)
+    const step = createStep(t.app)
+    const onSuccess = vi.fn()
+    const o = { endpoint: '/api/order/grounding', data: { good_sn: 'SKU1' }, successText: '已上架', onSuccess }
+    expect(step.send(o)).toBe(true)
+    expect(step.send(o)).toBe(false)
+    await t.refuse('/api/order/grounding', '库位不存在')
+    expect(step.state.busy).toBe(false)
+    await t.later()
+    step.send(o)
+    await t.answer('/api/order/grounding', null)
+    expect(onSuccess).toHaveBeenCalledOnce()
+    expect(t.fake.toastTexts()).toEqual(['库位不存在', '已上架'])
+  })
+})
+
+describe('confirm pop-up', () => {
+  it('remembers the action of the question it opened with', () => {
+    const c = createConfirm<number>(1)
+    const opened: string[] = []
+    c.bind({ open: (q) => opened.push(q) })
+    c.ask('是否确认查验完成？', 2)
+    expect([c.state.pending, opened]).toEqual([2, ['是否确认查验完成？']])
+    c.select(1)
+    expect(c.state.pending).toBe(1)
+  })
+
+  it.each([
+    [{ code: 400, message: '错误', data: '' }, '错误'],
+    [{ errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    [{ data: 'x', msg: '同一时间多次调用', message: '同一时间多次调用' }, '同一时间多次调用'],
+    [undefined, ''],
+  ])('failure text of %o is %s', (err, text) => {
+    expect(failureText(err as never)).toBe(text)
+  })
+})
