@@ -65,6 +65,7 @@ test.describe('with a fixed SMS code', () => {
     await login.getByText('获取验证码').click()
     await expect(toast(page, '发送成功')).toBeVisible()
     await expect(login.getByText(/^\d+s后重新获取$/)).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot(page, 'login-code-cooldown')
     await login.locator('.code-btn').click()
     await expect(toast(page, '验证码发送频繁，请稍后重试')).toBeVisible()
