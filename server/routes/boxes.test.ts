@@ -54,7 +54,7 @@ describe('boxes', () => {
     const box = (await get('/api/box/snByBox', { sn: 'XM000001' })).data
     const [a] = box.list
     const goods = ((change as any).goods ?? [{ number: 1 }]).map((g: any) => ({ id: a.id, ...g }))
-    const res = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, location_sn: '', pick_image: PIC, unpick_image: PIC, good_image: PIC, ...change, goods })
+    const res = await post('/api/box/ctrlBox', { box_id: box.box_id, location_sn: '', pick_image: PIC, unpick_image: PIC, good_image: PIC, ...change, goods })
     expect(res.message).toBe(message.replace('SKU_', a.good_sn))
     expect((await get('/api/box/snByBox', { sn: 'XM000001' })).data).toEqual(box)
   })
