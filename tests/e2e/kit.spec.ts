@@ -1,0 +1,121 @@
+// The shared screen kit in a real browser: the camera scanner's view, cancel and system back,
+// a camera that cannot be used, the floating shortcut, and the customer-service pop-up.
+import { chromium } from 'playwright-core'
+import { findChromium } from '../../scripts/find-chromium.mjs'
+import { expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
+
+const HOME = 'pages/index/index'
+const MINE = 'pages/mine/mine'
+
+test('the camera scanner opens full screen; cancel and the system back close it and leave the screen as it was', async ({ server }) => {
+  // Chromium's own fake camera: a moving test picture with no code in it.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  })
+  try {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      permissions: ['camera'],
+    })
+    const page = await context.newPage()
+    await openAppLoggedIn(page, server)
+    const scanner = page.locator('.wms-scanner')
+
+    await page.locator('.bottom-bar').getByLabel('扫描').click()
+    await expect(scanner).toBeVisible()
+    await expect(scanner.getByText('将条码或二维码放入框内，即可自动扫描')).toBeVisible()
+    await expect.poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await shot(page, 'kit-scanner')
+    await scanner.getByText('取消', { exact: true }).click()
+    await expect(scanner).toHaveCount(0)
+    await expect(screen(page, HOME)).toBeVisible()
+
+    await page.locator('.bottom-bar').getByLabel('扫描').click()
+    await expect(scanner).toBeVisible()
+    await page.goBack()
+    await expect(scanner).toHaveCount(0)
+    await expect(screen(page, HOME)).toBeVisible()
+    // The camera is let go once the scanner closes.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('video').length))
+      .toBe(0)
+    await page.locator('.bottom-bar').getByText('我的').click()
+    await expect(screen(page, MINE)).toBeVisible()
+    await context.close()
+  } finally {
+    await browser.close()
+  }
+})
+
+test('a camera that cannot be used is explained, and closing the message leaves the screen usable', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+    })
+  })
+  await openAppLoggedIn(page, server)
+  await page.locator('.bottom-bar').getByLabel('扫描').click()
+  const scanner = page.locator('.wms-scanner.failed')
+  await expect(scanner.getByText('相机权限被拒绝，请在浏览器的网站设置中允许使用相机后重试')).toBeVisible()
+  await shot(page, 'kit-scanner-refused')
+  await scanner.getByText('关闭', { exact: true }).click()
+  await expect(page.locator('.wms-scanner')).toHaveCount(0)
+  await page.locator('.bottom-bar').getByText('我的').click()
+  await expect(screen(page, MINE)).toBeVisible()
+})
+
+test('the shortcut button drags, opens its five items and closes again', async ({ page, server }) => {
+  await openAppLoggedIn(page, server)
+  const home = screen(page, HOME)
+  const fab = home.getByLabel('快捷操作')
+  const start = (await fab.boundingBox())!
+  expect([Math.round(start.x), Math.round(start.y)]).toEqual([300, 608])
+
+  await page.mouse.move(start.x + 20, start.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(start.x - 80, start.y - 200, { steps: 8 })
+  await page.mouse.up()
+  const moved = (await fab.boundingBox())!
+  expect(Math.round(moved.x)).toBe(200)
+  expect(Math.round(moved.y)).toBe(388)
+  const items = home.locator('.shortcut button.item')
+  await expect(items.filter({ visible: true })).toHaveCount(0)
+
+  await fab.click()
+  await expect(items.filter({ visible: true })).toHaveText(['扫描', '移库操作', '上架任务', '无单入库', '入库任务'])
+  for (const item of await items.all()) {
+    const box = (await item.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+  }
+  await page.waitForTimeout(300)
+  await shot(page, 'kit-shortcut-open')
+  await items.filter({ hasText: '上架任务' }).click()
+  await expect(items.filter({ visible: true })).toHaveCount(0)
+  await expect(home).toBeVisible()
+})
+
+test('the customer-service pop-up shows the QR code and the number, and saves the picture', async ({ page, server }) => {
+  await openAppLoggedIn(page, server)
+  await page.locator('.bottom-bar').getByText('我的').click()
+  const mine = screen(page, MINE)
+  await mine.getByText('联系客服').click()
+  const pop = page.locator('.customer-service')
+  await expect(pop).toBeVisible()
+  await expect(pop.getByText('400-800-8888')).toBeVisible()
+  await expect.poll(() => pop.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+  await page.waitForTimeout(400)
+  await shot(page, 'kit-customer-service')
+  const download = page.waitForEvent('download')
+  await pop.getByText('保存', { exact: true }).click()
+  expect((await download).suggestedFilename()).toMatch(/^image-\d+\.png$/)
+  await expect(toast(page, '保存成功').last()).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect(pop).toBeHidden()
+})
