@@ -1,8 +1,8 @@
 // Images and permissions in the browser: the image picker (a file input, album and camera),
 // compression before upload, the image reader, "saving to the album" (a download), and the
 // permission checks over the Permissions API.
+// The dialog's styles come with the web platform's ui.ts, which every build loads.
 import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { ChosenImage, Handlers, ImageInfo } from '../types'
 
 /** Photos are scaled down to at most this many pixels on their long side before upload. */
