@@ -39,7 +39,9 @@ export function issueSession(ctx: Ctx, userId: number, loginWay: string): Issued
     ctx.db
       .prepare('INSERT INTO session (token_hash, user_id, login_way, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(digest(token), userId, loginWay, now, expiresAt)
+    // The re-login code stands in for an SMS code only while the newest session is a code session.
     if (loginWay === 'verification') allowCodeRelogin(ctx, userId, expiresAt)
+    else ctx.db.prepare('UPDATE user SET code_relogin_until = 0 WHERE id = ?').run(userId)
   })
   tx()
   return { token, expire: ctx.settings.tokenTtl, expiresAt }

@@ -39,6 +39,13 @@ describe('password login', () => {
     expect(res.data?.token).toBeUndefined()
   })
 
+  it('refuses password logins for 15 minutes after ten wrong passwords in a row', async () => {
+    for (let i = 0; i < 10; i++) expect((await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })).message).toBe('账号或密码错误')
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).message).toBe('密码错误次数过多，请15分钟后再试')
+    sim.advance(15 * 60_000)
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).code).toBe(200)
+  })
+
   it('answers a malformed body with a message, not a server error', async () => {
     const res = await sim.app.inject({ method: 'POST', url: '/api/login', payload: '{"username":', headers: { 'content-type': 'application/json' } })
     expect(res.statusCode).toBe(200)
@@ -135,6 +142,17 @@ describe('code login and re-login', () => {
     const res = await sim.post('/api/login', { phone: '13800000000', code: '888888' })
     expect(res.code).toBe(200)
     expect((await sim.get('/api/index', {}, res.data.token)).code).toBe(200)
+  })
+
+  it('refuses the re-login code once a password login followed the code login', async () => {
+    await codeLogin()
+    await sim.login()
+    expect((await sim.post('/api/login', { phone: '13800000000', code: '888888' })).message).toBe('登录信息已失效，请重新登录')
+  })
+
+  it('refuses a wrong re-login code', async () => {
+    await codeLogin()
+    expect((await sim.post('/api/login', { phone: '13800000000', code: '888889' })).message).toBe('登录信息已失效，请重新登录')
   })
 
   it('refuses the re-login code for a phone whose last login was by password', async () => {

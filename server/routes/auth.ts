@@ -43,8 +43,13 @@ function phoneField(v: unknown, emptyMessage: string): string {
   return phone
 }
 
+/** Wrong passwords in a row after which an account refuses password logins for a while. */
+const MAX_PASSWORD_FAILURES = 10
+const LOCKOUT_MS = 15 * 60_000
+
 export default async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx
+  const failures = new Map<string, { count: number; since: number }>()
   const pub = { config: { public: true } }
 
   function loginAnswer(userId: number, way: string, base: string) {
@@ -97,8 +102,17 @@ export default async function authRoutes(app: FastifyInstance, ctx: Ctx): Promis
     const user = db
       .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
       .get(account, account) as LoginUser | undefined
+    const key = account.toLowerCase()
+    const failed = failures.get(key)
+    const now = ctx.now()
+    if (failed && failed.count >= MAX_PASSWORD_FAILURES && now - failed.since < LOCKOUT_MS) refuse('密码错误次数过多，请15分钟后再试')
     const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
-    if (!user || !good) refuse('账号或密码错误')
+    if (!user || !good) {
+      const fresh = !failed || now - failed.since >= LOCKOUT_MS
+      failures.set(key, { count: fresh ? 1 : failed.count + 1, since: fresh ? now : failed.since })
+      refuse('账号或密码错误')
+    }
+    failures.delete(key)
     if (user.status !== 1) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
   }))
