@@ -80,6 +80,36 @@ test('the password stays out of plain storage, and a session expired 6 days ago 
   await shot(page, 'session-relogin-home')
 })
 
+test.describe('after a login by SMS code', () => {
+  test.use({ serverEnv: { WMS_SMS_CODE: '246810' } })
+
+  test('an expired session logs in again with the stored phone and the re-login code', async ({ page }) => {
+    await openAppConsented(page)
+    const login = screen(page, LOGIN)
+    await expect(login).toBeVisible({ timeout: 15_000 })
+    await login.getByText('验证码登录').click()
+    await login.getByPlaceholder('请输入账号').fill('13800000000')
+    await login.getByText('获取验证码').click()
+    await expect(login.getByText(/s后重新获取/)).toBeVisible()
+    await login.getByPlaceholder('请输入验证码').fill('246810')
+    await login.getByText('登录注册即同意').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(screen(page, HOME)).toBeVisible({ timeout: 15_000 })
+    expect(await stored(page, 'login_way')).toBe('verification')
+
+    await page.evaluate((ms) => localStorage.setItem('wms:expire', JSON.stringify(Date.now() - ms)), 6 * DAY)
+    const api = recordApi(page)
+    await page.reload()
+    await expect.poll(() => api.find('/api/index').length, { timeout: 15_000 }).toBeGreaterThan(0)
+    const again = api.find('/api/login')
+    expect(again.length).toBe(1)
+    expect(again[0].postDataJSON()).toEqual({ phone: '13800000000', code: '888888' })
+    expect((await (await again[0].response())!.json()).code).toBe(200)
+    expect(api.find('/api/index')[0].headers()['authorization']).toBe(await stored(page, 'token'))
+    await expect(screen(page, HOME).getByText('王小明')).toBeVisible()
+  })
+})
+
 test.describe('with tokens that live 10 minutes', () => {
   test.use({ serverEnv: { WMS_TOKEN_TTL: '600' } })
 
