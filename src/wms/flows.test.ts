@@ -47,6 +47,21 @@ describe('finish then go back', () => {
     expect(t.fake.toastTexts()).toEqual(['还有2个商品未上架'])
     expect(finish.state).toEqual({ finishing: false, leaving: false })
   })
+
+  it('when the operator went back meanwhile, the lists still refresh but nothing more is closed', async () => {
+    const t = setupWmsApp(SCREEN)
+    const finish = createFinish(t.app)
+    const refreshed = vi.fn()
+    t.app.events.on('RefreshOrderList', refreshed)
+    t.app.pages.push('/pages/index/WarehousingOperation/InventoryTask')
+    t.app.pages.push(SCREEN)
+    finish.finish({ endpoint: '/api/x', data: {}, successText: 'ok' })
+    await t.answer('/api/x', null)
+    t.app.navigator('back')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
+  })
 })
 
 describe('action step', () => {

@@ -73,11 +73,14 @@ export function createFinish(app: AppRecord) {
         data: o.data,
         success: () => {
           state.leaving = true
+          // The screen that finished; if the operator already left it, going back would
+          // close the screen below as well.
+          const screen = app.pages.top.value
           app.utils.success(o.successText)
           o.onSuccess?.()
           app.platform.clock.setTimeout(() => {
             app.events.emit(REFRESH_ORDER_LIST)
-            app.navigator('back')
+            if (app.pages.top.value === screen) app.navigator('back')
           }, BACK_DELAY_MS)
         },
         fail: (err) => {
