@@ -322,3 +322,54 @@ test.describe('with tokens that live a few seconds', () => {
     await shot(page, 'session-home-after-relogin')
   })
 })
+
+test.describe('a newer version announced', () => {
+  const announce = (page: Page, url: string) =>
+    page.route('**/api/Common/app*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, data: { type: 2, version_num: '1.0.5', content: '1. 新增批量打印\n2. 修复盘点提交', url }, message: 'ok' }),
+      }),
+    )
+
+  test('home offers it; "马上更新" downloads the package and offers it as a file', async ({ page, server }) => {
+    const pkg = server.url + '/downloads/wms-operator-1.0.5.apk'
+    await announce(page, pkg)
+    await page.route(pkg, (route) => route.fulfill({ status: 200, contentType: 'application/vnd.android.package-archive', body: Buffer.alloc(256 * 1024, 7) }))
+    await openAppLoggedIn(page, server)
+    const box = page.locator('.updates-box')
+    await expect(box.getByText('发现新版本V1.0.5')).toBeVisible()
+    await expect(box.getByText('新增批量打印')).toBeVisible()
+    await expect(page.locator('.wms-loading:visible')).toHaveCount(0)
+    await shot(page, 'update-offer')
+    // A tap outside does not close it.
+    await page.mouse.click(20, 20)
+    await expect(box.getByText('发现新版本V1.0.5')).toBeVisible()
+
+    const [download] = await Promise.all([page.waitForEvent('download'), box.getByText('马上更新', { exact: true }).click()])
+    expect(download.suggestedFilename()).toMatch(/\.apk$/)
+    await expect(box).toBeHidden()
+  })
+
+  test('a failed download says so and offers the buttons again; "再想想" closes for good', async ({ page, server }) => {
+    const pkg = server.url + '/downloads/missing.apk'
+    await announce(page, pkg)
+    await page.route(pkg, (route) => route.fulfill({ status: 404, body: 'not found' }))
+    await openAppLoggedIn(page, server)
+    const box = page.locator('.updates-box')
+    await box.getByText('马上更新', { exact: true }).click()
+    await expect(toast(page, '更新失败,请到应用市场下载更新')).toBeVisible()
+    await expect(box.getByText('再想想', { exact: true })).toBeVisible()
+    await box.getByText('再想想', { exact: true }).click()
+    await expect(box).toBeHidden()
+
+    // The account tab marks the new version and opens the same offer from "检测更新".
+    await screen(page, HOME).locator('.bottom-bar').getByText('我的').click()
+    const mine = screen(page, MINE)
+    await expect(mine.locator('.new')).toHaveText('new')
+    await expect(page.locator('.wms-loading:visible')).toHaveCount(0)
+    await shot(page, 'update-mine-new')
+    await mine.getByText('检测更新').click()
+    await expect(mine.locator('.updates-box').getByText('发现新版本V1.0.5')).toBeVisible()
+  })
+})
