@@ -99,8 +99,19 @@ export function scanCode(h: Handlers<ScanResult>): void {
     window.removeEventListener('keydown', onKey)
     view.video.srcObject = null
     view.root.remove()
-    if (ownEntry) history.back()
-    settle(h, ok, v)
+    if (!ownEntry) return settle(h, ok, v)
+    // Leave the extra history entry first, so that a screen the result opens is recorded
+    // in the right place of the browser's history.
+    let reported = false
+    const report = () => {
+      if (reported) return
+      reported = true
+      window.removeEventListener('popstate', report)
+      settle(h, ok, v)
+    }
+    window.addEventListener('popstate', report)
+    window.setTimeout(report, 300)
+    history.back()
   }
 
   function problem(e: unknown) {
