@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '../common/app/types'
-import { fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, fetchAllGoodsByCode } from './lookups'
+import { fetchAllGoodsByCode, fetchBox, fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, searchGoods } from './lookups'
 import { createOrderList } from './orderList'
 
 /** A facade whose GET records the call and lets the test answer it. */
@@ -46,6 +46,19 @@ describe('lookups', () => {
     expect(calls[1].o.data).toEqual({ sn: 'SKU1' })
     calls[0].o.fail!({ code: 400, message: 'no' })
     expect(fail).toHaveBeenCalledWith({ code: 400, message: 'no' })
+  })
+
+  it('goods search and box lookup go under "加载中"; the box lines are always an array', () => {
+    const { app, calls } = facade()
+    const success = vi.fn()
+    searchGoods(app, { good_sn: 'SKU1' }, {})
+    fetchBox(app, 'XM1', { success })
+    expect(calls.map((c) => [c.endpoint, c.o.isLoading, c.o.data])).toEqual([
+      ['/api/common/goodBySearch', '加载中', { good_sn: 'SKU1' }],
+      ['/api/box/snByBox', '加载中', { sn: 'XM1' }],
+    ])
+    calls[1].o.success!({ code: 200, data: { box_id: 3 } })
+    expect(success).toHaveBeenCalledWith({ box_id: 3, list: [] })
   })
 
   it('an order list colours its rows and asks with the current filter', () => {

@@ -99,12 +99,13 @@ export function fetchAllGoodsByCode(app: Pick<Facade, 'GET'>, sn: string, h: Loo
   get(app, ENDPOINT.allGoodsByCode, { sn }, h, goodsRecord)
 }
 
+/** The goods search; under the overlay "加载中" unless the caller says otherwise. */
 export function searchGoods(
   app: Pick<Facade, 'GET'>,
   q: { good_sn: string } | { title: string },
   h: LookupHandlers<GoodsRecord[]>,
 ) {
-  get(app, ENDPOINT.goodsSearch, { ...q }, h, rowsOf<GoodsRecord>)
+  get(app, ENDPOINT.goodsSearch, { ...q }, { isLoading: '加载中', ...h }, rowsOf<GoodsRecord>)
 }
 
 export interface StockQuery {
@@ -123,8 +124,9 @@ export function fetchStock(app: Pick<Facade, 'GET'>, q: StockQuery, h: LookupHan
   })
 }
 
+/** The box lookup; under the overlay "加载中" unless the caller says otherwise. */
 export function fetchBox(app: Pick<Facade, 'GET'>, sn: string, h: LookupHandlers<BoxRecord>) {
-  get(app, ENDPOINT.boxBySn, { sn }, h, (d) => {
+  get(app, ENDPOINT.boxBySn, { sn }, { isLoading: '加载中', ...h }, (d) => {
     const r = (d && typeof d === 'object' ? d : {}) as BoxRecord
     return { ...r, list: rowsOf<BoxLine>(r.list) }
   })

@@ -108,6 +108,23 @@ describe('ReceivingTask', () => {
     expect(t.questions).toEqual([])
   })
 
+  it('a typed 0 on a marked line is refused with the stepper\'s minimum', async () => {
+    const t = await opened()
+    t.page.toggle(t.lines[0])
+    t.page.setAccount(t.lines[0], '0')
+    t.page.finishReceiving()
+    expect(t.fake.toastTexts()).toEqual(['商品数量最少为1'])
+    expect(t.questions).toEqual([])
+  })
+
+  it('a wrong quantity on an unmarked line does not stop the marked ones', async () => {
+    const t = await opened()
+    t.page.toggle(t.lines[0])
+    t.page.setAccount(t.lines[1], 'x')
+    t.page.finishReceiving()
+    expect(t.questions).toEqual(['是否确认完成收货？'])
+  })
+
   it('a typed whole quantity is sent as a number, above the forecast included', async () => {
     const t = await opened()
     t.page.toggle(t.lines[0])

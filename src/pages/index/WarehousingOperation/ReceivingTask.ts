@@ -70,19 +70,27 @@ export function createReceivingTask(app: AppRecord) {
     line.account = isWholeQuantity(text) ? Number(text) : text
   })
 
-  function quantitiesOk(): boolean {
-    return selection.value.every((s) => isWholeQuantity(s.number))
+  /**
+   * What is wrong with the marked quantities, if anything: text that is no whole number, or
+   * a typed 0 (the stepper's own minimum is 1, and a received line of nothing is unmarked).
+   */
+  function quantityProblem(): string | undefined {
+    if (!selection.value.every((s) => isWholeQuantity(s.number))) return QUANTITY_ERROR
+    if (selection.value.some((s) => Number(s.number) < 1)) return MIN_QUANTITY_MSG
+    return undefined
   }
 
   const finishReceiving = guard(() => {
     if (selection.value.length === 0) return utils.msg('请选择收货商品')
-    if (!quantitiesOk()) return utils.msg(QUANTITY_ERROR)
+    const problem = quantityProblem()
+    if (problem) return utils.msg(problem)
     confirm.ask('是否确认完成收货？')
   })
 
   const onConfirm = guard(() => {
     if (finish.state.finishing) return
-    if (!quantitiesOk()) return utils.msg(QUANTITY_ERROR)
+    const problem = quantityProblem()
+    if (problem) return utils.msg(problem)
     finish.finish({
       endpoint: ENDPOINTS.orderReceive.path,
       data: { order_id: state.id, goods: selection.value.map((s) => ({ good_id: s.good_id, number: Number(s.number) })) },
