@@ -120,3 +120,18 @@ test.describe('with a fixed SMS code', () => {
     await expect(login.getByPlaceholder('请输入企业名字')).toHaveValue('岚杉测试物流')
   })
 })
+
+test('the agreement links open the agreements before any login, and back returns to the filled form', async ({ page }) => {
+  const login = await loginScreen(page)
+  await login.getByPlaceholder('请输入账号').fill('demo')
+  await login.getByText('《隐私政策》').click()
+  const agreement = screen(page, 'pages/mine/agreement')
+  await expect(agreement.locator('.top-bar')).toContainText('隐私协议')
+  await expect(agreement.locator('.rich')).toContainText('隐私')
+  await agreement.getByRole('button', { name: '返回' }).click()
+  await expect(login).toBeVisible()
+  await expect(login.getByPlaceholder('请输入账号')).toHaveValue('demo')
+  await login.getByText('《用户协议》').click()
+  await expect(screen(page, 'pages/mine/agreement').locator('.top-bar')).toContainText('用户协议')
+  await expect(screen(page, 'pages/mine/agreement').locator('.rich')).not.toBeEmpty()
+})
