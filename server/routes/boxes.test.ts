@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../testing/sim'
+import { describe, expect, it } from 'vitest'
+import { useLoggedInSim } from '../testing/sim'
 
-let sim: TestSim
-let token: string
-beforeEach(async () => {
-  sim = await createSim()
-  token = await sim.login()
-})
-afterEach(async () => {
-  await sim.close()
-})
-
-const get = (path: string, q: Record<string, unknown> = {}) => sim.get(path, q, token)
-const post = (path: string, b: unknown = {}) => sim.post(path, b, token)
+const t = useLoggedInSim()
+const { get, post } = t
 const PIC = ['http://127.0.0.1/uploads/0b7a5a0e-0000-4000-8000-000000000001.jpg']
 
 describe('boxes', () => {

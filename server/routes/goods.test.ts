@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../testing/sim'
+import { describe, expect, it } from 'vitest'
+import { useLoggedInSim } from '../testing/sim'
 
-let sim: TestSim
-let token: string
-beforeEach(async () => {
-  sim = await createSim()
-  token = await sim.login()
-})
-afterEach(async () => {
-  await sim.close()
-})
-
-const get = (path: string, q: Record<string, unknown> = {}) => sim.get(path, q, token)
-const post = (path: string, b: unknown = {}) => sim.post(path, b, token)
+const t = useLoggedInSim()
+const { get, post } = t
 const catalogue = (q: Record<string, unknown> = {}) =>
   get('/api/goods', { keyword: '', first_cate_id: '', second_cate_id: '', third_cate_id: '', page: 1, size: 50, ...q })
 
@@ -66,7 +56,7 @@ describe('catalogue', () => {
   it('gives every goods a barcode picture that is served', async () => {
     const [g] = (await catalogue({ keyword: 'SKU000001' })).data
     const path = new URL(g.barcode_url).pathname
-    const res = await sim.app.inject({ method: 'GET', url: path })
+    const res = await t.sim.app.inject({ method: 'GET', url: path })
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
@@ -137,7 +127,7 @@ describe('lookups', () => {
   it('answers the units, the app version and the agreements', async () => {
     expect((await get('/api/common/type', { type: 3 })).data.map((u: any) => u.title)).toContain('箱')
     expect((await get('/api/Common/app', { type: 2 })).data).toMatchObject({ version_num: '1.0.4' })
-    const rules = (await sim.get('/api/common/rule')).data
+    const rules = (await t.sim.get('/api/common/rule')).data
     expect(rules.some((r: any) => typeof r.app_user_rules === 'string')).toBe(true)
     expect(rules.some((r: any) => typeof r.app_privacy_rules === 'string')).toBe(true)
   })

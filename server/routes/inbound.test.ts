@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../testing/sim'
+import { describe, expect, it } from 'vitest'
+import { useLoggedInSim } from '../testing/sim'
 
-let sim: TestSim
-let token: string
-beforeEach(async () => {
-  sim = await createSim()
-  token = await sim.login()
-})
-afterEach(async () => {
-  await sim.close()
-})
-
-const get = (path: string, q: Record<string, unknown> = {}) => sim.get(path, q, token)
-const post = (path: string, b: unknown = {}) => sim.post(path, b, token)
+const t = useLoggedInSim()
+const { get, post } = t
 
 async function firstOrder(status: number) {
   const list = await get('/api/order', { order_sn: '', type: 1, status, page: 1, size: 50 })

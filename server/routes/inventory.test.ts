@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../testing/sim'
+import { describe, expect, it } from 'vitest'
+import { useLoggedInSim } from '../testing/sim'
 
-let sim: TestSim
-let token: string
-beforeEach(async () => {
-  sim = await createSim({ stocktakeMs: 3000 })
-  token = await sim.login()
-})
-afterEach(async () => {
-  await sim.close()
-})
-
-const get = (path: string, q: Record<string, unknown> = {}) => sim.get(path, q, token)
-const post = (path: string, b: unknown = {}) => sim.post(path, b, token)
+const t = useLoggedInSim({ stocktakeMs: 3000 })
+const { get, post } = t
 
 async function stockAt(sn: string, location: string): Promise<number> {
   const res = await get('/api/search', { type: 2, sn, page: 1, size: 500 })
@@ -28,7 +18,7 @@ async function poll(id: unknown): Promise<number[]> {
     expect(res.code).toBe(200)
     seen.push(res.data.status)
     if (res.data.status === 3) return seen
-    sim.advance(1000)
+    t.sim.advance(1000)
   }
   return seen
 }
@@ -125,7 +115,7 @@ describe('counting a location', () => {
       ],
     })
     expect(submit.code).toBe(200)
-    sim.advance(3000)
+    t.sim.advance(3000)
     const rows = (await get('/api/inventory/result', { queue_id: submit.data, page: 1, size: 10000 })).data
     expect(rows.map((r: any) => r.inventory_status)).toEqual([1, 3])
     expect((await post('/api/inventory/finishInventory', { queue_id: submit.data, type: 1 })).message).toBe('盘点类型与盘点任务不符')

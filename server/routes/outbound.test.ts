@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../testing/sim'
+import { describe, expect, it } from 'vitest'
+import { useLoggedInSim } from '../testing/sim'
 
-let sim: TestSim
-let token: string
-beforeEach(async () => {
-  sim = await createSim()
-  token = await sim.login()
-})
-afterEach(async () => {
-  await sim.close()
-})
-
-const get = (path: string, q: Record<string, unknown> = {}) => sim.get(path, q, token)
-const post = (path: string, b: unknown = {}) => sim.post(path, b, token)
+const t = useLoggedInSim()
+const { get, post } = t
 
 async function openOrder(sn: string) {
   const res = await get('/api/order/detail', { order_id: sn, order_sn: sn, sort_type: 2, sort: 'desc' })
@@ -103,9 +93,9 @@ describe('picking refusals', () => {
 
   it('finds the line by goods code without an open order when only one order waits for it', async () => {
     const order = await openOrder('XCK001X')
-    const fresh = await sim.login()
+    const fresh = await t.sim.login()
     const [l] = order.goods
-    const res = await sim.post('/api/order/picking', { good_id: l.good_sn, location_sn: l.location_sn, number: l.number }, fresh)
+    const res = await t.sim.post('/api/order/picking', { good_id: l.good_sn, location_sn: l.location_sn, number: l.number }, fresh)
     expect(res.code).toBe(200)
   })
 })

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from '../app'
 
 export const START = Date.UTC(2026, 2, 2, 1, 0, 0)
@@ -53,4 +54,39 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
     },
   }
   return sim
+}
+
+export interface LoggedIn {
+  readonly sim: TestSim
+  readonly token: string
+  get(path: string, query?: Record<string, unknown>): Promise<any>
+  post(path: string, body?: unknown): Promise<any>
+}
+
+/** A fresh simulator per test with the demo operator logged in; calls carry its token. */
+export function useLoggedInSim(opts: Partial<BuildOptions> = {}): LoggedIn {
+  let sim: TestSim | undefined
+  let token = ''
+  beforeEach(async () => {
+    sim = await createSim(opts)
+    token = await sim.login()
+  })
+  afterEach(async () => {
+    await sim?.close()
+    sim = undefined
+  })
+  const live = () => {
+    if (!sim) throw new Error('the simulator runs inside a test only')
+    return sim
+  }
+  return {
+    get sim() {
+      return live()
+    },
+    get token() {
+      return token
+    },
+    get: (path, query = {}) => live().get(path, query, token),
+    post: (path, body = {}) => live().post(path, body, token),
+  }
 }
