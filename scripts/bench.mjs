@@ -122,7 +122,8 @@ async function slowPage(browser, init) {
 
 // The home grid entry opened and closed in the heap cycles, and the one that opens a long list.
 const CYCLE_ENTRY = '收货任务'
-const LIST_ENTRY = '拣货任务'
+const LIST_ENTRY = '出库任务'
+const LIST_SCREEN = '.page-host:not(.hidden)[data-page="pages/index/OutboundOperation/index"]'
 
 const CONSENTED = () => localStorage.setItem('wms-platform:privacy-consent', '1')
 
@@ -168,6 +169,8 @@ async function listAndScan(browser, sim) {
   await page.evaluate(() => {
     const w = window
     w.__bench = { answered: 0 }
+    // The scan's Enter as the page sees it, before any handler of the app runs.
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && w.__bench.armed) w.__bench.scanAt = performance.now() }, true)
     const send = XMLHttpRequest.prototype.send
     XMLHttpRequest.prototype.send = function (...a) {
       this.addEventListener('load', () => {
@@ -178,7 +181,8 @@ async function listAndScan(browser, sim) {
       return send.apply(this, a)
     }
   })
-  const rowsSelector = '.page-host[data-page="pages/index/OutboundOperation/index"] .order-row, .page-host[data-page="pages/index/OutboundOperation/index"] [data-row]'
+  // The list's rows are the children of its row container, less the footer.
+  const rowsSelector = `${LIST_SCREEN} .rows > :not(:last-child)`
   let list = null
   try {
     await page.getByText(LIST_ENTRY, { exact: true }).first().click({ timeout: 5000 })
@@ -198,8 +202,9 @@ async function listAndScan(browser, sim) {
   let scan = null
   try {
     await page.evaluate(() => (document.activeElement)?.blur?.())
+    if (!list) throw new Error('no list screen to scan into')
+    await page.evaluate(() => (window.__bench.armed = true))
     await page.keyboard.type('CK-BENCH-0001', { delay: 5 })
-    await page.evaluate(() => (window.__bench.scanAt = performance.now()))
     await page.keyboard.press('Enter')
     await page.waitForFunction(() => window.__bench.openAt, null, { timeout: 5000 })
     scan = await page.evaluate(() => window.__bench.openAt - window.__bench.scanAt)
@@ -224,7 +229,9 @@ async function heapCycles(browser, sim) {
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
   await cdp.send('Performance.enable')
+  // The navigator refuses a second jump within 1000 ms, so each cycle waits that out first.
   const cycle = async () => {
+    await page.waitForTimeout(1050)
     await page.getByText(CYCLE_ENTRY, { exact: true }).first().click()
     await page.waitForFunction(() => !document.querySelector('.page-host:not(.hidden)[data-page="pages/index/index"]'), null, { timeout: 10_000 })
     await page.goBack()
@@ -268,7 +275,7 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       blankT.push(await timeTo(browser, blank.url + '/', '#ready'))
       firstT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/start/start"]', CONSENTED))
-      loginT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/login/login"] button, .page-host[data-page="pages/login/login"] input', CONSENTED))
+      loginT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/login/login"] button.primary', CONSENTED))
     }
     const START_DELAY = 3500
     report.push(['blank Vite page at 4x CPU (median of 5)', ms(median(blankT))])
