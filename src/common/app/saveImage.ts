@@ -27,38 +27,36 @@ function localFile(app: AppRecord, url: string, done: (path: string) => void, fa
 
 export function saveImage(o: SaveImageOptions, app: AppRecord = getApp()): void {
   const { utils } = app
-  const device = app.platform.device
   const url = typeof o.url === 'string' ? o.url : ''
   const ios = app.SystemInfo ? app.SystemInfo.platform === 'ios' : false
 
+  /** Saves the local file; "保存成功" and the caller's success, or `failed`. */
+  const save = (path: string, failed: (err: unknown) => void) =>
+    app.platform.device.saveImageToPhotosAlbum(path, {
+      success: (res) => {
+        utils.success('保存成功')
+        o.success?.(res)
+      },
+      fail: failed,
+    })
+
   if (ios) {
-    localFile(
-      app,
-      url,
-      (path) =>
-        device.saveImageToPhotosAlbum(path, {
-          success: (res) => {
-            utils.success('保存成功')
-            o.success?.(res)
+    // iOS asks for the permission only after a save failed, to tell why.
+    const failed = (err: unknown) => {
+      o.fail?.(err)
+      checkAuth(
+        {
+          type: 'photo',
+          success: (auth) => {
+            if (auth.status === 0) utils.confirm({ content: '您已拒绝授权相册,请移步设置修改授权。', yes: () => openAppSetting(app) })
+            else utils.msg('保存失败')
           },
-          fail: (err) => {
-            o.fail?.(err)
-            checkAuth(
-              {
-                type: 'photo',
-                success: (auth) => {
-                  if (auth.status === 0)
-                    utils.confirm({ content: '您已拒绝授权相册,请移步设置修改授权。', yes: () => openAppSetting(app) })
-                  else utils.msg('保存失败')
-                },
-              },
-              app,
-            )
-          },
-        }),
-      // A failed download ends the save silently.
-      () => {},
-    )
+        },
+        app,
+      )
+    }
+    // A failed download ends the save silently.
+    localFile(app, url, (path) => save(path, failed), () => {})
     return
   }
 
@@ -70,20 +68,7 @@ export function saveImage(o: SaveImageOptions, app: AppRecord = getApp()): void 
     {
       type: 'photo',
       success: (auth) => {
-        if (auth.status !== 1) return
-        localFile(
-          app,
-          url,
-          (path) =>
-            device.saveImageToPhotosAlbum(path, {
-              success: (res) => {
-                utils.success('保存成功')
-                o.success?.(res)
-              },
-              fail: failed,
-            }),
-          failed,
-        )
+        if (auth.status === 1) localFile(app, url, (path) => save(path, failed), failed)
       },
     },
     app,
