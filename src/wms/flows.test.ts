@@ -62,6 +62,17 @@ describe('finish then go back', () => {
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
   })
+
+  it('a back while the finish is on its way closes nothing more', async () => {
+    const t = setupWmsApp('/pages/index/WarehousingOperation/InventoryTask')
+    t.app.pages.push(SCREEN)
+    const finish = createFinish(t.app)
+    finish.finish({ endpoint: '/api/x', data: {}, successText: 'ok' })
+    t.app.navigator('back')
+    await t.answer('/api/x', null)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
+  })
 })
 
 describe('action step', () => {

@@ -64,6 +64,9 @@ export interface FinishOptions {
  */
 export function createFinish(app: AppRecord) {
   const state = reactive({ finishing: false, leaving: false })
+  // The screen being set up is the one in front. If the operator leaves it before the pause
+  // ends, going back would close the screen below as well.
+  const screen = app.pages.top.value
 
   function finish(o: FinishOptions) {
     if (state.finishing || state.leaving) return
@@ -73,9 +76,6 @@ export function createFinish(app: AppRecord) {
         data: o.data,
         success: () => {
           state.leaving = true
-          // The screen that finished; if the operator already left it, going back would
-          // close the screen below as well.
-          const screen = app.pages.top.value
           app.utils.success(o.successText)
           o.onSuccess?.()
           app.platform.clock.setTimeout(() => {
