@@ -140,6 +140,7 @@ test('first start to logout: login, home counts of the seed, account, agreement,
   expect(server.log()).not.toContain('/api/login/logout')
   await mine.getByText('退出登录').click()
   await expect(page.getByRole('dialog').getByText('是否确认退出登录')).toBeVisible()
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await shot(page, 'journey-logout-confirm')
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(screen(page, LOGIN)).toBeVisible()
