@@ -161,17 +161,25 @@ test.describe('bad answers never leave the loading overlay up', () => {
   ]
   for (const [name, answer] of cases) {
     test(name, async ({ page, server }) => {
-      // The bad answer comes a moment late, so the overlay is seen going up and coming down.
-      // The update check shares the overlay and would hide it first: it answers later still.
-      const late = (ms: number, then: (route: Route) => Promise<void>) => async (route: Route) => {
-        await new Promise((r) => setTimeout(r, ms))
-        await then(route)
-      }
-      await page.route('**/api/index', late(1000, answer))
-      await page.route('**/api/Common/app*', late(2500, (r) => r.continue()))
+      // The bad answer is held until the overlay has been seen going up. The update check
+      // shares the overlay and would hide it first: it answers only after the bad answer.
+      let release = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      let answered = () => {}
+      const done = new Promise<void>((r) => (answered = r))
+      await page.route('**/api/index', async (route) => {
+        await held
+        await answer(route)
+        answered()
+      })
+      await page.route('**/api/Common/app*', async (route) => {
+        await done
+        await route.continue()
+      })
       await openAppLoggedIn(page, server)
       const home = screen(page, HOME)
       await expect(page.locator('.wms-loading:visible')).toHaveCount(1)
+      release()
       await expect(page.locator('.wms-loading:visible')).toHaveCount(0)
       // The screen stays usable: a tap goes through.
       await home.getByText('拣货任务').click()
