@@ -20,6 +20,7 @@ interface Line {
   status: number
   max_location_sn: string
   min_location_sn: string
+  location_sn: string
 }
 
 async function ordersIn(server: Sim, status: number) {
@@ -261,6 +262,24 @@ test('a scanned code without "RK" is refused on the inbound list', async ({ page
   await expect(toast(page, '扫描错误')).toBeVisible()
   await expect(tasks.locator('input[type="search"]')).toHaveValue('')
   await expect(tasks.locator('.order-row')).toHaveCount(rows)
+})
+
+test('a completed order opens its put-away lines from the "已完成" tab', async ({ page, server }) => {
+  const [order] = await ordersIn(server, 70)
+  const lines = await linesOf(server, order)
+  await openAppLoggedIn(page, server)
+  await screen(page, HOME).getByText('入库任务列表').click()
+  const tasks = screen(page, DIR + 'InventoryTask')
+  await tasks.getByRole('tab', { name: /^已完成 \d+$/ }).click()
+  const row = tasks.locator('.order-row').filter({ hasText: order.order_sn })
+  await expect(row.locator('.status')).toHaveCSS('color', 'rgb(14, 190, 90)')
+  await row.click()
+  const done = screen(page, DIR + 'InventoryTaskCompleted')
+  await expect(done.getByText(`入库单号：${order.order_sn}`)).toBeVisible()
+  await expect(done.locator('.card')).toHaveCount(lines.length)
+  await expect(done.locator('.card').first()).toContainText(`上架库位：${lines[0].location_sn}`)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await shot(page, 'inbound-completed')
 })
 
 test('the camera reads an inbound order number and the list narrows to it, all on this machine', async ({ server }) => {
