@@ -88,6 +88,17 @@ describe('installWedge', () => {
     expect(events.at(-1)!.defaultPrevented).toBe(false)
   })
 
+  it('a held key repeating fast is not a scan', () => {
+    const { deliver, now } = install()
+    for (let i = 0; i < 6; i++) {
+      now.t += 30
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', repeat: i > 0, bubbles: true }))
+    }
+    now.t += 30
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(deliver).not.toHaveBeenCalled()
+  })
+
   it('does not deliver slow typing', () => {
     const { deliver, now } = install()
     press(['1', '2', '3', 'Enter'], 200, now)

@@ -64,7 +64,8 @@ export function isTextField(el: Element | null): boolean {
 export function installWedge(deliver: (code: string) => void, target: Window = window): () => void {
   const burst = createBurstDetector({ now: () => performance.now() })
   const onKey = (e: KeyboardEvent) => {
-    if (e.isComposing || e.ctrlKey || e.altKey || e.metaKey) return burst.reset()
+    // A held key (auto-repeat) or a shortcut chord is a person at the keys, never a scan.
+    if (e.isComposing || e.repeat || e.ctrlKey || e.altKey || e.metaKey) return burst.reset()
     if (isTextField(document.activeElement)) return burst.reset()
     const code = burst.key(e.key)
     if (code === undefined) return
