@@ -111,12 +111,14 @@ describe('navigator', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 
-  it('the kind "back" goes back one screen, whatever the address', () => {
+  it('the kind "back" goes back one screen, whatever the address, and calls no completion', () => {
     const { navigator, paths } = setup()
     navigator(PICKING)
     navigator(CHECK)
-    navigator('/pages/index/OutboundOperation/index', 'back')
+    const done = vi.fn()
+    navigator('/pages/index/OutboundOperation/index', 'back', done)
     expect(paths()).toEqual([HOME, PICKING])
+    expect(done).not.toHaveBeenCalled()
   })
 
   it('a function as the kind is the completion function of a push', () => {

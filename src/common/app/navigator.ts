@@ -50,7 +50,8 @@ export function createNavigator(platform: Platform, pages: PageStack): Navigator
         case 'tab':
           return run(pages.switchTab(url), done)
         case 'back':
-          return run(pages.back(1), done)
+          // The completion function belongs to screens that open; going back calls none.
+          return run(pages.back(1))
         default:
           return run(pages.push(url), done)
       }
