@@ -179,8 +179,10 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
 
     // Goods: SKU000001 … SKU000300; food is managed by shelf life.
     const GOODS = 300
+    const shelfLife = new Set<number>()
     for (let i = 1; i <= GOODS; i++) {
       const leaf = leaves[(i - 1) % leaves.length]!
+      if (leaf.food) shelfLife.add(i)
       const name = leaf.names[Math.floor((i - 1) / leaves.length) % leaf.names.length]!
       const spec = pick(SPECS)
       const [l, w, h] = [int(5, 60), int(5, 40), int(3, 30)]
@@ -228,13 +230,20 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
         }
 
     const stock = new Map<string, number>()
+    // Shelf-life goods lie with a production date between 5 and 124 days before the seed day,
+    // different per place, so that "closest to expiry first" has something to sort by.
+    const producedAt = (goods: number, locationId: number) => {
+      const d = new Date(SEED_DAY + 8 * HOUR - (((goods * 37 + locationId * 11) % 120) + 5) * 24 * HOUR)
+      return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`
+    }
     const putStock = (wh: number, sn: string, goods: number, n: number) => {
       const key = `${sn}|${goods}`
       stock.set(key, (stock.get(key) ?? 0) + n)
+      const location = locId.get(sn)!
       db.prepare(
-        `INSERT INTO stock (warehouse_id, location_id, goods_id, number) VALUES (?, ?, ?, ?)
+        `INSERT INTO stock (warehouse_id, location_id, goods_id, number, production_date) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (location_id, goods_id) DO UPDATE SET number = number + excluded.number`,
-      ).run(wh, locId.get(sn), goods, n)
+      ).run(wh, location, goods, n, shelfLife.has(goods) ? producedAt(goods, location) : '')
     }
     // Every goods has a home location (its recommended one) and often a second one.
     const home = (g: number) => locs1[(g * 7) % locs1.length]!

@@ -19,11 +19,16 @@ import {
 
 const DIRECTIONS = [INBOUND, OUTBOUND] as const
 
-/** Line orders of the picking detail: 2 fewest first, 3 goods closest to expiry first. */
+/** Expiry day of the stock a line is picked from; none for goods without a shelf life. */
+const EXPIRY = `(SELECT julianday(s.production_date) + g.quality_number * CASE g.quality_type WHEN 2 THEN 30 ELSE 1 END
+   FROM stock s JOIN location loc ON loc.id = s.location_id
+  WHERE s.goods_id = l.goods_id AND loc.location_sn = l.location_sn AND s.production_date <> '' AND g.is_quality = 1)`
+
+/** Line orders of the picking detail: 2 fewest first, 3 closest to expiry first. */
 const SORTS: Record<number, string> = {
   0: 'l.sort, l.id',
   2: 'l.number, l.sort, l.id',
-  3: 'CASE WHEN g.is_quality = 1 THEN 0 ELSE 1 END, g.quality_number, l.sort, l.id',
+  3: `${EXPIRY} IS NULL, ${EXPIRY}, l.sort, l.id`,
 }
 
 function directionOf(v: unknown) {

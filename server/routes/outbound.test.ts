@@ -43,6 +43,25 @@ describe('an outbound order from picking to shipped', () => {
     expect((await get('/api/order/count', { order_sn: '', type: 2 })).data).toEqual({ all_count: 13, picking_count: 5, check_count: 3, finish_count: 5 })
   })
 
+  it('sorts the picking detail closest to expiry first, goods without a shelf life last', async () => {
+    const list = (await get('/api/order', { order_sn: '', type: 2, status: 0, page: 1, size: 50 })).data
+    const expiries: number[][] = []
+    for (const o of list) {
+      const lines = (await get('/api/order/detail', { order_id: o.id, sort_type: 3, sort: 'desc' })).data.goods
+      const keys = await Promise.all(
+        lines.map(async (l: any) => {
+          const g = (await get('/api/search/goods', { sn: l.good_sn })).data
+          const at = (await get('/api/search', { type: 2, sn: l.good_sn, page: 1, size: 500 })).data.list.find((r: any) => r.location_name === l.location_sn)
+          if (g.is_quality !== 1 || !at?.production_date) return Infinity
+          return Date.parse(at.production_date) + g.quality_number * (g.quality_type === 2 ? 30 : 1) * 86_400_000
+        }),
+      )
+      expiries.push(keys)
+    }
+    expect(expiries.some((k) => k.some(Number.isFinite) && k.some((x) => !Number.isFinite(x)))).toBe(true)
+    for (const keys of expiries) expect(keys).toEqual([...keys].sort((a, b) => a - b))
+  })
+
   it('sorts the picking detail fewest first', async () => {
     const order = await openOrder('XCK001X')
     const numbers = order.goods.map((l) => l.number)
