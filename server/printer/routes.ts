@@ -115,6 +115,7 @@ ${bars}
           .join('\n')
       : '<p class="none">暂无打印任务</p>'
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="5">
 <title>云标签打印机</title><style>
 body{margin:0;font:14px/1.6 sans-serif;background:#f5f7fb;color:#1f2d48}
 header{background:#1f2d48;color:#fff;padding:12px 16px;font-size:17px}
