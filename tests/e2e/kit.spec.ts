@@ -2,7 +2,7 @@
 // a camera that cannot be used, the floating shortcut, and the customer-service pop-up.
 import { chromium } from 'playwright-core'
 import { findChromium } from '../../scripts/find-chromium.mjs'
-import { expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
+import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast } from './harness'
 
 const HOME = 'pages/index/index'
 const MINE = 'pages/mine/mine'
@@ -45,8 +45,16 @@ test('the camera scanner opens full screen; cancel and the system back close it 
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('video').length))
       .toBe(0)
-    await page.locator('.bottom-bar').getByText('我的').click()
-    await expect(screen(page, MINE)).toBeVisible()
+
+    // A hardware scan while the camera view is open answers that scan.
+    await screen(page, HOME).getByText('入库任务列表').click()
+    const tasks = screen(page, 'pages/index/WarehousingOperation/InventoryTask')
+    await tasks.getByLabel('快捷操作').click()
+    await tasks.getByText('扫描', { exact: true }).click()
+    await expect(scanner).toBeVisible()
+    await scanWithWedge(page, 'RK20250106009')
+    await expect(scanner).toHaveCount(0)
+    await expect(tasks.locator('input[type="search"]')).toHaveValue('RK20250106009')
     await context.close()
   } finally {
     await browser.close()

@@ -25,6 +25,18 @@ export function scanTypeOf(format: string): string {
 
 const SCAN_INTERVAL_MS = 120
 let busy = false
+/** While the camera view is open: hands it a code read by other means (the hardware scanner). */
+let takeCode: ((code: string) => void) | undefined
+
+/**
+ * A code from the hardware scanner while the camera view is open answers that scan, as if
+ * the camera had read it; false when no camera view is open.
+ */
+export function offerToCamera(code: string): boolean {
+  if (!takeCode) return false
+  takeCode(code)
+  return true
+}
 
 function settle(h: Handlers<ScanResult>, ok: boolean, v: any) {
   if (ok) h.success?.(v)
@@ -88,11 +100,13 @@ export function scanCode(h: Handlers<ScanResult>): void {
     if (e.key === 'Escape') finish(false, { errMsg: failure })
   }
   window.addEventListener('keydown', onKey)
+  takeCode = (code) => finish(true, { result: code })
 
   function finish(ok: boolean, v: ScanResult | { errMsg: string }) {
     if (closed) return
     closed = true
     busy = false
+    takeCode = undefined
     window.clearTimeout(timer)
     stream?.getTracks().forEach((t) => t.stop())
     window.removeEventListener('popstate', onPop)

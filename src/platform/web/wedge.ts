@@ -2,6 +2,7 @@
 // keystrokes ending in Enter. Outside text fields such a burst is a scan and goes to
 // `deliver`; typing by hand is slower and never counts. In a text field the scanner types
 // like a keyboard and its Enter confirms the field, so nothing is intercepted there.
+import { offerToCamera } from './scanner'
 
 /** The longest gap between two keys of one scan, in milliseconds. */
 export const MAX_KEY_GAP_MS = 50
@@ -72,7 +73,8 @@ export function installWedge(deliver: (code: string) => void, target: Window = w
     // The Enter that ends a scan must not also press the button that has the focus.
     e.preventDefault()
     e.stopPropagation()
-    deliver(code)
+    // With the camera view open the code answers that scan instead.
+    if (!offerToCamera(code)) deliver(code)
   }
   target.addEventListener('keydown', onKey, true)
   return () => target.removeEventListener('keydown', onKey, true)
