@@ -208,3 +208,17 @@ describe('putaway without an order', () => {
     expect(await stockOf('SKU000001', 'KW-B-01-02')).toBe(before)
   })
 })
+
+describe('another warehouse', () => {
+  it("keeps an operator of the second warehouse away from the first one's orders and stock", async () => {
+    const order = await firstOrder(20)
+    const other = await t.sim.login('lisi', 'demo1234')
+    const as = (path: string, q: Record<string, unknown>) => t.sim.get(path, q, other)
+    expect((await as('/api/order', { order_sn: '', type: 1, status: 0, page: 1, size: 50 })).data).toEqual([])
+    expect((await as('/api/order/detail', { order_id: order.id })).message).toBe('订单不存在')
+    const [l] = await lines(order)
+    const res = await t.sim.post('/api/order/receive', { order_id: order.id, goods: [{ good_id: l.id, number: 1 }] }, other)
+    expect(res.message).toBe('入库单不存在')
+    expect((await as('/api/search', { type: 1, sn: 'KW-A-01-01', page: 1, size: 50 })).data.list).toEqual([])
+  })
+})
