@@ -90,7 +90,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promi
     api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const order = findOrder(ctx, u.warehouse_id, f.order_id ?? f.order_sn)
+      const order = findOrder(ctx, u.warehouse_id, f.order_id === undefined || f.order_id === '' ? f.order_sn : f.order_id)
       checkOrderSn(order, f.order_sn)
       const sortType = choice(f.sort_type, [0, 2, 3] as const, '排序方式错误', 0)
       const dir = optText(f.sort, '排序方向', 8).toLowerCase()
