@@ -26,6 +26,10 @@ export default async function assetRoutes(app: FastifyInstance, _ctx: Ctx): Prom
   app.get<{ Params: { name: string } }>('/sim-assets/:name', async (req, reply) => {
     const svg = Object.hasOwn(SVG_ASSETS, req.params.name) ? SVG_ASSETS[req.params.name] : undefined
     if (!svg) return reply.code(404).send({ code: 404, data: null, message: '图片不存在' })
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg)
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg)
   })
 }
