@@ -7,6 +7,7 @@ const DIR = 'pages/index/OutboundOperation/'
 
 interface Line {
   id: unknown
+  good_name: string
   good_sn: string
   number: number | string
   picking_number: number | string
@@ -68,7 +69,9 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
     await detail.locator('.line').filter({ hasText: line.good_sn }).first().click()
     const pop = popup(page).filter({ hasText: '拣货库位' })
     await expect(pop).toBeVisible()
-    await expect(pop.getByText('名称：')).toBeVisible()
+    // The goods record looked up for the line fills the card.
+    await expect(pop.locator('.card')).toContainText(`名称：${line.good_name}`)
+    await expect(pop.locator('.card')).toContainText('m³')
     await expect(pop.getByText(`待拣货数量：${Number(line.number)}`)).toBeVisible()
     const qty = pop.getByPlaceholder('请输入数量')
 
