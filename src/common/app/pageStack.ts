@@ -167,6 +167,11 @@ export function createPageStack(opts: PageStackOptions) {
     resolve(url: string): string {
       return resolvePath(url, currentPath())
     },
+    /** Starts loading a screen's view ahead of opening it (nothing happens to the stack). */
+    prefetch(url: string): void {
+      const route = opts.routes.get(parseUrl(api.resolve(url)).path)
+      route?.load().catch(() => undefined)
+    },
     push(url: string): NavResult {
       const e = make(api.resolve(url))
       if (!('id' in e)) return e

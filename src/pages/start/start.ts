@@ -4,15 +4,23 @@ import type { AppRecord } from '../../common/app/types'
 
 export const START_DELAY_MS = 3500
 
+const HOME = '/pages/index/index'
+const LOGIN = '/pages/login/login'
+
 export function startScreen(app: AppRecord) {
   let timer: number | undefined
+  const hasToken = () => {
+    const token = app.platform.storage.get<unknown>('token')
+    return token !== undefined && token !== null && token !== ''
+  }
   return {
     ready() {
+      // Load the likely next screen during the wait, so it shows at once when the wait ends.
+      app.pages.prefetch(hasToken() ? HOME : LOGIN)
       timer = app.platform.clock.setTimeout(() => {
         timer = undefined
-        const token = app.platform.storage.get<unknown>('token')
-        if (token !== undefined && token !== null && token !== '') app.navigator('/pages/index/index', 'tab')
-        else app.navigator('/pages/login/login', 'clear')
+        if (hasToken()) app.navigator(HOME, 'tab')
+        else app.navigator(LOGIN, 'clear')
       }, START_DELAY_MS)
     },
     unload() {
