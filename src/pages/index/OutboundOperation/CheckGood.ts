@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-import { createConfirm, createFinish, failureText } from '@/wms/flows'
+import { ENDPOINTS } from '@/common/app/endpoints'
+import { createConfirm, createFinish, createStep } from '@/wms/flows'
 import { fetchOrderDetail } from '@/wms/lookups'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { OrderLine } from '@/wms/records'
@@ -21,6 +22,7 @@ export function createCheckGood(app: AppRecord) {
   // After a finish succeeded the screen only waits to go back: taps do nothing.
   const finisher = createFinish(app)
   const { guard } = finisher
+  const checking = createStep(app)
   const state = reactive({
     id: '',
     ordersn: '',
@@ -49,7 +51,7 @@ export function createCheckGood(app: AppRecord) {
   }
 
   function finishOrder() {
-    finisher.finish({ endpoint: '/api/order/finishCheck', data: { order_id: state.id }, successText: '复核完成' })
+    finisher.finish({ endpoint: ENDPOINTS.finishCheck.path, data: { order_id: state.id }, successText: '复核完成' })
   }
 
   // The line itself carries the goods' name, volume, weight and unit: no lookup.
@@ -77,23 +79,21 @@ export function createCheckGood(app: AppRecord) {
     else if (confirmPop.state.pending === ACTION_FINISH) finishOrder()
   })
 
+  // A refusal shows the server's message and keeps the pop-up with the typed quantity.
   function sendReview() {
     const line = state.chosen
     if (!line) return
-    app.POST(
-      {
-        // The line's id goes as good_id; the quantity goes as typed.
-        data: { good_id: line.id, number: String(state.typed) },
-        success: () => {
-          utils.success('已复核')
-          state.popupOpen = false
-          loadDetail()
-          state.typed = ''
-        },
-        fail: (err) => utils.msg(failureText(err)),
+    checking.send({
+      endpoint: ENDPOINTS.orderCheck.path,
+      // The line's id goes as good_id; the quantity goes as typed.
+      data: { good_id: line.id, number: String(state.typed) },
+      successText: '已复核',
+      onSuccess: () => {
+        state.popupOpen = false
+        loadDetail()
+        state.typed = ''
       },
-      '/api/order/check',
-    )
+    })
   }
 
   /** The "拣货数量：" cell copies the chosen line's picked quantity. */

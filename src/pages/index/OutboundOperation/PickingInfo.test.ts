@@ -100,6 +100,20 @@ describe('PickingInfo', () => {
     expect(await t.pending('/api/order/detail')).toBeDefined()
   })
 
+  it('sends one pick while the last one is on its way', async () => {
+    const t = await opened()
+    await chooseLine(t)
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = '5'
+    await t.later()
+    t.page.pick()
+    t.page.confirm()
+    t.page.pick()
+    t.page.confirm()
+    await t.pending('/api/order/picking')
+    expect(t.sentTo('/api/order/picking')).toHaveLength(1)
+  })
+
   it('keeps the pop-up and its inputs when the pick is refused', async () => {
     const t = await opened()
     await chooseLine(t)

@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-import { createConfirm, createFinish, failureText } from '@/wms/flows'
+import { ENDPOINTS } from '@/common/app/endpoints'
+import { createConfirm, createFinish, createStep } from '@/wms/flows'
 import { fetchGoodsByCode, fetchOrderDetail } from '@/wms/lookups'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine } from '@/wms/records'
@@ -25,6 +26,7 @@ export function createPickingInfo(app: AppRecord) {
   // After a finish succeeded the screen only waits to go back: taps and sort changes do nothing.
   const finisher = createFinish(app)
   const { guard } = finisher
+  const picking = createStep(app)
   const state = reactive({
     id: '',
     ordersn: '',
@@ -60,7 +62,7 @@ export function createPickingInfo(app: AppRecord) {
   }
 
   function finishOrder() {
-    finisher.finish({ endpoint: '/api/order/finishPicking', data: { order_id: state.id }, successText: '拣货完成' })
+    finisher.finish({ endpoint: ENDPOINTS.finishPicking.path, data: { order_id: state.id }, successText: '拣货完成' })
   }
 
   const chooseSort = guard((tab: { id?: unknown }) => {
@@ -102,23 +104,21 @@ export function createPickingInfo(app: AppRecord) {
     else if (confirmPop.state.pending === ACTION_FINISH) finishOrder()
   })
 
+  // A refusal shows the server's message and keeps the pop-up and its inputs.
   function sendPick() {
-    app.POST(
-      {
-        // The goods code goes as good_id; the quantity goes as typed ("5.0" stays "5.0").
-        data: { good_id: state.goodSn, location_sn: state.location, number: String(state.typed) },
-        success: () => {
-          utils.success('已拣货')
-          state.popupOpen = false
-          state.goodSn = ''
-          state.location = ''
-          state.pickNumber = 0
-          loadDetail()
-        },
-        fail: (err) => utils.msg(failureText(err)),
+    picking.send({
+      endpoint: ENDPOINTS.orderPicking.path,
+      // The goods code goes as good_id; the quantity goes as typed ("5.0" stays "5.0").
+      data: { good_id: state.goodSn, location_sn: state.location, number: String(state.typed) },
+      successText: '已拣货',
+      onSuccess: () => {
+        state.popupOpen = false
+        state.goodSn = ''
+        state.location = ''
+        state.pickNumber = 0
+        loadDetail()
       },
-      '/api/order/picking',
-    )
+    })
   }
 
   return {

@@ -3,7 +3,7 @@
 // completed view by the order's status.
 import type { AppRecord } from '@/common/app/types'
 import { buildUrl } from '@/common/app/pageStack'
-import { createStatusOrderList } from '@/wms/statusOrderList'
+import { createTabbedOrderList } from '@/wms/tabbedOrderList'
 import { OUTBOUND, type OrderRecord } from '@/wms/records'
 import { ORDER_STATUS, OUTBOUND_TABS } from '@/wms/status'
 
@@ -16,11 +16,13 @@ const SCREEN_BY_STATUS: Record<number, string> = {
   [ORDER_STATUS.outboundDone]: 'OutboundCompleted',
 }
 
-function urlOf(row: OrderRecord): string | undefined {
-  const screen = SCREEN_BY_STATUS[Number(row.status)]
-  return screen ? buildUrl(DIR + screen, { id: String(row.id), ordersn: row.order_sn }) : undefined
-}
-
 export function createOutboundList(app: AppRecord) {
-  return createStatusOrderList(app, { direction: OUTBOUND, tabs: OUTBOUND_TABS, codeKind: 'outbound', urlOf })
+  const list = createTabbedOrderList(app, { direction: OUTBOUND, tabs: OUTBOUND_TABS, codeKind: 'outbound' })
+
+  function open(row: OrderRecord) {
+    const screen = SCREEN_BY_STATUS[Number(row.status)]
+    if (screen) app.navigator(buildUrl(DIR + screen, { id: String(row.id), ordersn: row.order_sn }))
+  }
+
+  return { ...list, open }
 }

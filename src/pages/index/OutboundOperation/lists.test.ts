@@ -27,18 +27,18 @@ function top(t: ReturnType<typeof setupApp>) {
 describe('outbound order list', () => {
   it('labels the tabs only once the counts arrive', async () => {
     const t = await outboundList()
-    expect(t.page.tabs.map((x) => x.name)).toEqual(['', '', '', ''])
+    expect(t.page.state.tabs.map((x) => x.name)).toEqual(['', '', '', ''])
     const req = await t.answer('/api/order/count', COUNTS)
     expect(req.data).toEqual({ order_sn: '', type: 2 })
     expect(t.fake.loading.log[0]).toBe('show:加载中...')
-    expect(t.page.tabs.map((x) => x.name)).toEqual(['全部 12', '待拣货 5', '待复核 4', '已完成 3'])
+    expect(t.page.state.tabs.map((x) => x.name)).toEqual(['全部 12', '待拣货 5', '待复核 4', '已完成 3'])
   })
 
   it('keeps empty labels when the counts fail, while the list still loads', async () => {
     const t = await outboundList()
     await t.refuse('/api/order/count', 'x')
     await t.answer('/api/order', [order()])
-    expect(t.page.tabs.map((x) => x.name)).toEqual(['', '', '', ''])
+    expect(t.page.state.tabs.map((x) => x.name)).toEqual(['', '', '', ''])
     expect(t.page.list.rows).toHaveLength(1)
     expect(t.fake.toastTexts()).toEqual([])
   })
