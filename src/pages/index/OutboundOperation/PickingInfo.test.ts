@@ -108,6 +108,8 @@ describe('PickingInfo', () => {
     await t.later()
     t.page.pick()
     t.page.confirm()
+    // Past the request layer's 200 ms repeat check, so only the step itself can hold it back.
+    await t.later()
     t.page.pick()
     t.page.confirm()
     await t.pending('/api/order/picking')
