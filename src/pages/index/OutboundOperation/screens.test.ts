@@ -1,12 +1,14 @@
-// The list screens as mounted on the page stack: they load when first ready, reload on
-// "RefreshOrderList", and on closing drop only their own subscription.
+// Screens as mounted on the page stack: the lists load when first ready, reload on
+// "RefreshOrderList", and on closing drop only their own subscription; the review-by-SKU
+// screen shows its fixed rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import index from './index.vue'
 import PickingList from './PickingList.vue'
 import CheckTask from './CheckTask.vue'
+import CheckSku from './CheckSku.vue'
 import { order, setupApp } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -56,5 +58,39 @@ describe.each([
     expect(t.app.events.count('RefreshOrderList')).toBe(1)
     t.app.events.emit('RefreshOrderList')
     expect(below).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('CheckSku', () => {
+  // Stands in for the confirm pop-up: records the question and confirms on demand.
+  const asked: string[] = []
+  const sureCancelStub = defineComponent({
+    emits: ['sureBtn'],
+    setup(_, { emit, expose }) {
+      expose({ open: (q: string) => asked.push(q) })
+      return () => h('button', { class: 'sure', onClick: () => emit('sureBtn') })
+    },
+  })
+
+  it('shows its fixed rows and confirms with "已复核" only', async () => {
+    const t = setupApp()
+    t.app.pages.push('/pages/index/OutboundOperation/CheckSku')
+    const w = mount(CheckSku, {
+      global: { provide: { [pageEntryKey as symbol]: t.app.pages.top.value! }, stubs: { topBar: true, sureCancel: sureCancelStub } },
+    })
+    expect(w.text()).toContain('订单号：FH231214000005')
+    const rows = w.findAll('.row')
+    expect(rows).toHaveLength(20)
+    expect(rows.every((r) => r.text().includes('物料01') && r.text().includes('SKU215233300888800'))).toBe(true)
+    const colours = rows.map((r) => r.find('.status').attributes('style'))
+    expect(colours[0]).toContain('#FF8700')
+    expect(colours.slice(1).every((c) => c?.includes('#0EBE5A'))).toBe(true)
+
+    await w.find('button').trigger('click')
+    expect(asked).toEqual(['是否确认已经确认完成复核？'])
+    await w.find('.sure').trigger('click')
+    expect(t.fake.toastTexts()).toEqual(['已复核'])
+    expect(t.fake.sent).toEqual([])
+    expect(t.app.pages.top.value?.path).toBe('pages/index/OutboundOperation/CheckSku')
   })
 })
