@@ -79,6 +79,26 @@ describe('Unpacking', () => {
     expect(fake.toastTexts().at(-1)).toBe('请上传商品图片')
   })
 
+  it('choosing a main SKU marks it and closes the choice list', () => {
+    const { page } = unpacking()
+    page.state.showChoices = true
+    page.chooseSku(2)
+    expect(page.state).toMatchObject({ chosenSku: 2, showChoices: false })
+  })
+
+  it('closing the pop-up keeps the pictures and the selection', () => {
+    const { page, uploads } = unpacking()
+    page.toggle(1)
+    page.openUpload()
+    page.addPictures('unpack')
+    uploads[0](['http://wms.test/u/1.jpg'])
+    page.closePopup()
+    expect(page.state).toMatchObject({ popupOpen: false, unpackImgs: ['http://wms.test/u/1.jpg'] })
+    expect(page.state.selected).toHaveLength(1)
+    page.openUpload()
+    expect(page.state.popupOpen).toBe(true)
+  })
+
   it('confirms, closes the pop-up and goes back once 1500 ms later', () => {
     const { app, page, fake } = unpacking()
     page.toggle(0)
