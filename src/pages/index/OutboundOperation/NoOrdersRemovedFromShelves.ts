@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { BACK_DELAY_MS } from '@/wms/flows'
-import { MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
+import { stepField } from './stepField'
 
 export interface OffShelfRow {
   account: number | string
@@ -37,17 +37,12 @@ export function createNoOrdersRemovedFromShelves(app: AppRecord) {
   }
 
   function minus(index: number) {
-    const row = state.rows[index]
-    const r = stepQuantity(row.account, -1)
-    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
-    row.account = r.value
+    stepField(utils, state.rows[index], 'account', -1)
   }
 
   function plus(index: number) {
     const row = state.rows[index]
-    const r = stepQuantity(row.account, 1, row.number)
-    if (!r.ok) return utils.msg(MAX_QUANTITY_MSG)
-    row.account = r.value
+    stepField(utils, row, 'account', 1, row.number)
   }
 
   function remove(index: number) {

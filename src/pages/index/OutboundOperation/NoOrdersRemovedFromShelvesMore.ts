@@ -2,7 +2,7 @@
 // rows. Its confirm only shows a success; nothing is sent to the WMS server.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
+import { stepField } from './stepField'
 
 export interface BatchRow {
   number: number | string
@@ -27,17 +27,12 @@ export function createNoOrdersRemovedFromShelvesMore(app: AppRecord) {
   }
 
   function minus(index: number) {
-    const row = state.rows[index]
-    const r = stepQuantity(row.number, -1)
-    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
-    row.number = r.value
+    stepField(utils, state.rows[index], 'number', -1)
   }
 
   // No upper bound on this screen.
   function plus(index: number) {
-    const row = state.rows[index]
-    const r = stepQuantity(row.number, 1)
-    if (r.ok) row.number = r.value
+    stepField(utils, state.rows[index], 'number', 1)
   }
 
   function remove(index: number) {

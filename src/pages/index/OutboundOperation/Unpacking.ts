@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { BACK_DELAY_MS } from '@/wms/flows'
-import { MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
+import { stepField } from './stepField'
 
 export interface UnpackItem {
   checked: boolean
@@ -42,16 +42,11 @@ export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
 
   // A typed 0 or nothing counts as the floor too, so the button never takes the field below 1.
   function minus(index: number) {
-    const item = state.items[index]
-    const r = stepQuantity(item.number, -1)
-    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
-    item.number = r.value
+    stepField(utils, state.items[index], 'number', -1)
   }
 
   function plus(index: number) {
-    const item = state.items[index]
-    const r = stepQuantity(item.number, 1)
-    if (r.ok) item.number = r.value
+    stepField(utils, state.items[index], 'number', 1)
   }
 
   function toggle(index: number) {
