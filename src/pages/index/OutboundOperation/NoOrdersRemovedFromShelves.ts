@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { BACK_DELAY_MS } from '@/wms/flows'
-import { stepField } from './stepField'
+import { stepField } from '@/wms/stepField'
 
 export interface OffShelfRow {
   account: number | string

@@ -2,7 +2,7 @@
 // rows. Its confirm only shows a success; nothing is sent to the WMS server.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { stepField } from './stepField'
+import { stepField } from '@/wms/stepField'
 
 export interface BatchRow {
   number: number | string

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { BACK_DELAY_MS } from '@/wms/flows'
-import { stepField } from './stepField'
+import { stepField } from '@/wms/stepField'
 
 export interface UnpackItem {
   checked: boolean
