@@ -133,11 +133,22 @@ export async function openAppConsented(page: Page) {
   await page.goto('/')
 }
 
-/** A hardware scanner: fast keystrokes ending in Enter, with no text field focused. */
+/**
+ * A hardware scanner: a burst of keystrokes ending in Enter, with no text field focused.
+ * The keys are dispatched inside the page in one go, as a terminal's scan engine delivers
+ * them; sending them one by one from the test would let a busy machine stretch the gaps
+ * until the burst reads as typing.
+ */
 export async function scanWithWedge(page: Page, code: string) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.())
-  await page.keyboard.type(code, { delay: 5 })
-  await page.keyboard.press('Enter')
+  await page.evaluate((text) => {
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    const target = document.activeElement ?? document.body
+    for (const key of [...text, 'Enter']) {
+      const init = { key, bubbles: true, cancelable: true, composed: true }
+      target.dispatchEvent(new KeyboardEvent('keydown', init))
+      target.dispatchEvent(new KeyboardEvent('keyup', init))
+    }
+  }, code)
 }
 
 /** The visible toast texts (Vant keeps closed toasts in the DOM). */
