@@ -159,28 +159,27 @@ async function listAndScan(browser, sim) {
   const session = await loggedIn(browser, sim)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await context.addInitScript(session.init, session.args)
+  // Installed before the app's own scripts, so its Enter listener runs ahead of the app's.
+  // It times the list's answer to its rows, and a scan's Enter to the request it sends.
+  await context.addInitScript(() => {
+    const w = window
+    w.__bench = { answered: 0 }
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && w.__bench.armed) w.__bench.scanAt = performance.now() }, true)
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (...a) {
+      this.addEventListener('load', () => {
+        if (/\/api\/order\?/.test(this.responseURL)) w.__bench.answered = performance.now()
+      })
+      if (w.__bench.scanAt && !w.__bench.openAt) w.__bench.openAt = performance.now()
+      return send.apply(this, a)
+    }
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(sim.url + '/')
   await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-  // Time from the list's answer arriving to its rows standing in the DOM.
-  await page.evaluate(() => {
-    const w = window
-    w.__bench = { answered: 0 }
-    // The scan's Enter as the page sees it, before any handler of the app runs.
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && w.__bench.armed) w.__bench.scanAt = performance.now() }, true)
-    const send = XMLHttpRequest.prototype.send
-    XMLHttpRequest.prototype.send = function (...a) {
-      this.addEventListener('load', () => {
-        if (/\/api\/order\?/.test(this.responseURL)) w.__bench.answered = performance.now()
-        if (w.__bench.scanAt && !w.__bench.sentAt) w.__bench.sentAt = performance.now()
-      })
-      if (w.__bench.scanAt && !w.__bench.openAt) w.__bench.openAt = performance.now()
-      return send.apply(this, a)
-    }
-  })
   // The list's rows are the children of its row container, less the footer.
   const rowsSelector = `${LIST_SCREEN} .rows > :not(:last-child)`
   let list = null
