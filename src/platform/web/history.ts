@@ -14,6 +14,11 @@ export function installHistory(pages: () => PageStack) {
   trap()
   window.addEventListener('popstate', (e) => {
     if ((e.state as { wms?: string } | null)?.wms === 'trap') return
+    // No screen is open yet while the first-start consent prompt is up: back stays in it.
+    if (!pages().top.value) {
+      trap()
+      return
+    }
     const what = pages().systemBack()
     if (what === 'back') trap()
     else history.back()
