@@ -68,6 +68,8 @@ describe('login view', () => {
     const t = shown()
     await t.byText('注册').trigger('click')
     expect(t.wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入企业名字', '请输入手机号', '请输入验证码', '请输入密码'])
+    // The panel holds the four fields, the code button and the two buttons, nothing else.
+    expect(t.wrapper.find('.panel').text().replace(/\s+/g, '')).toBe('获取验证码立即注册已有账号，去登录')
     await t.byText('已有账号，去登录').trigger('click')
     expect(t.wrapper.text()).toContain('密码登录')
     t.wrapper.unmount()
