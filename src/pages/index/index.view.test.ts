@@ -54,6 +54,24 @@ describe('home view', () => {
     t.wrapper.unmount()
   })
 
+  it('before any counts arrive, and after a refused count call, the header counts are empty', async () => {
+    vi.setSystemTime(NOW)
+    const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
+    t.app.pages.relaunch('/pages/index/index')
+    const entry = t.app.pages.top.value!
+    const wrapper = mount(homeView, { global: { provide: { [pageEntryKey as symbol]: entry } }, attachTo: document.body })
+    t.app.pages.mounted(entry)
+    await vi.advanceTimersByTimeAsync(0)
+    const nums = () => wrapper.findAll('.count .num').map((n) => n.text())
+    expect(nums()).toEqual(['', '', '', ''])
+    t.fake.find('/api/index')!.respond({ code: 500, data: '', message: '失败' })
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(nums()).toEqual(['', '', '', ''])
+    expect(wrapper.findAll('.badge')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
   it('a user record without a warehouse shows no warehouse name', async () => {
     const t = await shown({ nickname: '王小明' }, { receiving_count: 0 })
     expect(t.wrapper.find('.warehouse').exists()).toBe(false)
