@@ -11,6 +11,11 @@ export function isWholeQuantity(value: unknown): boolean {
   return /^\d+$/.test(value.trim())
 }
 
+/** A typed quantity as a line keeps it: a whole number as a number, anything else as typed. */
+export function typedQuantity(value: number | string): number | string {
+  return isWholeQuantity(value) ? Number(value) : value
+}
+
 /** The text to send for a typed quantity: as entered, without surrounding blanks. */
 export function quantityText(value: unknown): string {
   return String(value ?? '').trim()

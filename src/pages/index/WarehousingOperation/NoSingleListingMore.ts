@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { createConfirm } from '@/wms/flows'
-import { MIN_QUANTITY_MSG, stepQuantity } from '@/wms/quantity'
+import { stepField } from '@/wms/stepField'
 
 export const SAMPLE_GOODS = { title: '商品01', volume: '15m³', weight: '100kg' }
 export const SAMPLE_ENTRY = { title: '物料01', good_sn: 'SKU215233300888800', location: 'A1库区-02巷道-010101' }
@@ -15,17 +15,13 @@ export function createNoSingleListingMore(app: AppRecord) {
   const state = reactive({ location: '', quantity: '', sku: '', list: [sample(), sample()] })
   const confirm = createConfirm(0)
 
+  // An entry's quantity never goes below 1 and has no upper bound.
   function minus(i: number) {
-    const e = state.list[i]
-    const r = stepQuantity(e.number, -1)
-    if (!r.ok) return app.utils.msg(MIN_QUANTITY_MSG)
-    e.number = r.value
+    stepField(app.utils, state.list[i], 'number', -1)
   }
 
   function plus(i: number) {
-    const e = state.list[i]
-    const r = stepQuantity(e.number, 1)
-    if (r.ok) e.number = r.value
+    stepField(app.utils, state.list[i], 'number', 1)
   }
 
   function remove(i: number) {

@@ -8,7 +8,8 @@ import { ENDPOINTS } from '@/common/app/endpoints'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { createConfirm, createFinish } from '@/wms/flows'
-import { isWholeQuantity, MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, QUANTITY_ERROR, stepQuantity } from '@/wms/quantity'
+import { isWholeQuantity, MIN_QUANTITY_MSG, QUANTITY_ERROR, typedQuantity } from '@/wms/quantity'
+import { stepField } from '@/wms/stepField'
 
 export interface ReceivingLine extends OrderLine {
   /** The actual quantity: a number, or the text typed while it is not one. */
@@ -53,21 +54,13 @@ export function createReceivingTask(app: AppRecord) {
     for (const g of state.goods) g.checked = state.allChecked
   })
 
-  const minus = guard((line: ReceivingLine) => {
-    const r = stepQuantity(line.account, -1)
-    if (!r.ok) return utils.msg(MIN_QUANTITY_MSG)
-    line.account = r.value
-  })
-
-  const plus = guard((line: ReceivingLine) => {
-    const r = stepQuantity(line.account, 1, Number(line.number))
-    if (!r.ok) return utils.msg(MAX_QUANTITY_MSG)
-    line.account = r.value
-  })
+  // The actual quantity steps between 1 and the forecast.
+  const minus = guard((line: ReceivingLine) => stepField(utils, line, 'account', -1))
+  const plus = guard((line: ReceivingLine) => stepField(utils, line, 'account', 1, Number(line.number)))
 
   /** The quantity field: a whole number is kept as a number, anything else as typed. */
-  const setAccount = guard((line: ReceivingLine, text: string) => {
-    line.account = isWholeQuantity(text) ? Number(text) : text
+  const setAccount = guard((line: ReceivingLine, typed: number | string) => {
+    line.account = typedQuantity(typed)
   })
 
   /**
