@@ -219,6 +219,12 @@ describe('utils', () => {
       expect(setup().utils.fromTime(stamp)).toBe('2024-02-04 09:07:03')
     })
 
+    it('fromTime of an old stamp in seconds dates it once, not read a second time as seconds', () => {
+      const { utils } = setup()
+      const s = at(1970, 2, 10, 8, 30, 0) / 1000
+      expect(utils.fromTime(s)).toBe('1970-02-10 08:30:00')
+    })
+
     it('fromTime rounds the age towards zero: 179.9 s is still 刚刚', () => {
       expect(setup().utils.fromTime(now - 179900)).toBe('刚刚')
     })

@@ -205,7 +205,7 @@ export function createUtils(deps: { platform: Platform; pages: PageStack }): Uti
       if (age < 3600) return `${Math.floor(age / 60)}分钟前`
       if (age < 86400) return `${Math.floor(age / 3600)}小时前`
       if (age < 2592000) return `${Math.floor(age / 86400)}天前`
-      return toDate(ms) as string
+      return toDate(stamp) as string
     },
 
     toDate,
