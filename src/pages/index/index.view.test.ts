@@ -13,13 +13,19 @@ afterEach(() => {
 
 const NOW = new Date('2024-05-06T09:00:00').getTime()
 
-async function shown(user: Record<string, unknown>, counts: Record<string, unknown>) {
+/** The home screen mounted for a logged-in operator, with nothing answered yet. */
+function mounted() {
   vi.setSystemTime(NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
   t.app.pages.relaunch('/pages/index/index')
   const entry = t.app.pages.top.value!
   const wrapper = mount(homeView, { global: { provide: { [pageEntryKey as symbol]: entry } }, attachTo: document.body })
   t.app.pages.mounted(entry)
+  return { ...t, wrapper }
+}
+
+async function shown(user: Record<string, unknown>, counts: Record<string, unknown>) {
+  const { wrapper, ...t } = mounted()
   await vi.advanceTimersByTimeAsync(USER_DELAY_MS)
   const answer = (part: string, data: unknown) => t.fake.find(part)!.respond({ code: 200, data, message: 'ok' })
   answer('/api/index', counts)
@@ -55,12 +61,7 @@ describe('home view', () => {
   })
 
   it('before any counts arrive, and after a refused count call, the header counts are empty', async () => {
-    vi.setSystemTime(NOW)
-    const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
-    t.app.pages.relaunch('/pages/index/index')
-    const entry = t.app.pages.top.value!
-    const wrapper = mount(homeView, { global: { provide: { [pageEntryKey as symbol]: entry } }, attachTo: document.body })
-    t.app.pages.mounted(entry)
+    const { wrapper, ...t } = mounted()
     await vi.advanceTimersByTimeAsync(0)
     const nums = () => wrapper.findAll('.count .num').map((n) => n.text())
     expect(nums()).toEqual(['', '', '', ''])
