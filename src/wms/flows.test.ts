@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createConfirm, createFinish, createStep, failureText } from './flows'
-import { setupWmsApp } from './testing'
+import { reactive } from 'vue'
+import { createConfirm, createFinish, createLineOrder, createStep, failureText, type LineOrderState } from './flows'
+import { inboundLine, setupWmsApp } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -90,6 +91,58 @@ describe('action step', () => {
     await t.answer('/api/order/grounding', null)
     expect(onSuccess).toHaveBeenCalledOnce()
     expect(t.fake.toastTexts()).toEqual(['库位不存在', '已上架'])
+  })
+})
+
+describe('order worked line by line', () => {
+  function setup(o: { query?: () => { order_id: string }; onFail?: () => void } = {}) {
+    const t = setupWmsApp(SCREEN)
+    const state = reactive<LineOrderState>({ id: 'x', ordersn: 'x', goods: [] })
+    const finish = vi.fn()
+    const order = createLineOrder(t.app, state, { waits: (l) => Number(l.status) === 40, finish, ...o })
+    return { t, state, finish, order }
+  }
+
+  it('takes the order from the query and finishes only once a load finds no line waiting', async () => {
+    const { t, state, finish, order } = setup()
+    order.load({ id: '11', ordersn: 'RK11' })
+    order.reload()
+    const req = await t.answer('/api/order/detail', { goods: [inboundLine({ status: 40 }), inboundLine({ id: 22, status: 50 })] })
+    expect(req.data).toEqual({ order_id: '11', order_sn: 'RK11' })
+    expect(state.goods.map((g) => g.id)).toEqual([21, 22])
+    expect(finish).not.toHaveBeenCalled()
+
+    await t.later()
+    order.reload()
+    await t.answer('/api/order/detail', { goods: [inboundLine({ status: 50 })] })
+    expect(state.goods).toHaveLength(1)
+    expect(finish).toHaveBeenCalledOnce()
+  })
+
+  it('a query without an order leaves the id and number empty', () => {
+    const { state, order } = setup()
+    order.load({})
+    expect([state.id, state.ordersn]).toEqual(['', ''])
+  })
+
+  it('sends the screen\'s own query; a failed load keeps the lines and finishes nothing', async () => {
+    const onFail = vi.fn()
+    const { t, state, finish, order } = setup({ query: () => ({ order_id: state.id }), onFail })
+    order.load({ id: '11', ordersn: 'RK11' })
+    state.goods = [inboundLine()] as never
+    order.reload()
+    const req = await t.refuse('/api/order/detail', '订单不存在')
+    expect(req.data).toEqual({ order_id: '11' })
+    expect(state.goods).toHaveLength(1)
+    expect([onFail.mock.calls.length, finish.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it('a failed load shows nothing unless the screen says so', async () => {
+    const { t, finish, order } = setup()
+    order.reload()
+    await t.refuse('/api/order/detail', '订单不存在')
+    expect(t.fake.toastTexts()).toEqual([])
+    expect(finish).not.toHaveBeenCalled()
   })
 })
 

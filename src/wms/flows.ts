@@ -1,8 +1,12 @@
 // The steps that finish a line or an order, shared by the detail screens: asking first in the
-// confirm pop-up, sending one request at a time, and finishing an order, which shows its
-// success toast, raises "RefreshOrderList" and goes back one screen 1500 ms later.
+// confirm pop-up, sending one request at a time, reloading the order after each line, and
+// finishing an order, which shows its success toast, raises "RefreshOrderList" and goes back
+// one screen 1500 ms later.
 import { reactive } from 'vue'
 import type { AppRecord, Failure } from '../common/app/types'
+import type { Query } from '../common/app/pageStack'
+import { fetchOrderDetail, type OrderDetailQuery } from './lookups'
+import type { OrderLine } from './records'
 
 export const BACK_DELAY_MS = 1500
 export const REFRESH_ORDER_LIST = 'RefreshOrderList'
@@ -156,4 +160,48 @@ export function createStep(app: AppRecord) {
     )
   }
   return { state: flight.state, send }
+}
+
+/** What a screen worked line by line keeps of its order. */
+export interface LineOrderState {
+  id: string
+  ordersn: string
+  goods: OrderLine[]
+}
+
+export interface LineOrderOptions {
+  /** Whether a line still waits for this screen's step. */
+  waits: (line: OrderLine) => boolean
+  /** Finishes the order; runs when a load finds no line waiting. */
+  finish: () => void
+  /** The detail request as it stands now; default the order's id and number. */
+  query?: () => OrderDetailQuery
+  /** A failed load; by default nothing is shown and the lines stay as they were. */
+  onFail?: (err: Failure) => void
+}
+
+/**
+ * An order worked line by line: the screen's query names the order; each load (on first
+ * display and after every recorded line) replaces the lines, and once none waits for this
+ * screen's step the order is finished without a further tap.
+ */
+export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOrderOptions) {
+  const query = o.query ?? (() => ({ order_id: state.id, order_sn: state.ordersn }))
+
+  function load(q: Query) {
+    state.id = q.id ?? ''
+    state.ordersn = q.ordersn ?? ''
+  }
+
+  function reload() {
+    fetchOrderDetail(app, query(), {
+      success: (detail) => {
+        state.goods = detail.goods
+        if (!detail.goods.some(o.waits)) o.finish()
+      },
+      fail: o.onFail,
+    })
+  }
+
+  return { load, reload }
 }

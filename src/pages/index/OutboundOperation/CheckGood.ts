@@ -4,10 +4,8 @@
 // line is left to review, the order is finished without asking.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
 import { ENDPOINTS } from '@/common/app/endpoints'
-import { createConfirm, createFinish, createStep } from '@/wms/flows'
-import { fetchOrderDetail } from '@/wms/lookups'
+import { createConfirm, createFinish, createLineOrder, createStep } from '@/wms/flows'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { OrderLine } from '@/wms/records'
 
@@ -32,23 +30,11 @@ export function createCheckGood(app: AppRecord) {
     popupOpen: false,
   })
 
-  function load(query: Query) {
-    state.id = query.id ?? ''
-    state.ordersn = query.ordersn ?? ''
-  }
-
-  function loadDetail() {
-    fetchOrderDetail(
-      app,
-      { order_id: state.id, order_sn: state.ordersn },
-      {
-        success: (detail) => {
-          state.goods = detail.goods
-          if (!detail.goods.some((g) => hasStatus(g, LINE_STATUS.awaitingReview))) finishOrder()
-        },
-      },
-    )
-  }
+  const order = createLineOrder(app, state, {
+    waits: (line) => hasStatus(line, LINE_STATUS.awaitingReview),
+    finish: () => finishOrder(),
+  })
+  const loadDetail = order.reload
 
   function finishOrder() {
     finisher.finish({ endpoint: ENDPOINTS.finishCheck.path, data: { order_id: state.id }, successText: '复核完成' })
@@ -108,7 +94,7 @@ export function createCheckGood(app: AppRecord) {
     finishState: finisher.state,
     copyPicked,
     bindConfirm: confirmPop.bind,
-    load,
+    load: order.load,
     ready: loadDetail,
     tapLine,
     review,

@@ -4,10 +4,9 @@
 // no line is left to pick, the order is finished without asking.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
 import { ENDPOINTS } from '@/common/app/endpoints'
-import { createConfirm, createFinish, createStep } from '@/wms/flows'
-import { fetchGoodsByCode, fetchOrderDetail } from '@/wms/lookups'
+import { createConfirm, createFinish, createLineOrder, createStep } from '@/wms/flows'
+import { fetchGoodsByCode } from '@/wms/lookups'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine } from '@/wms/records'
 
@@ -43,23 +42,12 @@ export function createPickingInfo(app: AppRecord) {
     popupOpen: false,
   })
 
-  function load(query: Query) {
-    state.id = query.id ?? ''
-    state.ordersn = query.ordersn ?? ''
-  }
-
-  function loadDetail() {
-    fetchOrderDetail(
-      app,
-      { order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: 'desc' },
-      {
-        success: (detail) => {
-          state.goods = detail.goods
-          if (!detail.goods.some((g) => hasStatus(g, LINE_STATUS.awaitingPicking))) finishOrder()
-        },
-      },
-    )
-  }
+  const order = createLineOrder(app, state, {
+    query: () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: 'desc' }),
+    waits: (line) => hasStatus(line, LINE_STATUS.awaitingPicking),
+    finish: () => finishOrder(),
+  })
+  const loadDetail = order.reload
 
   function finishOrder() {
     finisher.finish({ endpoint: ENDPOINTS.finishPicking.path, data: { order_id: state.id }, successText: '拣货完成' })
@@ -127,7 +115,7 @@ export function createPickingInfo(app: AppRecord) {
     finishState: finisher.state,
     sorts: PICK_SORTS,
     bindConfirm: confirmPop.bind,
-    load,
+    load: order.load,
     ready: loadDetail,
     chooseSort,
     tapLine,

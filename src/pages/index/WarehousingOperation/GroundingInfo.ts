@@ -3,13 +3,11 @@
 // once no line waits for putaway the order's putaway is finished without a further tap.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
 import { ENDPOINTS } from '@/common/app/endpoints'
-import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
-import { createConfirm, createFinish, createStep, failureText } from '@/wms/flows'
+import { createConfirm, createFinish, createLineOrder, createStep, failureText } from '@/wms/flows'
 
 export const NO_RECOMMENDATION = '暂无推荐库位'
 
@@ -28,31 +26,19 @@ export function createGroundingInfo(app: AppRecord) {
   const putaway = createStep(app)
   const { guard } = finish
 
-  function load(query: Query) {
-    state.id = query.id ?? ''
-    state.ordersn = query.ordersn ?? ''
-  }
-
-  function loadDetail() {
-    fetchOrderDetail(
-      app,
-      { order_id: state.id },
-      {
-        success: (d) => {
-          state.goods = d.goods
-          const waiting = d.goods.some((g) => hasStatus(g, LINE_STATUS.inspected, LINE_STATUS.awaitingPutaway))
-          if (!waiting) {
-            finish.finish({
-              endpoint: ENDPOINTS.finishGrounding.path,
-              data: { order_id: state.id, order_sn: state.ordersn },
-              successText: '上架完成',
-            })
-          }
-        },
-        fail: (err) => utils.msg(failureText(err)),
-      },
-    )
-  }
+  // The detail is asked for by id alone; a failed load shows its message.
+  const order = createLineOrder(app, state, {
+    query: () => ({ order_id: state.id }),
+    waits: (line) => hasStatus(line, LINE_STATUS.inspected, LINE_STATUS.awaitingPutaway),
+    finish: () =>
+      finish.finish({
+        endpoint: ENDPOINTS.finishGrounding.path,
+        data: { order_id: state.id, order_sn: state.ordersn },
+        successText: '上架完成',
+      }),
+    onFail: (err) => utils.msg(failureText(err)),
+  })
+  const loadDetail = order.reload
 
   function isPutAway(line: OrderLine): boolean {
     return hasStatus(line, LINE_STATUS.putAway)
@@ -99,7 +85,7 @@ export function createGroundingInfo(app: AppRecord) {
     state,
     finishState: finish.state,
     bindConfirm: confirm.bind,
-    load,
+    load: order.load,
     ready: loadDetail,
     loadDetail,
     isPutAway,

@@ -3,12 +3,10 @@
 // line awaits inspection the order's inspection is finished without a further tap.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
 import { ENDPOINTS } from '@/common/app/endpoints'
-import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
-import { createConfirm, createFinish, createStep } from '@/wms/flows'
+import { createConfirm, createFinish, createLineOrder, createStep } from '@/wms/flows'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
 
 export const ACTION_FINISH = 1
@@ -29,23 +27,11 @@ export function createInspectionInfo(app: AppRecord) {
   const record = createStep(app)
   const { guard } = finish
 
-  function load(query: Query) {
-    state.id = query.id ?? ''
-    state.ordersn = query.ordersn ?? ''
-  }
-
-  function loadDetail() {
-    fetchOrderDetail(
-      app,
-      { order_id: state.id, order_sn: state.ordersn },
-      {
-        success: (d) => {
-          state.goods = d.goods
-          if (!d.goods.some((g) => hasStatus(g, LINE_STATUS.awaitingInspection))) finishOrder()
-        },
-      },
-    )
-  }
+  const order = createLineOrder(app, state, {
+    waits: (line) => hasStatus(line, LINE_STATUS.awaitingInspection),
+    finish: () => finishOrder(),
+  })
+  const loadDetail = order.reload
 
   function finishOrder() {
     finish.finish({
@@ -104,7 +90,7 @@ export function createInspectionInfo(app: AppRecord) {
     state,
     finishState: finish.state,
     bindConfirm: confirm.bind,
-    load,
+    load: order.load,
     ready: loadDetail,
     loadDetail,
     dot,
