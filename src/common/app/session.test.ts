@@ -432,6 +432,26 @@ describe('session', () => {
       expect(seen).toEqual({ success: [ok([7])], fail: [], complete: 2 })
     })
 
+    it.each([
+      ['a 4002 answer', live(), 1],
+      ['an expiry', session(-1 * DAY), 0],
+    ])('after its own re-login for %s, a call met by 4002 again goes to its fail; no second login', async (_n, start, first) => {
+      const { app, fake } = setup(start)
+      const { o, seen } = tracked()
+      app.GET(o, '/api/order')
+      if (first) fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      await flush()
+      fake.find('/api/login')!.respond(loginAnswer('NEW'))
+      await flush()
+      const again = { code: 4002, data: {}, message: '登录已过期' }
+      fake.find('/api/order')!.respond(again)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(seen.fail).toEqual([again])
+      expect(fake.sent.filter((r) => r.url.endsWith('/api/login')).length).toBe(1)
+      expect(fake.requests).toEqual([])
+      expect(app.session.refreshing).toBe(false)
+    })
+
     it('needToken false: a 4002 still leads to a re-login and a resend with the token header', async () => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked({ needToken: false })

@@ -217,7 +217,8 @@ export function createSession(deps: SessionDeps) {
   /**
    * `renewed`: this call has already waited for its own refresh or re-login. It is not renewed
    * a second time, so a server that hands out tokens living less than 20 minutes (or none at
-   * all) cannot keep a call refreshing for ever; it goes out with the token it got.
+   * all) cannot keep a call refreshing for ever; it goes out with the token it got, and a 4002
+   * answer to it then goes to its `fail` instead of logging in once more.
    */
   function tokenRequest(o: RequestOptions, endpoint: string, renewed = false) {
     if (refreshing) {
@@ -255,27 +256,27 @@ export function createSession(deps: SessionDeps) {
       if (now > expire) return renew(reLogin)
     }
     withToken(o)
-    send(o, endpoint, false)
+    send(o, endpoint, false, renewed)
   }
 
   function sendRequest(o: RequestOptions, endpoint: string) {
-    send(o, endpoint, false)
+    send(o, endpoint, false, false)
   }
 
-  function send(o: RequestOptions, endpoint: string, resend: boolean) {
+  function send(o: RequestOptions, endpoint: string, resend: boolean, renewed: boolean) {
     o.url = address(endpoint)
     // Each attempt goes out as its own record over the caller's fields, so the session can
     // look at a refusal before the caller's `fail` sees it.
     const attempt: RequestOptions = {
       ...o,
       success: (res) => o.success?.(res),
-      fail: (err) => handleFailure(o, endpoint, err),
+      fail: (err) => handleFailure(o, endpoint, err, renewed),
       complete: (res) => o.complete?.(res),
     }
     layer.dispatchRequest(attempt, { resend })
   }
 
-  function handleFailure(o: RequestOptions, endpoint: string, err: any) {
+  function handleFailure(o: RequestOptions, endpoint: string, err: any, renewed: boolean) {
     const data = isRecord(err) ? err.data : undefined
     const hasData = data !== undefined && data !== null && data !== false && data !== 0 && data !== ''
     const hasCode = isRecord(err) && isPresent(err.code) && Number(err.code) !== 0
@@ -283,6 +284,9 @@ export function createSession(deps: SessionDeps) {
 
     switch (Number(err.code)) {
       case SESSION_CODE.EXPIRED:
+        // A server that refuses even the token this call just got would otherwise keep it
+        // logging in and sending again for ever.
+        if (renewed) return o.fail?.(err)
         if (refreshing) {
           // Another call is logging in again: send this one with the token it stores. While
           // that login is still running, keep waiting, or the call would go out with no
@@ -290,7 +294,7 @@ export function createSession(deps: SessionDeps) {
           const retry = () => {
             if (refreshing) return void later(retry, FLAG_WAIT_MS)
             withToken(o)
-            send(o, endpoint, true)
+            send(o, endpoint, true, false)
           }
           later(retry, FLAG_WAIT_MS)
           return
@@ -300,7 +304,7 @@ export function createSession(deps: SessionDeps) {
           success: () => {
             refreshing = false
             withToken(o)
-            send(o, endpoint, true)
+            send(o, endpoint, true, true)
           },
           fail: (e) => {
             refreshing = false
