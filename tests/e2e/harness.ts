@@ -1,12 +1,13 @@
 // Browser-test harness: a fresh WMS simulator per test (its own DATA_DIR and port), a phone
 // page pointed at it, and helpers for what an operator does (open the app, scan, look).
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, chromium, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { findChromium } from '../../scripts/find-chromium.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -166,4 +167,29 @@ export async function shot(page: Page, name: string) {
 /** Chromium's fake camera fed with a Y4M clip, for real camera scans. */
 export function fakeCameraArgs(clip: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
+}
+
+/**
+ * Runs `use` in a phone page of a browser of its own whose camera is Chromium's fake one:
+ * the given Y4M clip, or without one a moving test picture with no code in it. The camera
+ * is allowed up front; the browser is closed afterwards, whatever happens.
+ */
+export async function withFakeCamera(server: Sim, clip: string | undefined, use: (page: Page) => Promise<void>) {
+  const args = clip ? fakeCameraArgs(clip) : ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+  const browser = await chromium.launch({ executablePath: findChromium(), args })
+  try {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      permissions: ['camera'],
+    })
+    await use(await context.newPage())
+    await context.close()
+  } finally {
+    await browser.close()
+  }
 }

@@ -1,12 +1,11 @@
 // Inbound journeys on a fresh simulator: receive an order, inspect one, put one away, put
 // goods away without an order, refuse a wrong scan, and narrow the inbound list with a code
 // read by the (fake) camera.
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { findChromium } from '../../scripts/find-chromium.mjs'
-import { expect, fakeCameraArgs, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera, type Sim } from './harness'
 import { writeCode128Clip } from './y4m'
 
 const DIR = 'pages/index/WarehousingOperation/'
@@ -287,38 +286,27 @@ test('the camera reads an inbound order number and the list narrows to it, all o
   const dir = mkdtempSync(join(tmpdir(), 'wms-clip-'))
   const clip = join(dir, 'order.y4m')
   await writeCode128Clip(clip, order.order_sn)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: fakeCameraArgs(clip) })
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      permissions: ['camera'],
-    })
-    const page = await context.newPage()
-    const foreign: string[] = []
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (!['data:', 'blob:'].includes(u.protocol) && u.hostname !== '127.0.0.1') foreign.push(r.url())
-    })
-    await openAppLoggedIn(page, server)
-    await screen(page, HOME).getByText('入库任务列表').click()
-    const tasks = screen(page, DIR + 'InventoryTask')
-    await expect(tasks.locator('.order-row').nth(1)).toBeVisible()
+    await withFakeCamera(server, clip, async (page) => {
+      const foreign: string[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (!['data:', 'blob:'].includes(u.protocol) && u.hostname !== '127.0.0.1') foreign.push(r.url())
+      })
+      await openAppLoggedIn(page, server)
+      await screen(page, HOME).getByText('入库任务列表').click()
+      const tasks = screen(page, DIR + 'InventoryTask')
+      await expect(tasks.locator('.order-row').nth(1)).toBeVisible()
 
-    await tasks.getByLabel('快捷操作').click()
-    await tasks.getByText('扫描', { exact: true }).click()
-    await expect(tasks.locator('input[type="search"]')).toHaveValue(order.order_sn, { timeout: 20_000 })
-    await expect(tasks.locator('.order-row')).toHaveCount(1)
-    await expect(tasks.locator('.order-row')).toContainText(order.order_sn)
-    await shot(page, 'inbound-camera-scan')
-    expect(foreign).toEqual([])
-    await context.close()
+      await tasks.getByLabel('快捷操作').click()
+      await tasks.getByText('扫描', { exact: true }).click()
+      await expect(tasks.locator('input[type="search"]')).toHaveValue(order.order_sn, { timeout: 20_000 })
+      await expect(tasks.locator('.order-row')).toHaveCount(1)
+      await expect(tasks.locator('.order-row')).toContainText(order.order_sn)
+      await shot(page, 'inbound-camera-scan')
+      expect(foreign).toEqual([])
+    })
   } finally {
-    await browser.close()
     rmSync(dir, { recursive: true, force: true })
   }
 })

@@ -1,29 +1,13 @@
 // The shared screen kit in a real browser: the camera scanner's view, cancel and system back,
 // a camera that cannot be used, the floating shortcut, and the customer-service pop-up.
-import { chromium } from 'playwright-core'
-import { findChromium } from '../../scripts/find-chromium.mjs'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast } from './harness'
+import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera } from './harness'
 
 const HOME = 'pages/index/index'
 const MINE = 'pages/mine/mine'
 
 test('the camera scanner opens full screen; cancel and the system back close it and leave the screen as it was', async ({ server }) => {
   // Chromium's own fake camera: a moving test picture with no code in it.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  })
-  try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      permissions: ['camera'],
-    })
-    const page = await context.newPage()
+  await withFakeCamera(server, undefined, async (page) => {
     await openAppLoggedIn(page, server)
     const scanner = page.locator('.wms-scanner')
 
@@ -55,10 +39,7 @@ test('the camera scanner opens full screen; cancel and the system back close it 
     await scanWithWedge(page, 'RK20250106009')
     await expect(scanner).toHaveCount(0)
     await expect(tasks.locator('input[type="search"]')).toHaveValue('RK20250106009')
-    await context.close()
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test('a camera that cannot be used is explained, and closing the message leaves the screen usable', async ({ page, server }) => {
