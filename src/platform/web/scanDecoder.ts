@@ -32,7 +32,13 @@ export async function createDecoder(): Promise<(source: HTMLVideoElement) => Pro
     overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
     fireImmediately: true,
   })
-  await prepared
+  try {
+    await prepared
+  } catch (e) {
+    // A load that failed (no network for a moment) is tried again on the next scan.
+    prepared = undefined
+    throw e
+  }
   const detector = new BarcodeDetector({ formats: FORMATS })
   return async (source) => {
     const found = await detector.detect(source)
