@@ -28,3 +28,14 @@ test('acceptance is remembered: the next start goes straight to the start screen
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(screen(page, 'pages/login/login')).toBeVisible({ timeout: 10_000 })
 })
+
+test('the system back key does not leave the prompt', async ({ page }) => {
+  await openAppFresh(page)
+  const prompt = page.getByRole('dialog')
+  await expect(prompt.getByText('温馨提示')).toBeVisible()
+  await page.goBack()
+  await page.goBack()
+  await expect(prompt.getByRole('button', { name: '同意并继续' })).toBeVisible()
+  await prompt.getByRole('button', { name: '同意并继续' }).click()
+  await expect(screen(page, 'pages/start/start')).toBeVisible()
+})
