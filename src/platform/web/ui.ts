@@ -4,7 +4,7 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import type { ModalResult, PlatformUi } from '../types'
+import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 
 export function createWebUi(): PlatformUi {
   // The loading overlay is its own toast instance, so a message shown while it is up does not
@@ -12,6 +12,29 @@ export function createWebUi(): PlatformUi {
   allowMultipleToast(true)
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
+  // Vant has one dialog: a second one would take its place, and the first one's buttons would
+  // never answer (a session alert lost that way never leads to the login screen). So a dialog
+  // asked for while another is open waits until that one has been answered.
+  let dialogs: Promise<unknown> = Promise.resolve()
+
+  function open(o: ModalOptions): Promise<ModalResult> {
+    return new Promise<ModalResult>((resolve) => {
+      showDialog({
+        title: o.title,
+        message: o.content,
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        confirmButtonColor: o.confirmColor || '#0066FF',
+        cancelButtonText: o.cancelText || '取消',
+        cancelButtonColor: o.cancelColor || '#333333',
+        closeOnPopstate: false,
+        className: 'wms-dialog',
+      }).then(
+        () => resolve({ confirm: true, cancel: false }),
+        () => resolve({ confirm: false, cancel: true }),
+      )
+    })
+  }
 
   return {
     toast(o) {
@@ -24,22 +47,9 @@ export function createWebUi(): PlatformUi {
       message = undefined
     },
     modal(o) {
-      return new Promise<ModalResult>((resolve) => {
-        showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText || '确定',
-          confirmButtonColor: o.confirmColor || '#0066FF',
-          cancelButtonText: o.cancelText || '取消',
-          cancelButtonColor: o.cancelColor || '#333333',
-          closeOnPopstate: false,
-          className: 'wms-dialog',
-        }).then(
-          () => resolve({ confirm: true, cancel: false }),
-          () => resolve({ confirm: false, cancel: true }),
-        )
-      })
+      const shown = dialogs.then(() => open(o))
+      dialogs = shown
+      return shown
     },
     showLoading(title) {
       loading?.close()
