@@ -119,7 +119,7 @@ test('inspect every line of an order; it finishes by itself', async ({ page, ser
   const detail = screen(page, DIR + 'InspectionInfo')
   await expect(detail.getByText(`入库单号：${order.order_sn}`)).toBeVisible()
   for (const [i, l] of lines.entries()) {
-    await detail.locator('.card').filter({ hasText: l.good_sn }).click()
+    await detail.locator('.line-card').filter({ hasText: l.good_sn }).click()
     const pop = popup(page, '查验数量：')
     await expect(pop).toBeVisible()
     const qty = pop.getByPlaceholder('请输入数量')
@@ -133,9 +133,9 @@ test('inspect every line of an order; it finishes by itself', async ({ page, ser
     await confirm(page, '是否确认查验完成？')
     if (i < lines.length - 1) {
       await expect(toast(page, '已验货')).toBeVisible()
-      await expect(detail.locator('.card').filter({ hasText: l.good_sn }).locator('.dot')).toBeVisible()
+      await expect(detail.locator('.line-card').filter({ hasText: l.good_sn }).locator('.dot')).toBeVisible()
       if (i === 0) {
-        await expect(detail.locator('.card').filter({ hasText: l.good_sn }).locator('.dot.red')).toBeVisible()
+        await expect(detail.locator('.line-card').filter({ hasText: l.good_sn }).locator('.dot.red')).toBeVisible()
         await shot(page, 'inbound-inspection')
       }
     }
@@ -167,7 +167,7 @@ test('put an order away with "切换" and a scanned location; the home counts ch
   const scanned = 'KW-C-02-03'
   const stockBefore = await stockAt(server, scanned, lines[1].good_sn)
   for (const [i, l] of lines.entries()) {
-    await detail.locator('.card').filter({ hasText: l.good_sn }).click()
+    await detail.locator('.line-card').filter({ hasText: l.good_sn }).click()
     const pop = popup(page, '上架库位')
     await expect(pop.locator('.location')).toHaveText(l.max_location_sn)
     if (i === 0) {
@@ -275,8 +275,8 @@ test('a completed order opens its put-away lines from the "已完成" tab', asyn
   await row.click()
   const done = screen(page, DIR + 'InventoryTaskCompleted')
   await expect(done.getByText(`入库单号：${order.order_sn}`)).toBeVisible()
-  await expect(done.locator('.card')).toHaveCount(lines.length)
-  await expect(done.locator('.card').first()).toContainText(`上架库位：${lines[0].location_sn}`)
+  await expect(done.locator('.line-card')).toHaveCount(lines.length)
+  await expect(done.locator('.line-card').first()).toContainText(`上架库位：${lines[0].location_sn}`)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await shot(page, 'inbound-completed')
 })

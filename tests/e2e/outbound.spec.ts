@@ -66,7 +66,7 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
   await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible()
 
   for (const [i, line] of lines.entries()) {
-    await detail.locator('.line').filter({ hasText: line.good_sn }).first().click()
+    await detail.locator('.line-card').filter({ hasText: line.good_sn }).first().click()
     const pop = popup(page).filter({ hasText: '拣货库位' })
     await expect(pop).toBeVisible()
     // The goods record looked up for the line fills the card.
@@ -106,7 +106,7 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
   const review = screen(page, DIR + 'CheckGood')
   await expect(review.getByText(`出库单号：${order.order_sn}`)).toBeVisible()
   for (const [i, line] of lines.entries()) {
-    await review.locator('.line').filter({ hasText: line.good_sn }).first().click()
+    await review.locator('.line-card').filter({ hasText: line.good_sn }).first().click()
     const pop = popup(page).filter({ hasText: '复核数量：' })
     await expect(pop).toBeVisible()
     const qty = pop.getByPlaceholder('请输入数量')
@@ -138,7 +138,7 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
   const done = screen(page, DIR + 'OutboundCompleted')
   await expect(done.getByText(`出库单号：${order.order_sn}`)).toBeVisible()
   for (const line of lines) await expect(done.getByText(`已出库数量：${Number(line.number)}`).first()).toBeVisible()
-  await expect(done.locator('.line')).toHaveCount((await server.api('GET', '/api/order/detail', { order_id: String(order.id), order_sn: order.order_sn })).data.goods.length)
+  await expect(done.locator('.line-card')).toHaveCount((await server.api('GET', '/api/order/detail', { order_id: String(order.id), order_sn: order.order_sn })).data.goods.length)
   await settledShot(page, 'outbound-completed')
 })
 
@@ -148,7 +148,7 @@ test('a scanned order number on the picking list opens its detail', async ({ pag
   await scanWithWedge(page, 'XCK001X')
   const detail = screen(page, DIR + 'PickingInfo')
   await expect(detail.getByText('订单号：XCK001X')).toBeVisible()
-  await expect(detail.locator('.line').first()).toBeVisible()
+  await expect(detail.locator('.line-card').first()).toBeVisible()
   await settledShot(page, 'outbound-scanned-detail')
 })
 
