@@ -70,8 +70,8 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
     const pop = popup(page).filter({ hasText: '拣货库位' })
     await expect(pop).toBeVisible()
     // The goods record looked up for the line fills the card.
-    await expect(pop.locator('.card')).toContainText(`名称：${line.good_name}`)
-    await expect(pop.locator('.card')).toContainText('m³')
+    await expect(pop.locator('.info')).toContainText(`名称：${line.good_name}`)
+    await expect(pop.locator('.info')).toContainText('m³')
     await expect(pop.getByText(`待拣货数量：${Number(line.number)}`)).toBeVisible()
     const qty = pop.getByPlaceholder('请输入数量')
 
