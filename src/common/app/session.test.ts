@@ -151,13 +151,37 @@ describe('session', () => {
       ['a verification way without stored data', { login_way: 'verification' }],
       ['an unknown way', { login_way: 'fingerprint' }],
       ['no way at all', {}],
-    ])('%s fails with an empty record and sends nothing', async (_n, storage) => {
-      const { app, fake } = setup({ storage })
+    ])('%s fails with an empty record, sends nothing and ends the session', async (_n, storage) => {
+      const { app, fake } = setup({ storage: { token: 'OLD', expire: NOW - DAY, ...storage } })
       const fail = vi.fn()
       app.session.reLogin({ fail })
       await flush()
       expect(fail).toHaveBeenCalledWith({})
       expect(fake.sent).toEqual([])
+      // Nothing to log in with: the operator is told and taken to the login screen, instead
+      // of every later call failing without a word.
+      expect(fake.store.has('token')).toBe(false)
+      expect(fake.modals.map((m) => m.options.content)).toEqual([EXPIRED_TEXT])
+      fake.modals[0].confirm()
+      await flush()
+      expect(app.pages.top.value?.path).toBe('pages/login/login')
+    })
+
+    it('many calls after a reload that lost the credentials: one alert, one jump', async () => {
+      const { app, fake } = setup({ storage: { token: 'OLD', expire: NOW - DAY, login_way: 'password' } })
+      const calls = [tracked(), tracked({ data: { a: 2 } }), tracked({ data: { a: 3 } })]
+      for (const c of calls) app.GET(c.o, '/api/order')
+      await flush()
+      await vi.advanceTimersByTimeAsync(3000)
+      // The calls that waited find no session any more; their 4000 meets the guard.
+      expect(fake.sent.map((r) => r.header?.Authorization)).toEqual(['', ''])
+      for (const r of [...fake.requests]) r.respond({ code: 4000, data: {}, message: '请先登录' })
+      await flush()
+      expect(fake.modals).toHaveLength(1)
+      fake.modals[0].confirm()
+      await flush()
+      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(calls.every((c) => c.seen.success.length === 0)).toBe(true)
     })
   })
 

@@ -174,18 +174,32 @@ export function createSession(deps: SessionDeps) {
     })
   }
 
+  /**
+   * A session that must log in again but holds nothing to log in with (no way, or the
+   * credentials are gone, as when protected storage could only keep them in memory and the
+   * page was reloaded). The call fails as usual; the session then ends with the expiry
+   * alert and the login screen, or every later call would fail silently and leave the
+   * operator stuck with no way forward but logging out by hand.
+   */
+  function noCredentials(o: Handlers) {
+    refuse(o)
+    if (guard !== 0) return
+    clearSession()
+    alertThenLogin(EXPIRED_TEXT)
+  }
+
   function reLogin(o: Handlers & { isLoading?: boolean | string }) {
     const way = storage.get<string>(KEYS.way) ?? ''
     if (way === 'password' || way === 'verification') {
       secure.get<Record<string, unknown>>(KEYS.data).then(
         (stored) => {
-          if (!isRecord(stored)) return refuse(o)
+          if (!isRecord(stored)) return noCredentials(o)
           // A verification session logs in again with the stored phone and the re-login code,
           // at the password endpoint.
           const data = way === 'verification' ? { ...stored, code: config.reLoginCode } : stored
           doLogin({ ...o, login_way: way, data })
         },
-        () => refuse(o),
+        () => noCredentials(o),
       )
       return
     }
@@ -193,7 +207,7 @@ export function createSession(deps: SessionDeps) {
       doLogin({ ...o, login_way: way })
       return
     }
-    refuse(o)
+    noCredentials(o)
   }
 
   function refreshToken(o: Handlers) {
