@@ -53,3 +53,6 @@ export function createTabbedOrderList(
 
   return { state, list: list.state, loadMore: list.load, refresh, onSearch, chooseTab, onScan }
 }
+
+/** What a list screen built on this step hands to its view. */
+export type TabbedListPage = ReturnType<typeof createTabbedOrderList>
