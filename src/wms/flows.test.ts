@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
-import { createConfirm, createFinish, createLineOrder, createStep, failureText, type LineOrderState } from './flows'
+import { defineComponent, h, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  createConfirm,
+  createFinish,
+  createLineOrder,
+  createStep,
+  failureText,
+  useConfirmPopup,
+  type LineOrderState,
+} from './flows'
 import { inboundLine, setupWmsApp } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -155,6 +164,21 @@ describe('confirm pop-up', () => {
     expect([c.state.pending, opened]).toEqual([2, ['是否确认查验完成？']])
     c.select(1)
     expect(c.state.pending).toBe(1)
+  })
+
+  it("a screen's confirm step opens the pop-up it holds under the template ref", () => {
+    const asked: string[] = []
+    const Popup = defineComponent({ setup: (_, { expose }) => (expose({ open: (q: string) => asked.push(q) }), () => h('div')) })
+    const c = createConfirm<number>(0)
+    const Screen = defineComponent({
+      setup() {
+        useConfirmPopup(c.bind)
+        return () => h(Popup, { ref: 'confirmPop' })
+      },
+    })
+    mount(Screen)
+    c.ask('是否确认完成收货？')
+    expect(asked).toEqual(['是否确认完成收货？'])
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // confirm pop-up, sending one request at a time, reloading the order after each line, and
 // finishing an order, which shows its success toast, raises "RefreshOrderList" and goes back
 // one screen 1500 ms later.
-import { reactive } from 'vue'
+import { reactive, useTemplateRef } from 'vue'
 import type { AppRecord, Failure } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
 import { fetchOrderDetail, type OrderDetailQuery } from './lookups'
@@ -41,6 +41,15 @@ export function createConfirm<Action extends string | number>(initial: Action) {
       popup?.close?.()
     },
   }
+}
+
+/**
+ * In a screen's setup: binds the screen's confirm step to its sureCancel, the element with
+ * the template ref `key`, so that the step opens it with its question.
+ */
+export function useConfirmPopup(bind: (p: ConfirmPopup) => void, key = 'confirmPop'): void {
+  const popup = useTemplateRef<ConfirmPopup>(key)
+  bind({ open: (q) => popup.value?.open(q) })
 }
 
 /** The failure's own message text, for the message toast. */
