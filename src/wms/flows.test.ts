@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import {
   createConfirm,
   createFinish,
+  createLineConfirm,
   createLineOrder,
   createStep,
   failureText,
@@ -164,6 +165,27 @@ describe('confirm pop-up', () => {
     expect([c.state.pending, opened]).toEqual([2, ['是否确认查验完成？']])
     c.select(1)
     expect(c.state.pending).toBe(1)
+  })
+
+  it.each([
+    { initial: undefined, steps: [], sent: [] },
+    { initial: 1 as const, steps: [], sent: ['finish'] },
+    { initial: undefined, steps: ['selectLine'], sent: ['line'] },
+    { initial: undefined, steps: ['askLine'], sent: ['line'] },
+    { initial: 1 as const, steps: ['askLine', 'askFinish'], sent: ['finish'] },
+    { initial: undefined, steps: ['askFinish', 'selectLine'], sent: ['line'] },
+  ])('line or finish: from $initial after $steps the confirm sends $sent', ({ initial, steps, sent }) => {
+    const done: string[] = []
+    const c = createLineConfirm({ initial, line: () => done.push('line'), finish: () => done.push('finish') })
+    const asked: string[] = []
+    c.bind({ open: (q) => asked.push(q) })
+    for (const s of steps as Array<'selectLine' | 'askLine' | 'askFinish'>) {
+      if (s === 'selectLine') c.selectLine()
+      else c[s](s)
+    }
+    c.confirmed()
+    expect(done).toEqual(sent)
+    expect(asked).toEqual(steps.filter((s) => s !== 'selectLine'))
   })
 
   it("a screen's confirm step opens the pop-up it holds under the template ref", () => {

@@ -43,6 +43,33 @@ export function createConfirm<Action extends string | number>(initial: Action) {
   }
 }
 
+/** The pending action of a detail screen's confirm pop-up: none yet, the whole order, a line. */
+export const PENDING_NONE = 0
+export const PENDING_FINISH = 1
+export const PENDING_LINE = 2
+export type LinePending = typeof PENDING_NONE | typeof PENDING_FINISH | typeof PENDING_LINE
+
+/**
+ * The one confirm pop-up of a screen that works an order line by line: it asks either about
+ * the chosen line or about finishing the whole order, and its confirm sends the request of
+ * the question it last asked. The line's button selects the line before its checks, so a
+ * refused check leaves the line pending without asking.
+ */
+export function createLineConfirm(o: { initial?: LinePending; line: () => void; finish: () => void }) {
+  const c = createConfirm<LinePending>(o.initial ?? PENDING_NONE)
+  return {
+    state: c.state,
+    bind: c.bind,
+    selectLine: () => c.select(PENDING_LINE),
+    askLine: (question: string) => c.ask(question, PENDING_LINE),
+    askFinish: (question: string) => c.ask(question, PENDING_FINISH),
+    confirmed() {
+      if (c.state.pending === PENDING_LINE) o.line()
+      else if (c.state.pending === PENDING_FINISH) o.finish()
+    },
+  }
+}
+
 /**
  * In a screen's setup: binds the screen's confirm step to its sureCancel, the element with
  * the template ref `key`, so that the step opens it with its question.

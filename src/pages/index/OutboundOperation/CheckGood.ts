@@ -5,18 +5,14 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@/common/app/endpoints'
-import { createConfirm, createFinish, createLineOrder, createStep } from '@/wms/flows'
+import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { OrderLine } from '@/wms/records'
 
-export const ACTION_NONE = 0
-export const ACTION_FINISH = 1
-export const ACTION_REVIEW = 2
-type Action = typeof ACTION_NONE | typeof ACTION_FINISH | typeof ACTION_REVIEW
 
 export function createCheckGood(app: AppRecord) {
   const { utils } = app
-  const confirmPop = createConfirm<Action>(ACTION_NONE)
+  const confirmPop = createLineConfirm({ line: () => sendReview(), finish: () => finishOrder() })
   // After a finish succeeded the screen only waits to go back: taps do nothing.
   const finisher = createFinish(app)
   const { guard } = finisher
@@ -50,20 +46,16 @@ export function createCheckGood(app: AppRecord) {
   const review = guard(() => {
     const line = state.chosen
     if (!line) return
-    confirmPop.select(ACTION_REVIEW)
+    confirmPop.selectLine()
     const typed = String(state.typed ?? '')
     if (typed === '') return utils.msg('请输入复核数量')
     if (Number(typed) === 0) return utils.msg('复核数量不能为0')
     if (Number(typed) !== Number(line.picking_number)) return utils.msg('复核数量错误，请重新复核')
-    confirmPop.ask('是否确认已经复核完成？')
+    confirmPop.askLine('是否确认已经复核完成？')
   })
 
-  const finishAll = guard(() => confirmPop.ask('是否确认已经全部复核完成？', ACTION_FINISH))
-
-  const confirm = guard(() => {
-    if (confirmPop.state.pending === ACTION_REVIEW) sendReview()
-    else if (confirmPop.state.pending === ACTION_FINISH) finishOrder()
-  })
+  const finishAll = guard(() => confirmPop.askFinish('是否确认已经全部复核完成？'))
+  const confirm = guard(confirmPop.confirmed)
 
   // A refusal shows the server's message and keeps the pop-up with the typed quantity.
   function sendReview() {

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@/common/app/endpoints'
-import { createConfirm, createFinish, createLineOrder, createStep } from '@/wms/flows'
+import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { fetchGoodsByCode } from '@/wms/lookups'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine } from '@/wms/records'
@@ -14,14 +14,10 @@ export const PICK_SORTS = [
   { id: 2, name: '较少优先' },
   { id: 3, name: '临期优先' },
 ]
-export const ACTION_NONE = 0
-export const ACTION_FINISH = 1
-export const ACTION_PICK = 2
-type Action = typeof ACTION_NONE | typeof ACTION_FINISH | typeof ACTION_PICK
 
 export function createPickingInfo(app: AppRecord) {
   const { utils } = app
-  const confirmPop = createConfirm<Action>(ACTION_NONE)
+  const confirmPop = createLineConfirm({ line: () => sendPick(), finish: () => finishOrder() })
   // After a finish succeeded the screen only waits to go back: taps and sort changes do nothing.
   const finisher = createFinish(app)
   const { guard } = finisher
@@ -76,21 +72,17 @@ export function createPickingInfo(app: AppRecord) {
   }
 
   const pick = guard(() => {
-    confirmPop.select(ACTION_PICK)
+    confirmPop.selectLine()
     const typed = String(state.typed ?? '')
     if (!state.location) return utils.msg('请扫描库位码')
     if (typed === '') return utils.msg('请输入拣货数量')
     if (Number(typed) === 0) return utils.msg('拣货数量不能为0')
     if (Number(typed) !== state.pickNumber) return utils.msg('拣货数量错误，请重新拣货')
-    confirmPop.ask('是否确认拣货完成？')
+    confirmPop.askLine('是否确认拣货完成？')
   })
 
-  const finishAll = guard(() => confirmPop.ask('是否确认全部拣货完成？', ACTION_FINISH))
-
-  const confirm = guard(() => {
-    if (confirmPop.state.pending === ACTION_PICK) sendPick()
-    else if (confirmPop.state.pending === ACTION_FINISH) finishOrder()
-  })
+  const finishAll = guard(() => confirmPop.askFinish('是否确认全部拣货完成？'))
+  const confirm = guard(confirmPop.confirmed)
 
   // A refusal shows the server's message and keeps the pop-up and its inputs.
   function sendPick() {

@@ -6,11 +6,8 @@ import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@/common/app/endpoints'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
-import { createConfirm, createFinish, createLineOrder, createStep } from '@/wms/flows'
+import { createFinish, createLineConfirm, createLineOrder, createStep, PENDING_FINISH } from '@/wms/flows'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
-
-export const ACTION_FINISH = 1
-export const ACTION_RECORD = 2
 
 export function createInspectionInfo(app: AppRecord) {
   const { utils } = app
@@ -22,7 +19,7 @@ export function createInspectionInfo(app: AppRecord) {
     typed: '',
     popupOpen: false,
   })
-  const confirm = createConfirm<number>(ACTION_FINISH)
+  const confirm = createLineConfirm({ initial: PENDING_FINISH, line: () => sendRecord(), finish: () => finishOrder() })
   const finish = createFinish(app)
   const record = createStep(app)
   const { guard } = finish
@@ -55,21 +52,17 @@ export function createInspectionInfo(app: AppRecord) {
   })
 
   const inspect = guard(() => {
-    confirm.select(ACTION_RECORD)
+    confirm.selectLine()
     const typed = String(state.typed ?? '')
     if (typed === '') return utils.msg('查验数量不能为空')
     if (Number(typed) === 0) return utils.msg('查验数量不能为0')
     if (Number(typed) > Number(state.selected?.number)) return utils.msg('查验数量不能大于预报数量')
     if (!isWholeQuantity(typed)) return utils.msg(QUANTITY_ERROR)
-    confirm.ask('是否确认查验完成？')
+    confirm.askLine('是否确认查验完成？')
   })
 
-  const finishAll = guard(() => confirm.ask('是否确认全部验货完成？', ACTION_FINISH))
-
-  const onConfirm = guard(() => {
-    if (confirm.state.pending === ACTION_RECORD) sendRecord()
-    else finishOrder()
-  })
+  const finishAll = guard(() => confirm.askFinish('是否确认全部验货完成？'))
+  const onConfirm = guard(confirm.confirmed)
 
   function sendRecord() {
     const line = state.selected
