@@ -33,6 +33,10 @@ describe('quantity stepper', () => {
     [5, 1, 5, { ok: false, reason: 'max' }],
     [4, 1, 5, { ok: true, value: 5 }],
     ['4', 1, undefined, { ok: true, value: 5 }],
+    ['', -1, undefined, { ok: false, reason: 'min' }],
+    ['abc', -1, 5, { ok: false, reason: 'min' }],
+    ['abc', 1, 5, { ok: true, value: 1 }],
+    ['', 1, undefined, { ok: true, value: 1 }],
   ] as const)('%s %i (max %s)', (v, d, max, out) => {
     expect(stepQuantity(v, d, max)).toEqual(out)
   })

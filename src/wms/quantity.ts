@@ -21,13 +21,18 @@ export function quantityText(value: unknown): string {
   return String(value ?? '').trim()
 }
 
-/** The stepper of a line's quantity: minus stops at 1, plus at the upper bound (if any). */
+/**
+ * The stepper of a line's quantity: minus stops at 1, plus at the upper bound (if any). A
+ * field left empty or holding text that is no number counts as 0, so a press never turns
+ * it into "NaN".
+ */
 export function stepQuantity(
   value: unknown,
   delta: 1 | -1,
   max?: number,
 ): { ok: true; value: number } | { ok: false; reason: 'min' | 'max' } {
-  const n = Number(value)
+  const read = Number(value)
+  const n = Number.isFinite(read) ? read : 0
   if (delta < 0) {
     if (n <= 1) return { ok: false, reason: 'min' }
     return { ok: true, value: n - 1 }
