@@ -3,6 +3,9 @@
 // and small record factories.
 import { vi } from 'vitest'
 import { createTestApp } from '../platform/fake/app'
+import type { AppRecord } from '../common/app/types'
+import type { Query } from '../common/app/pageStack'
+import type { ConfirmPopup } from './flows'
 
 export const TEST_NOW = new Date('2024-05-06T09:00:00').getTime()
 
@@ -41,6 +44,34 @@ export function setupWmsApp(screen: string) {
     /** The path of the screen in front. */
     top: () => t.app.pages.top.value?.path,
   }
+}
+
+/** What a detail screen's logic offers: its confirm pop-up, its query, its first display. */
+interface DetailPage {
+  bindConfirm(p: ConfirmPopup): void
+  load(query: Query): void
+  ready(): void
+}
+
+/**
+ * A detail screen opened as the page host opens it: its route in front (above `under` when
+ * given, else above the home screen), its logic built with the questions its confirm pop-up
+ * asks recorded, loaded with `query` and first shown, and its detail answered with `goods`.
+ */
+export async function openDetail<P extends DetailPage>(
+  screen: string,
+  create: (app: AppRecord) => P,
+  o: { goods: unknown[]; query: Query; under?: string },
+) {
+  const t = setupWmsApp(o.under ?? screen)
+  if (o.under) t.app.pages.push(screen)
+  const page = create(t.app)
+  const questions: string[] = []
+  page.bindConfirm({ open: (q) => questions.push(q) })
+  page.load(o.query)
+  page.ready()
+  const detail = await t.answer('/api/order/detail', { goods: o.goods })
+  return { ...t, page, questions, detail }
 }
 
 export function inboundOrder(over: Record<string, unknown> = {}) {

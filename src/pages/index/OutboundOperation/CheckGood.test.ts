@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCheckGood } from './CheckGood'
-import { line, setupApp } from './testing'
+import { openDetail } from '@/wms/testing'
+import { line, OUTBOUND_LIST } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const toReview = (over: Record<string, unknown> = {}) => line({ status: 100, number: 6, picking_number: 5, ...over })
 
-async function opened(
+/** A review detail opened for order 7 / CK7 from the outbound list, its confirm pop-up recorded. */
+function opened(
   goods = [toReview(), toReview({ id: 32, good_sn: 'SKU0002', picking_number: 2 })],
   query = { id: '7', ordersn: 'CK7' },
 ) {
-  const t = setupApp()
-  t.app.pages.push('/pages/index/OutboundOperation/CheckGood')
-  const page = createCheckGood(t.app)
-  const questions: string[] = []
-  page.bindConfirm({ open: (q) => questions.push(q) })
-  page.load(query)
-  page.ready()
-  const detail = await t.answer('/api/order/detail', { goods })
-  return { ...t, page, questions, detail }
+  return openDetail('/pages/index/OutboundOperation/CheckGood', createCheckGood, { goods, query, under: OUTBOUND_LIST })
 }
 
 describe('CheckGood', () => {

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPickingInfo } from './PickingInfo'
-import { line, setupApp } from './testing'
+import { openDetail } from '@/wms/testing'
+import { line, OUTBOUND_LIST } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 /** A picking detail opened for order 7 / CK7, its confirm pop-up recorded. */
-async function opened(goods = [line(), line({ id: 32, good_sn: 'SKU0002', number: 3 })], query = { id: '7', ordersn: 'CK7' }) {
-  const t = setupApp()
-  t.app.pages.push('/pages/index/OutboundOperation/PickingInfo')
-  const page = createPickingInfo(t.app)
-  const questions: string[] = []
-  page.bindConfirm({ open: (q) => questions.push(q) })
-  page.load(query)
-  page.ready()
-  const detail = await t.answer('/api/order/detail', { goods })
-  return { ...t, page, questions, detail }
+function opened(goods = [line(), line({ id: 32, good_sn: 'SKU0002', number: 3 })], query = { id: '7', ordersn: 'CK7' }) {
+  return openDetail('/pages/index/OutboundOperation/PickingInfo', createPickingInfo, { goods, query, under: OUTBOUND_LIST })
 }
 
 async function chooseLine(t: Awaited<ReturnType<typeof opened>>, index = 0) {

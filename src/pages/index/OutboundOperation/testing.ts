@@ -2,9 +2,11 @@
 // outbound orders and lines.
 import { setupWmsApp } from '@/wms/testing'
 
+export const OUTBOUND_LIST = '/pages/index/OutboundOperation/index'
+
 /** A logged-in app with the home screen and the outbound order list on the stack. */
 export function setupApp() {
-  return setupWmsApp('/pages/index/OutboundOperation/index')
+  return setupWmsApp(OUTBOUND_LIST)
 }
 
 /** An order record of the outbound list. */

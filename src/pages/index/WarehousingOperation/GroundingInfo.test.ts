@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inboundLine, setupWmsApp } from '@/wms/testing'
+import { inboundLine, openDetail, setupWmsApp } from '@/wms/testing'
 import { createGroundingInfo } from './GroundingInfo'
 
 beforeEach(() => vi.useFakeTimers())
@@ -11,15 +11,8 @@ const PUT = '/api/order/grounding'
 const FINISH = '/api/order/finishGrounding'
 const waiting = (over: Record<string, unknown> = {}) => inboundLine({ status: 60, check_good_number: 10, ...over })
 
-async function opened(goods: unknown[] = [waiting(), waiting({ id: 22, good_sn: 'SKU1002' })]) {
-  const t = setupWmsApp('/' + SCREEN)
-  const page = createGroundingInfo(t.app)
-  const questions: string[] = []
-  page.bindConfirm({ open: (q) => questions.push(q) })
-  page.load({ id: '11', ordersn: 'RK11' })
-  page.ready()
-  const detail = await t.answer(DETAIL, { goods })
-  return { ...t, page, questions, detail }
+function opened(goods: unknown[] = [waiting(), waiting({ id: 22, good_sn: 'SKU1002' })]) {
+  return openDetail('/' + SCREEN, createGroundingInfo, { goods, query: { id: '11', ordersn: 'RK11' } })
 }
 
 describe('GroundingInfo', () => {

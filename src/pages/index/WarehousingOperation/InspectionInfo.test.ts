@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inboundLine, setupWmsApp } from '@/wms/testing'
+import { inboundLine, openDetail } from '@/wms/testing'
 import { createInspectionInfo } from './InspectionInfo'
 
 beforeEach(() => vi.useFakeTimers())
@@ -10,15 +10,8 @@ const DETAIL = '/api/order/detail'
 const RECORD = '/api/order/WatchGood'
 const FINISH = '/api/Order/AllWatchGood'
 
-async function opened(goods: unknown[] = [inboundLine({ id: 21 }), inboundLine({ id: 22, good_sn: 'SKU1002', number: 4 })]) {
-  const t = setupWmsApp('/' + SCREEN)
-  const page = createInspectionInfo(t.app)
-  const questions: string[] = []
-  page.bindConfirm({ open: (q) => questions.push(q) })
-  page.load({ id: '11', ordersn: 'RK11' })
-  page.ready()
-  const detail = await t.answer(DETAIL, { goods })
-  return { ...t, page, questions, detail }
+function opened(goods: unknown[] = [inboundLine({ id: 21 }), inboundLine({ id: 22, good_sn: 'SKU1002', number: 4 })]) {
+  return openDetail('/' + SCREEN, createInspectionInfo, { goods, query: { id: '11', ordersn: 'RK11' } })
 }
 
 describe('InspectionInfo', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inboundLine, setupWmsApp } from '@/wms/testing'
+import { inboundLine, openDetail } from '@/wms/testing'
 import { createReceivingTask } from './ReceivingTask'
 
 beforeEach(() => vi.useFakeTimers())
@@ -9,14 +9,8 @@ const SCREEN = 'pages/index/WarehousingOperation/ReceivingTask'
 const twoLines = () => [inboundLine({ id: 21, number: 10 }), inboundLine({ id: 22, good_sn: 'SKU1002', number: 4 })]
 
 async function opened(goods = twoLines()) {
-  const t = setupWmsApp('/' + SCREEN)
-  const page = createReceivingTask(t.app)
-  const questions: string[] = []
-  page.bindConfirm({ open: (q) => questions.push(q) })
-  page.load({ id: '11', ordersn: 'RK11' })
-  page.ready()
-  const detail = await t.answer('/api/order/detail', { goods })
-  return { ...t, page, questions, detail, lines: page.state.goods }
+  const t = await openDetail('/' + SCREEN, createReceivingTask, { goods, query: { id: '11', ordersn: 'RK11' } })
+  return { ...t, lines: t.page.state.goods }
 }
 
 describe('ReceivingTask', () => {
