@@ -6,7 +6,10 @@ import { createOrderList } from './orderList'
 /** A facade whose GET records the call and lets the test answer it. */
 function facade() {
   const calls: Array<{ endpoint: string; o: RequestOptions<any> }> = []
-  const app = { GET: vi.fn((o: RequestOptions<any>, endpoint: string) => void calls.push({ endpoint, o })) }
+  const app = {
+    GET: vi.fn((o: RequestOptions<any>, endpoint: string) => void calls.push({ endpoint, o })),
+    platform: { clock: { now: () => 0, setTimeout: vi.fn(() => 0) } },
+  }
   return { app, calls }
 }
 

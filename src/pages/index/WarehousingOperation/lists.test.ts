@@ -181,3 +181,29 @@ describe('InventoryTaskCompleted', () => {
     expect(page.state.goods[0].location_sn).toBe('KW-1')
   })
 })
+
+describe('a search pressed twice', () => {
+  it.each([
+    ['InventoryTask', createInventoryTask],
+    ['TaskList', createTaskList],
+  ] as const)('%s: the same page asked again waits out the duplicate window, and its rows show', async (screen, create) => {
+    const t = setupWmsApp('/' + DIR + screen)
+    const page = create(t.app)
+    page.onSearch('')
+    await t.answer('/api/order', orders(2))
+    await t.later(1000)
+    page.onSearch('RK1')
+    page.onSearch('RK1')
+    await t.later(20)
+    await t.answer('/api/order', orders(1)) // dropped: a reload came after it was asked
+    expect(page.list.rows).toEqual([])
+    expect(page.list.busy).toBe(true)
+    await t.later(199)
+    expect(t.sentTo('/api/order')).toHaveLength(2)
+    await t.later(1)
+    const again = await t.answer('/api/order', orders(1, { order_sn: 'RK1' }))
+    expect(again.data).toMatchObject({ order_sn: 'RK1', page: 1 })
+    expect(page.list.rows.map((r) => r.order_sn)).toEqual(['RK1'])
+    expect(t.fake.toastTexts()).toEqual([])
+  })
+})
