@@ -83,6 +83,17 @@ describe('GroundingInfo', () => {
     expect(t.fake.toastTexts()).toEqual(['上架完成'])
   })
 
+  it('no line is sent while the finish is on its way', async () => {
+    const t = await opened([inboundLine({ status: 70 })])
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.askPutaway()
+    t.page.confirm()
+    expect(t.sentTo(PUT)).toHaveLength(0)
+    await t.refuse(FINISH, '上架未完成')
+    t.page.confirm()
+    expect(t.sentTo(PUT)).toHaveLength(1)
+  })
+
   it('status 50 counts as waiting too', async () => {
     const t = await opened([inboundLine({ status: 50 }), inboundLine({ id: 22, status: 70 })])
     expect(await t.pending(FINISH)).toBeUndefined()

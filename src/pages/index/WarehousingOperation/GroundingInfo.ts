@@ -66,9 +66,10 @@ export function createGroundingInfo(app: AppRecord) {
 
   const askPutaway = guard(() => confirm.ask('是否确认上架完成？'))
 
+  // One action request at a time: no line is sent while the order's finish is on its way.
   const onConfirm = guard(() => {
     const line = state.selected
-    if (!line) return
+    if (!line || finish.state.finishing) return
     putaway.send({
       endpoint: ENDPOINTS.grounding.path,
       data: { order_id: state.id, location_sn: state.location, good_sn: line.good_sn },

@@ -114,6 +114,25 @@ describe('InspectionInfo', () => {
     expect(t.page.state.typed).toBe('3')
   })
 
+  it('"全部完成" sends nothing while a line is on its way, nor a line while the finish is', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = '3'
+    t.page.inspect()
+    t.page.confirm()
+    t.page.closePopup()
+    t.page.finishAll()
+    t.page.confirm()
+    expect(t.sentTo(FINISH)).toHaveLength(0)
+    await t.refuse(RECORD, '服务繁忙')
+    t.page.confirm()
+    expect(t.sentTo(FINISH)).toHaveLength(1)
+    t.page.tapLine(t.page.state.goods[1])
+    t.page.inspect()
+    t.page.confirm()
+    expect(t.sentTo(RECORD)).toHaveLength(1)
+  })
+
   it('a refused finish shows its message and stays', async () => {
     const t = await opened()
     t.page.finishAll()

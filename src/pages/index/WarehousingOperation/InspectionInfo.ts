@@ -19,7 +19,15 @@ export function createInspectionInfo(app: AppRecord) {
     typed: '',
     popupOpen: false,
   })
-  const confirm = createLineConfirm({ initial: PENDING_FINISH, line: () => sendRecord(), finish: () => finishOrder() })
+  // One action request at a time: "全部完成" sends nothing while a line is on its way, nor a
+  // line while the finish is.
+  const confirm = createLineConfirm({
+    initial: PENDING_FINISH,
+    line: () => sendRecord(),
+    finish: () => {
+      if (!record.state.busy) finishOrder()
+    },
+  })
   const finish = createFinish(app)
   const record = createStep(app)
   const { guard } = finish
@@ -66,7 +74,7 @@ export function createInspectionInfo(app: AppRecord) {
 
   function sendRecord() {
     const line = state.selected
-    if (!line) return
+    if (!line || finish.state.finishing) return
     record.send({
       endpoint: ENDPOINTS.watchGood.path,
       data: { order_id: state.id, good_sn: line.good_sn, check_good_number: quantityText(state.typed) },
