@@ -61,6 +61,46 @@ describe.each([
   })
 })
 
+// What each list shows of an order, field by field: the order list adds the status in its
+// colour; the picking list puts the operator beside the source and the supplier beside the
+// creator, the other lists the other way round.
+describe.each([
+  {
+    name: 'index',
+    screen: index,
+    status: '待拣货',
+    pairs: [['订单来源：手工创建', '供应商：--'], ['创建人：管理员', '操作员：张三']],
+  },
+  {
+    name: 'PickingList',
+    screen: PickingList,
+    status: undefined,
+    pairs: [['订单来源：手工创建', '操作员：张三'], ['创建人：管理员', '供应商：--']],
+  },
+  {
+    name: 'CheckTask',
+    screen: CheckTask,
+    status: undefined,
+    pairs: [['订单来源：手工创建', '供应商：--'], ['创建人：管理员', '操作员：张三']],
+  },
+])('$name rows', ({ name, screen, status, pairs }) => {
+  it('show the order fields in their places', async () => {
+    const t = setupApp()
+    const w = mountScreen(t, `pages/index/OutboundOperation/${name}`, screen)
+    await t.answer('/api/order', [order({ supplier_name: 'never shown' })])
+    const row = w.get('.order-row')
+    expect(row.get('.sn').text()).toBe('CK20240506001')
+    const shownStatus = row.find('.status')
+    if (status === undefined) expect(shownStatus.exists()).toBe(false)
+    else {
+      expect(shownStatus.text()).toBe(status)
+      expect(shownStatus.attributes('style')).toContain('color: #0066FF')
+    }
+    const lines = row.findAll('.line').map((l) => l.findAll('span').map((s) => s.text()))
+    expect(lines).toEqual([['出库类型：销售出库'], ...pairs, ['创建时间：2024-05-06 08:00:00']])
+  })
+})
+
 describe('CheckSku', () => {
   // Stands in for the confirm pop-up: records the question and confirms on demand.
   const asked: string[] = []
