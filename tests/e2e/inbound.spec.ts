@@ -263,6 +263,18 @@ test('a scanned code without "RK" is refused on the inbound list', async ({ page
   await expect(tasks.locator('.order-row')).toHaveCount(rows)
 })
 
+test('"搜索" pressed twice in a row still shows the orders of the keyword', async ({ page, server }) => {
+  const [order] = await ordersIn(server, 20)
+  await openAppLoggedIn(page, server)
+  await screen(page, HOME).getByText('入库任务列表').click()
+  const tasks = screen(page, DIR + 'InventoryTask')
+  await expect(tasks.locator('.order-row').nth(1)).toBeVisible()
+  await tasks.locator('input[type="search"]').fill(order.order_sn)
+  await tasks.getByText('搜索', { exact: true }).dblclick()
+  await expect(tasks.locator('.order-row')).toHaveCount(1)
+  await expect(tasks.locator('.order-row')).toContainText(order.order_sn)
+})
+
 test('a completed order opens its put-away lines from the "已完成" tab', async ({ page, server }) => {
   const [order] = await ordersIn(server, 70)
   const lines = await linesOf(server, order)
