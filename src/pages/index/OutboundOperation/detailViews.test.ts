@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { pageEntryKey } from '@/common/app/lifecycle'
+import LTitle from '@/components/LTitle/LTitle.vue'
 import PickingInfo from './PickingInfo.vue'
 import CheckGood from './CheckGood.vue'
 import OutboundCompleted from './OutboundCompleted.vue'
@@ -37,6 +38,13 @@ describe('PickingInfo screen', () => {
     const t = mountScreen('/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK7', PickingInfo)
     await t.answer('/api/order/detail', { goods: [line({ number: 5, picking_number: 2 })] })
     expect(t.w.get('.order').text()).toBe('订单号：CK7')
+    // The sort strip in its default layout, the fewest-first sort marked.
+    const sorts = t.w.getComponent(LTitle)
+    expect(sorts.props()).toMatchObject({ scale: false, isScroll: false, status: 2 })
+    expect(sorts.props('titleList')).toEqual([
+      { id: 2, name: '较少优先' },
+      { id: 3, name: '临期优先' },
+    ])
     expect(texts(t.w, '.line-card .pair span')).toEqual(['待拣货数量：5', '已拣货数量：2'])
 
     await t.w.get('.line-card').trigger('click')

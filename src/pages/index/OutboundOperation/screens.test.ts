@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { pageEntryKey } from '@/common/app/lifecycle'
+import LTitle from '@/components/LTitle/LTitle.vue'
 import index from './index.vue'
 import PickingList from './PickingList.vue'
 import CheckTask from './CheckTask.vue'
@@ -58,6 +59,28 @@ describe.each([
     expect(t.app.events.count('RefreshOrderList')).toBe(1)
     t.app.events.emit('RefreshOrderList')
     expect(below).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('index tab strip', () => {
+  it('scrolls sideways, marks the chosen status and reloads the list on every tap', async () => {
+    const t = setupApp()
+    const w = mountScreen(t, 'pages/index/OutboundOperation/index', index)
+    await t.answer('/api/order', [])
+    const strip = w.getComponent(LTitle)
+    expect(strip.props()).toMatchObject({ scale: true, isScroll: true, status: 0, ckey: 'name' })
+    expect(strip.props('titleList').map((x: { id: number }) => x.id)).toEqual([0, 50, 60, 90])
+
+    await t.later()
+    strip.vm.$emit('change', { id: 60 })
+    await t.answer('/api/order', [])
+    expect(strip.props('status')).toBe(60)
+    await t.later()
+    strip.vm.$emit('change', { id: 60 })
+    const again = await t.answer('/api/order', [])
+    expect(again.data).toMatchObject({ status: 60, page: 1 })
+    expect(t.sentTo('/api/order')).toHaveLength(3)
+    expect(t.sentTo('/api/order/count')).toHaveLength(1)
   })
 })
 
