@@ -69,7 +69,7 @@ describe('index tab strip', () => {
     await t.answer('/api/order', [])
     const strip = w.getComponent(LTitle)
     expect(strip.props()).toMatchObject({ scale: true, isScroll: true, status: 0, ckey: 'name' })
-    expect(strip.props('titleList').map((x: { id: number }) => x.id)).toEqual([0, 50, 60, 90])
+    expect(strip.props('titleList')?.map((x) => x.id)).toEqual([0, 50, 60, 90])
 
     await t.later()
     strip.vm.$emit('change', { id: 60 })
