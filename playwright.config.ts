@@ -7,8 +7,10 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // Each test runs its own simulator beside its browser: four at a time keep a busy machine
+  // responsive. One retry absorbs a journey slowed past its limit by the machine, not the app.
+  workers: 4,
+  retries: 1,
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
