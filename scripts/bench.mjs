@@ -163,12 +163,20 @@ async function listAndScan(browser, sim) {
   // It times the list's answer to its rows, and a scan's Enter to the request it sends.
   await context.addInitScript(() => {
     const w = window
-    w.__bench = { answered: 0 }
+    w.__bench = {}
     window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && w.__bench.armed) w.__bench.scanAt = performance.now() }, true)
     const send = XMLHttpRequest.prototype.send
     XMLHttpRequest.prototype.send = function (...a) {
       this.addEventListener('load', () => {
-        if (/\/api\/order\?/.test(this.responseURL)) w.__bench.answered = performance.now()
+        if (!/\/api\/order\?/.test(this.responseURL)) return
+        // The screen's handler runs in this same task and Vue renders in its microtasks; the
+        // next frame sees the rows, and reading a layout value makes the layout count too.
+        const answered = performance.now()
+        requestAnimationFrame(() => {
+          const rows = document.querySelectorAll(w.__bench.rowsSelector || 'none').length
+          void document.body.offsetHeight
+          w.__bench.render = { rows, ms: performance.now() - answered }
+        })
       })
       if (w.__bench.scanAt && !w.__bench.openAt) w.__bench.openAt = performance.now()
       return send.apply(this, a)
@@ -180,19 +188,26 @@ async function listAndScan(browser, sim) {
   await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
+  // The seed holds fewer orders than a page: the first page is filled up to 50 rows from the
+  // real answer's own rows (with numbers of their own), so a full page is what gets drawn.
+  await page.route(/\/api\/order\?.*page=1(&|$)/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const rows = Array.isArray(body.data) ? body.data : []
+    if (rows.length) {
+      body.data = Array.from({ length: 50 }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i, order_sn: `CK-BENCH-${String(i).padStart(4, '0')}` }))
+    }
+    await route.fulfill({ response: res, json: body })
+  })
   // The list's rows are the children of its row container, less the footer.
-  const rowsSelector = `${LIST_SCREEN} .rows > :not(:last-child)`
+  const rowsSelector = `${LIST_SCREEN} .order-row`
   let list = null
   try {
+    await page.evaluate((sel) => (window.__bench.rowsSelector = sel), rowsSelector)
     await page.getByText(LIST_ENTRY, { exact: true }).first().click({ timeout: 5000 })
     await page.waitForSelector(rowsSelector, { timeout: 30_000 })
-    list = await page.evaluate(
-      (sel) =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => resolve({ rows: document.querySelectorAll(sel).length, ms: performance.now() - window.__bench.answered })),
-        ),
-      rowsSelector,
-    )
+    await page.waitForFunction(() => window.__bench.render?.rows > 0, null, { timeout: 10_000 })
+    list = await page.evaluate(() => window.__bench.render)
   } catch {
     list = null
   }
@@ -285,7 +300,7 @@ async function main() {
     ])
 
     const { list, scan } = await listAndScan(browser, sim)
-    report.push(['50 list rows rendered at 4x CPU', list ? `${list.rows} rows in ${ms(list.ms)} after the answer (frame budget 16 ms)` : 'not measured (the outbound list did not open)'])
+    report.push(['50 list rows rendered at 4x CPU', list ? `${list.rows} rows drawn ${ms(list.ms)} after the answer, up to the next frame with its layout (frame budget 16 ms)` : 'not measured (the outbound list did not open)'])
     report.push(['scan to request at 4x CPU', scan !== null ? `${scan.toFixed(1)} ms (budget 16 ms)` : 'not measured'])
 
     const h = await heapCycles(browser, sim)
