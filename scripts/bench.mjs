@@ -174,8 +174,9 @@ async function listAndScan(browser, sim) {
         const answered = performance.now()
         requestAnimationFrame(() => {
           const rows = document.querySelectorAll(w.__bench.rowsSelector || 'none').length
+          const script = performance.now() - answered
           void document.body.offsetHeight
-          w.__bench.render = { rows, ms: performance.now() - answered }
+          w.__bench.render = { rows, ms: performance.now() - answered, script }
         })
       })
       if (w.__bench.scanAt && !w.__bench.openAt) w.__bench.openAt = performance.now()
@@ -207,7 +208,12 @@ async function listAndScan(browser, sim) {
     await page.getByText(LIST_ENTRY, { exact: true }).first().click({ timeout: 5000 })
     await page.waitForSelector(rowsSelector, { timeout: 30_000 })
     await page.waitForFunction(() => window.__bench.render?.rows > 0, null, { timeout: 10_000 })
-    list = await page.evaluate(() => window.__bench.render)
+    const first = await page.evaluate(() => window.__bench.render)
+    // Again on a screen already standing: the marked tab tapped once more reloads the list.
+    await page.evaluate(() => (window.__bench.render = undefined))
+    await page.locator(LIST_SCREEN).getByText(/^全部/).first().click()
+    await page.waitForFunction(() => window.__bench.render?.rows > 0, null, { timeout: 10_000 })
+    list = { first, again: await page.evaluate(() => window.__bench.render) }
   } catch {
     list = null
   }
@@ -300,7 +306,7 @@ async function main() {
     ])
 
     const { list, scan } = await listAndScan(browser, sim)
-    report.push(['50 list rows rendered at 4x CPU', list ? `${list.rows} rows drawn ${ms(list.ms)} after the answer, up to the next frame with its layout (frame budget 16 ms)` : 'not measured (the outbound list did not open)'])
+    report.push(['50 list rows rendered at 4x CPU', list ? `${list.again.rows} rows drawn ${ms(list.again.ms)} after a reload's answer, to the next frame with its layout (${ms(list.again.script)} before the layout); on first opening the screen ${ms(list.first.ms)} (frame budget 16 ms)` : 'not measured (the outbound list did not open)'])
     report.push(['scan to request at 4x CPU', scan !== null ? `${scan.toFixed(1)} ms (budget 16 ms)` : 'not measured'])
 
     const h = await heapCycles(browser, sim)
