@@ -3,6 +3,7 @@
 // finishing an order, which shows its success toast, raises "RefreshOrderList" and goes back
 // one screen 1500 ms later.
 import { reactive, useTemplateRef } from 'vue'
+import { onLoad, onUnload } from '../common/app/lifecycle'
 import type { AppRecord, Failure } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
 import { fetchOrderDetail, type OrderDetailQuery } from './lookups'
@@ -77,6 +78,16 @@ export function createLineConfirm(o: { initial?: LinePending; line: () => void; 
 export function useConfirmPopup(bind: (p: ConfirmPopup) => void, key = 'confirmPop'): void {
   const popup = useTemplateRef<ConfirmPopup>(key)
   bind({ open: (q) => popup.value?.open(q) })
+}
+
+/**
+ * In a list screen's setup: `reload` runs on every "RefreshOrderList" from the screen's load
+ * to its unload. Only this handler is removed then, so another list still open below keeps
+ * reloading.
+ */
+export function useOrderListRefresh(app: AppRecord, reload: () => void): void {
+  onLoad(() => app.events.on(REFRESH_ORDER_LIST, reload))
+  onUnload(() => app.events.off(REFRESH_ORDER_LIST, reload))
 }
 
 /** The failure's own message text, for the message toast. */
