@@ -5,6 +5,7 @@ import { createCheckTask } from './CheckTask'
 import { createOutboundCompleted } from './OutboundCompleted'
 import { footerState } from '@/wms/listFooter'
 import { line, order, rows, setupApp } from './testing'
+import { color } from '../../../styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -46,7 +47,7 @@ describe('outbound order list', () => {
   it('colours rows by status', async () => {
     const t = await outboundList()
     await t.answer('/api/order', [order({ status: 50 }), order({ status: 60 }), order({ status: 90 }), order({ status: 70 })])
-    expect(t.page.list.rows.map((r) => r.color)).toEqual(['#0066FF', '#FF8700', '#0EBE5A', '#1F2D48'])
+    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
   })
 
   it('asks for the next page after 49 rows, and for none after 9', async () => {

@@ -11,6 +11,7 @@ import PickingList from './PickingList.vue'
 import CheckTask from './CheckTask.vue'
 import CheckSku from './CheckSku.vue'
 import { order, setupApp } from './testing'
+import { color } from '../../../styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -117,7 +118,7 @@ describe.each([
     if (status === undefined) expect(shownStatus.exists()).toBe(false)
     else {
       expect(shownStatus.text()).toBe(status)
-      expect(shownStatus.attributes('style')).toContain('color: #0066FF')
+      expect(shownStatus.attributes('style')).toContain(`color: ${color.brand}`)
     }
     const lines = row.findAll('.line').map((l) => l.findAll('span').map((s) => s.text()))
     expect(lines).toEqual([['出库类型：销售出库'], ...pairs, ['创建时间：2024-05-06 08:00:00']])
@@ -146,8 +147,8 @@ describe('CheckSku', () => {
     expect(rows).toHaveLength(20)
     expect(rows.every((r) => r.text().includes('物料01') && r.text().includes('SKU215233300888800'))).toBe(true)
     const colours = rows.map((r) => r.find('.status').attributes('style'))
-    expect(colours[0]).toContain('#FF8700')
-    expect(colours.slice(1).every((c) => c?.includes('#0EBE5A'))).toBe(true)
+    expect(colours[0]).toContain(color.orange)
+    expect(colours.slice(1).every((c) => c?.includes(color.green))).toBe(true)
 
     await w.find('button').trigger('click')
     expect(asked).toEqual(['是否确认已经确认完成复核？'])
