@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { color, colorVar, type ColorName } from './tokens'
+import { color, type ColorName } from './tokens'
 
 // Tests run from the project root.
 const SRC = join(process.cwd(), 'src')
@@ -9,6 +9,9 @@ const SRC = join(process.cwd(), 'src')
 const TOKEN_FILES = ['styles/tokens.css', 'styles/tokens.ts', 'styles/tokens.test.ts']
 // A hash and 3, 4, 6 or 8 hex digits, not followed by more of a name (`#add-button` is an id).
 const HEX_COLOUR = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
+
+/** The stylesheet's variable of a colour: `statusDefault` is `--wms-status-default`. */
+const cssName = (name: ColorName) => `--wms-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`
 
 function cssVariables(css: string): Map<string, string> {
   const vars = new Map<string, string>()
@@ -29,8 +32,7 @@ describe('design tokens', () => {
   it('the stylesheet defines every colour of tokens.ts with the same value, and no other colour', () => {
     const names = Object.keys(color) as ColorName[]
     for (const name of names) {
-      const cssName = colorVar(name).slice('var('.length, -1)
-      expect(vars.get(cssName)?.toLowerCase(), cssName).toBe(color[name].toLowerCase())
+      expect(vars.get(cssName(name))?.toLowerCase(), cssName(name)).toBe(color[name].toLowerCase())
     }
     const cssColours = [...vars].filter(([, v]) => /^#/.test(v))
     expect(cssColours).toHaveLength(names.length)
@@ -57,8 +59,8 @@ describe('design tokens', () => {
   })
 
   it('names its variables after the tokens', () => {
-    expect(colorVar('brand')).toBe('var(--wms-brand)')
-    expect(colorVar('statusDefault')).toBe('var(--wms-status-default)')
+    expect(vars.get('--wms-brand')).toBe('#0066ff')
+    expect(vars.get('--wms-status-default')).toBe('#1f2d48')
   })
 })
 

@@ -113,8 +113,3 @@ export const color = {
 } as const
 
 export type ColorName = keyof typeof color
-
-/** The CSS variable of a colour, for inline styles that should follow the stylesheet. */
-export function colorVar(name: ColorName): string {
-  return `var(--wms-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())})`
-}
