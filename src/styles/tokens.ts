@@ -29,11 +29,11 @@ export const color = {
   /** status without a colour of its own; dark body text */
   statusDefault: '#1F2D48',
   /** corner dots and badges */
-  red: '#FF3B30',
+  red: '#DE2A1F',
   /** log-out text */
-  danger: '#F2544A',
+  danger: '#D63B30',
   /** error text of the list footer */
-  error: '#EE0A24',
+  error: '#D90A20',
   /** white */
   white: '#FFFFFF',
   /** black */
@@ -51,17 +51,17 @@ export const color = {
   /** text of the closed-app notice */
   textGrey: '#666666',
   /** secondary text of cards */
-  textMuted: '#6B7591',
+  textMuted: '#5F6985',
   /** labels of the login form */
-  textLabel: '#6B7385',
-  /** secondary text of home and account */
-  textSecondary: '#8A93A6',
+  textLabel: '#5F6779',
+  /** secondary grey text: home, account, list footer, pop-up cancel */
+  textSecondary: '#646D82',
   /** dim text of the privacy notice */
-  textDim: '#888888',
-  /** unselected tab and footer text */
+  textDim: '#707070',
+  /** unselected text of the bottom bar (a fixed colour), search glass */
   tabGrey: '#949CA9',
   /** hints */
-  textHint: '#999999',
+  textHint: '#737373',
   /** outline of the empty-list picture */
   iconGrey: '#9AA1B2',
   /** faint login text and its underline */

@@ -21,7 +21,7 @@ vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-const { createWebUi } = await import('./ui')
+const { createAnnouncer, createWebUi } = await import('./ui')
 
 /** Lets the promise chain behind the dialogs run. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -60,5 +60,62 @@ describe('web dialogs', () => {
 
     dialogs[1].cancel()
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('announcements', () => {
+  const region = () => document.querySelector('.wms-announcer')
+  beforeEach(() => {
+    vi.useFakeTimers()
+    document.body.replaceChildren()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('toasts and the loading overlay are put into one live region as they appear', () => {
+    const ui = createWebUi()
+    ui.toast({ title: '扫描错误' })
+    expect(region()?.getAttribute('aria-live')).toBe('assertive')
+    expect(region()?.getAttribute('role')).toBe('status')
+    expect(region()?.textContent).toBe('扫描错误')
+    ui.showLoading('')
+    expect(region()?.textContent).toBe('加载中...')
+    ui.showLoading('上传中')
+    expect(region()?.textContent).toBe('上传中')
+    ui.toast({ title: '保存成功', icon: 'success' })
+    expect(region()?.textContent).toBe('保存成功')
+    expect(document.querySelectorAll('.wms-announcer')).toHaveLength(1)
+  })
+
+  it('the same message twice is a new node each time, so it is read twice', () => {
+    const announce = createAnnouncer(document)
+    announce('扫描错误')
+    const first = region()!.firstElementChild
+    announce('扫描错误')
+    expect(region()!.firstElementChild).not.toBe(first)
+    expect(region()!.children).toHaveLength(1)
+  })
+})
+
+describe('dialog names', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    dialogs.length = 0
+    document.body.replaceChildren()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['its title', { title: '提示', content: '库存不足' }, '提示'],
+    ['its message without a title', { content: '是否确认？' }, '是否确认？'],
+  ])('the open dialog is named by %s', async (_, options, name) => {
+    // What Vant draws: aria-labelledby holding the title text, which names no element.
+    const el = document.createElement('div')
+    el.className = 'van-dialog wms-dialog'
+    el.setAttribute('aria-labelledby', name)
+    document.body.appendChild(el)
+    void createWebUi().modal(options)
+    await settle()
+    expect(el.getAttribute('aria-labelledby')).toBeNull()
+    expect(el.getAttribute('aria-label')).toBe(name)
   })
 })
