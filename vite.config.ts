@@ -30,5 +30,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // The simulator's route plugins are TypeScript files found at run time by @fastify/autoload;
+    // its import() has to go through Vitest's transform to load them.
+    server: { deps: { inline: ['@fastify/autoload'] } },
   },
 })

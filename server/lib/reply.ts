@@ -1,8 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import type { SessionUser } from './context'
 import { fieldsOf, type Fields } from './validate'
 import { ok, type Envelope } from './envelope'
-import { sessionError, SESSION } from './errors'
 
 /** Data with its own success message (most answers say "success"). */
 export class Answer<T> {
@@ -25,11 +23,6 @@ export function envelope(result: unknown): Envelope<unknown> & Record<string, un
 /** The fields of a request: the query of a GET, the JSON body of a POST. */
 export function input(req: FastifyRequest): Fields {
   return fieldsOf(req.method === 'GET' ? req.query : req.body)
-}
-
-export function userOf(req: FastifyRequest): SessionUser {
-  if (!req.user) sessionError(SESSION.NO_TOKEN, '请先登录')
-  return req.user
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { Ctx } from '../lib/context'
 import { formatTime } from '../lib/time'
 import { barcodeSvg, DRAWABLE } from '../lib/barcode'
 import { escapeXml, parseLabel, type Label } from './labels'
@@ -31,8 +30,8 @@ function answer(ret: number, msg: string, data: unknown, started: number) {
 
 const PAGE_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
-export default async function printerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { db, settings } = ctx
+export default async function printerRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, now } = app
 
   app.post('/Api/Open/', async (req) => {
     const started = Date.now()
@@ -67,7 +66,7 @@ export default async function printerRoutes(app: FastifyInstance, ctx: Ctx): Pro
     }
     const id = db
       .prepare('INSERT INTO print_job (sn, user, times, labels, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(settings.printerSn, user, times, JSON.stringify(labels), ctx.now()).lastInsertRowid
+      .run(settings.printerSn, user, times, JSON.stringify(labels), now()).lastInsertRowid
     return answer(0, 'ok', `${settings.printerSn}_${id}`, started)
   })
 
