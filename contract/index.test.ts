@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENDPOINTS, UPLOAD_ENDPOINT } from './endpoints'
+import { ENDPOINTS, UPLOAD_ENDPOINT } from './index'
 
 // The server's contract, by method, exactly as the server spells its paths.
 const CONTRACT = {

@@ -1,0 +1,157 @@
+// Inbound and outbound orders: the list, the counts, the detail with its lines, and the steps
+// that move an order on (receive, inspect, put away, pick, review, finish). An order's id goes
+// back exactly as the list gave it, or as the scanned order number when a screen was opened
+// from a scan; quantities go as the operator typed them.
+import { Type, type Static } from 'typebox'
+import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import type { Id as IdValue, Num } from './envelope'
+
+/** Order direction of the order list and counts: 1 inbound, 2 outbound. */
+const Direction = Type.Union([Type.Literal(1), Type.Literal(2)])
+
+export const OrderListQuery = Type.Object({
+  /** Search keyword or scanned order number; "" for none. */
+  order_sn: Keyword,
+  type: Direction,
+  /** An order status, or 0 for every status of the direction. */
+  status: Type.Integer(),
+  page: Page,
+  size: Size,
+})
+export type OrderListQuery = Static<typeof OrderListQuery>
+
+export const OrderCountQuery = Type.Object({
+  order_sn: Keyword,
+  type: Direction,
+})
+export type OrderCountQuery = Static<typeof OrderCountQuery>
+
+export const OrderDetailQuery = Type.Object({
+  order_id: Id,
+  order_sn: Type.Optional(Keyword),
+  /** Picking only: 2 fewest first, 3 nearest expiry first (0: the server's order). */
+  sort_type: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(2), Type.Literal(3)])),
+  /** Picking only: always "desc". */
+  sort: Type.Optional(Type.String({ maxLength: 8 })),
+})
+export type OrderDetailQuery = Static<typeof OrderDetailQuery>
+
+export const ReceiveBody = Type.Object({
+  order_id: Id,
+  order_sn: Type.Optional(Keyword),
+  /** One per marked line: the line's `id` and its actual quantity. */
+  goods: Type.Array(Type.Object({ good_id: Id, number: Typed }), { maxItems: 500 }),
+})
+export type ReceiveBody = Static<typeof ReceiveBody>
+
+export const WatchGoodBody = Type.Object({
+  order_id: Id,
+  good_sn: Code,
+  check_good_number: Typed,
+})
+export type WatchGoodBody = Static<typeof WatchGoodBody>
+
+export const AllWatchGoodBody = Type.Object({
+  order_id: Id,
+})
+export type AllWatchGoodBody = Static<typeof AllWatchGoodBody>
+
+export const GroundingBody = Type.Object({
+  order_id: Id,
+  location_sn: Code,
+  good_sn: Code,
+})
+export type GroundingBody = Static<typeof GroundingBody>
+
+export const FinishGroundingBody = Type.Object({
+  order_id: Id,
+  order_sn: Keyword,
+})
+export type FinishGroundingBody = Static<typeof FinishGroundingBody>
+
+/** Putaway without an order: goods, quantity and location per entry. */
+export const NoOrderBody = Type.Object({
+  goods: Type.Array(
+    Type.Object({
+      good_id: Id,
+      /** The production date for goods managed by shelf life, else as the goods record gave it. */
+      quality_day: Type.Optional(Typed),
+      number: Typed,
+      grounding_location_sn: Code,
+    }),
+    { maxItems: 500 },
+  ),
+})
+export type NoOrderBody = Static<typeof NoOrderBody>
+
+export const PickingBody = Type.Object({
+  /** The line's goods code (not a line id). */
+  good_id: Code,
+  location_sn: Code,
+  number: Typed,
+  order_id: Type.Optional(Id),
+})
+export type PickingBody = Static<typeof PickingBody>
+
+export const FinishOrderBody = Type.Object({
+  order_id: Id,
+})
+export type FinishOrderBody = Static<typeof FinishOrderBody>
+
+export const CheckBody = Type.Object({
+  /** The line's `id`. */
+  good_id: Id,
+  number: Typed,
+})
+export type CheckBody = Static<typeof CheckBody>
+
+/** One element of the order list. */
+export interface OrderRecord {
+  id: IdValue
+  order_sn: string
+  status: number
+  status_text: string
+  type_text: string
+  add_type_text: string
+  admin_name: string
+  ctrl_name: string
+  create_time: string
+  [k: string]: unknown
+}
+
+/** Counts per status; inbound and outbound each carry their own keys. */
+export interface OrderCounts {
+  all_count: number
+  receive_count?: number
+  wait_check_count?: number
+  grounding_count?: number
+  picking_count?: number
+  check_count?: number
+  finish_count: number
+  [k: string]: unknown
+}
+
+/** One line of an order. */
+export interface OrderLine {
+  id: IdValue
+  good_name: string
+  good_sn: string
+  number: Num
+  status: number
+  check_good_number?: Num
+  good_number?: Num
+  max_location_sn?: string
+  min_location_sn?: string
+  location_sn?: string
+  good_unit?: string
+  good_volume?: Num
+  good_weight?: Num
+  picking_number?: Num
+  check_number?: Num
+  [k: string]: unknown
+}
+
+export interface OrderDetail {
+  goods: OrderLine[]
+  [k: string]: unknown
+}
