@@ -3,6 +3,7 @@
 // shared plugins; each domain's routes are a plugin in routes/<domain>/index.ts, found by autoload.
 import Fastify, { type FastifyInstance } from 'fastify'
 import autoload from '@fastify/autoload'
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -16,6 +17,9 @@ export { DEFAULTS, type BuildOptions } from './plugins/settings'
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  // Request schemas are the contract's TypeBox schemas: query strings are converted to the
+  // schema's types, bodies are checked as sent (an id stays the number or text it came as).
+  app.setValidatorCompiler(TypeBoxValidatorCompiler)
   await app.register(settings, opts)
   await app.register(database)
   await app.register(envelope)

@@ -5,20 +5,20 @@ import { notFound, refuse } from '../lib/errors'
 import { formatTime } from '../lib/time'
 import { containsPattern } from '../lib/validate'
 import { WEIGHT_UNITS } from './goods'
-import { LINE_STATUS, ORDER_STATUS, ORDER_TYPE } from './statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from './statuses'
 
-const { inbound: INBOUND, outbound: OUTBOUND } = ORDER_TYPE
+const { INBOUND, OUTBOUND } = ORDER_DIRECTION
 
 export const INBOUND_STATUS_TEXT: Record<number, string> = {
-  [ORDER_STATUS.awaitingReceipt]: '待收货',
-  [ORDER_STATUS.awaitingInspection]: '待验货',
-  [ORDER_STATUS.awaitingPutaway]: '待上架',
-  [ORDER_STATUS.inboundDone]: '已完成',
+  [ORDER_STATUS.AWAITING_RECEIPT]: '待收货',
+  [ORDER_STATUS.AWAITING_INSPECTION]: '待验货',
+  [ORDER_STATUS.AWAITING_PUTAWAY]: '待上架',
+  [ORDER_STATUS.INBOUND_DONE]: '已完成',
 }
 export const OUTBOUND_STATUS_TEXT: Record<number, string> = {
-  [ORDER_STATUS.awaitingPicking]: '待拣货',
-  [ORDER_STATUS.awaitingReview]: '待复核',
-  [ORDER_STATUS.outboundDone]: '已完成',
+  [ORDER_STATUS.AWAITING_PICKING]: '待拣货',
+  [ORDER_STATUS.AWAITING_REVIEW]: '待复核',
+  [ORDER_STATUS.OUTBOUND_DONE]: '已完成',
 }
 
 export function statusText(type: number, status: number): string {
@@ -110,11 +110,11 @@ export type LineSort = keyof typeof LINE_SORTS
 /** The quantity a line shows, which depends on the step its order is at. */
 function stepNumber(o: OrderRow, l: LineRow): number {
   if (o.type === INBOUND) {
-    if (o.status === ORDER_STATUS.awaitingPutaway) return Math.max(0, l.check_good_number - l.good_number)
-    if (o.status === ORDER_STATUS.inboundDone) return l.good_number
+    if (o.status === ORDER_STATUS.AWAITING_PUTAWAY) return Math.max(0, l.check_good_number - l.good_number)
+    if (o.status === ORDER_STATUS.INBOUND_DONE) return l.good_number
     return l.number
   }
-  if (o.status === ORDER_STATUS.outboundDone) return l.check_number || l.picking_number
+  if (o.status === ORDER_STATUS.OUTBOUND_DONE) return l.check_number || l.picking_number
   return l.number
 }
 
@@ -218,7 +218,7 @@ export function ordersRepository(db: DB, now: () => number) {
             WHERE o.warehouse_id = ? AND o.type = ? AND o.status = ? AND g.good_sn = ? AND l.status = ?
             ORDER BY l.order_id, l.sort, l.id`,
         )
-        .all(warehouseId, OUTBOUND, ORDER_STATUS.awaitingPicking, goodsSn, LINE_STATUS.awaitingPicking) as LineRow[]
+        .all(warehouseId, OUTBOUND, ORDER_STATUS.AWAITING_PICKING, goodsSn, LINE_STATUS.AWAITING_PICKING) as LineRow[]
     },
 
     setStatus(order: OrderRow, status: number, operator: string): void {
@@ -235,19 +235,19 @@ export function ordersRepository(db: DB, now: () => number) {
     },
 
     received(lineId: number, n: number): void {
-      db.prepare('UPDATE order_line SET receive_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.awaitingInspection, lineId)
+      db.prepare('UPDATE order_line SET receive_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.AWAITING_INSPECTION, lineId)
     },
 
     inspected(lineId: number, n: number): void {
-      db.prepare('UPDATE order_line SET check_good_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.inspected, lineId)
+      db.prepare('UPDATE order_line SET check_good_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.INSPECTED, lineId)
     },
 
     /** The lines not inspected one by one pass with their received quantity. */
     inspectRest(orderId: number): void {
       db.prepare('UPDATE order_line SET check_good_number = receive_number, status = ? WHERE order_id = ? AND status = ?').run(
-        LINE_STATUS.inspected,
+        LINE_STATUS.INSPECTED,
         orderId,
-        LINE_STATUS.awaitingInspection,
+        LINE_STATUS.AWAITING_INSPECTION,
       )
     },
 
@@ -255,17 +255,17 @@ export function ordersRepository(db: DB, now: () => number) {
       db.prepare('UPDATE order_line SET good_number = good_number + ?, location_sn = ?, status = ? WHERE id = ?').run(
         n,
         locationSn,
-        LINE_STATUS.putAway,
+        LINE_STATUS.PUT_AWAY,
         lineId,
       )
     },
 
     picked(lineId: number, n: number, locationSn: string): void {
-      db.prepare('UPDATE order_line SET picking_number = ?, location_sn = ?, status = ? WHERE id = ?').run(n, locationSn, LINE_STATUS.picked, lineId)
+      db.prepare('UPDATE order_line SET picking_number = ?, location_sn = ?, status = ? WHERE id = ?').run(n, locationSn, LINE_STATUS.PICKED, lineId)
     },
 
     reviewed(lineId: number, n: number): void {
-      db.prepare('UPDATE order_line SET check_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.reviewed, lineId)
+      db.prepare('UPDATE order_line SET check_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.REVIEWED, lineId)
     },
 
     /** How many orders of a direction are at one of the statuses (the home screen's counts). */

@@ -4,7 +4,7 @@ import type { DB } from './schema'
 import type { Settings } from '../plugins/settings'
 import { digest, newToken } from '../lib/passwords'
 import { sessionError } from '../lib/errors'
-import { SESSION } from '../lib/envelope'
+import { SESSION_CODE } from '../../contract/codes'
 
 const DAY_MS = 24 * 3600 * 1000
 /** A client may log in again by itself for up to 7 days after its token expired. */
@@ -48,17 +48,17 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
   }
 
   function find(token: string): SessionRow {
-    if (token === '') sessionError(SESSION.NO_TOKEN, '请先登录')
+    if (token === '') sessionError(SESSION_CODE.NO_TOKEN, '请先登录')
     const row = db
       .prepare('SELECT token_hash, user_id, login_way, expires_at, revoked_reason, last_order_id FROM session WHERE token_hash = ?')
       .get(digest(token)) as SessionRow | undefined
-    if (!row) sessionError(SESSION.ELSEWHERE, '登录信息无效，请重新登录')
+    if (!row) sessionError(SESSION_CODE.ELSEWHERE, '登录信息无效，请重新登录')
     return row
   }
 
   function refuseEnded(s: SessionRow): void {
-    if (s.revoked_reason === 'elsewhere') sessionError(SESSION.ELSEWHERE, '您的账号已在其他设备登录')
-    if (s.revoked_reason !== null) sessionError(SESSION.ELSEWHERE, '登录已退出，请重新登录')
+    if (s.revoked_reason === 'elsewhere') sessionError(SESSION_CODE.ELSEWHERE, '您的账号已在其他设备登录')
+    if (s.revoked_reason !== null) sessionError(SESSION_CODE.ELSEWHERE, '登录已退出，请重新登录')
   }
 
   return {
@@ -94,11 +94,11 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
     authenticate(token: string): SessionUser {
       const s = find(token)
       refuseEnded(s)
-      if (now() >= s.expires_at) sessionError(SESSION.EXPIRED, '登录已过期')
+      if (now() >= s.expires_at) sessionError(SESSION_CODE.EXPIRED, '登录已过期')
       const user = db
         .prepare('SELECT id, company_id, warehouse_id, username, nickname, phone, status FROM user WHERE id = ?')
         .get(s.user_id) as (Omit<SessionUser, 'token_hash' | 'login_way'> & { status: number }) | undefined
-      if (!user || user.status !== 1) sessionError(SESSION.USER_GONE, '账号已注销或被删除')
+      if (!user || user.status !== 1) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
       return {
         id: user.id,
         company_id: user.company_id,
@@ -119,7 +119,7 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
       const s = find(token)
       refuseEnded(s)
       const at = now()
-      if (at >= s.expires_at) sessionError(SESSION.NOT_RENEWABLE, '登录已过期，无法续期，请重新登录')
+      if (at >= s.expires_at) sessionError(SESSION_CODE.NOT_RENEWABLE, '登录已过期，无法续期，请重新登录')
       const next = newToken()
       const expiresAt = at + settings.tokenTtl * 1000
       db.transaction(() => {

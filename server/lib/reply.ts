@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { fieldsOf, type Fields } from './validate'
-import { ok, type Envelope } from './envelope'
+import { ok } from './envelope'
+import type { Envelope } from '../../contract/envelope'
 
 /** Data with its own success message (most answers say "success"). */
 export class Answer<T> {

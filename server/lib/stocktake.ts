@@ -4,9 +4,9 @@ import { notFound, refuse } from './errors'
 import { STOCKTAKE_STATUS } from '../db/statuses'
 
 export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
-  [STOCKTAKE_STATUS.awaitingCount]: '待盘点',
-  [STOCKTAKE_STATUS.awaitingApproval]: '待审核',
-  [STOCKTAKE_STATUS.finished]: '已完成',
+  [STOCKTAKE_STATUS.AWAITING_COUNT]: '待盘点',
+  [STOCKTAKE_STATUS.AWAITING_APPROVAL]: '待审核',
+  [STOCKTAKE_STATUS.FINISHED]: '已完成',
 }
 
 export interface StocktakeRow {

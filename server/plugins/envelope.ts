@@ -5,14 +5,20 @@ import fp from 'fastify-plugin'
 import type { FastifyError } from 'fastify'
 import { ApiError } from '../lib/errors'
 import { REFUSE } from '../lib/envelope'
+import { BAD_FORMAT, schemaMessage, type FieldMessages, type SchemaIssue } from '../lib/schemaErrors'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own texts for fields its schema refuses. */
+    messages?: FieldMessages
+  }
+}
 
 /** JSON bodies; an empty body counts as an empty record, and prototype keys are dropped. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return {}
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value))
 }
-
-export const BAD_FORMAT = '请求数据格式错误'
 
 export default fp(
   async (app) => {
@@ -30,6 +36,11 @@ export default fp(
 
     app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(200).send({ code: err.code, data: err.data, message: err.message })
+      const issues = (err as FastifyError).validation as SchemaIssue[] | undefined
+      if (issues) {
+        const own = (req.routeOptions.config as { messages?: FieldMessages }).messages
+        return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: schemaMessage(issues, own) })
+      }
       const status = (err as FastifyError).statusCode ?? 500
       if (status === 413 || (err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: '文件过大，图片不能超过10MB' })

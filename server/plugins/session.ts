@@ -6,7 +6,7 @@ import fp from 'fastify-plugin'
 import type { FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
 import type { SessionUser } from '../db/sessions'
 import { sessionError } from '../lib/errors'
-import { SESSION } from '../lib/envelope'
+import { SESSION_CODE } from '../../contract/codes'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,7 +32,7 @@ export function takesToken(route: Pick<RouteOptions, 'url' | 'config'>): boolean
 
 /** The operator of a request that passed the session check. */
 export function userOf(req: FastifyRequest): SessionUser {
-  if (!req.user) sessionError(SESSION.NO_TOKEN, '请先登录')
+  if (!req.user) sessionError(SESSION_CODE.NO_TOKEN, '请先登录')
   return req.user
 }
 

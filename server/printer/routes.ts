@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { PRINT_API_NAME, PRINT_ENDPOINT } from '../../contract/index'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { formatTime } from '../lib/time'
 import { barcodeSvg, DRAWABLE } from '../lib/barcode'
@@ -33,11 +34,11 @@ const PAGE_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline';
 export default async function printerRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, now } = app
 
-  app.post('/Api/Open/', async (req) => {
+  app.post(PRINT_ENDPOINT.path, async (req) => {
     const started = Date.now()
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '')
-    if (text('apiname') !== 'Open_printLabelMsg') return answer(1001, '接口名称错误', null, started)
+    if (text('apiname') !== PRINT_API_NAME) return answer(1001, '接口名称错误', null, started)
     const [user, stime, sig] = [text('user'), text('stime'), text('sig')]
     if (!/^\d{1,16}$/.test(stime)) return answer(1002, '参数stime错误', null, started)
     const expected = printSignature(settings.printerUser, settings.printerKey, stime)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
 import { choice, fieldsOf, imageList, list, optText, quantity, reqId, reqText } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
@@ -6,6 +7,7 @@ import { userOf } from '../../plugins/session'
 
 const PACK = 1
 const UNPACK = 2
+const BAD_OPERATION = '操作类型错误'
 
 interface BoxRow {
   id: number
@@ -33,9 +35,7 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
       )
       .all(boxId) as BoxLine[]
 
-  app.get(
-    '/api/box/snByBox',
-    api(async (req) => {
+  app.route({ ...endpoint('boxBySn'), handler: api(async (req) => {
       const u = userOf(req)
       const sn = reqText(input(req).sn, '请扫描箱码', '箱码', 64)
       const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE box_sn = ? AND warehouse_id = ?').get(sn, u.warehouse_id) as
@@ -49,16 +49,13 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
         status: box.status,
         list: boxLines(box.id).map((l) => ({ id: l.id, good_id: l.goods_id, good_title: l.title, good_sn: l.good_sn, number: l.number })),
       }
-    }),
-  )
+    }) })
 
   // Packing records what the box now holds (and where it is stored); unpacking takes goods out of it.
-  app.post(
-    '/api/box/ctrlBox',
-    api(async (req) => {
+  app.route({ ...endpoint('ctrlBox'), config: { messages: { type: { invalid: BAD_OPERATION } } }, handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const type = choice(f.type, [PACK, UNPACK] as const, '操作类型错误')
+      const type = choice(f.type, [PACK, UNPACK] as const, BAD_OPERATION)
       const boxId = reqId(f.box_id, '请先扫描箱码', '箱码错误')
       const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE id = ? AND warehouse_id = ?').get(boxId, u.warehouse_id) as
         | BoxRow
@@ -106,6 +103,5 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
         )
       })()
       return say(null, type === PACK ? '装箱成功' : '拆箱成功')
-    }),
-  )
+    }) })
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { endpoint } from '../../lib/contract'
 import { api, baseUrl, input, say } from '../../lib/reply'
 import { choice, idOf, numberOf, optText, paging, quantity, reqText, type Fields } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
@@ -25,6 +26,9 @@ function decimal(v: unknown, emptyMessage: string, badMessage: string, places: n
   return n
 }
 
+/** A name search with neither a code nor a name. */
+const ASK_TITLE = '请输入商品名称'
+
 export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
   const { goods, stock, now } = app
   const record = (req: FastifyRequest, g: GoodsRow) => goodsRecord(g, baseUrl(req), formatTime)
@@ -38,9 +42,7 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // The catalogue: newest goods first, narrowed by keyword (code or name) and category.
-  app.get(
-    '/api/goods',
-    api(async (req) => {
+  app.route({ ...endpoint('goodsList'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const keyword = optText(f.keyword, '关键词', 100)
@@ -49,13 +51,10 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
       const third = optId(f.third_cate_id, '三级分类错误')
       const { size, offset } = paging(f)
       return goods.list(u.warehouse_id, { keyword, first, second, third }, size, offset).map((g) => record(req, g))
-    }),
-  )
+    }) })
 
   // Goods entry: the server gives the new goods its code.
-  app.post(
-    '/api/goods',
-    api(async (req) => {
+  app.route({ ...endpoint('goodsCreate'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const title = reqText(f.title, '请输入物料名称', '物料名称', 100)
@@ -109,16 +108,13 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
         createdAt: now(),
       })
       return say(created, '添加成功')
-    }),
-  )
+    }) })
 
-  app.get('/api/search/goods', api(async (req) => goodsBySn(req, input(req))))
-  app.get('/api/Search/AllGoods', api(async (req) => goodsBySn(req, input(req))))
+  app.route({ ...endpoint('searchGoods'), handler: api(async (req) => goodsBySn(req, input(req))) })
+  app.route({ ...endpoint('allGoods'), handler: api(async (req) => goodsBySn(req, input(req))) })
 
   // Goods search for loss reports: by exact code, or by a part of the name.
-  app.get(
-    '/api/common/goodBySearch',
-    api(async (req) => {
+  app.route({ ...endpoint('goodBySearch'), config: { messages: { title: { missing: ASK_TITLE } } }, handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const sn = optText(f.good_sn, '商品SKU', 64)
@@ -126,15 +122,12 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
         const g = goods.bySn(u.warehouse_id, sn)
         return g ? [record(req, g)] : []
       }
-      const title = reqText(f.title, '请输入商品名称', '商品名称', 100)
+      const title = reqText(f.title, ASK_TITLE, '商品名称', 100)
       return goods.byTitle(u.warehouse_id, title).map((g) => record(req, g))
-    }),
-  )
+    }) })
 
   // Stock query: by location (type 1) or by goods code (type 2), with totals over every match.
-  app.get(
-    '/api/search',
-    api(async (req) => {
+  app.route({ ...endpoint('stockQuery'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const type = choice(f.type, [STOCK_BY.location, STOCK_BY.goods] as const, '查询类型错误')
@@ -160,6 +153,5 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
           production_date: r.production_date,
         })),
       }
-    }),
-  )
+    }) })
 }

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
 import { fieldsOf, list, quantity, reqId, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { dateStamp } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { checkOrderSn, type LineRow } from '../../db/orders'
-import { LINE_STATUS, ORDER_STATUS, ORDER_TYPE } from '../../db/statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
 
 /** Lines inspected and not yet stored. */
-const awaitsPutaway = (l: LineRow) => l.status === LINE_STATUS.inspected || l.status === LINE_STATUS.awaitingPutaway
+const awaitsPutaway = (l: LineRow) => l.status === LINE_STATUS.INSPECTED || l.status === LINE_STATUS.AWAITING_PUTAWAY
 
 /** A production date as "YYYY-MM-DD"; also taken as "YYYY/MM/DD", "YYYY.MM.DD" or "YYYYMMDD". */
 function productionDate(v: unknown, today: string): string {
@@ -27,7 +28,7 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
   const { db, orders, goods: catalogue, stock, now } = app
 
   function inboundOrder(warehouseId: number, ref: unknown, status: number, wrongStatus: string) {
-    const order = orders.find(warehouseId, ref, ORDER_TYPE.inbound)
+    const order = orders.find(warehouseId, ref, ORDER_DIRECTION.INBOUND)
     if (order.status !== status) conflict(wrongStatus)
     return order
   }
@@ -40,12 +41,10 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
   }
 
   // Receiving: the marked lines arrived with their actual quantities; the order goes on to inspection.
-  app.post(
-    '/api/order/receive',
-    api(async (req) => {
+  app.route({ ...endpoint('orderReceive'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.awaitingReceipt, '该入库单已收货，请勿重复操作')
+      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_RECEIPT, '该入库单已收货，请勿重复操作')
       checkOrderSn(order, f.order_sn)
       const lines = orders.lines(order.id)
       const seen = new Set<number>()
@@ -62,52 +61,43 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
       })
       db.transaction(() => {
         for (const r of received) orders.received(r.line.id, r.n)
-        orders.setStatus(order, ORDER_STATUS.awaitingInspection, u.nickname)
+        orders.setStatus(order, ORDER_STATUS.AWAITING_INSPECTION, u.nickname)
       })()
       return say(null, '收货成功')
-    }),
-  )
+    }) })
 
   // Inspection of one line, named by its goods code.
-  app.post(
-    '/api/order/WatchGood',
-    api(async (req) => {
+  app.route({ ...endpoint('watchGood'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.awaitingInspection, '该入库单不在待验货状态')
+      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单不在待验货状态')
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
-      const line = hits.find((l) => l.status === LINE_STATUS.awaitingInspection)
-      if (!line) conflict(hits.some((l) => l.status === LINE_STATUS.inspected) ? '该商品已验货' : '该商品未收货，不能验货')
+      const line = hits.find((l) => l.status === LINE_STATUS.AWAITING_INSPECTION)
+      if (!line) conflict(hits.some((l) => l.status === LINE_STATUS.INSPECTED) ? '该商品已验货' : '该商品未收货，不能验货')
       const n = quantity(f.check_good_number, '查验数量不能为空', '查验数量必须是正整数', 0)
       if (n === 0) refuse('查验数量不能为0')
       if (n > line.number) refuse('查验数量不能大于预报数量')
       orders.inspected(line.id, n)
       return say(null, '验货成功')
-    }),
-  )
+    }) })
 
   // Finishes the inspection: lines not inspected one by one pass with their received quantity.
-  app.post(
-    '/api/Order/AllWatchGood',
-    api(async (req) => {
+  app.route({ ...endpoint('allWatchGood'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.awaitingInspection, '该入库单已验货完成，请勿重复操作')
+      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单已验货完成，请勿重复操作')
       db.transaction(() => {
         orders.inspectRest(order.id)
-        orders.setStatus(order, ORDER_STATUS.awaitingPutaway, u.nickname)
+        orders.setStatus(order, ORDER_STATUS.AWAITING_PUTAWAY, u.nickname)
       })()
       return say(null, '验货完成')
-    }),
-  )
+    }) })
 
   // Putaway of one line at a location: the whole inspected quantity goes there.
-  app.post(
-    '/api/order/grounding',
-    api(async (req) => {
+  app.route({ ...endpoint('grounding'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.awaitingPutaway, '该入库单不在待上架状态')
+      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单不在待上架状态')
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
       const line = hits.find(awaitsPutaway)
       if (!line) conflict('该商品已上架')
@@ -131,27 +121,21 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
         orders.putAway(line.id, n, loc.location_sn)
       })()
       return say(null, '上架成功')
-    }),
-  )
+    }) })
 
-  app.post(
-    '/api/order/finishGrounding',
-    api(async (req) => {
+  app.route({ ...endpoint('finishGrounding'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.awaitingPutaway, '该入库单已上架完成，请勿重复操作')
+      const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单已上架完成，请勿重复操作')
       checkOrderSn(order, f.order_sn)
       const waiting = orders.lines(order.id).filter(awaitsPutaway).length
       if (waiting > 0) conflict(`还有${waiting}个商品未上架`)
-      orders.setStatus(order, ORDER_STATUS.inboundDone, u.nickname)
+      orders.setStatus(order, ORDER_STATUS.INBOUND_DONE, u.nickname)
       return say(null, '上架完成')
-    }),
-  )
+    }) })
 
   // Putaway without an order: every entry is checked first, then all are stored together.
-  app.post(
-    '/api/order/NoOrder',
-    api(async (req) => {
+  app.route({ ...endpoint('noOrder'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const today = dateStamp(now())
@@ -184,7 +168,6 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
         }
       })()
       return say(null, '上架成功')
-    }),
-  )
+    }) })
 
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
 import { choice, containsPattern, fieldsOf, list, optText, paging, quantity, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
@@ -52,9 +53,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
     }
   }
 
-  app.get(
-    '/api/Inventory/count',
-    api(async (req) => {
+  app.route({ ...endpoint('inventoryCount'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
@@ -68,16 +67,13 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       const by = (s: number) => rows.find((r) => r.status === s)?.n ?? 0
       return {
         total_count: rows.reduce((sum, r) => sum + r.n, 0),
-        wait_count: by(STOCKTAKE_STATUS.awaitingCount),
-        examine_count: by(STOCKTAKE_STATUS.awaitingApproval),
-        finish_count: by(STOCKTAKE_STATUS.finished),
+        wait_count: by(STOCKTAKE_STATUS.AWAITING_COUNT),
+        examine_count: by(STOCKTAKE_STATUS.AWAITING_APPROVAL),
+        finish_count: by(STOCKTAKE_STATUS.FINISHED),
       }
-    }),
-  )
+    }) })
 
-  app.get(
-    '/api/inventory',
-    api(async (req) => {
+  app.route({ ...endpoint('inventoryList'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
@@ -92,12 +88,9 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         )
         .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as StocktakeRow[]
       return rows.map(orderRecord)
-    }),
-  )
+    }) })
 
-  app.get(
-    '/api/inventory/detail',
-    api(async (req) => {
+  app.route({ ...endpoint('inventoryDetail'), handler: api(async (req) => {
       const u = userOf(req)
       const order = findStocktake(db, u.warehouse_id, input(req).order_id)
       const lines = db
@@ -138,20 +131,17 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
           status: l.status,
         })),
       }
-    }),
-  )
+    }) })
 
   // A submitted count starts a job; its result rows compare the count with the book stock now.
-  app.post(
-    '/api/inventory',
-    api(async (req) => {
+  app.route({ ...endpoint('inventorySubmit'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const type = choice(f.type, [BY_ORDER, BY_LOCATION] as const, '盘点类型错误')
       if (f.warehouse_id === undefined || f.warehouse_id === null || f.warehouse_id === '') refuse('仓库不能为空')
       if (String(f.warehouse_id).trim() !== String(u.warehouse_id)) refuse('只能盘点您所在仓库的商品')
       const order = type === BY_ORDER ? findStocktake(db, u.warehouse_id, f.order_id) : null
-      if (order && order.status !== STOCKTAKE_STATUS.awaitingCount) conflict('该盘点单不在待盘点状态')
+      if (order && order.status !== STOCKTAKE_STATUS.AWAITING_COUNT) conflict('该盘点单不在待盘点状态')
       const counted = new Map<string, { goodsId: number; locationId: number; sn: string; n: number }>()
       for (const item of list(f.goods, type === BY_LOCATION ? '该库位暂无商品可盘点' : '请先盘点商品', '盘点商品', 10_000)) {
         const g = fieldsOf(item)
@@ -191,12 +181,9 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         return id
       })()
       return say(jobId, '盘点任务已提交')
-    }),
-  )
+    }) })
 
-  app.get(
-    '/api/inventory/result',
-    api(async (req) => {
+  app.route({ ...endpoint('inventoryResult'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const job = findJob(db, u.warehouse_id, f.queue_id)
@@ -221,13 +208,10 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         inventory_status: r.inventory_status,
         inventory_status_text: RESULT_TEXT[r.inventory_status],
       }))
-    }),
-  )
+    }) })
 
   // Finishing applies the counts: the stock at each counted place becomes the counted quantity.
-  app.post(
-    '/api/inventory/finishInventory',
-    api(async (req) => {
+  app.route({ ...endpoint('finishInventory'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const job = findJob(db, u.warehouse_id, f.queue_id)
@@ -236,7 +220,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       if (statusOf(job) !== JOB_DONE) conflict('盘点尚未完成，请稍后再试')
       if (job.finished_at !== null) conflict('该盘点已提交，请勿重复提交')
       const order = job.inventory_id !== null ? findStocktake(db, u.warehouse_id, job.inventory_id) : null
-      if (order && order.status !== STOCKTAKE_STATUS.awaitingCount) conflict('该盘点单已完成盘点')
+      if (order && order.status !== STOCKTAKE_STATUS.AWAITING_COUNT) conflict('该盘点单已完成盘点')
       const rows = db
         .prepare(
           `SELECT r.id, r.goods_id, r.location_id, r.book_number, r.act_number, r.inventory_status, g.good_sn, g.title, l.location_sn
@@ -251,21 +235,17 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         }
         if (order) {
           const upd = db.prepare('UPDATE inventory_line SET location_sn = ?, act_number = ?, status = ? WHERE inventory_id = ? AND goods_id = ?')
-          for (const r of rows) upd.run(r.location_sn, r.act_number, STOCKTAKE_STATUS.finished, order.id, r.goods_id)
-          db.prepare('UPDATE inventory_order SET status = ? WHERE id = ?').run(STOCKTAKE_STATUS.finished, order.id)
+          for (const r of rows) upd.run(r.location_sn, r.act_number, STOCKTAKE_STATUS.FINISHED, order.id, r.goods_id)
+          db.prepare('UPDATE inventory_order SET status = ? WHERE id = ?').run(STOCKTAKE_STATUS.FINISHED, order.id)
         }
         db.prepare('UPDATE inventory_job SET finished_at = ? WHERE id = ?').run(now(), job.id)
       })()
       return say(null, '提交成功')
-    }),
-  )
+    }) })
 
-  app.get(
-    '/queue/progress',
-    api(async (req) => {
+  app.route({ ...endpoint('queueProgress'), handler: api(async (req) => {
       const job = findJob(db, userOf(req).warehouse_id, input(req).id)
       const status = statusOf(job)
       return { id: job.id, status, status_text: JOB_TEXT[status] }
-    }),
-  )
+    }) })
 }

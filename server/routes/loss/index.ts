@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
 import { api, baseUrl, input, say } from '../../lib/reply'
 import { choice, containsPattern, fieldsOf, imageList, intOf, list, optText, paging, reqId } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
@@ -7,9 +8,9 @@ import { userOf } from '../../plugins/session'
 import { LOSS_STATUS } from '../../db/statuses'
 
 const STATUS: Record<number, string> = {
-  [LOSS_STATUS.awaitingReview]: '待审核',
-  [LOSS_STATUS.awaitingHandling]: '待处理',
-  [LOSS_STATUS.finished]: '已完成',
+  [LOSS_STATUS.AWAITING_REVIEW]: '待审核',
+  [LOSS_STATUS.AWAITING_HANDLING]: '待处理',
+  [LOSS_STATUS.FINISHED]: '已完成',
 }
 const GRADES = ['loss1', 'loss2', 'loss3', 'loss4'] as const
 const GRADE_LABELS = { loss1: '损坏10%', loss2: '损坏40%', loss3: '损坏70%', loss4: '损坏100%' } as const
@@ -41,9 +42,7 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
     create_time: formatTime(r.create_time),
   })
 
-  app.get(
-    '/api/loss',
-    api(async (req) => {
+  app.route({ ...endpoint('lossList'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const status = choice(f.status, [0, ...Object.values(LOSS_STATUS)], '报损状态错误', 0)
@@ -57,25 +56,19 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
         )
         .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as LossRow[]
       return rows.map(record)
-    }),
-  )
+    }) })
 
-  app.get(
-    '/api/loss/count',
-    api(async (req) => {
+  app.route({ ...endpoint('lossCount'), handler: api(async (req) => {
       const u = userOf(req)
       const keyword = optText(input(req).order_sn, '报损单编号', 64)
       const rows = db
         .prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
         .all(u.warehouse_id, containsPattern(keyword)) as { status: number; n: number }[]
       const by = (s: number) => rows.find((r) => r.status === s)?.n ?? 0
-      return { all_count: rows.reduce((s, r) => s + r.n, 0), examine_count: by(LOSS_STATUS.awaitingReview), compensation_count: by(LOSS_STATUS.awaitingHandling), finish_count: by(LOSS_STATUS.finished) }
-    }),
-  )
+      return { all_count: rows.reduce((s, r) => s + r.n, 0), examine_count: by(LOSS_STATUS.AWAITING_REVIEW), compensation_count: by(LOSS_STATUS.AWAITING_HANDLING), finish_count: by(LOSS_STATUS.FINISHED) }
+    }) })
 
-  app.get(
-    '/api/loss/detail',
-    api(async (req) => {
+  app.route({ ...endpoint('lossDetail'), handler: api(async (req) => {
       const u = userOf(req)
       const id = reqId(input(req).id, '报损单不能为空', '报损单编号错误')
       const loss = db.prepare('SELECT id, order_sn, status, admin_name, create_time FROM loss WHERE id = ? AND warehouse_id = ?').get(id, u.warehouse_id) as
@@ -104,13 +97,10 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
           loss4: l.loss4,
         })),
       }
-    }),
-  )
+    }) })
 
   // Filing a report: it waits for review.
-  app.post(
-    '/api/loss',
-    api(async (req) => {
+  app.route({ ...endpoint('lossSubmit'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const seen = new Set<number>()
@@ -137,7 +127,7 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
         const id = Number(
           db
             .prepare('INSERT INTO loss (warehouse_id, order_sn, status, admin_name, user_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(u.warehouse_id, sn, LOSS_STATUS.awaitingReview, u.nickname, u.id, at).lastInsertRowid,
+            .run(u.warehouse_id, sn, LOSS_STATUS.AWAITING_REVIEW, u.nickname, u.id, at).lastInsertRowid,
         )
         const ins = db.prepare(
           'INSERT INTO loss_line (loss_id, goods_id, reason, image, loss1, loss2, loss3, loss4) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -146,6 +136,5 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
         return { id, order_sn: sn }
       })()
       return say(created, '提交成功')
-    }),
-  )
+    }) })
 }

@@ -37,7 +37,7 @@ describe('loss reports', () => {
   it.each([
     [[], '请扫描商品'],
     [[{ good_id: 99999 }], '商品不存在'],
-    [[{ loss_record: { loss1: '-1' } }], '损坏10%'],
+    [[{ loss_record: { loss1: '-1', loss2: '', loss3: '', loss4: '' } }], '损坏10%'],
     [[{ image: 'not-a-list' }], '图片格式错误'],
   ])('refuses the lines %j', async (lines, message) => {
     const base = await line('SKU000005')

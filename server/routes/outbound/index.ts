@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { Fields } from '../../lib/validate'
+import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
 import { quantity, reqId, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
 import type { SessionUser } from '../../db/sessions'
 import type { LineRow, OrderRow } from '../../db/orders'
-import { LINE_STATUS, ORDER_STATUS, ORDER_TYPE } from '../../db/statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
 
-const OUTBOUND = ORDER_TYPE.outbound
+const OUTBOUND = ORDER_DIRECTION.OUTBOUND
 
 export default async function outboundRoutes(app: FastifyInstance): Promise<void> {
   const { db, orders, sessions, stock } = app
@@ -37,16 +38,14 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
     }
     const line = hits[0]
     if (!line) {
-      if (preferred !== null && orders.lines(preferred).some((l) => l.good_sn === sn && l.status === LINE_STATUS.picked)) conflict('该商品已拣货')
+      if (preferred !== null && orders.lines(preferred).some((l) => l.good_sn === sn && l.status === LINE_STATUS.PICKED)) conflict('该商品已拣货')
       notFound(`没有待拣货的商品${sn}`)
     }
     const order = orders.find(u.warehouse_id, line.order_id, OUTBOUND)
     return { order, line }
   }
 
-  app.post(
-    '/api/order/picking',
-    api(async (req) => {
+  app.route({ ...endpoint('orderPicking'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const { order, line } = lineToPick(u, f)
@@ -72,53 +71,43 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
         orders.picked(line.id, n, loc.location_sn)
       })()
       return say(null, '拣货成功')
-    }),
-  )
+    }) })
 
-  app.post(
-    '/api/order/finishPicking',
-    api(async (req) => {
+  app.route({ ...endpoint('finishPicking'), handler: api(async (req) => {
       const u = userOf(req)
-      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.awaitingPicking, '该出库单已拣货完成，请勿重复操作')
-      const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.awaitingPicking).length
+      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.AWAITING_PICKING, '该出库单已拣货完成，请勿重复操作')
+      const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_PICKING).length
       if (open > 0) conflict(`还有${open}个商品未拣货，请先完成拣货`)
       db.transaction(() => {
-        orders.moveLines(order.id, LINE_STATUS.picked, LINE_STATUS.awaitingReview)
-        orders.setStatus(order, ORDER_STATUS.awaitingReview, u.nickname)
+        orders.moveLines(order.id, LINE_STATUS.PICKED, LINE_STATUS.AWAITING_REVIEW)
+        orders.setStatus(order, ORDER_STATUS.AWAITING_REVIEW, u.nickname)
       })()
       return say(null, '拣货完成')
-    }),
-  )
+    }) })
 
   // Review of one line, named by the line's own identifier.
-  app.post(
-    '/api/order/check',
-    api(async (req) => {
+  app.route({ ...endpoint('orderCheck'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const lineId = reqId(f.good_id, '请选择复核商品', '复核商品格式错误')
       const line = orders.outboundLine(u.warehouse_id, lineId)
       if (!line) notFound('复核商品不存在')
-      outboundOrder(u, line.order_id, ORDER_STATUS.awaitingReview, '该出库单不在待复核状态')
-      if (line.status === LINE_STATUS.reviewed) conflict('该商品已复核')
-      if (line.status !== LINE_STATUS.awaitingReview) conflict('该商品未拣货，不能复核')
+      outboundOrder(u, line.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单不在待复核状态')
+      if (line.status === LINE_STATUS.REVIEWED) conflict('该商品已复核')
+      if (line.status !== LINE_STATUS.AWAITING_REVIEW) conflict('该商品未拣货，不能复核')
       const n = quantity(f.number, '请输入复核数量', '复核数量必须是正整数', 0)
       if (n === 0) refuse('复核数量不能为0')
       if (n !== line.picking_number) refuse('复核数量错误，请重新复核')
       orders.reviewed(line.id, n)
       return say(null, '复核成功')
-    }),
-  )
+    }) })
 
-  app.post(
-    '/api/order/finishCheck',
-    api(async (req) => {
+  app.route({ ...endpoint('finishCheck'), handler: api(async (req) => {
       const u = userOf(req)
-      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.awaitingReview, '该出库单已复核完成，请勿重复操作')
-      const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.awaitingReview).length
+      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单已复核完成，请勿重复操作')
+      const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_REVIEW).length
       if (open > 0) conflict(`还有${open}个商品未复核，请先完成复核`)
-      orders.setStatus(order, ORDER_STATUS.outboundDone, u.nickname)
+      orders.setStatus(order, ORDER_STATUS.OUTBOUND_DONE, u.nickname)
       return say(null, '复核完成')
-    }),
-  )
+    }) })
 }

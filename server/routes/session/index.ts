@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
 import { api, input, say, baseUrl } from '../../lib/reply'
 import { reqText, choice } from '../../lib/validate'
 import { refuse, conflict } from '../../lib/errors'
@@ -46,10 +47,22 @@ function phoneField(v: unknown, emptyMessage: string): string {
 const MAX_PASSWORD_FAILURES = 10
 const LOCKOUT_MS = 15 * 60_000
 
+/** What the login screens say when a field is left out, the same as when it is left empty. */
+const ASK = {
+  account: '请输入账号',
+  password: '请输入密码',
+  code: '请输入验证码',
+} as const
+const LOGIN_MESSAGES = {
+  username: { missing: ASK.account },
+  password: { missing: ASK.password },
+  phone: { missing: ASK.account },
+  code: { missing: ASK.code },
+}
+
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const { db, sessions, settings, now } = app
   const failures = new Map<string, { count: number; since: number }>()
-  const pub = { config: { public: true } }
 
   function loginAnswer(userId: number, way: string, base: string) {
     const s = sessions.issue(userId, way)
@@ -85,19 +98,19 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
 
   // Password login; also the way a verification session logs in again by itself, with its phone
   // and the re-login code instead of an SMS code.
-  app.post('/api/login', pub, api(async (req) => {
+  app.route({ ...endpoint('login'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
     const f = input(req)
     if (f.username === undefined && f.phone !== undefined) {
-      const phone = reqText(f.phone, '请输入账号', '手机号', 20)
-      const code = reqText(f.code, '请输入验证码', '验证码', 20)
+      const phone = reqText(f.phone, ASK.account, '手机号', 20)
+      const code = reqText(f.code, ASK.code, '验证码', 20)
       const user = activeUserByPhone(phone)
       if (!user || code !== settings.reLoginCode || user.code_relogin_until <= now()) {
         refuse('登录信息已失效，请重新登录')
       }
       return loginAnswer(user.id, 'verification', baseUrl(req))
     }
-    const account = reqText(f.username, '请输入账号', '账号', 64)
-    const password = reqText(f.password, '请输入密码', '密码', 128)
+    const account = reqText(f.username, ASK.account, '账号', 64)
+    const password = reqText(f.password, ASK.password, '密码', 128)
     const user = db
       .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
       .get(account, account) as LoginUser | undefined
@@ -114,33 +127,33 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     failures.delete(key)
     if (user.status !== 1) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
-  }))
+  }) })
 
-  app.post('/api/Login/Mobile', pub, api(async (req) => {
+  app.route({ ...endpoint('loginMobile'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
     const f = input(req)
-    const phone = reqText(f.phone, '请输入账号', '手机号', 20)
-    const code = reqText(f.code, '请输入验证码', '验证码', 20)
+    const phone = reqText(f.phone, ASK.account, '手机号', 20)
+    const code = reqText(f.code, ASK.code, '验证码', 20)
     const user = activeUserByPhone(phone)
     if (!user) refuse('该手机号未注册')
     const row = checkCode(phone, SMS_LOGIN, code)
     db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(now(), row.id)
     return loginAnswer(user.id, 'verification', baseUrl(req))
-  }))
+  }) })
 
-  app.post('/api/wechat/appLogin', pub, api(async () => refuse('暂不支持第三方账号登录，请使用账号密码或验证码登录')))
+  app.route({ ...endpoint('wechatAppLogin'), config: { public: true }, handler: api(async () => refuse('暂不支持第三方账号登录，请使用账号密码或验证码登录')) })
 
   // The client reads `token` and `expire` from the body itself; they are also in `data`.
-  app.post('/api/refreshToken', pub, api(async (req) => {
+  app.route({ ...endpoint('refreshToken'), config: { public: true }, handler: api(async (req) => {
     const s = sessions.refresh(tokenOf(req.headers.authorization))
     return say({ token: s.token, expire: s.expire }, '刷新成功', { token: s.token, expire: s.expire })
-  }))
+  }) })
 
-  app.post('/api/login/logout', api(async (req) => {
+  app.route({ ...endpoint('logout'), handler: api(async (req) => {
     sessions.end(userOf(req))
     return say(null, '退出成功')
-  }))
+  }) })
 
-  app.post('/api/sms/send', pub, api(async (req) => {
+  app.route({ ...endpoint('smsSend'), config: { public: true }, handler: api(async (req) => {
     const f = input(req)
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误')
     const phone = phoneField(f.phone, '请先输入您的手机号')
@@ -165,9 +178,9 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     )
     settings.deliverSms(phone, code)
     return say(null, '发送成功')
-  }))
+  }) })
 
-  app.post('/api/sms/check', pub, api(async (req) => {
+  app.route({ ...endpoint('smsCheck'), config: { public: true }, handler: api(async (req) => {
     const f = input(req)
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误', SMS_REGISTER)
     const phone = phoneField(f.phone, '账号不能为空')
@@ -175,10 +188,10 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     const row = checkCode(phone, type, code)
     db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id)
     return say(null, '验证成功')
-  }))
+  }) })
 
   // A registration is an application: an administrator creates the account afterwards.
-  app.post('/api/login/register', pub, api(async (req) => {
+  app.route({ ...endpoint('register'), config: { public: true }, handler: api(async (req) => {
     const f = input(req)
     const agent = reqText(f.agent, '企业名称不能为空', '企业名称', 100)
     const phone = phoneField(f.phone, '账号不能为空')
@@ -200,6 +213,6 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
     })()
     return say(null, '注册成功，请联系管理员')
-  }))
+  }) })
 
 }

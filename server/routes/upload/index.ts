@@ -4,9 +4,10 @@ import { writeFile } from 'node:fs/promises'
 import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
+import { UPLOAD_ENDPOINT } from '../../../contract/index'
 import { baseUrl } from '../../lib/reply'
 import { ApiError } from '../../lib/errors'
-import { REFUSE } from '../../lib/envelope'
+import { ok, REFUSE } from '../../lib/envelope'
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -34,7 +35,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
   // The client's uploader sends the bare file, without a session token.
-  app.post('/admin/upload', async (req, reply) => {
+  app.post(UPLOAD_ENDPOINT.path, async (req, reply) => {
     if (!req.isMultipart()) return reply.send(refusal('请选择要上传的图片'))
     let file
     try {
@@ -57,7 +58,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     const name = `${randomUUID()}.${kind.ext}`
     await writeFile(join(settings.uploadDir, name), data, { flag: 'wx' })
     db.prepare('INSERT INTO upload (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(name, kind.mime, data.length, now())
-    return reply.send({ code: 200, data: `${baseUrl(req)}/uploads/${name}`, message: '上传成功' })
+    return reply.send(ok(`${baseUrl(req)}/uploads/${name}`, '上传成功'))
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
