@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { fieldsOf, type Fields } from './validate'
+import type { Fields } from './validate'
 import { ok } from './envelope'
 import type { Envelope } from '../../contract/envelope'
 
@@ -21,9 +21,9 @@ export function envelope(result: unknown): Envelope<unknown> & Record<string, un
   return { ...ok<unknown>(result === undefined ? null : result) }
 }
 
-/** The fields of a request: the query of a GET, the JSON body of a POST. */
+/** The fields of a request: the query of a GET, the JSON body of a POST (a record, as its schema says). */
 export function input(req: FastifyRequest): Fields {
-  return fieldsOf(req.method === 'GET' ? req.query : req.body)
+  return ((req.method === 'GET' ? req.query : req.body) ?? {}) as Fields
 }
 
 /**

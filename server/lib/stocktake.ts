@@ -51,8 +51,11 @@ export function jobStatus(job: JobRow, now: number, stocktakeMs: number): 1 | 2 
   return elapsed < stocktakeMs / 3 ? 1 : 2
 }
 
+/** What a stocktake job's callers are told when its number is missing. */
+export const JOB_MESSAGES = { id: { missing: '盘点任务编号不能为空' }, queue_id: { missing: '盘点任务编号不能为空' } }
+
 export function findJob(db: DB, warehouseId: number, v: unknown): JobRow {
-  if (v === undefined || v === null || v === '') refuse('盘点任务编号不能为空')
+  if (v === undefined || v === null || v === '') refuse(JOB_MESSAGES.id.missing)
   const id = typeof v === 'number' || typeof v === 'string' ? Number(String(v).trim()) : NaN
   if (!Number.isSafeInteger(id) || id <= 0) refuse('盘点任务编号格式错误')
   const job = db.prepare('SELECT * FROM inventory_job WHERE id = ? AND warehouse_id = ?').get(id, warehouseId) as JobRow | undefined

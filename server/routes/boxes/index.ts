@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
-import { choice, fieldsOf, imageList, list, optText, quantity, reqId, reqText } from '../../lib/validate'
+import { choice, imageList, list, optText, quantity, reqId, reqText } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
 
@@ -37,7 +37,7 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
 
   app.route({ ...endpoint('boxBySn'), handler: api(async (req) => {
       const u = userOf(req)
-      const sn = reqText(input(req).sn, '请扫描箱码', '箱码', 64)
+      const sn = reqText(input(req).sn, '请扫描箱码', '箱码')
       const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE box_sn = ? AND warehouse_id = ?').get(sn, u.warehouse_id) as
         | BoxRow
         | undefined
@@ -63,8 +63,7 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
       if (!box) notFound('箱子不存在')
       const lines = boxLines(box.id)
       const seen = new Set<number>()
-      const changes = list(f.goods, type === PACK ? '请先添加商品' : '请选择拆箱商品', '商品').map((item) => {
-        const g = fieldsOf(item)
+      const changes = list(f.goods, type === PACK ? '请先添加商品' : '请选择拆箱商品').map((g) => {
         const lineId = reqId(g.id, '商品不能为空', '商品格式错误')
         const line = lines.find((l) => l.id === lineId)
         if (!line) notFound('箱内没有该商品')
@@ -74,7 +73,7 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
         if (type === UNPACK && n > line.number) refuse(`拆箱商品${line.good_sn}不得超过商品最大数量`)
         return { line, n }
       })
-      const locSn = optText(f.location_sn, '库位', 64)
+      const locSn = optText(f.location_sn, '库位')
       if (locSn !== '' && !stock.location(u.warehouse_id, locSn)) notFound(`库位${locSn}不存在，请重新输入`)
       const packImages = type === PACK ? imageList(f.pick_image, '装箱图片') : []
       const unpackImages = type === UNPACK ? imageList(f.unpick_image, '拆箱图片') : []

@@ -35,7 +35,7 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
 
   function goodsBySn(req: FastifyRequest, f: Fields) {
     const u = userOf(req)
-    const sn = reqText(f.sn, '请扫描SKU', 'SKU', 64)
+    const sn = reqText(f.sn, '请扫描SKU', 'SKU')
     const g = goods.bySn(u.warehouse_id, sn)
     if (!g) notFound(`商品${sn}不存在`)
     return record(req, g)
@@ -45,7 +45,7 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
   app.route({ ...endpoint('goodsList'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const keyword = optText(f.keyword, '关键词', 100)
+      const keyword = optText(f.keyword, '关键词')
       const first = optId(f.first_cate_id, '一级分类错误')
       const second = optId(f.second_cate_id, '二级分类错误')
       const third = optId(f.third_cate_id, '三级分类错误')
@@ -57,9 +57,9 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
   app.route({ ...endpoint('goodsCreate'), handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const title = reqText(f.title, '请输入物料名称', '物料名称', 100)
+      const title = reqText(f.title, '请输入物料名称', '物料名称')
       const priceValue = decimal(f.price, '请输入商品单价', '商品单价格式错误，最多两位小数', 2, 10_000_000)
-      const unit = reqText(f.unit, '请选择单位', '计量单位', 20)
+      const unit = reqText(f.unit, '请选择单位', '计量单位')
       if (!goods.unitExists(unit)) refuse('计量单位不存在，请重新选择')
       const size = (v: unknown) => decimal(v, '请输入物料尺寸', '物料尺寸必须是大于0的数字', 2, 100_000)
       const [long, width, height] = [size(f.good_long), size(f.good_width), size(f.good_height)]
@@ -75,8 +75,8 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
         const c3 = parentOf(third)
         if (!c3 || c3.level !== 3 || c3.parent_id !== second) refuse('分类不存在，请重新选择')
       }
-      const brand = optText(f.brand, '品牌', 50)
-      const spec = reqText(f.spec_name, '请输入规格', '规格', 50)
+      const brand = optText(f.brand, '品牌')
+      const spec = reqText(f.spec_name, '请输入规格', '规格')
       const weight = decimal(f.weight, '请输入重量', '重量必须是大于0的数字', 3, 1_000_000)
       const weightType = choice(f.weight_type, [1, 2, 3] as const, '请选择重量单位')
       const blank = (v: unknown) => v === undefined || v === null || v === ''
@@ -117,12 +117,12 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
   app.route({ ...endpoint('goodBySearch'), config: { messages: { title: { missing: ASK_TITLE } } }, handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const sn = optText(f.good_sn, '商品SKU', 64)
+      const sn = optText(f.good_sn, '商品SKU')
       if (sn !== '') {
         const g = goods.bySn(u.warehouse_id, sn)
         return g ? [record(req, g)] : []
       }
-      const title = reqText(f.title, ASK_TITLE, '商品名称', 100)
+      const title = reqText(f.title, ASK_TITLE, '商品名称')
       return goods.byTitle(u.warehouse_id, title).map((g) => record(req, g))
     }) })
 
@@ -132,7 +132,7 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
       const f = input(req)
       const type = choice(f.type, [STOCK_BY.location, STOCK_BY.goods] as const, '查询类型错误')
       const byLocation = type === STOCK_BY.location
-      const sn = reqText(f.sn, byLocation ? '请扫描库位编号' : '请扫描SKU', byLocation ? '库位编号' : 'SKU', 64)
+      const sn = reqText(f.sn, byLocation ? '请扫描库位编号' : '请扫描SKU', byLocation ? '库位编号' : 'SKU')
       const { size, offset } = paging(f)
       const found = stock.query(u.warehouse_id, type, sn, size, offset)
       return {

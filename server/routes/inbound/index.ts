@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
-import { fieldsOf, list, quantity, reqId, reqText } from '../../lib/validate'
+import { list, quantity, reqId, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { dateStamp } from '../../lib/time'
 import { userOf } from '../../plugins/session'
@@ -13,7 +13,7 @@ const awaitsPutaway = (l: LineRow) => l.status === LINE_STATUS.INSPECTED || l.st
 
 /** A production date as "YYYY-MM-DD"; also taken as "YYYY/MM/DD", "YYYY.MM.DD" or "YYYYMMDD". */
 function productionDate(v: unknown, today: string): string {
-  const text = reqText(v, '生产日期不能为空', '生产日期', 20)
+  const text = reqText(v, '生产日期不能为空', '生产日期')
   const m = /^(\d{4})[-/.]?(\d{1,2})[-/.]?(\d{1,2})$/.exec(text)
   if (!m) refuse('生产日期格式错误，请按2025-01-06的格式填写')
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -34,7 +34,7 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
   }
 
   function lineByGoods(lines: LineRow[], v: unknown): LineRow[] {
-    const sn = reqText(v, '商品SKU不能为空', '商品SKU', 64)
+    const sn = reqText(v, '商品SKU不能为空', '商品SKU')
     const hits = lines.filter((l) => l.good_sn === sn)
     if (hits.length === 0) notFound(`入库单中没有商品${sn}`)
     return hits
@@ -48,8 +48,7 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
       checkOrderSn(order, f.order_sn)
       const lines = orders.lines(order.id)
       const seen = new Set<number>()
-      const received = list(f.goods, '请选择收货商品', '收货商品').map((item) => {
-        const g = fieldsOf(item)
+      const received = list(f.goods, '请选择收货商品').map((g) => {
         const lineId = reqId(g.good_id, '收货商品不能为空', '收货商品格式错误')
         const line = lines.find((l) => l.id === lineId)
         if (!line) notFound('收货商品不属于该入库单')
@@ -101,7 +100,7 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
       const line = hits.find(awaitsPutaway)
       if (!line) conflict('该商品已上架')
-      const sn = reqText(f.location_sn, '请扫描上架库位', '库位', 64)
+      const sn = reqText(f.location_sn, '请扫描上架库位', '库位')
       const loc = stock.location(u.warehouse_id, sn)
       if (!loc) notFound(`库位${sn}不存在，请重新扫描`)
       const n = line.check_good_number - line.good_number
@@ -139,13 +138,12 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
       const u = userOf(req)
       const f = input(req)
       const today = dateStamp(now())
-      const entries = list(f.goods, '请先选择商品', '上架商品').map((item, i) => {
-        const g = fieldsOf(item)
+      const entries = list(f.goods, '请先选择商品').map((g, i) => {
         const at = `第${i + 1}个商品`
         const goodsId = reqId(g.good_id, `${at}不能为空`, `${at}格式错误`)
         const goods = catalogue.byId(u.warehouse_id, goodsId)
         if (!goods) notFound(`${at}不存在`)
-        const sn = reqText(g.grounding_location_sn, '上架库位不能为空', '上架库位', 64)
+        const sn = reqText(g.grounding_location_sn, '上架库位不能为空', '上架库位')
         const loc = stock.location(u.warehouse_id, sn)
         if (!loc) notFound(`库位${sn}不存在，请重新扫描`)
         const n = quantity(g.number, '上架数量不能为空', `商品${goods.good_sn}的上架数量必须是正整数`, 0)

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
-import { choice, containsPattern, fieldsOf, list, optText, paging, quantity, reqText } from '../../lib/validate'
+import { choice, containsPattern, list, optText, paging, quantity, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
-import { findJob, findStocktake, jobStatus, STOCKTAKE_STATUS_TEXT, type JobRow, type StocktakeRow } from '../../lib/stocktake'
+import { findJob, findStocktake, JOB_MESSAGES, jobStatus, STOCKTAKE_STATUS_TEXT, type JobRow, type StocktakeRow } from '../../lib/stocktake'
 import { formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { shelfLifeText } from '../../db/goods'
@@ -57,7 +57,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       const u = userOf(req)
       const f = input(req)
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
-      const keyword = optText(f.order_sn, '盘点单编号', 64)
+      const keyword = optText(f.order_sn, '盘点单编号')
       const rows = db
         .prepare(
           `SELECT status, COUNT(*) AS n FROM inventory_order
@@ -78,7 +78,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       const f = input(req)
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
       const status = choice(f.status, [0, ...Object.values(STOCKTAKE_STATUS)], '盘点单状态错误', 0)
-      const keyword = optText(f.order_sn, '盘点单编号', 64)
+      const keyword = optText(f.order_sn, '盘点单编号')
       const { size, offset } = paging(f)
       const rows = db
         .prepare(
@@ -143,12 +143,11 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       const order = type === BY_ORDER ? findStocktake(db, u.warehouse_id, f.order_id) : null
       if (order && order.status !== STOCKTAKE_STATUS.AWAITING_COUNT) conflict('该盘点单不在待盘点状态')
       const counted = new Map<string, { goodsId: number; locationId: number; sn: string; n: number }>()
-      for (const item of list(f.goods, type === BY_LOCATION ? '该库位暂无商品可盘点' : '请先盘点商品', '盘点商品', 10_000)) {
-        const g = fieldsOf(item)
-        const sn = reqText(g.good_sn, '商品SKU不能为空', '商品SKU', 64)
+      for (const g of list(f.goods, type === BY_LOCATION ? '该库位暂无商品可盘点' : '请先盘点商品')) {
+        const sn = reqText(g.good_sn, '商品SKU不能为空', '商品SKU')
         const goods = catalogue.bySn(u.warehouse_id, sn)
         if (!goods) notFound(`商品${sn}不存在`)
-        const locSn = reqText(g.location_sn, '请完善库位信息', '库位', 64)
+        const locSn = reqText(g.location_sn, '请完善库位信息', '库位')
         const loc = stock.location(u.warehouse_id, locSn)
         if (!loc) notFound(`库位${locSn}不存在，请重新扫描`)
         const n = quantity(g.number, `请填写商品${sn}的盘点数量`, `商品${sn}的盘点数量必须是整数`, 0)
@@ -183,7 +182,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       return say(jobId, '盘点任务已提交')
     }) })
 
-  app.route({ ...endpoint('inventoryResult'), handler: api(async (req) => {
+  app.route({ ...endpoint('inventoryResult'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const job = findJob(db, u.warehouse_id, f.queue_id)
@@ -211,7 +210,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
     }) })
 
   // Finishing applies the counts: the stock at each counted place becomes the counted quantity.
-  app.route({ ...endpoint('finishInventory'), handler: api(async (req) => {
+  app.route({ ...endpoint('finishInventory'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const job = findJob(db, u.warehouse_id, f.queue_id)
@@ -243,7 +242,7 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       return say(null, '提交成功')
     }) })
 
-  app.route({ ...endpoint('queueProgress'), handler: api(async (req) => {
+  app.route({ ...endpoint('queueProgress'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
       const job = findJob(db, userOf(req).warehouse_id, input(req).id)
       const status = statusOf(job)
       return { id: job.id, status, status_text: JOB_TEXT[status] }

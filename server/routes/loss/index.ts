@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../lib/contract'
 import { api, baseUrl, input, say } from '../../lib/reply'
-import { choice, containsPattern, fieldsOf, imageList, intOf, list, optText, paging, reqId } from '../../lib/validate'
+import { choice, containsPattern, imageList, intOf, list, optText, paging, reqId, type Fields } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { dateStamp, formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
@@ -46,7 +46,7 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
       const u = userOf(req)
       const f = input(req)
       const status = choice(f.status, [0, ...Object.values(LOSS_STATUS)], '报损状态错误', 0)
-      const keyword = optText(f.order_sn, '报损单编号', 64)
+      const keyword = optText(f.order_sn, '报损单编号')
       const { size, offset } = paging(f)
       const rows = db
         .prepare(
@@ -60,7 +60,7 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
 
   app.route({ ...endpoint('lossCount'), handler: api(async (req) => {
       const u = userOf(req)
-      const keyword = optText(input(req).order_sn, '报损单编号', 64)
+      const keyword = optText(input(req).order_sn, '报损单编号')
       const rows = db
         .prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
         .all(u.warehouse_id, containsPattern(keyword)) as { status: number; n: number }[]
@@ -104,18 +104,17 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
       const u = userOf(req)
       const f = input(req)
       const seen = new Set<number>()
-      const lines = list(f.goods, '请扫描商品', '报损商品', 200).map((item) => {
-        const g = fieldsOf(item)
+      const lines = list(f.goods, '请扫描商品').map((g) => {
         const goodsId = reqId(g.good_id, '请选择商品', '商品格式错误')
         const goods = catalogue.byId(u.warehouse_id, goodsId)
         if (!goods) notFound('商品不存在')
-        const sn = optText(g.good_sn, '商品SKU', 64)
+        const sn = optText(g.good_sn, '商品SKU')
         if (sn !== '' && sn !== goods.good_sn) refuse(`商品${sn}与所选商品不符`)
         if (seen.has(goods.id)) refuse('商品已存在')
         seen.add(goods.id)
-        const rec = g.loss_record === undefined || g.loss_record === null ? {} : fieldsOf(g.loss_record)
+        const rec = (g.loss_record ?? {}) as Fields
         const losses = GRADES.map((k) => grade(rec[k], GRADE_LABELS[k], goods.good_sn))
-        const reason = optText(g.reason, '报损原因', 2000)
+        const reason = optText(g.reason, '报损原因')
         const images = imageList(g.image, '图片')
         return { goods, losses, reason, images }
       })

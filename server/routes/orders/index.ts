@@ -30,7 +30,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const f = input(req)
       const type = directionOf(f.type)
       const status = statusFilter(type, f.status)
-      const keyword = optText(f.order_sn, '订单编号', 64)
+      const keyword = optText(f.order_sn, '订单编号')
       const { size, offset } = paging(f)
       return orders.list({ warehouseId: u.warehouse_id, type, status, keyword }, size, offset).map(orderRecord)
     }) })
@@ -39,7 +39,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const u = userOf(req)
       const f = input(req)
       const type = directionOf(f.type)
-      const keyword = optText(f.order_sn, '订单编号', 64)
+      const keyword = optText(f.order_sn, '订单编号')
       const counts = orders.countByStatus(u.warehouse_id, type, keyword)
       const by = (s: number) => counts.get(s) ?? 0
       const all = [...counts.values()].reduce((sum, n) => sum + n, 0)
@@ -66,7 +66,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const order = orders.find(u.warehouse_id, f.order_id === undefined || f.order_id === '' ? f.order_sn : f.order_id)
       checkOrderSn(order, f.order_sn)
       const sortType = choice(f.sort_type, [0, 2, 3] as const, '排序方式错误', 0)
-      const dir = optText(f.sort, '排序方向', 8).toLowerCase()
+      const dir = optText(f.sort, '排序方向').toLowerCase()
       if (dir !== '' && dir !== 'asc' && dir !== 'desc') refuse('排序方向错误')
       let lines = orders.lines(order.id, sortType)
       // Lines that were not received stay out of the later inbound steps: there is nothing to inspect or store.

@@ -11,6 +11,15 @@ import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
 
 const OUTBOUND = ORDER_DIRECTION.OUTBOUND
 
+/** What the pick and review screens are told when a field is missing, the same as when it is empty. */
+const ASK = {
+  pickGoods: '请选择拣货商品',
+  pickLocation: '请扫描库位码',
+  pickNumber: '请输入拣货数量',
+  reviewGoods: '请选择复核商品',
+  reviewNumber: '请输入复核数量',
+} as const
+
 export default async function outboundRoutes(app: FastifyInstance): Promise<void> {
   const { db, orders, sessions, stock } = app
 
@@ -26,7 +35,7 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
    * other orders is refused rather than guessed.
    */
   function lineToPick(u: SessionUser, f: Fields): { order: OrderRow; line: LineRow } {
-    const sn = reqText(f.good_id, '请选择拣货商品', '商品SKU', 64)
+    const sn = reqText(f.good_id, ASK.pickGoods, '商品SKU')
     const candidates = orders.linesToPick(u.warehouse_id, sn)
     const wanted = f.order_id !== undefined && f.order_id !== '' ? orders.find(u.warehouse_id, f.order_id, OUTBOUND).id : null
     const preferred = wanted ?? sessions.openOrder.get(u)
@@ -45,12 +54,15 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
     return { order, line }
   }
 
-  app.route({ ...endpoint('orderPicking'), handler: api(async (req) => {
+  app.route({
+    ...endpoint('orderPicking'),
+    config: { messages: { good_id: { missing: ASK.pickGoods }, location_sn: { missing: ASK.pickLocation }, number: { missing: ASK.pickNumber } } },
+    handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
       const { order, line } = lineToPick(u, f)
-      const sn = reqText(f.location_sn, '请扫描库位码', '库位', 64)
-      const n = quantity(f.number, '请输入拣货数量', '拣货数量必须是正整数', 0)
+      const sn = reqText(f.location_sn, ASK.pickLocation, '库位')
+      const n = quantity(f.number, ASK.pickNumber, '拣货数量必须是正整数', 0)
       if (n === 0) refuse('拣货数量不能为0')
       if (n !== line.number) refuse('拣货数量错误，请重新拣货')
       const loc = stock.location(u.warehouse_id, sn)
@@ -86,16 +98,19 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
     }) })
 
   // Review of one line, named by the line's own identifier.
-  app.route({ ...endpoint('orderCheck'), handler: api(async (req) => {
+  app.route({
+    ...endpoint('orderCheck'),
+    config: { messages: { good_id: { missing: ASK.reviewGoods }, number: { missing: ASK.reviewNumber } } },
+    handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
-      const lineId = reqId(f.good_id, '请选择复核商品', '复核商品格式错误')
+      const lineId = reqId(f.good_id, ASK.reviewGoods, '复核商品格式错误')
       const line = orders.outboundLine(u.warehouse_id, lineId)
       if (!line) notFound('复核商品不存在')
       outboundOrder(u, line.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单不在待复核状态')
       if (line.status === LINE_STATUS.REVIEWED) conflict('该商品已复核')
       if (line.status !== LINE_STATUS.AWAITING_REVIEW) conflict('该商品未拣货，不能复核')
-      const n = quantity(f.number, '请输入复核数量', '复核数量必须是正整数', 0)
+      const n = quantity(f.number, ASK.reviewNumber, '复核数量必须是正整数', 0)
       if (n === 0) refuse('复核数量不能为0')
       if (n !== line.picking_number) refuse('复核数量错误，请重新复核')
       orders.reviewed(line.id, n)

@@ -38,7 +38,7 @@ function codeDigest(phone: string, type: number, code: string): string {
 }
 
 function phoneField(v: unknown, emptyMessage: string): string {
-  const phone = reqText(v, emptyMessage, '手机号', 20)
+  const phone = reqText(v, emptyMessage, '手机号')
   if (!PHONE.test(phone)) refuse('手机号格式不正确')
   return phone
 }
@@ -101,16 +101,16 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   app.route({ ...endpoint('login'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
     const f = input(req)
     if (f.username === undefined && f.phone !== undefined) {
-      const phone = reqText(f.phone, ASK.account, '手机号', 20)
-      const code = reqText(f.code, ASK.code, '验证码', 20)
+      const phone = reqText(f.phone, ASK.account, '手机号')
+      const code = reqText(f.code, ASK.code, '验证码')
       const user = activeUserByPhone(phone)
       if (!user || code !== settings.reLoginCode || user.code_relogin_until <= now()) {
         refuse('登录信息已失效，请重新登录')
       }
       return loginAnswer(user.id, 'verification', baseUrl(req))
     }
-    const account = reqText(f.username, ASK.account, '账号', 64)
-    const password = reqText(f.password, ASK.password, '密码', 128)
+    const account = reqText(f.username, ASK.account, '账号')
+    const password = reqText(f.password, ASK.password, '密码')
     const user = db
       .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
       .get(account, account) as LoginUser | undefined
@@ -131,8 +131,8 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
 
   app.route({ ...endpoint('loginMobile'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
     const f = input(req)
-    const phone = reqText(f.phone, ASK.account, '手机号', 20)
-    const code = reqText(f.code, ASK.code, '验证码', 20)
+    const phone = reqText(f.phone, ASK.account, '手机号')
+    const code = reqText(f.code, ASK.code, '验证码')
     const user = activeUserByPhone(phone)
     if (!user) refuse('该手机号未注册')
     const row = checkCode(phone, SMS_LOGIN, code)
@@ -184,7 +184,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     const f = input(req)
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误', SMS_REGISTER)
     const phone = phoneField(f.phone, '账号不能为空')
-    const code = reqText(f.code, '验证码不能为空', '验证码', 20)
+    const code = reqText(f.code, '验证码不能为空', '验证码')
     const row = checkCode(phone, type, code)
     db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id)
     return say(null, '验证成功')
@@ -193,9 +193,9 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   // A registration is an application: an administrator creates the account afterwards.
   app.route({ ...endpoint('register'), config: { public: true }, handler: api(async (req) => {
     const f = input(req)
-    const agent = reqText(f.agent, '企业名称不能为空', '企业名称', 100)
+    const agent = reqText(f.agent, '企业名称不能为空', '企业名称')
     const phone = phoneField(f.phone, '账号不能为空')
-    const password = reqText(f.password, '密码不能为空', '密码', 128)
+    const password = reqText(f.password, '密码不能为空', '密码')
     if (password.length < 6) refuse('密码长度不能少于6位')
     const row = latestCode(phone, SMS_REGISTER)
     const at = now()
