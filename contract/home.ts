@@ -41,7 +41,7 @@ export interface HomeCounts {
 export interface UserRecord {
   avatar?: string
   nickname?: string
-  warehouse?: { name?: string; [k: string]: unknown }
+  warehouse?: { name?: string; [k: string]: unknown } | null
   [k: string]: unknown
 }
 

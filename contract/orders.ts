@@ -30,7 +30,7 @@ export const OrderDetailQuery = Type.Object({
   order_id: Id,
   order_sn: Type.Optional(Keyword),
   /** Picking only: 2 fewest first, 3 nearest expiry first (0: the server's order). */
-  sort_type: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(2), Type.Literal(3)])),
+  sort_type: Type.Optional(Type.Integer()),
   /** Picking only: always "desc". */
   sort: Type.Optional(Type.String({ maxLength: 8 })),
 })
@@ -73,7 +73,8 @@ export type FinishGroundingBody = Static<typeof FinishGroundingBody>
 export const NoOrderBody = Type.Object({
   goods: Type.Array(
     Type.Object({
-      good_id: Id,
+      /** Absent when the goods record came without one (the server then refuses the entry). */
+      good_id: Type.Optional(Id),
       /** The production date for goods managed by shelf life, else as the goods record gave it. */
       quality_day: Type.Optional(Typed),
       number: Typed,

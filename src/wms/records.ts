@@ -3,7 +3,7 @@
 // screens one place to take them from, plus the client-side additions and the small readers
 // that turn an answer into rows or lines. Identifiers are passed back exactly as received;
 // statuses and quantities are compared as numbers.
-import type { OrderRecord as WireOrderRecord, OrderLine, OrderDirection } from '../common/app/endpoints'
+import type { OrderRecord as WireOrderRecord, OrderLine, OrderDirection } from '@contract'
 
 export type {
   Id,
@@ -17,7 +17,7 @@ export type {
   StockQueryResult,
   BoxLine,
   BoxRecord,
-} from '../common/app/endpoints'
+} from '@contract'
 
 export const INBOUND: OrderDirection = 1
 export const OUTBOUND: OrderDirection = 2

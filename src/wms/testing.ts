@@ -2,6 +2,7 @@
 // home screen and the screen under test on the stack, a way to answer or refuse what it sends,
 // and small record factories.
 import { vi } from 'vitest'
+import { ENDPOINTS } from '@contract'
 import { createTestApp } from '../platform/fake/app'
 import type { AppRecord } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
@@ -70,7 +71,7 @@ export async function openDetail<P extends DetailPage>(
   page.bindConfirm({ open: (q) => questions.push(q) })
   page.load(o.query)
   page.ready()
-  const detail = await t.answer('/api/order/detail', { goods: o.goods })
+  const detail = await t.answer(ENDPOINTS.orderDetail.path, { goods: o.goods })
   return { ...t, page, questions, detail }
 }
 
