@@ -79,11 +79,10 @@ export interface Paging {
   offset: number
 }
 
-export function paging(f: Fields, defaultSize = 50): Paging {
-  const page = isBlank(f.page) ? 1 : intOf(f.page)
-  const size = isBlank(f.size) ? defaultSize : intOf(f.size)
-  if (page === null || page < 1 || page > 1_000_000) refuse('页码错误')
-  if (size === null || size < 1 || size > 10_000) refuse('每页数量错误')
+/** The page a list asks for; its schema has checked both numbers and their range. */
+export function paging(f: Fields): Paging {
+  const page = Number(f.page)
+  const size = Number(f.size)
   return { page, size, offset: (page - 1) * size }
 }
 
