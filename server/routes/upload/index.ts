@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises'
 import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
-import { UPLOAD_ENDPOINT } from '../../../contract/index'
+import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '../../../contract/index'
 import { baseUrl } from '../../lib/reply'
 import { ApiError } from '../../lib/errors'
 import { ok, REFUSE } from '../../lib/envelope'
@@ -44,7 +44,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
       if (err instanceof ApiError) throw err
       return reply.send(refusal('上传数据格式错误'))
     }
-    if (!file || file.fieldname !== 'file') return reply.send(refusal('请选择要上传的图片'))
+    if (!file || file.fieldname !== UPLOAD_FIELD) return reply.send(refusal('请选择要上传的图片'))
     let data: Buffer
     try {
       data = await file.toBuffer()
