@@ -3,6 +3,7 @@ import type { RequestOptions } from '../common/app/types'
 import type { AnyEndpoint } from '@contract'
 import { fetchAllGoodsByCode, fetchBox, fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, searchGoods } from './lookups'
 import { createOrderList } from './orderList'
+import { color } from '../styles/tokens'
 
 /** A facade whose GET records the call and lets the test answer it. */
 function facade() {
@@ -74,6 +75,6 @@ describe('lookups', () => {
     // The same page asked again right after a reload waits out the duplicate window.
     expect(calls[0].o.waitDuplicate).toBe(true)
     calls[0].o.success!({ code: 200, data: [{ id: 1, order_sn: 'RK1', status: 20 }, { id: 2, order_sn: 'RK2', status: 30 }] })
-    expect(list.state.rows.map((r) => r.color)).toEqual(['#0066FF', '#1F2D48'])
+    expect(list.state.rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault])
   })
 })
