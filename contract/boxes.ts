@@ -1,28 +1,20 @@
 // Boxes: the lookup by box code and packing or unpacking goods.
-import { Type, type Static } from 'typebox'
-import { Code, Id, Images, Typed } from './fields'
+import type { Static } from 'typebox'
+import { get, post } from './define'
 import type { Id as IdValue, Num } from './envelope'
+import type * as B from './schemas/boxes'
 
-export const BoxBySnQuery = Type.Object({
-  sn: Code,
-})
-export type BoxBySnQuery = Static<typeof BoxBySnQuery>
+// ---------------------------------------------------------------- endpoints
 
-export const CtrlBoxBody = Type.Object({
-  /** 1 packing, 2 unpacking. */
-  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
-  box_id: Id,
-  goods: Type.Array(Type.Object({ id: Id, number: Typed }), { maxItems: 500 }),
-  /** "" when none was scanned. */
-  location_sn: Code,
-  /** Packing pictures. */
-  pick_image: Type.Optional(Images),
-  /** Unpacking pictures. */
-  unpick_image: Type.Optional(Images),
-  /** Pictures of the goods left in the box. */
-  good_image: Type.Optional(Images),
-})
-export type CtrlBoxBody = Static<typeof CtrlBoxBody>
+export const boxBySn = get<BoxBySnQuery, BoxRecord>('/api/box/snByBox')
+export const ctrlBox = post<CtrlBoxBody, unknown>('/api/box/ctrlBox')
+
+// ---------------------------------------------------------------- requests
+
+export type BoxBySnQuery = Static<typeof B.BoxBySnQuery>
+export type CtrlBoxBody = Static<typeof B.CtrlBoxBody>
+
+// ---------------------------------------------------------------- answers
 
 export interface BoxLine {
   id: IdValue

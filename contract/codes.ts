@@ -1,6 +1,6 @@
-// The named values of the wire: the success code, the session codes, order directions and
-// the statuses of orders and order lines. Plain constants, no schema builder: the client and
-// the simulator both import them.
+// The named values of the wire: the success code, the session codes, the printer's operation
+// name, and (from `statuses.ts`) order directions and the statuses of orders and order lines.
+// Plain constants, no schema builder: the client and the simulator both import them.
 
 /** `code` of a successful answer. */
 export const SUCCESS_CODE = 200
@@ -21,50 +21,9 @@ export const SESSION_CODE = {
 } as const
 export type SessionCode = (typeof SESSION_CODE)[keyof typeof SESSION_CODE]
 
-/** The `type` of the order list and counts (not the business type that `type_text` names). */
-export const ORDER_DIRECTION = { INBOUND: 1, OUTBOUND: 2 } as const
-export type OrderDirection = (typeof ORDER_DIRECTION)[keyof typeof ORDER_DIRECTION]
-
-/** Order statuses. ALL is a filter value only: no status filter. */
-export const ORDER_STATUS = {
-  ALL: 0,
-  /** Inbound: awaiting receipt. */
-  AWAITING_RECEIPT: 20,
-  /** Inbound: awaiting inspection. */
-  AWAITING_INSPECTION: 30,
-  /** Inbound: awaiting putaway. */
-  AWAITING_PUTAWAY: 40,
-  /** Inbound: completed. */
-  INBOUND_DONE: 70,
-  /** Outbound: awaiting picking. */
-  AWAITING_PICKING: 50,
-  /** Outbound: awaiting review. */
-  AWAITING_REVIEW: 60,
-  /** Outbound: completed. */
-  OUTBOUND_DONE: 90,
-} as const
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
-
-/** Order line statuses. */
-export const LINE_STATUS = {
-  /** Inbound: awaiting inspection. */
-  AWAITING_INSPECTION: 40,
-  /** Inbound: inspected, awaiting putaway; it cannot be inspected again. */
-  INSPECTED: 50,
-  /** Inbound: awaiting putaway. */
-  AWAITING_PUTAWAY: 60,
-  /** Inbound: put away. */
-  PUT_AWAY: 70,
-  /** Outbound: awaiting picking. */
-  AWAITING_PICKING: 80,
-  /** Outbound: picked. */
-  PICKED: 90,
-  /** Outbound: awaiting review. */
-  AWAITING_REVIEW: 100,
-  /** Outbound: reviewed. */
-  REVIEWED: 110,
-} as const
-export type OrderLineStatus = (typeof LINE_STATUS)[keyof typeof LINE_STATUS]
-
 /** The label printer's operation name. */
 export const PRINT_API_NAME = 'Open_printLabelMsg'
+
+// A module of their own, so the launch chunk (which needs the session codes) does not carry
+// the status tables the order screens use.
+export * from './statuses'

@@ -1,69 +1,30 @@
 // Goods: the lookups by code, the search, the catalogue with its category tree, the units and
 // a new goods record. The entry form's values go as the operator typed them (a price as text).
-import { Type, type Static } from 'typebox'
-import { Code, Id, NoData, Page, Size } from './fields'
+import type { Static } from 'typebox'
+import { get, post } from './define'
 import type { Id as IdValue, Num } from './envelope'
+import type * as G from './schemas/goods'
 
-export const GoodsByCodeQuery = Type.Object({
-  sn: Code,
-})
-export type GoodsByCodeQuery = Static<typeof GoodsByCodeQuery>
+// ---------------------------------------------------------------- endpoints
 
-/** Either a scanned goods code or a typed name. */
-export const GoodsSearchQuery = Type.Union([
-  Type.Object({ good_sn: Code }),
-  Type.Object({ title: Type.String({ maxLength: 100 }) }),
-])
-export type GoodsSearchQuery = Static<typeof GoodsSearchQuery>
+export const searchGoods = get<GoodsByCodeQuery, GoodsRecord>('/api/search/goods')
+export const goodBySearch = get<GoodsSearchQuery, GoodsRecord[]>('/api/common/goodBySearch')
+export const allGoods = get<GoodsByCodeQuery, GoodsRecord>('/api/Search/AllGoods')
+export const goodsList = get<GoodsListQuery, GoodsRecord[]>('/api/goods')
+export const goodsCreate = post<GoodsCreateBody, unknown>('/api/goods')
+export const allCate = get<CategoryQuery, CategoryNode[]>('/api/common/allCate')
+export const commonType = get<CommonTypeQuery, UnitRecord[]>('/api/common/type')
 
-/** A category id, or "" for none chosen. */
-const CategoryOrNone = Type.Union([Id, Type.Literal('')])
+// ---------------------------------------------------------------- requests
 
-export const GoodsListQuery = Type.Object({
-  keyword: Type.String({ maxLength: 100 }),
-  first_cate_id: CategoryOrNone,
-  second_cate_id: CategoryOrNone,
-  third_cate_id: Type.Literal(''),
-  page: Page,
-  size: Size,
-})
-export type GoodsListQuery = Static<typeof GoodsListQuery>
+export type GoodsByCodeQuery = Static<typeof G.GoodsByCodeQuery>
+export type GoodsSearchQuery = Static<typeof G.GoodsSearchQuery>
+export type GoodsListQuery = Static<typeof G.GoodsListQuery>
+export type CategoryQuery = Static<typeof G.CategoryQuery>
+export type CommonTypeQuery = Static<typeof G.CommonTypeQuery>
+export type GoodsCreateBody = Static<typeof G.GoodsCreateBody>
 
-export const CategoryQuery = NoData
-export type CategoryQuery = Static<typeof CategoryQuery>
-
-export const CommonTypeQuery = Type.Object({
-  /** 3: measurement units. */
-  type: Type.Literal(3),
-})
-export type CommonTypeQuery = Static<typeof CommonTypeQuery>
-
-/** A typed measure or price, as text. */
-const TypedText = Type.String({ maxLength: 32 })
-
-/** A new goods record; `brand` and `quality_number` are left out when never filled in. */
-export const GoodsCreateBody = Type.Object({
-  title: Type.String({ maxLength: 100 }),
-  price: TypedText,
-  /** The unit's title, not its id. */
-  unit: Type.String({ maxLength: 20 }),
-  good_long: TypedText,
-  good_width: TypedText,
-  good_height: TypedText,
-  weight: TypedText,
-  /** 1 t, 2 kg, 3 g. */
-  weight_type: Id,
-  brand: Type.Optional(Type.String({ maxLength: 50 })),
-  first_cate_id: Id,
-  second_cate_id: Id,
-  third_cate_id: Type.Literal(''),
-  spec_name: Type.String({ maxLength: 50 }),
-  is_quality: Type.Union([Type.Literal(0), Type.Literal(1)]),
-  quality_number: Type.Optional(TypedText),
-  /** 1 days, 2 months; "" without a shelf life. */
-  quality_type: CategoryOrNone,
-})
-export type GoodsCreateBody = Static<typeof GoodsCreateBody>
+// ---------------------------------------------------------------- answers
 
 /** A goods record; screens read only what they show. */
 export interface GoodsRecord {

@@ -1,26 +1,27 @@
 // The home screen's counts and the account: the operator, the warehouse, the update record and
 // the agreement texts.
-import { Type, type Static } from 'typebox'
-import { NoData } from './fields'
+import type { Static } from 'typebox'
+import { get } from './define'
 import type { Id, Num } from './envelope'
+import type * as H from './schemas/home'
 
-export const IndexQuery = NoData
-export type IndexQuery = Static<typeof IndexQuery>
+// ---------------------------------------------------------------- endpoints
 
-export const UserQuery = NoData
-export type UserQuery = Static<typeof UserQuery>
+export const index = get<IndexQuery, HomeCounts>('/api/index')
+export const user = get<UserQuery, UserRecord>('/api/user')
+export const userWarehouse = get<WarehouseQuery, WarehouseRecord[]>('/api/user/warehouse')
+export const commonApp = get<AppVersionQuery, UpdateRecord | '' | null>('/api/Common/app')
+export const commonRule = get<RuleQuery, AgreementRecord[]>('/api/common/rule')
 
-export const WarehouseQuery = NoData
-export type WarehouseQuery = Static<typeof WarehouseQuery>
+// ---------------------------------------------------------------- requests
 
-export const AppVersionQuery = Type.Object({
-  /** 2: this app's platform. */
-  type: Type.Literal(2),
-})
-export type AppVersionQuery = Static<typeof AppVersionQuery>
+export type IndexQuery = Static<typeof H.IndexQuery>
+export type UserQuery = Static<typeof H.UserQuery>
+export type WarehouseQuery = Static<typeof H.WarehouseQuery>
+export type AppVersionQuery = Static<typeof H.AppVersionQuery>
+export type RuleQuery = Static<typeof H.RuleQuery>
 
-export const RuleQuery = NoData
-export type RuleQuery = Static<typeof RuleQuery>
+// ---------------------------------------------------------------- answers
 
 /** The counts record of "/api/index": header counts, the operator's name and the grid badges. */
 export interface HomeCounts {

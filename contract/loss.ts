@@ -1,42 +1,25 @@
 // Loss reports: the list, its counts, one report's detail, and a new report.
-import { Type, type Static } from 'typebox'
-import { Code, Id, Images, Keyword, Page, Size, Typed } from './fields'
+import type { Static } from 'typebox'
+import { get, post } from './define'
 import type { Id as IdValue, Num } from './envelope'
+import type * as L from './schemas/loss'
 
-export const LossListQuery = Type.Object({
-  order_sn: Keyword,
-  /** 0 all, 10 awaiting approval, 20 awaiting handling, 30 finished. */
-  status: Type.Integer(),
-  page: Page,
-  size: Size,
-})
-export type LossListQuery = Static<typeof LossListQuery>
+// ---------------------------------------------------------------- endpoints
 
-export const LossCountQuery = Type.Object({
-  order_sn: Keyword,
-})
-export type LossCountQuery = Static<typeof LossCountQuery>
+export const lossList = get<LossListQuery, LossRecord[]>('/api/loss')
+export const lossCount = get<LossCountQuery, LossCounts>('/api/loss/count')
+export const lossDetail = get<LossDetailQuery, LossDetail>('/api/loss/detail')
+export const lossSubmit = post<LossSubmitBody, unknown>('/api/loss')
 
-export const LossDetailQuery = Type.Object({
-  id: Id,
-})
-export type LossDetailQuery = Static<typeof LossDetailQuery>
+// ---------------------------------------------------------------- requests
 
-/** One goods of a new report, fields in this order. The reason has no length limit. */
-export const LossReportLine = Type.Object({
-  good_sn: Code,
-  good_id: Id,
-  title: Type.String({ maxLength: 200 }),
-  loss_record: Type.Object({ loss1: Typed, loss2: Typed, loss3: Typed, loss4: Typed }),
-  reason: Type.String(),
-  image: Images,
-})
-export type LossReportLine = Static<typeof LossReportLine>
+export type LossListQuery = Static<typeof L.LossListQuery>
+export type LossCountQuery = Static<typeof L.LossCountQuery>
+export type LossDetailQuery = Static<typeof L.LossDetailQuery>
+export type LossReportLine = Static<typeof L.LossReportLine>
+export type LossSubmitBody = Static<typeof L.LossSubmitBody>
 
-export const LossSubmitBody = Type.Object({
-  goods: Type.Array(LossReportLine, { maxItems: 200 }),
-})
-export type LossSubmitBody = Static<typeof LossSubmitBody>
+// ---------------------------------------------------------------- answers
 
 export interface LossRecord {
   id: IdValue

@@ -2,109 +2,43 @@
 // that move an order on (receive, inspect, put away, pick, review, finish). An order's id goes
 // back exactly as the list gave it, or as the scanned order number when a screen was opened
 // from a scan; quantities go as the operator typed them.
-import { Type, type Static } from 'typebox'
-import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import type { Static } from 'typebox'
+import { get, post } from './define'
 import type { Id as IdValue, Num } from './envelope'
+import type * as O from './schemas/orders'
 
-/** Order direction of the order list and counts: 1 inbound, 2 outbound. */
-const Direction = Type.Union([Type.Literal(1), Type.Literal(2)])
+// ---------------------------------------------------------------- endpoints
 
-export const OrderListQuery = Type.Object({
-  /** Search keyword or scanned order number; "" for none. */
-  order_sn: Keyword,
-  type: Direction,
-  /** An order status, or 0 for every status of the direction. */
-  status: Type.Integer(),
-  page: Page,
-  size: Size,
-})
-export type OrderListQuery = Static<typeof OrderListQuery>
+export const orderList = get<OrderListQuery, OrderRecord[]>('/api/order')
+export const orderCount = get<OrderCountQuery, OrderCounts>('/api/order/count')
+export const orderDetail = get<OrderDetailQuery, OrderDetail>('/api/order/detail')
+export const orderReceive = post<ReceiveBody, unknown>('/api/order/receive')
+export const watchGood = post<WatchGoodBody, unknown>('/api/order/WatchGood')
+export const allWatchGood = post<AllWatchGoodBody, unknown>('/api/Order/AllWatchGood')
+export const grounding = post<GroundingBody, unknown>('/api/order/grounding')
+export const finishGrounding = post<FinishGroundingBody, unknown>('/api/order/finishGrounding')
+export const noOrder = post<NoOrderBody, unknown>('/api/order/NoOrder')
+export const orderPicking = post<PickingBody, unknown>('/api/order/picking')
+export const finishPicking = post<FinishOrderBody, unknown>('/api/order/finishPicking')
+export const orderCheck = post<CheckBody, unknown>('/api/order/check')
+export const finishCheck = post<FinishOrderBody, unknown>('/api/order/finishCheck')
 
-export const OrderCountQuery = Type.Object({
-  order_sn: Keyword,
-  type: Direction,
-})
-export type OrderCountQuery = Static<typeof OrderCountQuery>
+// ---------------------------------------------------------------- requests
 
-export const OrderDetailQuery = Type.Object({
-  order_id: Id,
-  order_sn: Type.Optional(Keyword),
-  /** Picking only: 2 fewest first, 3 nearest expiry first (0: the server's order). */
-  sort_type: Type.Optional(Type.Integer()),
-  /** Picking only: always "desc". */
-  sort: Type.Optional(Type.String({ maxLength: 8 })),
-})
-export type OrderDetailQuery = Static<typeof OrderDetailQuery>
+export type OrderListQuery = Static<typeof O.OrderListQuery>
+export type OrderCountQuery = Static<typeof O.OrderCountQuery>
+export type OrderDetailQuery = Static<typeof O.OrderDetailQuery>
+export type ReceiveBody = Static<typeof O.ReceiveBody>
+export type WatchGoodBody = Static<typeof O.WatchGoodBody>
+export type AllWatchGoodBody = Static<typeof O.AllWatchGoodBody>
+export type GroundingBody = Static<typeof O.GroundingBody>
+export type FinishGroundingBody = Static<typeof O.FinishGroundingBody>
+export type NoOrderBody = Static<typeof O.NoOrderBody>
+export type PickingBody = Static<typeof O.PickingBody>
+export type FinishOrderBody = Static<typeof O.FinishOrderBody>
+export type CheckBody = Static<typeof O.CheckBody>
 
-export const ReceiveBody = Type.Object({
-  order_id: Id,
-  order_sn: Type.Optional(Keyword),
-  /** One per marked line: the line's `id` and its actual quantity. */
-  goods: Type.Array(Type.Object({ good_id: Id, number: Typed }), { maxItems: 500 }),
-})
-export type ReceiveBody = Static<typeof ReceiveBody>
-
-export const WatchGoodBody = Type.Object({
-  order_id: Id,
-  good_sn: Code,
-  check_good_number: Typed,
-})
-export type WatchGoodBody = Static<typeof WatchGoodBody>
-
-export const AllWatchGoodBody = Type.Object({
-  order_id: Id,
-})
-export type AllWatchGoodBody = Static<typeof AllWatchGoodBody>
-
-export const GroundingBody = Type.Object({
-  order_id: Id,
-  location_sn: Code,
-  good_sn: Code,
-})
-export type GroundingBody = Static<typeof GroundingBody>
-
-export const FinishGroundingBody = Type.Object({
-  order_id: Id,
-  order_sn: Keyword,
-})
-export type FinishGroundingBody = Static<typeof FinishGroundingBody>
-
-/** Putaway without an order: goods, quantity and location per entry. */
-export const NoOrderBody = Type.Object({
-  goods: Type.Array(
-    Type.Object({
-      /** Absent when the goods record came without one (the server then refuses the entry). */
-      good_id: Type.Optional(Id),
-      /** The production date for goods managed by shelf life, else as the goods record gave it. */
-      quality_day: Type.Optional(Typed),
-      number: Typed,
-      grounding_location_sn: Code,
-    }),
-    { maxItems: 500 },
-  ),
-})
-export type NoOrderBody = Static<typeof NoOrderBody>
-
-export const PickingBody = Type.Object({
-  /** The line's goods code (not a line id). */
-  good_id: Code,
-  location_sn: Code,
-  number: Typed,
-  order_id: Type.Optional(Id),
-})
-export type PickingBody = Static<typeof PickingBody>
-
-export const FinishOrderBody = Type.Object({
-  order_id: Id,
-})
-export type FinishOrderBody = Static<typeof FinishOrderBody>
-
-export const CheckBody = Type.Object({
-  /** The line's `id`. */
-  good_id: Id,
-  number: Typed,
-})
-export type CheckBody = Static<typeof CheckBody>
+// ---------------------------------------------------------------- answers
 
 /** One element of the order list. */
 export interface OrderRecord {

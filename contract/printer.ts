@@ -1,21 +1,16 @@
 // The cloud label printer's open interface: one signed, form-encoded POST per print job, sent
 // straight to the printer service (not the WMS server, not through the facade). Every field
 // is text.
-import { Type, type Static } from 'typebox'
-import { PRINT_API_NAME } from './codes'
+import type { Static } from 'typebox'
+import { post } from './define'
+import type * as P from './schemas/printer'
 
-export const PrintLabelsBody = Type.Object({
-  /** The printer account user. */
-  user: Type.String({ maxLength: 200 }),
-  /** The print time stamp in ms, decimal digits. */
-  stime: Type.String({ pattern: '^\\d{1,16}$' }),
-  /** SHA-1 of user + key + stime, 40 lowercase hex digits. */
-  sig: Type.String({ maxLength: 40 }),
-  apiname: Type.Literal(PRINT_API_NAME),
-  /** The printer serial number. */
-  sn: Type.String({ maxLength: 64 }),
-  /** JSON text: an array of { content, times } objects, one per label. */
-  contents: Type.String(),
-  times: Type.String({ pattern: '^\\d{1,2}$' }),
-})
-export type PrintLabelsBody = Static<typeof PrintLabelsBody>
+// ---------------------------------------------------------------- requests
+
+export type PrintLabelsBody = Static<typeof P.PrintLabelsBody>
+
+/**
+ * The label printer's open interface, on the printer service's host: a form-encoded POST
+ * outside the facade. The system reads nothing from its answer.
+ */
+export const PRINT_ENDPOINT = post<PrintLabelsBody, unknown>('/Api/Open/')

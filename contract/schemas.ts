@@ -7,15 +7,15 @@
 // drift apart.
 import type { Static, TSchema } from 'typebox'
 import { ENDPOINTS, PRINT_ENDPOINT, type EndpointName, type RequestOf } from './index'
-import * as S from './session'
-import * as H from './home'
-import * as O from './orders'
-import * as G from './goods'
-import * as K from './stock'
-import * as T from './stocktake'
-import * as B from './boxes'
-import * as L from './loss'
-import * as P from './printer'
+import * as S from './schemas/session'
+import * as H from './schemas/home'
+import * as O from './schemas/orders'
+import * as G from './schemas/goods'
+import * as K from './schemas/stock'
+import * as T from './schemas/stocktake'
+import * as B from './schemas/boxes'
+import * as L from './schemas/loss'
+import * as P from './schemas/printer'
 
 export { ENDPOINTS, PRINT_ENDPOINT }
 

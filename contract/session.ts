@@ -1,57 +1,36 @@
 // Login, registration and the session token. The answers carry the token and its lifetime in
 // seconds on the body itself, on `data`, or on `data.data`; the client's session looks in that
 // order.
-import { Type, type Static } from 'typebox'
-import { NoData } from './fields'
+import type { Static } from 'typebox'
+import { post } from './define'
 import type { Envelope, Num } from './envelope'
+import type * as S from './schemas/session'
 
-export const PasswordLoginBody = Type.Object({
-  username: Type.String({ maxLength: 64 }),
-  password: Type.String({ maxLength: 128 }),
-})
-export type PasswordLoginBody = Static<typeof PasswordLoginBody>
+// ---------------------------------------------------------------- endpoints
 
-/** A verification login; a session that logs in again by itself posts this to "/api/login". */
-export const MobileLoginBody = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  code: Type.String({ maxLength: 20 }),
-})
-export type MobileLoginBody = Static<typeof MobileLoginBody>
+export const login = post<LoginBody, LoginAnswerData>('/api/login')
+export const loginMobile = post<MobileLoginBody, LoginAnswerData>('/api/Login/Mobile')
+export const refreshToken = post<RefreshTokenBody, TokenRecord>('/api/refreshToken')
+/** Provider sign-in (ways "qq", "sinaweibo", "apple"; "weixin" posts to "/api/login"). */
+export const wechatAppLogin = post<ProviderLoginBody, LoginAnswerData>('/api/wechat/appLogin')
+export const logout = post<LogoutBody, unknown>('/api/login/logout')
+export const smsSend = post<SmsSendBody, unknown>('/api/sms/send')
+export const smsCheck = post<SmsCheckBody, unknown>('/api/sms/check')
+export const register = post<RegisterBody, unknown>('/api/login/register')
 
-export const LoginBody = Type.Union([PasswordLoginBody, MobileLoginBody])
-export type LoginBody = Static<typeof LoginBody>
+// ---------------------------------------------------------------- requests
 
-/** Provider sign-in: the platform's authorisation record, passed on as it came. */
-export const ProviderLoginBody = Type.Record(Type.String(), Type.Unknown())
-export type ProviderLoginBody = Static<typeof ProviderLoginBody>
+export type PasswordLoginBody = Static<typeof S.PasswordLoginBody>
+export type MobileLoginBody = Static<typeof S.MobileLoginBody>
+export type LoginBody = Static<typeof S.LoginBody>
+export type ProviderLoginBody = Static<typeof S.ProviderLoginBody>
+export type RefreshTokenBody = Static<typeof S.RefreshTokenBody>
+export type LogoutBody = Static<typeof S.LogoutBody>
+export type SmsSendBody = Static<typeof S.SmsSendBody>
+export type SmsCheckBody = Static<typeof S.SmsCheckBody>
+export type RegisterBody = Static<typeof S.RegisterBody>
 
-export const RefreshTokenBody = NoData
-export type RefreshTokenBody = Static<typeof RefreshTokenBody>
-
-export const LogoutBody = NoData
-export type LogoutBody = Static<typeof LogoutBody>
-
-export const SmsSendBody = Type.Object({
-  /** 2 in login mode, 1 in registration mode. */
-  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
-  phone: Type.String({ maxLength: 20 }),
-})
-export type SmsSendBody = Static<typeof SmsSendBody>
-
-export const SmsCheckBody = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  code: Type.String({ maxLength: 20 }),
-  type: Type.Literal(1),
-})
-export type SmsCheckBody = Static<typeof SmsCheckBody>
-
-export const RegisterBody = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  password: Type.String({ maxLength: 128 }),
-  /** The company name. */
-  agent: Type.String({ maxLength: 100 }),
-})
-export type RegisterBody = Static<typeof RegisterBody>
+// ---------------------------------------------------------------- answers
 
 /** The token and its lifetime in seconds, as a login or refresh answer carries them. */
 export interface TokenRecord {

@@ -1,16 +1,18 @@
 // The stock query, by location code or by goods code.
-import { Type, type Static } from 'typebox'
-import { Code, Page, Size } from './fields'
+import type { Static } from 'typebox'
+import { get } from './define'
 import type { Id, Num } from './envelope'
+import type * as K from './schemas/stock'
 
-export const StockQuery = Type.Object({
-  /** 1 by location code, 2 by goods code. */
-  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
-  sn: Code,
-  page: Page,
-  size: Size,
-})
-export type StockQuery = Static<typeof StockQuery>
+// ---------------------------------------------------------------- endpoints
+
+export const stockQuery = get<StockQuery, StockQueryResult>('/api/search')
+
+// ---------------------------------------------------------------- requests
+
+export type StockQuery = Static<typeof K.StockQuery>
+
+// ---------------------------------------------------------------- answers
 
 export interface StockRow {
   good_title: string

@@ -1,62 +1,31 @@
 // Stocktaking by order and by location: the list, its counts, one order's lines, the count
 // submission (answered by a queue job), the job's progress and result, and the finish.
-import { Type, type Static } from 'typebox'
-import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import type { Static } from 'typebox'
+import { get, post } from './define'
 import type { Id as IdValue, Num } from './envelope'
+import type * as T from './schemas/stocktake'
 
-/** 1 counts an order, 3 a location. */
-const CountKind = Type.Union([Type.Literal(1), Type.Literal(3)])
+// ---------------------------------------------------------------- endpoints
 
-export const InventoryListQuery = Type.Object({
-  order_sn: Keyword,
-  type: Type.Literal(1),
-  /** 0 all, 10 awaiting count, 30 finished. */
-  status: Type.Integer(),
-  page: Page,
-  size: Size,
-})
-export type InventoryListQuery = Static<typeof InventoryListQuery>
+export const inventoryList = get<InventoryListQuery, InventoryOrder[]>('/api/inventory')
+export const inventoryCount = get<InventoryCountQuery, InventoryCounts>('/api/Inventory/count')
+export const inventoryDetail = get<InventoryDetailQuery, InventoryDetail>('/api/inventory/detail')
+export const inventorySubmit = post<InventorySubmitBody, string | number>('/api/inventory')
+export const queueProgress = get<QueueProgressQuery, QueueProgress>('/queue/progress')
+export const inventoryResult = get<InventoryResultQuery, InventoryResultRow[]>('/api/inventory/result')
+export const finishInventory = post<FinishInventoryBody, unknown>('/api/inventory/finishInventory')
 
-export const InventoryCountQuery = Type.Object({
-  order_sn: Keyword,
-  type: Type.Literal(1),
-})
-export type InventoryCountQuery = Static<typeof InventoryCountQuery>
+// ---------------------------------------------------------------- requests
 
-export const InventoryDetailQuery = Type.Object({
-  order_id: Id,
-})
-export type InventoryDetailQuery = Static<typeof InventoryDetailQuery>
+export type InventoryListQuery = Static<typeof T.InventoryListQuery>
+export type InventoryCountQuery = Static<typeof T.InventoryCountQuery>
+export type InventoryDetailQuery = Static<typeof T.InventoryDetailQuery>
+export type InventorySubmitBody = Static<typeof T.InventorySubmitBody>
+export type QueueProgressQuery = Static<typeof T.QueueProgressQuery>
+export type InventoryResultQuery = Static<typeof T.InventoryResultQuery>
+export type FinishInventoryBody = Static<typeof T.FinishInventoryBody>
 
-/** A count submission. The answer is the queue job's id. */
-export const InventorySubmitBody = Type.Object({
-  type: CountKind,
-  /** Order counting only. */
-  order_id: Type.Optional(Id),
-  warehouse_id: Id,
-  sn: Type.Array(Code, { maxItems: 10_000 }),
-  goods: Type.Array(Type.Object({ location_sn: Code, good_sn: Code, number: Typed }), { maxItems: 10_000 }),
-})
-export type InventorySubmitBody = Static<typeof InventorySubmitBody>
-
-export const QueueProgressQuery = Type.Object({
-  id: Id,
-})
-export type QueueProgressQuery = Static<typeof QueueProgressQuery>
-
-/** The result rows of one job; the screen asks for all of them at once (size 10000). */
-export const InventoryResultQuery = Type.Object({
-  queue_id: Id,
-  page: Page,
-  size: Size,
-})
-export type InventoryResultQuery = Static<typeof InventoryResultQuery>
-
-export const FinishInventoryBody = Type.Object({
-  queue_id: Id,
-  type: CountKind,
-})
-export type FinishInventoryBody = Static<typeof FinishInventoryBody>
+// ---------------------------------------------------------------- answers
 
 export interface InventoryOrder {
   id: IdValue

@@ -1,5 +1,6 @@
 // The image upload: a multipart POST with the one file field "file", to `uploadBaseUrl` (not
 // `serverBaseUrl`) and outside the facade. Its answer is text the client parses itself.
+import { post } from './define'
 import type { Num } from './envelope'
 
 /** The multipart field that carries the picture. */
@@ -11,3 +12,9 @@ export interface UploadAnswer {
   data: string
   [k: string]: unknown
 }
+
+/**
+ * The image upload: a multipart POST with the one file field "file", to `uploadBaseUrl` (not
+ * `serverBaseUrl`) and outside the facade.
+ */
+export const UPLOAD_ENDPOINT = post<never, UploadAnswer>('/admin/upload')

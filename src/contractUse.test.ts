@@ -9,12 +9,12 @@ import { createTestApp } from './platform/fake/app'
 
 const SRC = __dirname
 
-/** Every product source file of the client (tests, which read the wire as it is, aside). */
+/** Every product source file of the client (tests and their helpers, which read the wire as recorded, aside). */
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$|^testing\.ts$/.test(name) ? [path] : []
   })
 }
 

@@ -49,8 +49,8 @@ describe('lookups', () => {
     expect(calls.map((c) => c.endpoint)).toEqual(['/api/search', '/api/Search/AllGoods'])
     expect(calls[0].o.data).toEqual({ type: 2, sn: 'SKU1', page: 1, size: 50 })
     expect(calls[1].o.data).toEqual({ sn: 'SKU1' })
-    calls[0].o.fail!({ code: 400, message: 'no' })
-    expect(fail).toHaveBeenCalledWith({ code: 400, message: 'no' })
+    calls[0].o.fail!({ code: 400, data: '', message: 'no' })
+    expect(fail).toHaveBeenCalledWith({ code: 400, data: '', message: 'no' })
   })
 
   it('goods search and box lookup go under "加载中"; the box lines are always an array', () => {

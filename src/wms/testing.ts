@@ -2,9 +2,9 @@
 // home screen and the screen under test on the stack, a way to answer or refuse what it sends,
 // small record factories, and a screen mounted on the stack as the page host mounts it.
 import { vi } from 'vitest'
-import { ENDPOINTS } from '@contract'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { ENDPOINTS } from '@contract'
 import { pageEntryKey } from '../common/app/lifecycle'
 import { createTestApp } from '../platform/fake/app'
 import type { AppRecord } from '../common/app/types'

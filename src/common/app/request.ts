@@ -52,8 +52,9 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    */
   waitDuplicate?: boolean
   success?: (res: Res) => void
-  fail?: (err: any) => void
-  complete?: (res: any) => void
+  fail?: (err: Failure) => void
+  /** The raw result of the attempt: the platform's response or error, or the interception record. */
+  complete?: (res: unknown) => void
 }
 
 /** `data` may be left out only where the endpoint takes no required field. */

@@ -10,7 +10,7 @@
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
 import { ENDPOINTS, SESSION_CODE, type AnyEndpoint, type Endpoint, type LoginAnswerData, type RefreshAnswer } from '@contract'
-import type { RequestLayer, RequestOptions } from './request'
+import type { Failure, RequestLayer, RequestOptions } from './request'
 
 export const REFRESH_BEFORE_MS = 20 * 60 * 1000
 export const RELOGIN_LIMIT_MS = 7 * 24 * 3600 * 1000
@@ -289,13 +289,15 @@ export function createSession(deps: SessionDeps) {
     layer.dispatchRequest(attempt, { resend })
   }
 
-  function handleFailure(o: RequestOptions, endpoint: AnyEndpoint, err: any, renewed: boolean) {
-    const data = isRecord(err) ? err.data : undefined
+  function handleFailure(o: RequestOptions, endpoint: AnyEndpoint, err: Failure, renewed: boolean) {
+    // Any kind of failure is read by its fields; only a body with data and a code is examined.
+    const fields: Record<string, any> = isRecord(err) ? err : {}
+    const data = fields.data
     const hasData = data !== undefined && data !== null && data !== false && data !== 0 && data !== ''
-    const hasCode = isRecord(err) && isPresent(err.code) && Number(err.code) !== 0
+    const hasCode = isPresent(fields.code) && Number(fields.code) !== 0
     if (!hasData || !hasCode) return o.fail?.(err)
 
-    switch (Number(err.code)) {
+    switch (Number(fields.code)) {
       case SESSION_CODE.EXPIRED:
         // A server that refuses even the token this call just got would otherwise keep it
         // logging in and sending again for ever.
@@ -335,7 +337,7 @@ export function createSession(deps: SessionDeps) {
       case SESSION_CODE.NOT_RENEWABLE:
       case SESSION_CODE.PASSWORD_CHANGED:
       case SESSION_CODE.USER_GONE:
-        utils.msg(isRecord(data) && isPresent(data.msg) ? data.msg : err.message)
+        utils.msg(isRecord(data) && isPresent(data.msg) ? data.msg : fields.message)
         clearSession()
         jumpToLogin()
         return

@@ -1,4 +1,4 @@
-// Schema pieces the domain files share. Server side only (this module pulls in TypeBox): the
+// Schema pieces the schema files share. Server side only (this module pulls in TypeBox): the
 // client takes the types these describe through `import type`, never the builder itself.
 //
 // They describe what the client sends today, not a tidier wire: an id goes back exactly as it
