@@ -1,8 +1,8 @@
 // Named codes of the records the simulator keeps, so that handlers read as the operator's steps.
 // Those the client also reads come from the contract; the rest are the simulator's own.
-import { LINE_STATUS as WIRE_LINE_STATUS } from '../../contract/codes'
+import { LINE_STATUS as WIRE_LINE_STATUS } from '../../contract/statuses'
 
-export { ORDER_DIRECTION, ORDER_STATUS } from '../../contract/codes'
+export { ORDER_DIRECTION, ORDER_STATUS } from '../../contract/statuses'
 
 /** Order line status. */
 export const LINE_STATUS = {
