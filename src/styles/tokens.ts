@@ -101,7 +101,7 @@ export const color = {
   /** background of the stepper buttons */
   stepperFill: '#F2F4F8',
   /** background of the login fields */
-  fieldFill: '#F3F5F9',
+  fieldFill: '#F7F8FB',
   /** background of goods detail panels */
   panel: '#F5F7FB',
   /** grey page background */

@@ -8,8 +8,9 @@ export interface KnownException {
   rule: string
   /** CSS selector the element matches. */
   element: string
-  /** The fixed foreground colour (as axe reports it, lower-case hex). */
+  /** The fixed foreground and background colours (as axe reports them, lower-case hex). */
   fg: string
+  bg: string
   why: string
 }
 
@@ -42,7 +43,10 @@ export async function axeFindings(page: Page, exceptions: KnownException[]): Pro
         },
         [node.target[0] as string, exceptions.map((e) => e.element)] as const,
       )
-      const hit = exceptions.find((e, i) => e.rule === v.id && matches[i] && (data.fgColor ?? '').toLowerCase() === e.fg)
+      const hit = exceptions.find(
+        (e, i) =>
+          e.rule === v.id && matches[i] && (data.fgColor ?? '').toLowerCase() === e.fg && (data.bgColor ?? '').toLowerCase() === e.bg,
+      )
       out.push({
         rule: v.id,
         impact: v.impact ?? '',
@@ -84,7 +88,15 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
     const MIN = 44
     const roles = 'button,a[href],input:not([type=hidden]),select,textarea,[role=button],[role=link],[role=tab],[role=checkbox],[role=radio],[role=menuitem],[role=switch],[role=option]'
-    const found = new Set<Element>([...((window as any).__wmsClickables?.() ?? []), ...document.querySelectorAll(roles)])
+    const clickable = new Set<Element>((window as any).__wmsClickables?.() ?? [])
+    const found = new Set<Element>([...clickable, ...document.querySelectorAll(roles)])
+    // A control drawn by role alone (a check mark in a row) is worked by the tap on the element
+    // around it that listens: its touch area is that element's.
+    const actor = (el: Element): Element => {
+      if (clickable.has(el) || el.matches('button, a[href], input, select, textarea')) return el
+      for (let up = el.parentElement; up; up = up.parentElement) if (clickable.has(up)) return up
+      return el
+    }
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) return false
@@ -96,14 +108,21 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       const parent = el.parentElement
       return !!parent && (parent.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
     }
-    // The viewport-wide overlays of dialogs and pop-ups are controls too, but never small.
-    const controls = [...found].filter((el) => visible(el) && !inRunningText(el))
+    // The screen-wide overlays of pop-ups are controls too, but never small.
+    const controls = [...found].filter((el) => visible(el) && !inRunningText(el) && !el.matches('.van-overlay'))
+    // What an open pop-up or dialog (or its overlay) covers cannot be tapped while it is open.
+    const modal = '.van-overlay, .van-popup, [role="dialog"], .consent-mask'
+    const behindModal = (el: Element, hit: Element | null) => {
+      const cover = hit?.closest(modal)
+      return !!cover && !cover.contains(el)
+    }
     const describe = (el: Element) => {
       const cls = [...el.classList].slice(0, 2).map((c) => '.' + c).join('')
       const text = ((el as HTMLElement).innerText || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '').trim().replace(/\s+/g, ' ').slice(0, 16)
       return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`
     }
-    const reaches = (el: Element, x: number, y: number) => {
+    const reaches = (control: Element, x: number, y: number) => {
+      const el = actor(control)
       const hit = document.elementFromPoint(x, y)
       if (!hit) return false
       if (el.contains(hit)) return true
@@ -139,6 +158,7 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       }
       const cx = Math.round(r.left + r.width / 2)
       const cy = Math.round(r.top + r.height / 2)
+      if (behindModal(el, document.elementFromPoint(cx, cy))) continue
       if (!reaches(el, cx, cy)) {
         small.push({ control: describe(el) + ' (covered)', width: 0, height: 0 })
         continue

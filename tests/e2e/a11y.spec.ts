@@ -1,0 +1,316 @@
+// Accessibility of every screen of the route table and of the pop-ups of the step screens: the
+// axe engine finds nothing serious or critical beyond the known exceptions (colours that are
+// fixed for the app), and no control's touch area is under 44 x 44 CSS px on a 390-px phone.
+// Each test prints its table of findings per screen.
+import { readFileSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { expect, scanWithWedge, screen, test, toast, type Sim } from './harness'
+import { axeFindings, RECORD_CLICKABLES, smallTargets, type Finding, type KnownException, type SmallTarget } from './a11y-audit'
+
+/**
+ * Findings the fixed colours force: the status colours orange #FF8700 and green #0EBE5A as text
+ * on white (and white on the fixed orange button), and the fixed grey #949CA9 of the bottom
+ * bar's unselected entry. Each is matched by rule, element and colours, so the same colour
+ * anywhere else still fails.
+ */
+const KNOWN: KnownException[] = [
+  { rule: 'color-contrast', element: '.bottom-bar .entry:not(.on) span', fg: '#949ca9', bg: '#ffffff', why: 'bottom bar unselected grey #949CA9 is fixed' },
+  { rule: 'color-contrast', element: '.order-row .status', fg: '#ff8700', bg: '#ffffff', why: 'order status orange #FF8700 is fixed' },
+  { rule: 'color-contrast', element: '.order-row .status', fg: '#0ebe5a', bg: '#ffffff', why: 'order status green #0EBE5A is fixed' },
+  { rule: 'color-contrast', element: '.check-sku .row .status', fg: '#ff8700', bg: '#ffffff', why: 'review row status orange #FF8700 is fixed' },
+  { rule: 'color-contrast', element: '.check-sku .row .status', fg: '#0ebe5a', bg: '#ffffff', why: 'review row status green #0EBE5A is fixed' },
+  { rule: 'color-contrast', element: '.l-button', fg: '#ffffff', bg: '#ff8700', why: 'the putaway button on orange #FF8700 is fixed' },
+]
+
+/** The route paths of the route table, read from its source (it loads screens through Vite). */
+function routePaths(): string[] {
+  const text = readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8')
+  return [...new Set([...text.matchAll(/'(pages\/[A-Za-z/]+)'/g)].map((m) => m[1]))]
+}
+
+interface Row {
+  screen: string
+  findings: Finding[]
+  small: SmallTarget[]
+}
+
+/** Audits what is on the phone now, records it under `name` and fails softly on what counts. */
+async function audit(page: Page, rows: Row[], name: string) {
+  // Let transitions and first loads settle: axe reads colours as they are drawn.
+  await expect(page.locator('.van-toast.wms-loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  const findings = await axeFindings(page, KNOWN)
+  const small = await smallTargets(page)
+  rows.push({ screen: name, findings, small })
+  expect.soft(findings.filter((f) => !f.excepted), `axe findings on ${name}`).toEqual([])
+  expect.soft(small, `touch areas under 44 x 44 on ${name}`).toEqual([])
+}
+
+function print(title: string, rows: Row[]) {
+  const lines = [`\n== accessibility: ${title}`, 'screen | serious/critical findings | known exceptions | touch areas under 44x44']
+  for (const r of rows) {
+    const open = r.findings.filter((f) => !f.excepted)
+    const known = r.findings.filter((f) => f.excepted)
+    lines.push(`${r.screen} | ${open.length} | ${known.length} | ${r.small.length}`)
+    for (const f of open) lines.push(`    ${f.impact} ${f.rule} ${f.target} ${f.summary}`)
+    for (const f of known) lines.push(`    known: ${f.rule} ${f.target} (${f.excepted})`)
+    for (const s of r.small) lines.push(`    small: ${s.control} ${s.width}x${s.height}`)
+  }
+  console.log(lines.join('\n'))
+}
+
+const CONSENT = "localStorage.setItem('wms-platform:privacy-consent', '1');"
+
+/** The device has accepted the consent and holds the demo session before the app opens. */
+async function seed(page: Page, server: Sim) {
+  await page.addInitScript(RECORD_CLICKABLES)
+  const s = server.session
+  await page.addInitScript(
+    ([token, expire, consent]) => {
+      if (sessionStorage.getItem('wms-a11y-seeded')) return
+      sessionStorage.setItem('wms-a11y-seeded', '1')
+      new Function(consent)()
+      localStorage.setItem('wms:token', JSON.stringify(token))
+      localStorage.setItem('wms:expire', JSON.stringify(expire))
+      localStorage.setItem('wms:login_way', JSON.stringify('password'))
+    },
+    [s.token, s.expire, CONSENT] as const,
+  )
+}
+
+/** Opens the app at a screen's address and waits for the screen. */
+async function openAt(page: Page, path: string, query: Record<string, string | number> = {}): Promise<Locator> {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  await page.goto(`/#/${path}${q ? '?' + q : ''}`)
+  const view = screen(page, path)
+  await expect(view).toBeVisible({ timeout: 20_000 })
+  return view
+}
+
+function popup(page: Page, hasText?: string) {
+  const open = page.locator('.van-popup:visible')
+  return hasText ? open.filter({ hasText }) : open
+}
+
+interface OrderRef {
+  id: unknown
+  order_sn: string
+}
+
+/** The first order of a type (1 inbound, 2 outbound) in a status, from the seeded simulator. */
+async function orderIn(server: Sim, type: 1 | 2, status: number): Promise<{ id: string; ordersn: string }> {
+  const list = await server.api('GET', '/api/order', { order_sn: '', type, status, page: 1, size: 50 })
+  const order = (list.data as OrderRef[])[0]
+  expect(order, `a seeded order of type ${type} in status ${status}`).toBeTruthy()
+  return { id: String(order.id), ordersn: order.order_sn }
+}
+
+/**
+ * How each screen is opened and which of its pop-ups are opened too. Every screen of the route
+ * table must be here; screens that need a query get a real one from the simulator.
+ */
+type Visit = (page: Page, server: Sim, check: (name: string) => Promise<void>) => Promise<void>
+
+const D_IN = 'pages/index/WarehousingOperation/'
+const D_OUT = 'pages/index/OutboundOperation/'
+const D_MANAGE = 'pages/index/WarehouseManage/'
+
+const plain = (path: string, query: Record<string, string | number> = {}): Visit => async (page, _s, check) => {
+  await openAt(page, path, query)
+  await check(path)
+}
+
+const VISITS: Record<string, Visit> = {
+  // The start, login and consent screens come before a session: their own test below.
+  'pages/start/start': async () => {},
+  'pages/login/login': async () => {},
+
+  'pages/index/index': async (page, _s, check) => {
+    const home = await openAt(page, 'pages/index/index')
+    await expect(home.locator('.num').first()).not.toHaveText('')
+    await check('pages/index/index')
+    await home.getByRole('button', { name: '快捷操作' }).click()
+    await expect(home.getByRole('button', { name: '移库操作' })).toBeVisible()
+    await check('pages/index/index: shortcut menu')
+  },
+  'pages/mine/mine': async (page, _s, check) => {
+    const mine = await openAt(page, 'pages/mine/mine')
+    await check('pages/mine/mine')
+    await mine.getByText('退出登录', { exact: true }).click()
+    await expect(page.getByRole('dialog').filter({ hasText: '确定' })).toBeVisible()
+    await check('pages/mine/mine: log-out dialog')
+  },
+  'pages/mine/Setup': plain('pages/mine/Setup'),
+  'pages/mine/agreement': plain('pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' }),
+
+  [D_IN + 'InventoryTask']: plain(D_IN + 'InventoryTask'),
+  [D_IN + 'InventoryTaskCompleted']: async (page, server, check) => {
+    await openAt(page, D_IN + 'InventoryTaskCompleted', await orderIn(server, 1, 70))
+    await check(D_IN + 'InventoryTaskCompleted')
+  },
+  [D_IN + 'TaskList']: plain(D_IN + 'TaskList', { status: 20, title: '入库收货任务' }),
+  [D_IN + 'ReceivingTask']: async (page, server, check) => {
+    const view = await openAt(page, D_IN + 'ReceivingTask', await orderIn(server, 1, 20))
+    await expect(view.locator('.receive-line').first()).toBeVisible()
+    await check(D_IN + 'ReceivingTask')
+    await view.locator('.receive-line .name').first().click()
+    await view.getByText('完成收货', { exact: true }).click()
+    await expect(popup(page, '是否确认完成收货')).toBeVisible()
+    await check(D_IN + 'ReceivingTask: confirm pop-up')
+  },
+  [D_IN + 'InspectionInfo']: async (page, server, check) => {
+    const view = await openAt(page, D_IN + 'InspectionInfo', await orderIn(server, 1, 30))
+    await expect(view.locator('.line-card').first()).toBeVisible()
+    await check(D_IN + 'InspectionInfo')
+    await view.locator('.line-card').first().click()
+    await expect(popup(page, '查验数量')).toBeVisible()
+    await check(D_IN + 'InspectionInfo: line pop-up')
+  },
+  [D_IN + 'GroundingInfo']: async (page, server, check) => {
+    const view = await openAt(page, D_IN + 'GroundingInfo', await orderIn(server, 1, 40))
+    await expect(view.locator('.line-card').first()).toBeVisible()
+    await check(D_IN + 'GroundingInfo')
+    await view.locator('.line-card').first().click()
+    await expect(popup(page, '上架')).toBeVisible()
+    await check(D_IN + 'GroundingInfo: line pop-up')
+  },
+  [D_IN + 'NoSingleListing']: async (page, _s, check) => {
+    const view = await openAt(page, D_IN + 'NoSingleListing')
+    await check(D_IN + 'NoSingleListing')
+    await view.getByText('添加上架', { exact: true }).click()
+    await expect(toast(page, /./)).toBeVisible()
+    await check(D_IN + 'NoSingleListing: message')
+  },
+  [D_IN + 'NoSingleListingMore']: plain(D_IN + 'NoSingleListingMore'),
+
+  [D_OUT + 'index']: plain(D_OUT + 'index'),
+  [D_OUT + 'OutboundCompleted']: async (page, server, check) => {
+    await openAt(page, D_OUT + 'OutboundCompleted', await orderIn(server, 2, 90))
+    await check(D_OUT + 'OutboundCompleted')
+  },
+  [D_OUT + 'PickingList']: plain(D_OUT + 'PickingList'),
+  [D_OUT + 'PickingInfo']: async (page, server, check) => {
+    const view = await openAt(page, D_OUT + 'PickingInfo', await orderIn(server, 2, 50))
+    await expect(view.locator('.line-card').first()).toBeVisible()
+    await check(D_OUT + 'PickingInfo')
+    await view.locator('.line-card').first().click()
+    await expect(popup(page, '拣货库位')).toBeVisible()
+    await check(D_OUT + 'PickingInfo: line pop-up')
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    await expect(popup(page, '拣货库位')).toHaveCount(0)
+    await view.getByText('全部完成', { exact: true }).click()
+    await expect(popup(page, '是否确认')).toBeVisible()
+    await check(D_OUT + 'PickingInfo: confirm pop-up')
+  },
+  [D_OUT + 'CheckTask']: plain(D_OUT + 'CheckTask'),
+  [D_OUT + 'CheckGood']: async (page, server, check) => {
+    const view = await openAt(page, D_OUT + 'CheckGood', await orderIn(server, 2, 60))
+    await expect(view.locator('.line-card').first()).toBeVisible()
+    await check(D_OUT + 'CheckGood')
+    await view.locator('.line-card').first().click()
+    await expect(popup(page, '复核数量')).toBeVisible()
+    await check(D_OUT + 'CheckGood: line pop-up')
+  },
+  [D_OUT + 'CheckSku']: plain(D_OUT + 'CheckSku'),
+  [D_OUT + 'Unpacking']: async (page, _s, check) => {
+    const view = await openAt(page, D_OUT + 'Unpacking')
+    await check(D_OUT + 'Unpacking')
+    await view.getByText('拆箱上传', { exact: true }).click()
+    await expect(popup(page, '拆箱')).toBeVisible()
+    await check(D_OUT + 'Unpacking: upload pop-up')
+  },
+  [D_OUT + 'NoOrdersRemovedFromShelves']: plain(D_OUT + 'NoOrdersRemovedFromShelves'),
+  [D_OUT + 'NoOrdersRemovedFromShelvesMore']: plain(D_OUT + 'NoOrdersRemovedFromShelvesMore'),
+
+  [D_MANAGE + 'Products']: plain(D_MANAGE + 'Products'),
+  [D_MANAGE + 'ProductEntry']: plain(D_MANAGE + 'ProductEntry'),
+  [D_MANAGE + 'BatchPrinting']: plain(D_MANAGE + 'BatchPrinting'),
+  [D_MANAGE + 'PackingPrinting']: plain(D_MANAGE + 'PackingPrinting'),
+  [D_MANAGE + 'InventoryList']: plain(D_MANAGE + 'InventoryList'),
+  [D_MANAGE + 'AddInventory']: plain(D_MANAGE + 'AddInventory'),
+  [D_MANAGE + 'InventoryInfo']: plain(D_MANAGE + 'InventoryInfo'),
+  [D_MANAGE + 'AddRelocation']: plain(D_MANAGE + 'AddRelocation'),
+  [D_MANAGE + 'RelocationList']: plain(D_MANAGE + 'RelocationList'),
+  [D_MANAGE + 'RelocationInfo']: plain(D_MANAGE + 'RelocationInfo'),
+  [D_MANAGE + 'WarehouseAreaList']: plain(D_MANAGE + 'WarehouseAreaList'),
+  [D_MANAGE + 'BoxOperation']: plain(D_MANAGE + 'BoxOperation'),
+  [D_MANAGE + 'ReportedLossProducts']: plain(D_MANAGE + 'ReportedLossProducts'),
+  [D_MANAGE + 'LossReportingRecords']: plain(D_MANAGE + 'LossReportingRecords'),
+  [D_MANAGE + 'LossReportingRecordsInfo']: plain(D_MANAGE + 'LossReportingRecordsInfo'),
+  [D_MANAGE + 'LossReportingApply']: plain(D_MANAGE + 'LossReportingApply'),
+  'pages/InventoryQuery/InventoryQuery': plain('pages/InventoryQuery/InventoryQuery'),
+}
+
+test('every screen of the route table has its visit', () => {
+  expect(routePaths().filter((p) => !(p in VISITS))).toEqual([])
+  expect(routePaths().length).toBeGreaterThan(40)
+})
+
+test('the consent prompt, the start screen and the login screen with its pop-up', async ({ page }) => {
+  const rows: Row[] = []
+  await page.addInitScript(RECORD_CLICKABLES)
+  await page.goto('/')
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+  await audit(page, rows, 'privacy consent prompt')
+  await page.getByRole('button', { name: '暂不同意' }).click()
+  await expect(page.getByRole('button', { name: '退出应用' })).toBeVisible()
+  await audit(page, rows, 'privacy consent prompt: refused once')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect(screen(page, 'pages/start/start')).toBeVisible()
+  await audit(page, rows, 'pages/start/start')
+  const login = screen(page, 'pages/login/login')
+  await expect(login).toBeVisible({ timeout: 15_000 })
+  await login.getByPlaceholder('请输入账号').fill('demo')
+  await login.getByPlaceholder('请输入密码').fill('demo1234')
+  await audit(page, rows, 'pages/login/login')
+  await login.getByRole('tab', { name: '验证码登录' }).click()
+  await audit(page, rows, 'pages/login/login: code login')
+  await login.getByRole('button', { name: '联系客服' }).click()
+  await expect(popup(page, '保存')).toBeVisible()
+  await audit(page, rows, 'pages/login/login: customer service pop-up')
+  print('before the session', rows)
+})
+
+test('a scan error and the loading overlay are announced', async ({ page, server }) => {
+  await seed(page, server)
+  // Every text put into the live region, in order, from the first moment of the page.
+  await page.addInitScript(() => {
+    const said: string[] = []
+    ;(window as unknown as { __said: string[] }).__said = said
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        const region = (c.target as Element).closest?.('.wms-announcer[aria-live]')
+        if (region) for (const n of c.addedNodes) said.push(n.textContent ?? '')
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said)
+  // The account screen loads the operator behind the loading overlay.
+  await openAt(page, 'pages/mine/mine')
+  await expect.poll(said).toContain('加载中...')
+  await openAt(page, D_IN + 'TaskList', { status: 20, title: '入库收货任务' })
+  await scanWithWedge(page, 'NOKIND123')
+  await expect(toast(page, '扫描错误')).toBeVisible()
+  await expect.poll(said).toContain('扫描错误')
+  await expect(page.locator('.wms-announcer[aria-live]')).toHaveText('扫描错误')
+})
+
+/** The screens after the session, in groups that run side by side, each on its own simulator. */
+const GROUPS: Array<[string, (path: string) => boolean]> = [
+  ['home and account', (p) => p.startsWith('pages/index/index') || p.startsWith('pages/mine/')],
+  ['inbound', (p) => p.startsWith(D_IN)],
+  ['outbound', (p) => p.startsWith(D_OUT)],
+  ['stock and goods', (p) => p.startsWith(D_MANAGE) || p.startsWith('pages/InventoryQuery/')],
+]
+
+for (const [title, member] of GROUPS) {
+  test(`screens and pop-ups: ${title}`, async ({ page, server }) => {
+    test.setTimeout(240_000)
+    const rows: Row[] = []
+    await seed(page, server)
+    for (const path of routePaths().filter(member)) {
+      await VISITS[path](page, server, (name) => audit(page, rows, name))
+    }
+    print(title, rows)
+  })
+}
