@@ -3,6 +3,10 @@ import type { Platform, SystemInfo } from '../../platform/types'
 import type { AppConfig } from '../../config'
 import type { Events } from './events'
 import type { PageStack } from './pageStack'
+import type { Navigator } from './navigator'
+import type { Launch } from './launch'
+
+export type { Navigator }
 
 /** The envelope every WMS answer carries. */
 export interface Envelope<T = any> {
@@ -61,13 +65,6 @@ export interface Facade {
   DEL: FacadeCall
   request: FacadeCall
 }
-
-/** navigator(address, kind?, done?) */
-export type Navigator = (
-  url: unknown,
-  kind?: 'clear' | 'clearAll' | 'tab' | 'back' | string | (() => void),
-  done?: () => void,
-) => void
 
 export interface AlertOptions {
   title?: string
@@ -135,4 +132,6 @@ export interface AppRecord extends Facade {
   events: Events
   pages: PageStack
   session: import('./session').Session
+  /** The screen the app was opened at, opened over home once the operator is in. */
+  launch: Launch
 }

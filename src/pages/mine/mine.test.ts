@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
+import { pages } from '@/routes'
 import { createMine } from './mine'
 import { createSetup } from './Setup'
 
@@ -90,13 +91,13 @@ describe('mine: user and update records', () => {
 
 describe('mine: rows', () => {
   it.each([
-    ['/pages/mine/Setup', 'pages/mine/Setup', {}],
-    ['/pages/mine/agreement?type=app_privacy_rules&name=隐私协议', 'pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' }],
-    ['/pages/mine/agreement?type=app_user_rules&name=用户协议', 'pages/mine/agreement', { type: 'app_user_rules', name: '用户协议' }],
-  ])('%s opens its screen', (url, path, query) => {
+    ['setup', pages.setup, {}],
+    ['privacy', pages.agreement, { type: 'app_privacy_rules', name: '隐私协议' }],
+    ['userRules', pages.agreement, { type: 'app_user_rules', name: '用户协议' }],
+  ] as const)('the %s row opens its screen', (row, screen, query) => {
     const t = setup()
-    t.page.open(url)
-    expect(t.app.pages.top.value).toMatchObject({ path, query })
+    t.page.open(row)
+    expect(t.app.pages.top.value).toMatchObject({ path: screen.path, query })
   })
 
   it('"联系客服" opens the customer-service pop-up', () => {
