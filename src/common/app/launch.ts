@@ -8,7 +8,7 @@ import { parseUrl } from './address'
 import type { PageStack } from './pageStack'
 
 export interface Launch {
-  /** Remembers the screen address the app was opened at ("/pages/...?..."). */
+  /** Remembers the screen address the app was opened at ("/" + a route path + "?" + its query). */
   set(address: string): void
   /** Opens the remembered screen over the home tab, once; nothing when none is waiting. */
   resume: () => void

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
-import { pages } from '@/routes'
+import { pages, urlOf } from '@/routes'
 import { createMine } from './mine'
 import { createSetup } from './Setup'
 
@@ -22,7 +22,7 @@ function setup() {
     },
   })
   t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
-  t.app.pages.relaunch('/pages/mine/mine')
+  t.app.pages.relaunch(urlOf(pages.mine))
   const hooks = { openService: vi.fn(), openUpdate: vi.fn() }
   const page = createMine(t.app, hooks)
   const path = (url: string) => new URL(url).pathname
@@ -124,7 +124,7 @@ describe('mine: logout', () => {
     expect(t.page.state.user).toEqual({})
     expect(t.fake.store.size).toBe(0)
     expect(t.fake.secureStore.size).toBe(0)
-    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.login.path])
     expect(t.app.pages.tabs.size).toBe(0)
   })
 
@@ -145,7 +145,7 @@ describe('mine: logout', () => {
     await t.answer('/api/login/logout', '', 500)
     expect(t.fake.store.get('token')).toBe('"tok"')
     expect(t.fake.secureStore.size).toBe(1)
-    expect(t.app.pages.top.value?.path).toBe('pages/mine/mine')
+    expect(t.app.pages.top.value?.path).toBe(pages.mine.path)
   })
 })
 

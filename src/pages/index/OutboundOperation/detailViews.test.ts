@@ -9,6 +9,7 @@ import PickingInfo from './PickingInfo.vue'
 import CheckGood from './CheckGood.vue'
 import OutboundCompleted from './OutboundCompleted.vue'
 import { line, setupApp } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -35,7 +36,7 @@ const texts = (w: { findAll(sel: string): Array<{ text(): string }> }, sel: stri
 
 describe('PickingInfo screen', () => {
   it('shows the order, each line to pick and the pick pop-up of the tapped line', async () => {
-    const t = mountScreen('/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK7', PickingInfo)
+    const t = mountScreen(urlOf(pages.pickingInfo, { id: '7', ordersn: 'CK7' }), PickingInfo)
     await t.answer('/api/order/detail', { goods: [line({ number: 5, picking_number: 2 })] })
     expect(t.w.get('.order').text()).toBe('订单号：CK7')
     // The sort strip in its default layout, the fewest-first sort marked.
@@ -62,7 +63,7 @@ describe('PickingInfo screen', () => {
 
 describe('CheckGood screen', () => {
   it('shows the order, each line picked and reviewed and the review pop-up from the line itself', async () => {
-    const t = mountScreen('/pages/index/OutboundOperation/CheckGood?id=7&ordersn=CK7', CheckGood)
+    const t = mountScreen(urlOf(pages.checkGood, { id: '7', ordersn: 'CK7' }), CheckGood)
     await t.answer('/api/order/detail', { goods: [line({ status: 100, picking_number: 5, check_number: 0 })] })
     expect(t.w.get('.order').text()).toBe('出库单号：CK7')
     expect(texts(t.w, '.line-card .pair span')).toEqual(['拣货数量：5', '复核数量：0'])
@@ -82,7 +83,7 @@ describe('CheckGood screen', () => {
 
 describe('OutboundCompleted screen', () => {
   it('shows the order number and each line with its shipped quantity', async () => {
-    const t = mountScreen('/pages/index/OutboundOperation/OutboundCompleted?id=7&ordersn=CK7', OutboundCompleted)
+    const t = mountScreen(urlOf(pages.outboundCompleted, { id: '7', ordersn: 'CK7' }), OutboundCompleted)
     await t.answer('/api/order/detail', { goods: [line({ number: 4 })] })
     expect(t.w.get('.order').text()).toBe('出库单号：CK7')
     expect(t.w.get('.line-card .name').text()).toBe('物料A')

@@ -3,12 +3,13 @@ import { createTestApp } from '@/platform/fake/app'
 import { createUnpacking, type UploadImages } from './Unpacking'
 import { createNoOrdersRemovedFromShelves } from './NoOrdersRemovedFromShelves'
 import { createNoOrdersRemovedFromShelvesMore } from './NoOrdersRemovedFromShelvesMore'
+import { pages, urlOf } from '@/routes'
 
 /** An app with two screens on the stack, so going back has somewhere to go. */
 function setup() {
   const t = createTestApp()
-  t.app.pages.relaunch('/pages/index/index')
-  t.app.pages.push('/pages/index/OutboundOperation/Unpacking')
+  t.app.pages.relaunch(urlOf(pages.home))
+  t.app.pages.push(urlOf(pages.unpacking))
   return t
 }
 

@@ -8,6 +8,7 @@ import Unpacking from './Unpacking.vue'
 import NoOrdersRemovedFromShelves from './NoOrdersRemovedFromShelves.vue'
 import NoOrdersRemovedFromShelvesMore from './NoOrdersRemovedFromShelvesMore.vue'
 import { setupApp } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -34,7 +35,7 @@ function mountScreen(path: string, screen: Component) {
 const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 describe('Unpacking screen', () => {
-  const open = () => mountScreen('/pages/index/OutboundOperation/Unpacking', Unpacking)
+  const open = () => mountScreen(urlOf(pages.unpacking), Unpacking)
   const checked = (w: ReturnType<typeof mount>) => w.findAll('.item .check').map((c) => c.classes().includes('on'))
 
   it('toggles an item on a tap outside its stepper only, and select-all follows', async () => {
@@ -100,7 +101,7 @@ describe('off-shelf screens', () => {
   const labels = (w: ReturnType<typeof mount>) => w.findAll('.form .label').map((l) => l.text())
 
   it('the single screen: its form, "完成下架" adds a row of 5580, the bin removes it', async () => {
-    const { w, fake } = mountScreen('/pages/index/OutboundOperation/NoOrdersRemovedFromShelves', NoOrdersRemovedFromShelves)
+    const { w, fake } = mountScreen(urlOf(pages.noOrdersRemovedFromShelves), NoOrdersRemovedFromShelves)
     expect(labels(w)).toEqual(['下架库位', 'SKU', '下架数量'])
     expect(w.findAll('.form input').map((i) => i.attributes('placeholder'))).toEqual(['请扫描或输入库位码', '请扫描或输入SKU', '请输入下架数量'])
     expect(w.get('.details').text()).toBe('名称：商品01体积：15m³保质期：2023-12-15 12:00重量：100kg')
@@ -122,7 +123,7 @@ describe('off-shelf screens', () => {
 
   it('the batch screen: quantity before the goods code, two rows of 28000, "完成下架" does nothing', async () => {
     asked.length = 0
-    const { w, fake } = mountScreen('/pages/index/OutboundOperation/NoOrdersRemovedFromShelvesMore', NoOrdersRemovedFromShelvesMore)
+    const { w, fake } = mountScreen(urlOf(pages.noOrdersRemovedFromShelvesMore), NoOrdersRemovedFromShelvesMore)
     expect(labels(w)).toEqual(['下架库位', '下架数量', 'SKU'])
     expect(w.get('.heading').text()).toBe('批量上架列表')
     const rows = w.findAll('.row')

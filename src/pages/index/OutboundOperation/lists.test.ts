@@ -5,6 +5,7 @@ import { createCheckTask } from './CheckTask'
 import { createOutboundCompleted } from './OutboundCompleted'
 import { footerState } from '@/wms/listFooter'
 import { line, order, rows, setupApp } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -105,9 +106,9 @@ describe('outbound order list', () => {
   })
 
   it.each([
-    { status: 50, path: 'pages/index/OutboundOperation/PickingInfo' },
-    { status: 60, path: 'pages/index/OutboundOperation/CheckGood' },
-    { status: 90, path: 'pages/index/OutboundOperation/OutboundCompleted' },
+    { status: 50, path: pages.pickingInfo.path },
+    { status: 60, path: pages.checkGood.path },
+    { status: 90, path: pages.outboundCompleted.path },
   ])('a row in status $status opens $path', async ({ status, path }) => {
     const t = await outboundList()
     t.page.open(order({ status, id: 7, order_sn: 'CK1&id=9' }))
@@ -117,7 +118,7 @@ describe('outbound order list', () => {
   it('a row in another status opens nothing', async () => {
     const t = await outboundList()
     t.page.open(order({ status: 70 }))
-    expect(top(t).path).toBe('pages/index/OutboundOperation/index')
+    expect(top(t).path).toBe(pages.outboundIndex.path)
   })
 
   it.each([
@@ -131,8 +132,8 @@ describe('outbound order list', () => {
 })
 
 describe.each([
-  { name: 'PickingList', create: createPickingList, status: 50, path: 'pages/index/OutboundOperation/PickingInfo' },
-  { name: 'CheckTask', create: createCheckTask, status: 60, path: 'pages/index/OutboundOperation/CheckGood' },
+  { name: 'PickingList', create: createPickingList, status: 50, path: pages.pickingInfo.path },
+  { name: 'CheckTask', create: createCheckTask, status: 60, path: pages.checkGood.path },
 ])('$name', ({ create, status, path }) => {
   async function list() {
     const t = setupApp()
@@ -161,7 +162,7 @@ describe.each([
     const t = await list()
     t.page.onScan('KW-A1')
     expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(top(t).path).toBe('pages/index/OutboundOperation/index')
+    expect(top(t).path).toBe(pages.outboundIndex.path)
   })
 
   it('a row opens its detail with id and order number', async () => {

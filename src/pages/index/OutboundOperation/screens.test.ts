@@ -11,6 +11,7 @@ import PickingList from './PickingList.vue'
 import CheckTask from './CheckTask.vue'
 import CheckSku from './CheckSku.vue'
 import { order, setupApp } from './testing'
+import { pages, urlOf, type PageHandle } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -18,8 +19,8 @@ afterEach(() => vi.useRealTimers())
 const STUBS = { topBar: true, search: true, LTitle: true, loadMore: true, Shortcut: true }
 
 /** Pushes the screen's route and mounts it in that stack entry, as the page host does. */
-function mountScreen(t: ReturnType<typeof setupApp>, path: string, screen: Component) {
-  t.app.pages.push('/' + path)
+function mountScreen(t: ReturnType<typeof setupApp>, page: PageHandle, screen: Component) {
+  t.app.pages.push(urlOf(page))
   const entry = t.app.pages.top.value!
   const wrapper = mount(screen, { global: { provide: { [pageEntryKey as symbol]: entry }, stubs: STUBS } })
   t.app.pages.mounted(entry)
@@ -27,15 +28,14 @@ function mountScreen(t: ReturnType<typeof setupApp>, path: string, screen: Compo
 }
 
 describe.each([
-  { name: 'index', screen: index, counts: 1 },
-  { name: 'PickingList', screen: PickingList, counts: 0 },
-  { name: 'CheckTask', screen: CheckTask, counts: 0 },
-])('$name', ({ name, screen, counts }) => {
-  const path = `pages/index/OutboundOperation/${name}`
+  { name: 'index', page: pages.outboundIndex, screen: index, counts: 1 },
+  { name: 'PickingList', page: pages.pickingList, screen: PickingList, counts: 0 },
+  { name: 'CheckTask', page: pages.checkTask, screen: CheckTask, counts: 0 },
+])('$name', ({ page, screen, counts }) => {
 
   it('loads when first ready and again on each "RefreshOrderList"', async () => {
     const t = setupApp()
-    const w = mountScreen(t, path, screen)
+    const w = mountScreen(t, page, screen)
     await t.answer('/api/order', [order({ order_sn: 'CK-FIRST' })])
     expect(w.text()).toContain('CK-FIRST')
     expect(t.sentTo('/api/order/count')).toHaveLength(counts)
@@ -53,7 +53,7 @@ describe.each([
     const t = setupApp()
     const below = vi.fn()
     t.app.events.on('RefreshOrderList', below)
-    mountScreen(t, path, screen)
+    mountScreen(t, page, screen)
     expect(t.app.events.count('RefreshOrderList')).toBe(2)
     t.app.navigator('back')
     expect(t.app.events.count('RefreshOrderList')).toBe(1)
@@ -65,7 +65,7 @@ describe.each([
 describe('index tab strip', () => {
   it('scrolls sideways, marks the chosen status and reloads the list on every tap', async () => {
     const t = setupApp()
-    const w = mountScreen(t, 'pages/index/OutboundOperation/index', index)
+    const w = mountScreen(t, pages.outboundIndex, index)
     await t.answer('/api/order', [])
     const strip = w.getComponent(LTitle)
     expect(strip.props()).toMatchObject({ scale: true, isScroll: true, status: 0, ckey: 'name' })
@@ -90,26 +90,29 @@ describe('index tab strip', () => {
 describe.each([
   {
     name: 'index',
+    page: pages.outboundIndex,
     screen: index,
     status: '待拣货',
     pairs: [['订单来源：手工创建', '供应商：--'], ['创建人：管理员', '操作员：张三']],
   },
   {
     name: 'PickingList',
+    page: pages.pickingList,
     screen: PickingList,
     status: undefined,
     pairs: [['订单来源：手工创建', '操作员：张三'], ['创建人：管理员', '供应商：--']],
   },
   {
     name: 'CheckTask',
+    page: pages.checkTask,
     screen: CheckTask,
     status: undefined,
     pairs: [['订单来源：手工创建', '供应商：--'], ['创建人：管理员', '操作员：张三']],
   },
-])('$name rows', ({ name, screen, status, pairs }) => {
+])('$name rows', ({ page, screen, status, pairs }) => {
   it('show the order fields in their places', async () => {
     const t = setupApp()
-    const w = mountScreen(t, `pages/index/OutboundOperation/${name}`, screen)
+    const w = mountScreen(t, page, screen)
     await t.answer('/api/order', [order({ supplier_name: 'never shown' })])
     const row = w.get('.order-row')
     expect(row.get('.sn').text()).toBe('CK20240506001')
@@ -137,7 +140,7 @@ describe('CheckSku', () => {
 
   it('shows its fixed rows and confirms with "已复核" only', async () => {
     const t = setupApp()
-    t.app.pages.push('/pages/index/OutboundOperation/CheckSku')
+    t.app.pages.push(urlOf(pages.checkSku))
     const w = mount(CheckSku, {
       global: { provide: { [pageEntryKey as symbol]: t.app.pages.top.value! }, stubs: { topBar: true, sureCancel: sureCancelStub } },
     })
@@ -154,6 +157,6 @@ describe('CheckSku', () => {
     await w.find('.sure').trigger('click')
     expect(t.fake.toastTexts()).toEqual(['已复核'])
     expect(t.fake.sent).toEqual([])
-    expect(t.app.pages.top.value?.path).toBe('pages/index/OutboundOperation/CheckSku')
+    expect(t.app.pages.top.value?.path).toBe(pages.checkSku.path)
   })
 })

@@ -1,8 +1,9 @@
 // Test helpers for the outbound screens: the shared WMS test app and small factories of
 // outbound orders and lines.
 import { setupWmsApp } from '@/wms/testing'
+import { pages } from '@/routes'
 
-export const OUTBOUND_LIST = '/pages/index/OutboundOperation/index'
+export const OUTBOUND_LIST = pages.outboundIndex
 
 /** A logged-in app with the home screen and the outbound order list on the stack. */
 export function setupApp() {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import { createNoSingleListing } from './NoSingleListing'
 import { createNoSingleListingMore } from './NoSingleListingMore'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -22,7 +23,7 @@ const goods = (over: Record<string, unknown> = {}) => ({
 })
 
 function opened() {
-  const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListing')
+  const t = setupWmsApp(pages.noSingleListing)
   const page = createNoSingleListing(t.app)
   return { ...t, page, state: page.state }
 }
@@ -190,7 +191,7 @@ describe('NoSingleListing', () => {
 
 describe('NoSingleListingMore', () => {
   it('starts with two sample entries; minus stops at 1, plus never refuses, delete removes', () => {
-    const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListingMore')
+    const t = setupWmsApp(pages.noSingleListingMore)
     const page = createNoSingleListingMore(t.app)
     expect(page.state.list.map((e) => e.number)).toEqual([28000, 28000])
     page.state.list[0].number = 1
@@ -205,7 +206,7 @@ describe('NoSingleListingMore', () => {
   })
 
   it('"批量上架" asks, and confirming only shows "已上架"', async () => {
-    const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListingMore')
+    const t = setupWmsApp(pages.noSingleListingMore)
     const page = createNoSingleListingMore(t.app)
     const questions: string[] = []
     page.bindConfirm({ open: (q) => questions.push(q) })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundLine, inboundOrder, setupWmsApp } from '@/wms/testing'
+import { pages } from '@/routes'
 import { createInventoryTask } from './InventoryTask'
 import { createTaskList } from './TaskList'
 import { createInventoryTaskCompleted } from './InventoryTaskCompleted'
@@ -7,13 +8,12 @@ import { createInventoryTaskCompleted } from './InventoryTaskCompleted'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const DIR = 'pages/index/WarehousingOperation/'
 const COUNTS = { all_count: 12, receive_count: 3, wait_check_count: 4, grounding_count: 2, finish_count: 3 }
 const orders = (n: number, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => inboundOrder({ id: i + 1, order_sn: `RK${i + 1}`, ...over }))
 
 async function inventoryTask() {
-  const t = setupWmsApp('/' + DIR + 'InventoryTask')
+  const t = setupWmsApp(pages.inventoryTask)
   const page = createInventoryTask(t.app)
   page.refresh()
   return { ...t, page }
@@ -85,21 +85,21 @@ describe('InventoryTask', () => {
   })
 
   it.each([
-    [20, 'ReceivingTask'],
-    [30, 'InspectionInfo'],
-    [40, 'GroundingInfo'],
-    [70, 'InventoryTaskCompleted'],
+    [20, pages.receivingTask],
+    [30, pages.inspectionInfo],
+    [40, pages.groundingInfo],
+    [70, pages.inventoryTaskCompleted],
   ])('a tap on an order in status %i opens %s with its id and number', async (status, screen) => {
     const t = await inventoryTask()
     t.page.open(inboundOrder({ id: 5, order_sn: 'RK&5', status }))
-    expect(t.top()).toBe(DIR + screen)
+    expect(t.top()).toBe(screen.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '5', ordersn: 'RK&5' })
   })
 
   it('a tap on an order of another status does nothing', async () => {
     const t = await inventoryTask()
     t.page.open(inboundOrder({ status: 50 }))
-    expect(t.top()).toBe(DIR + 'InventoryTask')
+    expect(t.top()).toBe(pages.inventoryTask.path)
   })
 
   it('scrolling to the bottom asks for the next page while full pages come', async () => {
@@ -128,7 +128,7 @@ describe('InventoryTask', () => {
 
 describe('TaskList', () => {
   async function taskList(status: string, title = '上架入库任务') {
-    const t = setupWmsApp('/' + DIR + 'TaskList')
+    const t = setupWmsApp(pages.taskList)
     const page = createTaskList(t.app)
     page.load({ status, title })
     page.reload()
@@ -143,14 +143,14 @@ describe('TaskList', () => {
   })
 
   it.each([
-    ['20', 'ReceivingTask'],
-    ['30', 'InspectionInfo'],
-    ['40', 'GroundingInfo'],
+    ['20', pages.receivingTask],
+    ['30', pages.inspectionInfo],
+    ['40', pages.groundingInfo],
   ])('status %s: a scanned number opens %s with it as id and ordersn, without reloading', async (status, screen) => {
     const t = await taskList(status)
     await t.answer('/api/order', orders(3))
     expect(t.page.onScan('XRK001')).toBe('XRK001')
-    expect(t.top()).toBe(DIR + screen)
+    expect(t.top()).toBe(screen.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: 'XRK001', ordersn: 'XRK001' })
     expect(t.sentTo('/api/order')).toHaveLength(1)
   })
@@ -158,7 +158,7 @@ describe('TaskList', () => {
   it('a tap opens the step of the list, whatever the row says', async () => {
     const t = await taskList('30', '入库验货任务')
     t.page.open(inboundOrder({ id: 8, order_sn: 'RK8', status: 40 }))
-    expect(t.top()).toBe(DIR + 'InspectionInfo')
+    expect(t.top()).toBe(pages.inspectionInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '8', ordersn: 'RK8' })
   })
 
@@ -166,13 +166,13 @@ describe('TaskList', () => {
     const t = await taskList('40')
     expect(t.page.onScan('rk1')).toBeUndefined()
     expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(t.top()).toBe(DIR + 'TaskList')
+    expect(t.top()).toBe(pages.taskList.path)
   })
 })
 
 describe('InventoryTaskCompleted', () => {
   it('loads the detail by order_id only', async () => {
-    const t = setupWmsApp('/' + DIR + 'InventoryTaskCompleted')
+    const t = setupWmsApp(pages.inventoryTaskCompleted)
     const page = createInventoryTaskCompleted(t.app)
     page.load({ id: '9', ordersn: 'RK9' })
     page.ready()
@@ -184,10 +184,10 @@ describe('InventoryTaskCompleted', () => {
 
 describe('a search pressed twice', () => {
   it.each([
-    ['InventoryTask', createInventoryTask],
-    ['TaskList', createTaskList],
+    ['inventoryTask', createInventoryTask],
+    ['taskList', createTaskList],
   ] as const)('%s: the same page asked again waits out the duplicate window, and its rows show', async (screen, create) => {
-    const t = setupWmsApp('/' + DIR + screen)
+    const t = setupWmsApp(pages[screen])
     const page = create(t.app)
     page.onSearch('')
     await t.answer('/api/order', orders(2))

@@ -6,6 +6,7 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import { inboundLine, inboundOrder, setupWmsApp } from '@/wms/testing'
+import { pages, type PageHandle } from '@/routes'
 import InventoryTask from './InventoryTask.vue'
 import TaskList from './TaskList.vue'
 import ReceivingTask from './ReceivingTask.vue'
@@ -14,12 +15,11 @@ import NoSingleListingMore from './NoSingleListingMore.vue'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const DIR = '/pages/index/WarehousingOperation/'
 const STUBS = { topBar: true, search: true, LTitle: true, loadMore: true, Shortcut: true, sureCancel: true }
 
 /** Opens the screen's route and mounts it in that stack entry, as the page host does. */
-function mountScreen(url: string, screen: Component) {
-  const t = setupWmsApp(url)
+function mountScreen(page: PageHandle<any>, query: Partial<Record<string, string>>, screen: Component) {
+  const t = setupWmsApp(page, query)
   const entry = t.app.pages.top.value!
   const wrapper = mount(screen, { global: { provide: { [pageEntryKey as symbol]: entry }, stubs: STUBS } })
   t.app.pages.mounted(entry)
@@ -27,11 +27,11 @@ function mountScreen(url: string, screen: Component) {
 }
 
 describe.each([
-  { url: DIR + 'InventoryTask', screen: InventoryTask, counts: 1 },
-  { url: DIR + 'TaskList?status=40&title=上架入库任务', screen: TaskList, counts: 0 },
-])('$url', ({ url, screen, counts }) => {
+  { page: pages.inventoryTask, query: {}, screen: InventoryTask, counts: 1 },
+  { page: pages.taskList, query: { status: '40', title: '上架入库任务' }, screen: TaskList, counts: 0 },
+])('$page.title', ({ page, query, screen, counts }) => {
   it('loads when first ready and again on each "RefreshOrderList"', async () => {
-    const t = mountScreen(url, screen)
+    const t = mountScreen(page, query, screen)
     await t.answer('/api/order', [inboundOrder({ order_sn: 'RK-FIRST' })])
     expect(t.wrapper.text()).toContain('RK-FIRST')
     expect(t.sentTo('/api/order/count')).toHaveLength(counts)
@@ -45,7 +45,7 @@ describe.each([
   })
 
   it('on closing removes its own subscription only', () => {
-    const t = mountScreen(url, screen)
+    const t = mountScreen(page, query, screen)
     expect(t.app.events.count('RefreshOrderList')).toBe(1)
     t.app.navigator('back')
     expect(t.app.events.count('RefreshOrderList')).toBe(0)
@@ -54,7 +54,7 @@ describe.each([
 
 describe('ReceivingTask.vue', () => {
   it('a tap on the card marks the line; the stepper changes the quantity without touching the mark', async () => {
-    const t = mountScreen(DIR + 'ReceivingTask?id=11&ordersn=RK11', ReceivingTask)
+    const t = mountScreen(pages.receivingTask, { id: '11', ordersn: 'RK11' }, ReceivingTask)
     await t.answer('/api/order/detail', { goods: [inboundLine({ number: 5 })] })
     const line = t.wrapper.find('.receive-line')
     const mark = () => line.find('[role="checkbox"]').attributes('aria-checked')
@@ -71,7 +71,7 @@ describe('ReceivingTask.vue', () => {
 
 describe('NoSingleListingMore.vue', () => {
   it('shows each sample entry as a line card with its stepper and delete button', async () => {
-    const t = mountScreen(DIR + 'NoSingleListingMore', NoSingleListingMore)
+    const t = mountScreen(pages.noSingleListingMore, {}, NoSingleListingMore)
     const cards = () => t.wrapper.findAll('.line-card')
     expect(cards()).toHaveLength(2)
     expect(cards()[0].text()).toContain('库位：A1库区-02巷道-010101')
