@@ -5,7 +5,7 @@
 import { reactive, useTemplateRef } from 'vue'
 import { onLoad, onUnload } from '../common/app/lifecycle'
 import type { AppRecord, Failure } from '../common/app/types'
-import type { Query } from '../common/app/pageStack'
+import type { OrderQuery } from '../routes'
 import { fetchOrderDetail, type OrderDetailQuery } from './lookups'
 import type { OrderLine } from './records'
 
@@ -235,7 +235,7 @@ export interface LineOrderOptions {
 export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOrderOptions) {
   const query = o.query ?? (() => ({ order_id: state.id, order_sn: state.ordersn }))
 
-  function load(q: Query) {
+  function load(q: Partial<OrderQuery>) {
     state.id = q.id ?? ''
     state.ordersn = q.ordersn ?? ''
   }

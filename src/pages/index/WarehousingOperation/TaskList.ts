@@ -2,7 +2,7 @@
 // number, goes straight to the step screen of the list's status (not the row's own).
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 import { createOrderList } from '@/wms/orderList'
 import { INBOUND, type OrderRecord } from '@/wms/records'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
@@ -12,7 +12,7 @@ export function createTaskList(app: AppRecord) {
   const state = reactive({ title: '', status: 0, keyword: '' })
   const list = createOrderList(app, INBOUND, () => ({ order_sn: state.keyword, status: state.status }))
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.taskList>) {
     state.title = query.title ?? ''
     state.status = Number(query.status ?? 0) || 0
   }
