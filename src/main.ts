@@ -11,7 +11,7 @@ import { installColumnLayout } from './platform/web/layout'
 import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
-import { CONSENT_VERSION } from './app/privacyConsent'
+import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
 import './styles/global.css'
 
 installColumnLayout()

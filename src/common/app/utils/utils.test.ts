@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '../../platform/fake'
-import { routeByPath } from '../../routes'
-import { buildUrl, createPageStack } from './pageStack'
-import { createUtils } from './utils'
+import { createFakePlatform } from '../../../platform/fake'
+import { routeByPath } from '../../../routes'
+import { buildUrl, createPageStack } from '../pageStack'
+import { createUtils } from '.'
 import { pages as screens, urlOf } from '@/routes'
 
 function setup(storage: Record<string, unknown> = {}) {

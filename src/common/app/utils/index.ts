@@ -1,9 +1,9 @@
 // The small operations every screen uses to talk to the operator (toasts, dialogs, the
 // loading overlay), to reach a few device services, and to format times and check form
 // fields. Everything goes through the platform; the only state is the `phoneInfo` cache.
-import type { Platform } from '../../platform/types'
-import type { PageStack } from './pageStack'
-import type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './types'
+import type { Platform } from '../../../platform/types'
+import type { PageStack } from '../pageStack'
+import type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from '../types'
 
 export const CONFIRM_COLOR = '#0066FF'
 export const CANCEL_COLOR = '#333333'
