@@ -86,8 +86,9 @@ export function useConfirmPopup(bind: (p: ConfirmPopup) => void, key = 'confirmP
  * reloading.
  */
 export function useOrderListRefresh(app: AppRecord, reload: () => void): void {
-  onLoad(() => app.events.on(REFRESH_ORDER_LIST, reload))
-  onUnload(() => app.events.off(REFRESH_ORDER_LIST, reload))
+  let off: (() => void) | undefined
+  onLoad(() => (off = app.events.on(REFRESH_ORDER_LIST, reload)))
+  onUnload(() => off?.())
 }
 
 /** The failure's own message text, for the message toast. */
