@@ -1,5 +1,6 @@
 // The start screen's choice: 3500 ms after it is ready, the home tab when a token is stored
-// (its expiry is dealt with by the first request), else the login screen in its place.
+// (its expiry is dealt with by the first request), else the login screen in its place. Once
+// home stands, the screen the app was opened at (if any) opens over it (common/app/launch.ts).
 import type { AppRecord } from '../../common/app/types'
 import { pages, urlOf } from '../../routes'
 

@@ -85,14 +85,14 @@ describe('InventoryTask', () => {
   })
 
   it.each([
-    [20, pages.receivingTask],
-    [30, pages.inspectionInfo],
-    [40, pages.groundingInfo],
-    [70, pages.inventoryTaskCompleted],
-  ])('a tap on an order in status %i opens %s with its id and number', async (status, screen) => {
+    [20, 'receivingTask'],
+    [30, 'inspectionInfo'],
+    [40, 'groundingInfo'],
+    [70, 'inventoryTaskCompleted'],
+  ] as const)('a tap on an order in status %i opens %s with its id and number', async (status, screen) => {
     const t = await inventoryTask()
     t.page.open(inboundOrder({ id: 5, order_sn: 'RK&5', status }))
-    expect(t.top()).toBe(screen.path)
+    expect(t.top()).toBe(pages[screen].path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '5', ordersn: 'RK&5' })
   })
 
@@ -143,14 +143,14 @@ describe('TaskList', () => {
   })
 
   it.each([
-    ['20', pages.receivingTask],
-    ['30', pages.inspectionInfo],
-    ['40', pages.groundingInfo],
-  ])('status %s: a scanned number opens %s with it as id and ordersn, without reloading', async (status, screen) => {
+    ['20', 'receivingTask'],
+    ['30', 'inspectionInfo'],
+    ['40', 'groundingInfo'],
+  ] as const)('status %s: a scanned number opens %s with it as id and ordersn, without reloading', async (status, screen) => {
     const t = await taskList(status)
     await t.answer('/api/order', orders(3))
     expect(t.page.onScan('XRK001')).toBe('XRK001')
-    expect(t.top()).toBe(screen.path)
+    expect(t.top()).toBe(pages[screen].path)
     expect(t.app.pages.top.value?.query).toEqual({ id: 'XRK001', ordersn: 'XRK001' })
     expect(t.sentTo('/api/order')).toHaveLength(1)
   })
