@@ -5,6 +5,7 @@
 // stack, so no other file writes a screen's path.
 import type { Component } from 'vue'
 import { buildUrl } from './common/app/address'
+import { color } from './styles/tokens'
 
 declare const QUERY: unique symbol
 
@@ -83,7 +84,7 @@ const table = {
     isQuit: true,
     isTabBar: true,
     tabBarIndex: 0,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: color.page,
   }),
   inventoryTask: screen('pages/index/WarehousingOperation/InventoryTask', 'Inbound orders under status tabs'),
   inventoryTaskCompleted: screen<OrderQuery>('pages/index/WarehousingOperation/InventoryTaskCompleted', 'A completed inbound order, read only'),
@@ -166,8 +167,8 @@ export const entryRoute = routes.find((r) => r.isEntry)!
 
 /** The system tab bar: defined for completeness; both tab screens hide it and draw bottomBar. */
 export const tabBar = {
-  color: '#949CA9',
-  selectedColor: '#0066FF',
+  color: color.tabGrey,
+  selectedColor: color.brand,
   height: 50,
   position: 'bottom',
   selected: 0,
@@ -177,4 +178,4 @@ export const tabBar = {
   ],
 } as const
 
-export const defaultBackground = '#FFFFFF'
+export const defaultBackground: string = color.white

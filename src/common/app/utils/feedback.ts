@@ -2,9 +2,10 @@
 // check or a refused request), the success toast, the one-button alert, the confirmation,
 // the loading overlay, and the clipboard and dialer the shared components reach.
 import type { Platform } from '../../../platform/types'
+import { color } from '../../../styles/tokens'
 
-export const CONFIRM_COLOR = '#0066FF'
-export const CANCEL_COLOR = '#333333'
+export const CONFIRM_COLOR: string = color.brand
+export const CANCEL_COLOR: string = color.textStrong
 export const MSG_DURATION_MS = 1500
 export const SUCCESS_DURATION_MS = 1500
 
