@@ -4,7 +4,7 @@
 // Each test prints its table of findings per screen.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, scanWithWedge, screen, test, toast, type Sim } from './harness'
+import { expect, scanWithWedge, screen, seedSession, test, toast, type Sim } from './harness'
 import { axeFindings, RECORD_CLICKABLES, smallTargets, type Finding, type KnownException, type SmallTarget } from './a11y-audit'
 
 /**
@@ -22,10 +22,14 @@ const KNOWN: KnownException[] = [
   { rule: 'color-contrast', element: '.l-button', fg: '#ffffff', bg: '#ff8700', why: 'the putaway button on orange #FF8700 is fixed' },
 ]
 
-/** The route paths of the route table, read from its source (it loads screens through Vite). */
+/**
+ * The route paths of the route table, read from its source (it loads screens through Vite, so
+ * a test outside the app cannot import it): the screens of `table`, not the unlisted addresses.
+ */
 function routePaths(): string[] {
   const text = readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8')
-  return [...new Set([...text.matchAll(/'(pages\/[A-Za-z/]+)'/g)].map((m) => m[1]))]
+  const table = text.slice(text.indexOf('const table'), text.indexOf('export const pages'))
+  return [...new Set([...table.matchAll(/screen(?:<\w+>)?\(\s*'(pages\/[A-Za-z/]+)'/g)].map((m) => m[1]))]
 }
 
 interface Row {
@@ -59,32 +63,30 @@ function print(title: string, rows: Row[]) {
   console.log(lines.join('\n'))
 }
 
-const CONSENT = "localStorage.setItem('wms-platform:privacy-consent', '1');"
-
 /** The device has accepted the consent and holds the demo session before the app opens. */
 async function seed(page: Page, server: Sim) {
   await page.addInitScript(RECORD_CLICKABLES)
-  const s = server.session
-  await page.addInitScript(
-    ([token, expire, consent]) => {
-      if (sessionStorage.getItem('wms-a11y-seeded')) return
-      sessionStorage.setItem('wms-a11y-seeded', '1')
-      new Function(consent)()
-      localStorage.setItem('wms:token', JSON.stringify(token))
-      localStorage.setItem('wms:expire', JSON.stringify(expire))
-      localStorage.setItem('wms:login_way', JSON.stringify('password'))
-    },
-    [s.token, s.expire, CONSENT] as const,
-  )
+  await seedSession(page, server)
 }
 
 /** Opens the app at a screen's address and waits for the screen. */
 async function openAt(page: Page, path: string, query: Record<string, string | number> = {}): Promise<Locator> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  // A new document each time: a change of the address alone opens nothing.
+  await page.goto('about:blank')
   await page.goto(`/#/${path}${q ? '?' + q : ''}`)
   const view = screen(page, path)
   await expect(view).toBeVisible({ timeout: 20_000 })
   return view
+}
+
+/** The account tab: the app lands at home, and the bottom bar switches to it. */
+async function openMine(page: Page): Promise<Locator> {
+  const home = await openAt(page, 'pages/index/index')
+  await home.locator('.bottom-bar').getByRole('button', { name: '我的' }).click()
+  const mine = screen(page, 'pages/mine/mine')
+  await expect(mine).toBeVisible()
+  return mine
 }
 
 function popup(page: Page, hasText?: string) {
@@ -130,11 +132,11 @@ const VISITS: Record<string, Visit> = {
     await expect(home.locator('.num').first()).not.toHaveText('')
     await check('pages/index/index')
     await home.getByRole('button', { name: '快捷操作' }).click()
-    await expect(home.getByRole('button', { name: '移库操作' })).toBeVisible()
+    await expect(home.getByRole('button', { name: '移库操作', exact: true })).toBeVisible()
     await check('pages/index/index: shortcut menu')
   },
   'pages/mine/mine': async (page, _s, check) => {
-    const mine = await openAt(page, 'pages/mine/mine')
+    const mine = await openMine(page)
     await check('pages/mine/mine')
     await mine.getByText('退出登录', { exact: true }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '确定' })).toBeVisible()
@@ -286,7 +288,7 @@ test('a scan error and the loading overlay are announced', async ({ page, server
   })
   const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said)
   // The account screen loads the operator behind the loading overlay.
-  await openAt(page, 'pages/mine/mine')
+  await openMine(page)
   await expect.poll(said).toContain('加载中...')
   await openAt(page, D_IN + 'TaskList', { status: 20, title: '入库收货任务' })
   await scanWithWedge(page, 'NOKIND123')

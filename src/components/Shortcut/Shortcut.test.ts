@@ -32,9 +32,11 @@ describe('Shortcut positions', () => {
       expect(p.x).toBeLessThanOrEqual(area.width - 58)
       expect(p.y).toBeLessThanOrEqual(area.height - 58)
     }
-    // No two items on top of each other.
-    for (let i = 1; i < items.length; i++) {
-      expect(Math.hypot(items[i].x - items[i - 1].x, items[i].y - items[i - 1].y)).toBeGreaterThan(20)
+    // No two items on top of each other, not even in part: each keeps its own touch area.
+    for (let i = 0; i < items.length; i++) {
+      for (let j = i + 1; j < items.length; j++) {
+        expect(Math.hypot(items[i].x - items[j].x, items[i].y - items[j].y)).toBeGreaterThanOrEqual(58)
+      }
     }
   })
 

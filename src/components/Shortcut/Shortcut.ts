@@ -29,21 +29,41 @@ export function clampPoint(p: Point, size: number, area: Area): Point {
 /**
  * The top-left corners of the menu items: a half circle of `count` items around the button,
  * opening towards the middle of the area so that the items stay on screen wherever the
- * button has been dragged.
+ * button has been dragged. When part of that half circle would leave the screen, it is turned
+ * (by the smallest angle) until every item fits, and in a corner, where no half circle fits, a
+ * narrower arc further out is used: an item pushed back inside the screen would land on its
+ * neighbour, and the two would share one touch area.
  */
 export function menuLayout(o: { button: Point; size: number; itemSize: number; area: Area; count: number }): Point[] {
   const cx = o.button.x + o.size / 2
   const cy = o.button.y + o.size / 2
   const towards = Math.atan2(o.area.height / 2 - cy, o.area.width / 2 - cx)
-  const radius = (o.size + o.itemSize) / 2 + o.itemSize * 0.45
-  const spread = Math.PI
-  const out: Point[] = []
-  for (let i = 0; i < o.count; i++) {
-    const a = towards - spread / 2 + (o.count === 1 ? spread / 2 : (spread * i) / (o.count - 1))
-    const p = { x: cx + radius * Math.cos(a) - o.itemSize / 2, y: cy + radius * Math.sin(a) - o.itemSize / 2 }
-    out.push(clampPoint(p, o.itemSize, o.area))
+  const base = (o.size + o.itemSize) / 2 + o.itemSize * 0.45
+  const arc = (turn: number, spread = Math.PI): Point[] => {
+    // Far enough out that neighbours on the arc stay apart.
+    const step = o.count > 1 ? spread / (o.count - 1) : Math.PI
+    const radius = Math.max(base, (o.itemSize + 6) / (2 * Math.sin(step / 2)))
+    const out: Point[] = []
+    for (let i = 0; i < o.count; i++) {
+      const a = towards + turn - spread / 2 + (o.count === 1 ? spread / 2 : (spread * i) / (o.count - 1))
+      out.push({ x: cx + radius * Math.cos(a) - o.itemSize / 2, y: cy + radius * Math.sin(a) - o.itemSize / 2 })
+    }
+    return out
   }
-  return out
+  const fits = (p: Point) => {
+    const c = clampPoint(p, o.itemSize, o.area)
+    return c.x === p.x && c.y === p.y
+  }
+  const STEP = Math.PI / 36
+  for (const spread of [Math.PI, (Math.PI * 3) / 4, Math.PI / 2, Math.PI / 3]) {
+    for (let k = 0; k <= 36; k++) {
+      for (const turn of k === 0 ? [0] : [k * STEP, -k * STEP]) {
+        const items = arc(turn, spread)
+        if (items.every(fits)) return items
+      }
+    }
+  }
+  return arc(0).map((p) => clampPoint(p, o.itemSize, o.area))
 }
 
 /** Follows one press: a tap unless the finger moved past the threshold. */

@@ -9,12 +9,15 @@ import type { AppRecord, Failure } from '@/common/app/types'
 import type { pages, QueryOf } from '@/routes'
 
 const purify = DOMPurify()
-// Links leave the app in the system browser instead of replacing the app's own page.
+// Links leave the app in the system browser instead of replacing the app's own page. A picture
+// without a text of its own is marked as decoration, so a screen reader does not spell out its
+// address.
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 })
 
 /** Rich text of the server, reduced to markup that cannot act: what the agreement view shows. */

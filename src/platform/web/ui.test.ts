@@ -86,6 +86,20 @@ describe('announcements', () => {
     expect(document.querySelectorAll('.wms-announcer')).toHaveLength(1)
   })
 
+  it('the toast itself is neither a dialog nor in the tab order, so it is not read twice', async () => {
+    // What Vant draws for a toast.
+    const el = document.createElement('div')
+    el.className = 'van-toast'
+    el.setAttribute('role', 'dialog')
+    el.setAttribute('tabindex', '0')
+    document.body.appendChild(el)
+    createWebUi().toast({ title: '扫描错误' })
+    await settle()
+    expect(el.getAttribute('role')).toBeNull()
+    expect(el.getAttribute('tabindex')).toBeNull()
+    expect(el.getAttribute('aria-hidden')).toBe('true')
+  })
+
   it('the same message twice is a new node each time, so it is read twice', () => {
     const announce = createAnnouncer(document)
     announce('扫描错误')

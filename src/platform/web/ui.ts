@@ -46,6 +46,20 @@ function nameOpenDialog(name: string) {
   })
 }
 
+/**
+ * Vant draws a toast as a focusable dialog without a name. What it says is announced through
+ * the live region, so the toast itself is kept from screen readers and from the tab order.
+ */
+function quietToasts() {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  })
+}
+
 export function createWebUi(): PlatformUi {
   const announce = createAnnouncer()
   // The loading overlay is its own toast instance, so a message shown while it is up does not
@@ -85,6 +99,7 @@ export function createWebUi(): PlatformUi {
       const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'wms-toast' }
       message = o.icon === 'success' ? showSuccessToast(opts) : showToast({ ...opts, type: 'text' })
       announce(o.title)
+      quietToasts()
     },
     hideToast() {
       message?.close()
@@ -99,6 +114,7 @@ export function createWebUi(): PlatformUi {
       loading?.close()
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
       announce(title || LOADING_ANNOUNCEMENT)
+      quietToasts()
     },
     hideLoading() {
       loading?.close()
