@@ -143,7 +143,12 @@ const VISITS: Record<string, Visit> = {
     await check('pages/mine/mine: log-out dialog')
   },
   'pages/mine/Setup': plain('pages/mine/Setup'),
-  'pages/mine/agreement': plain('pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' }),
+  'pages/mine/agreement': async (page, _s, check) => {
+    const view = await openAt(page, 'pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' })
+    // The seeded text holds a picture without a text: it is shown as decoration.
+    await expect(view.locator('img').first()).toHaveAttribute('alt', '')
+    await check('pages/mine/agreement')
+  },
 
   [D_IN + 'InventoryTask']: plain(D_IN + 'InventoryTask'),
   [D_IN + 'InventoryTaskCompleted']: async (page, server, check) => {

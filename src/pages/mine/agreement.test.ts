@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import agreementView from './agreement.vue'
-import { createAgreement, pickRule, sanitizeRichText } from './agreement'
+import { createAgreement, pickRule } from './agreement'
 import { pages, urlOf } from '@/routes'
 
 // The sanitising itself is tested in real Chromium (tests/e2e/home-account.spec.ts): DOMPurify
@@ -39,16 +39,6 @@ describe('pickRule', () => {
     ['skips records that are not records', [null, 'x', { app_user_rules: 'U' }], 'app_user_rules', 'U'],
   ])('takes %s', (_n, list, type, text) => {
     expect(pickRule(list, type)).toBe(text)
-  })
-})
-
-describe('sanitizeRichText', () => {
-  it.each([
-    ['a picture without a text becomes decoration', '<img src="a.png">', '<img src="a.png" alt="">'],
-    ['a picture keeps its own text', '<img src="a.png" alt="印章">', '<img src="a.png" alt="印章">'],
-    ['an event handler still goes', '<img src="x" onerror="alert(1)">', '<img src="x" alt="">'],
-  ])('%s', (_n, html, shown) => {
-    expect(sanitizeRichText(html)).toBe(shown)
   })
 })
 
