@@ -1,0 +1,30 @@
+// One loss record, read only: loaded once, when first ready. A failed load leaves the
+// screen empty, without a message.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import { ENDPOINTS, type LossDetail } from '@/common/app/endpoints'
+import type { Query } from '@/common/app/pageStack'
+import { GRADES } from './LossReportingApply'
+
+export function createLossReportingRecordsInfo(app: AppRecord) {
+  const state = reactive({ id: '', detail: null as LossDetail | null })
+
+  function load(q: Query) {
+    state.id = q.id ?? ''
+  }
+
+  function GetData() {
+    app.GET(
+      {
+        data: { id: state.id },
+        success: (res) => {
+          const d = (res.data && typeof res.data === 'object' ? res.data : {}) as LossDetail
+          state.detail = { ...d, goods: Array.isArray(d.goods) ? d.goods : [] }
+        },
+      },
+      ENDPOINTS.lossDetail.path,
+    )
+  }
+
+  return { state, grades: GRADES, load, ready: GetData }
+}
