@@ -103,6 +103,19 @@ describe('InventoryQuery', () => {
     expect(t.page.list.rows).toHaveLength(2)
   })
 
+  it('"搜索" pressed twice with the same code still shows its rows', async () => {
+    const t = opened()
+    t.page.onSearch('KW-A-01-01')
+    const first = (await t.pending(STOCK))!
+    t.page.onSearch('KW-A-01-01')
+    first.respond({ code: 200, data: result(rows(3)), message: 'ok' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.sentTo(STOCK)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await t.answer(STOCK, result(rows(4)))
+    expect(t.page.list.rows).toHaveLength(4)
+  })
+
   it('drops an answer of the previous mode after a tab change, which asks for nothing', async () => {
     const t = opened()
     t.page.onSearch('KW-A-01-01')
