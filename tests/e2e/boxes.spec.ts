@@ -2,8 +2,8 @@
 // XM000006 with photos (small JPEGs chosen in Chromium's file chooser), unpacking part of it,
 // and a lookup of an unknown box after a good one that leaves nothing to pack into.
 import type { Page } from '@playwright/test'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const PATH = 'pages/index/WarehouseManage/BoxOperation'
@@ -11,6 +11,8 @@ const PATH = 'pages/index/WarehouseManage/BoxOperation'
 /** Opens the app logged in, at the box screen's address. */
 async function openBoxes(page: Page, server: Sim) {
   await openAppLoggedIn(page, server)
+  // The app opened at a screen's address opens that screen over home.
+  await page.goto('about:blank')
   await page.goto('/#/' + PATH)
   const s = screen(page, PATH)
   await expect(s).toBeVisible({ timeout: 15_000 })
@@ -32,6 +34,7 @@ async function jpegs(page: Page, dir: string, names: string[]): Promise<string[]
   }, names)
   return names.map((name, i) => {
     const file = join(dir, name)
+    mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, Buffer.from(data[i], 'base64'))
     return file
   })
@@ -138,6 +141,7 @@ test('an unknown box looked up after a good one leaves no box to pack into', asy
   const pop = popup(page).filter({ hasText: '装箱完毕' })
   await expect(pop).toBeVisible()
   const text = join(info.outputDir, 'notes.txt')
+  mkdirSync(info.outputDir, { recursive: true })
   writeFileSync(text, 'not a picture')
   await addPhotos(page, 0, [text])
   await expect(toast(page, '请选择图片文件')).toBeVisible()

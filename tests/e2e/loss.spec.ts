@@ -2,8 +2,8 @@
 // of two goods (one found by name, one by the hardware scanner) with grades and a photo
 // each, the records list showing it under its status with the new counts, and its detail.
 import type { Page } from '@playwright/test'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const DIR = 'pages/index/WarehouseManage/'
@@ -18,6 +18,7 @@ async function jpeg(page: Page, file: string, hue: number) {
     g.fillRect(0, 0, 40, 40)
     return c.toDataURL('image/jpeg', 0.8).split(',')[1]
   }, hue)
+  mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, Buffer.from(data, 'base64'))
   return file
 }
@@ -30,6 +31,8 @@ test('file a report of two goods with grades and photos and follow it in the rec
   const a = await goods(server, 'SKU000005')
   const b = await goods(server, 'SKU000006')
   await openAppLoggedIn(page, server)
+  // The app opened at a screen's address opens that screen over home.
+  await page.goto('about:blank')
   await page.goto('/#/' + DIR + 'LossReportingRecords')
   const records = screen(page, DIR + 'LossReportingRecords')
   await expect(records).toBeVisible({ timeout: 15_000 })
