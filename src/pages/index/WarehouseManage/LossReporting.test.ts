@@ -5,6 +5,7 @@ import { createLossReportingApply, DETAIL_PAGE, MSG } from './LossReportingApply
 import { createLossReportingRecords } from './LossReportingRecords'
 import { createLossReportingRecordsInfo } from './LossReportingRecordsInfo'
 import { createReportedLossProducts } from './ReportedLossProducts'
+import { color } from '@/styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -220,7 +221,7 @@ describe('LossReportingRecords', () => {
     const rows = await t.answer('/api/loss', [10, 20, 30, 40].map((status, i) => ({ id: i + 1, order_sn: `BS${i}`, status, status_text: 's' })))
     expect(rows.data).toEqual({ order_sn: '', status: 0, page: 1, size: 50 })
     expect(page.list.state.tabs.map((tab) => tab.name)).toEqual(['全部 5', '待审核 2', '待处理 1', '已完成 2'])
-    expect(page.list.list.rows.map((r) => r.color)).toEqual(['#0066FF', '#FF8700', '#0EBE5A', '#1F2D48'])
+    expect(page.list.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
     page.open(page.list.list.rows[1])
     expect(t.top()).toBe(DIR.slice(1) + 'LossReportingRecordsInfo')
     expect(t.app.pages.top.value?.query).toEqual({ id: '2' })

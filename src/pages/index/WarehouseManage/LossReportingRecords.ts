@@ -7,6 +7,7 @@ import { createTabbedList } from '@/wms/tabbedOrderList'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
 import { buildUrl } from '@/common/app/pageStack'
+import { color } from '@/styles/tokens'
 
 export const LOSS_TABS: readonly StatusTabDef[] = [
   { status: 0, countKey: 'all_count', title: '全部' },
@@ -15,7 +16,7 @@ export const LOSS_TABS: readonly StatusTabDef[] = [
   { status: 30, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const LOSS_COLORS: StatusColors = { 10: '#0066FF', 20: '#FF8700', 30: '#0EBE5A' }
+export const LOSS_COLORS: StatusColors = { 10: color.brand, 20: color.orange, 30: color.green }
 
 export type LossRow = LossRecord & { color?: string }
 
