@@ -33,6 +33,8 @@ export const JOB_DONE = '盘点完成'
 export const JOB_FAILED = '盘点失败'
 export const JOB_TIMED_OUT = '盘点尚未完成，请稍后继续等待'
 export const FINISHED = '提交成功'
+/** Counts cannot change while a submitted job may still be running: they would be lost. */
+export const JOB_PENDING = '请先等待本次盘点结束'
 
 export type JobPhase = 'idle' | 'submitting' | 'waiting' | 'result'
 

@@ -9,14 +9,12 @@ import { failureText } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { GoodsRecord, Id, Num } from '@/wms/records'
 import { BY_ORDER, fetchStocktakeDetail, readCount, takesNoCounts, type InventoryLine } from '@/wms/stocktake'
-import { createStocktakeJob } from '@/wms/stocktakeJob'
+import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
 
 export const DETAIL_DELAY_MS = 150
 export const LOCATION_EMPTY = '库位不能为空'
 export const LOCATION_MISSING = '请完善库位信息'
 export const NO_LINES = '该盘点单暂无商品'
-/** Counts cannot change while a submitted job may still be running: they would be lost. */
-export const JOB_PENDING = '请先等待本次盘点结束'
 
 export function createInventoryInfo(app: AppRecord) {
   const { utils } = app
