@@ -124,7 +124,7 @@ describe('AddInventory', () => {
     // The second page repeats one goods of the first (the stock moved between pages).
     await t.answer('/api/search', result([...page(51, 10), stockRow(3)]))
     await t.answer('/api/search', result([]))
-    expect(t.sentTo('/api/search').map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(t.sentTo('/api/search').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
     expect(t.fake.loading.shown).toBe(false)
     expect(t.page.list.rows).toHaveLength(61)
     expect(t.questions.at(-1)).toBe('是否确认全部盘点完成？')
