@@ -11,6 +11,7 @@ import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './app/privacyConsent'
+import './styles/tokens.css'
 import './styles/global.css'
 
 installColumnLayout()

@@ -9,6 +9,7 @@ import type { StatusColors, StatusTabDef } from './status'
 import { lookup, type LookupHandlers } from './lookups'
 import { PAGE_SIZE } from './pagedList'
 import { isWholeQuantity } from './quantity'
+import { color } from '../styles/tokens'
 
 export type { InventoryCounts, InventoryDetail, InventoryLine, InventoryOrder, InventoryResultRow }
 
@@ -23,7 +24,7 @@ export const STOCKTAKE_TABS: readonly StatusTabDef[] = [
   { status: 30, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const STOCKTAKE_COLORS: StatusColors = { 10: '#0066FF', 20: '#1F2D48', 30: '#0EBE5A' }
+export const STOCKTAKE_COLORS: StatusColors = { 10: color.brand, 20: color.statusDefault, 30: color.green }
 
 /** Submission and finish type: 1 counts a stocktake order, 3 a whole location. */
 export const BY_ORDER = 1 as const
