@@ -44,6 +44,8 @@ export interface BuildOptions {
   printerSn?: string
   /** How long a stocktake job runs, in ms (default 3000). */
   stocktakeMs?: number
+  /** Test only: makes the first stocktake progress answer fail or carry an unknown status. */
+  progressFault?: Settings['progressFault']
   onSmsCode?: (phone: string, code: string) => void
 }
 
@@ -72,6 +74,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     printerKey: opts.printerKey ?? DEFAULTS.printerKey,
     printerSn: opts.printerSn ?? DEFAULTS.printerSn,
     stocktakeMs: opts.stocktakeMs ?? DEFAULTS.stocktakeMs,
+    progressFault: opts.progressFault,
   }
   const { db, fresh } = openDatabase(opts.dataDir)
   const now = opts.clock ?? (() => Date.now())

@@ -12,7 +12,11 @@ export interface Settings {
   printerSn: string
   /** How long a submitted stocktake job runs before its result is ready, in ms. */
   stocktakeMs: number
+  /** Test only: the first "/queue/progress" answer is a refusal, or a status other than 1 to 4. */
+  progressFault?: ProgressFault
 }
+
+export type ProgressFault = 'fail-once' | 'unknown-once'
 
 export interface Ctx {
   db: DB

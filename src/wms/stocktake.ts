@@ -9,8 +9,12 @@ import type { StatusColors, StatusTabDef } from './status'
 import { lookup, type LookupHandlers } from './lookups'
 import { PAGE_SIZE } from './pagedList'
 import { isWholeQuantity } from './quantity'
+import { color } from '../styles/tokens'
 
 export type { InventoryCounts, InventoryDetail, InventoryLine, InventoryOrder, InventoryResultRow }
+
+/** A listed stocktake order with the colour of its status text. */
+export type StocktakeRow = InventoryOrder & { color?: string }
 
 export const STOCKTAKE_STATUS = { all: 0, awaitingCount: 10, underReview: 20, finished: 30 } as const
 
@@ -20,11 +24,11 @@ export const STOCKTAKE_TABS: readonly StatusTabDef[] = [
   { status: 30, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const STOCKTAKE_COLORS: StatusColors = { 10: '#0066FF', 20: '#1F2D48', 30: '#0EBE5A' }
+export const STOCKTAKE_COLORS: StatusColors = { 10: color.brand, 20: color.statusDefault, 30: color.green }
 
 /** Submission and finish type: 1 counts a stocktake order, 3 a whole location. */
-export const BY_ORDER = 1
-export const BY_LOCATION = 3
+export const BY_ORDER = 1 as const
+export const BY_LOCATION = 3 as const
 export type StocktakeType = typeof BY_ORDER | typeof BY_LOCATION
 
 /** An order in these statuses takes no counts: no "全部完成", taps on lines do nothing. */

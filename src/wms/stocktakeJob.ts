@@ -20,6 +20,7 @@ import type { AppRecord } from '../common/app/types'
 import { ENDPOINTS } from '../common/app/endpoints'
 import type { InventorySubmitRequest, QueueProgress } from '../common/app/endpoints'
 import { createFinish, failureText } from './flows'
+import { createCallSpacing } from './orderList'
 import type { Id } from './records'
 import { rowsOf } from './records'
 import { resultFigures, type InventoryResultRow, type ResultFigures, type StocktakeType } from './stocktake'
@@ -32,6 +33,8 @@ export const JOB_DONE = '盘点完成'
 export const JOB_FAILED = '盘点失败'
 export const JOB_TIMED_OUT = '盘点尚未完成，请稍后继续等待'
 export const FINISHED = '提交成功'
+/** Counts cannot change while a submitted job may still be running: they would be lost. */
+export const JOB_PENDING = '请先等待本次盘点结束'
 
 export type JobPhase = 'idle' | 'submitting' | 'waiting' | 'result'
 
@@ -60,6 +63,9 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
   let timer: number | undefined
   let deadline = 0
   let disposed = false
+  // Waiting again right after a failed poll repeats the same call: it waits out the request
+  // layer's duplicate window instead of being refused.
+  const spaced = createCallSpacing(clock)
 
   /** Whether a submission would go out now. */
   function canSubmit(): boolean {
@@ -122,10 +128,16 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
 
   function poll() {
     timer = undefined
+    spaced(`progress:${state.queueId}`, (answered) => sendPoll(answered))
+  }
+
+  function sendPoll(answered: () => void) {
+    if (disposed || state.phase !== 'waiting') return
     app.GET<{ data: QueueProgress }>(
       {
         data: { id: state.queueId },
         success: (res) => {
+          answered()
           if (disposed || state.phase !== 'waiting') return
           const status = Number(res?.data?.status)
           if (status === 1 || status === 2) {
@@ -145,6 +157,7 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
           }
         },
         fail: (err) => {
+          answered()
           if (disposed || state.phase !== 'waiting') return
           hold(failureText(err) || JOB_FAILED)
         },

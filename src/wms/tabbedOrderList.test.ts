@@ -5,6 +5,7 @@ import { INBOUND_TABS, type StatusTabDef } from './status'
 import { fetchOrderCounts, fetchOrderList } from './lookups'
 import type { AppRecord } from '../common/app/types'
 import type { LabelBeforeCounts } from './statusTabs'
+import { color } from '../styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -17,7 +18,7 @@ const LOSSY_TABS: StatusTabDef[] = [
   { status: 20, countKey: 'compensation_count', title: '待处理' },
   { status: 30, countKey: 'finish_count', title: '已完成' },
 ]
-const LOSSY_COLORS = { 10: '#0066FF', 20: '#FF8700', 30: '#0EBE5A' }
+const LOSSY_COLORS = { 10: color.brand, 20: color.orange, 30: color.green }
 
 function build(over: Partial<TabbedListOptions<{ status: number; color?: string }>> & { labels?: LabelBeforeCounts } = {}) {
   const t = setupWmsApp('/pages/any/List')
@@ -60,7 +61,7 @@ describe('tabbed list', () => {
     const t = build()
     t.page.refresh()
     await t.answer('/api/order', [{ status: 10 }, { status: 20 }, { status: 30 }, { status: 40 }])
-    expect(t.page.list.rows.map((r) => r.color)).toEqual(['#0066FF', '#FF8700', '#0EBE5A', '#1F2D48'])
+    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
   })
 
   it.each<[string, readonly CountsControl[], boolean, boolean]>([
