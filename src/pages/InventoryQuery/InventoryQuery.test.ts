@@ -77,9 +77,10 @@ describe('InventoryQuery', () => {
     await t.later()
     t.page.onSearch('SKU999999')
     expect(t.page.state.goods).toBeNull()
-    await t.refuse(GOODS, '商品不存在')
+    await t.refuse(GOODS, '商品SKU999999不存在')
     await t.answer(STOCK, result([], { good_number: 0 }))
     expect(t.page.state).toMatchObject({ goods: null, total: 0 })
+    expect(t.fake.toastTexts()).toEqual(['商品SKU999999不存在'])
     expect(t.page.footer.value).toBe(3)
   })
 

@@ -3,11 +3,13 @@
 //
 // Only the current query may change the screen. Every keyword, scan or tab starts a new
 // query: the goods card and the totals of the previous one go at once, and an answer that
-// arrives for an earlier query or mode (a page or the goods lookup) is dropped.
+// arrives for an earlier query or mode (a page or the goods lookup) is dropped. A goods code
+// the server does not know is said so with the server's message.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { createPagedList } from '@/wms/pagedList'
 import { createCallSpacing } from '@/wms/orderList'
+import { failureText } from '@/wms/flows'
 import { fetchGoodsByCode, fetchStock } from '@/wms/lookups'
 import { isCode, SCAN_ERROR, type CodeKind } from '@/wms/codes'
 import type { GoodsRecord, StockRow } from '@/wms/records'
@@ -20,6 +22,9 @@ export const MODE_TABS = [
   { id: BY_LOCATION, name: '库位查询' },
   { id: BY_GOODS, name: 'SKU查询' },
 ]
+
+/** A failed goods lookup without a message of the server's. */
+export const GOODS_UNKNOWN = '未找到该商品'
 
 const PLACEHOLDER: Record<QueryMode, string> = { 1: '请扫描库位编号', 2: '请扫描SKU' }
 const KIND: Record<QueryMode, CodeKind> = { 1: 'location', 2: 'goods' }
@@ -85,6 +90,10 @@ export function createInventoryQuery(app: AppRecord) {
         isLoading: '加载中',
         success: (goods) => {
           if (mine === query) state.goods = goods
+        },
+        // A code the server does not know: say so, rather than leave an empty card unexplained.
+        fail: (err) => {
+          if (mine === query) app.utils.msg(failureText(err) || GOODS_UNKNOWN)
         },
       })
     }

@@ -128,14 +128,14 @@ describe('BoxOperation: packing', () => {
     ['no code', async () => {}, MSG.noCode],
     ['no lines', async (t: ReturnType<typeof opened>) => t.scan('XM000006', []), MSG.noLines],
     ['all lines at 0', async (t: ReturnType<typeof opened>) => t.scan('XM000006', [boxLine({ number: 0 })]), MSG.packZero],
-    [
-      'a typed quantity that is no whole number',
+    ...['1.5', '-1', 'abc'].map((typed) => [
+      `a typed quantity of "${typed}"`,
       async (t: ReturnType<typeof opened>) => {
         await t.scan()
-        t.page.lines.value[1].number = '1.5'
+        t.page.lines.value[1].number = typed
       },
       '请输入正确的数量',
-    ],
+    ] as const),
   ])('refuses to open with %s', async (_, arrange, message) => {
     const t = opened()
     await arrange(t)
@@ -291,6 +291,23 @@ describe('BoxOperation: photos', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(t.page.state.pickImages).toEqual(['/uploads/ok.jpg'])
     expect(t.msgs()).toEqual(['只能上传图片（JPG、PNG、GIF、WEBP）'])
+  })
+
+  it('says an upload failed on the way when the server gave no reason', async () => {
+    const t = opened()
+    t.page.pictures.pick.add()
+    t.fake.picks.shift()!.h.success?.([{ path: 'blob:1' }])
+    t.fake.uploads[0].error('uploadFile:fail timeout')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.page.state.pickImages).toEqual([])
+    expect(t.msgs()).toEqual(['图片上传失败，请重试'])
+  })
+
+  it('says so when none of the chosen files is a picture', () => {
+    const t = opened()
+    t.page.pictures.pick.add()
+    t.fake.picks.shift()!.h.fail?.({ errMsg: 'chooseImage:fail not an image' })
+    expect(t.msgs()).toEqual(['请选择图片文件'])
   })
 
   it('removes a picture only after the confirm, found by its address', async () => {
