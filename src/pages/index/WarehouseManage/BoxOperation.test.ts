@@ -123,19 +123,22 @@ describe('BoxOperation: steppers', () => {
   })
 })
 
+type Opened = ReturnType<typeof opened>
+type Arrange = (t: Opened) => Promise<unknown>
+
 describe('BoxOperation: packing', () => {
-  it.each([
+  it.each<[string, Arrange, string]>([
     ['no code', async () => {}, MSG.noCode],
-    ['no lines', async (t: ReturnType<typeof opened>) => t.scan('XM000006', []), MSG.noLines],
-    ['all lines at 0', async (t: ReturnType<typeof opened>) => t.scan('XM000006', [boxLine({ number: 0 })]), MSG.packZero],
+    ['no lines', async (t: Opened) => t.scan('XM000006', []), MSG.noLines],
+    ['all lines at 0', async (t: Opened) => t.scan('XM000006', [boxLine({ number: 0 })]), MSG.packZero],
     ...['1.5', '-1', 'abc'].map((typed) => [
       `a typed quantity of "${typed}"`,
-      async (t: ReturnType<typeof opened>) => {
+      async (t: Opened) => {
         await t.scan()
         t.page.lines.value[1].number = typed
       },
       '请输入正确的数量',
-    ] as const),
+    ] as [string, Arrange, string]),
   ])('refuses to open with %s', async (_, arrange, message) => {
     const t = opened()
     await arrange(t)
