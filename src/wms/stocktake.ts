@@ -1,8 +1,7 @@
 // Stocktake orders: their statuses, list tabs and colours, the lookups of the stocktake
 // screens, the counted quantity's check and the four result figures of a finished job.
+import { ENDPOINTS, type InventoryCounts, type InventoryDetail, type InventoryLine, type InventoryOrder, type InventoryResultRow } from '@contract'
 import type { Facade } from '../common/app/types'
-import { ENDPOINTS } from '../common/app/endpoints'
-import type { InventoryCounts, InventoryDetail, InventoryLine, InventoryOrder, InventoryResultRow } from '../common/app/endpoints'
 import type { Id, Num } from './records'
 import { rowsOf } from './records'
 import type { StatusColors, StatusTabDef } from './status'
@@ -86,7 +85,7 @@ const objectOf = <T>(d: unknown) => ((d && typeof d === 'object' ? d : {}) as T)
 
 /** The stocktake counts of the keyword; under the overlay "加载中...". */
 export function fetchStocktakeCounts(app: Pick<Facade, 'GET'>, order_sn: string, h: Omit<LookupHandlers<InventoryCounts>, 'isLoading'>) {
-  lookup(app, ENDPOINTS.inventoryCount.path, { order_sn, type: BY_ORDER }, { ...h, isLoading: '加载中...' }, objectOf<InventoryCounts>)
+  lookup(app, ENDPOINTS.inventoryCount, { order_sn, type: BY_ORDER }, { ...h, isLoading: '加载中...' }, objectOf<InventoryCounts>)
 }
 
 export function fetchStocktakeList(
@@ -94,12 +93,12 @@ export function fetchStocktakeList(
   q: { order_sn: string; status: number; page: number; size?: number },
   h: LookupHandlers<InventoryOrder[]>,
 ) {
-  lookup(app, ENDPOINTS.inventoryList.path, { order_sn: q.order_sn, type: BY_ORDER, status: q.status, page: q.page, size: q.size ?? PAGE_SIZE }, h, rowsOf<InventoryOrder>)
+  lookup(app, ENDPOINTS.inventoryList, { order_sn: q.order_sn, type: BY_ORDER, status: q.status, page: q.page, size: q.size ?? PAGE_SIZE }, h, rowsOf<InventoryOrder>)
 }
 
 /** The detail with its `goods` always an array; under the overlay "加载中...". */
 export function fetchStocktakeDetail(app: Pick<Facade, 'GET'>, order_id: Id, h: Omit<LookupHandlers<InventoryDetail>, 'isLoading'>) {
-  lookup(app, ENDPOINTS.inventoryDetail.path, { order_id }, { ...h, isLoading: '加载中...' }, (d) => {
+  lookup(app, ENDPOINTS.inventoryDetail, { order_id }, { ...h, isLoading: '加载中...' }, (d) => {
     const r = objectOf<InventoryDetail>(d)
     return { ...r, goods: rowsOf<InventoryLine>(r.goods) }
   })

@@ -16,11 +16,9 @@
 //   the server takes seconds to run, short enough that a stalled job does not hold the
 //   operator behind the overlay.
 import { reactive } from 'vue'
+import { ENDPOINTS, type InventorySubmitBody } from '@contract'
 import type { AppRecord } from '../common/app/types'
-import { ENDPOINTS } from '../common/app/endpoints'
-import type { InventorySubmitRequest, QueueProgress } from '../common/app/endpoints'
 import { createFinish, failureText } from './flows'
-import { createCallSpacing } from './orderList'
 import type { Id } from './records'
 import { rowsOf } from './records'
 import { resultFigures, type InventoryResultRow, type ResultFigures, type StocktakeType } from './stocktake'
@@ -63,9 +61,6 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
   let timer: number | undefined
   let deadline = 0
   let disposed = false
-  // Waiting again right after a failed poll repeats the same call: it waits out the request
-  // layer's duplicate window instead of being refused.
-  const spaced = createCallSpacing(clock)
 
   /** Whether a submission would go out now. */
   function canSubmit(): boolean {
@@ -73,11 +68,11 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
   }
 
   /** Sends the counts; false when they did not go out (a job is on, or the screen is leaving). */
-  function submit(body: InventorySubmitRequest): boolean {
+  function submit(body: InventorySubmitBody): boolean {
     if (!canSubmit()) return false
     state.phase = 'submitting'
     state.resultOpen = false
-    app.POST<{ data: unknown; message?: string }>(
+    app.POST(
       {
         data: body,
         success: (res) => {
@@ -97,7 +92,7 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
           if (!disposed) state.phase = 'idle'
         },
       },
-      ENDPOINTS.inventorySubmit.path,
+      ENDPOINTS.inventorySubmit,
     )
     return true
   }
@@ -128,16 +123,14 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
 
   function poll() {
     timer = undefined
-    spaced(`progress:${state.queueId}`, (answered) => sendPoll(answered))
-  }
-
-  function sendPoll(answered: () => void) {
-    if (disposed || state.phase !== 'waiting') return
-    app.GET<{ data: QueueProgress }>(
+    if (state.queueId === undefined) return
+    app.GET(
       {
         data: { id: state.queueId },
+        // Waiting again right after a failed poll repeats the same call: it waits out the
+        // request layer's duplicate window instead of being refused.
+        waitDuplicate: true,
         success: (res) => {
-          answered()
           if (disposed || state.phase !== 'waiting') return
           const status = Number(res?.data?.status)
           if (status === 1 || status === 2) {
@@ -157,18 +150,18 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
           }
         },
         fail: (err) => {
-          answered()
           if (disposed || state.phase !== 'waiting') return
           hold(failureText(err) || JOB_FAILED)
         },
       },
-      ENDPOINTS.queueProgress.path,
+      ENDPOINTS.queueProgress,
     )
   }
 
   function fetchResult() {
     state.phase = 'result'
-    app.GET<{ data: unknown }>(
+    if (state.queueId === undefined) return
+    app.GET(
       {
         data: { queue_id: state.queueId, page: 1, size: RESULT_SIZE },
         success: (res) => {
@@ -183,7 +176,7 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
           state.held = true
         },
       },
-      ENDPOINTS.inventoryResult.path,
+      ENDPOINTS.inventoryResult,
     )
   }
 
@@ -199,7 +192,7 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
   function confirm() {
     if (disposed || !state.resultOpen || state.queueId === undefined) return
     finisher.finish({
-      endpoint: ENDPOINTS.finishInventory.path,
+      endpoint: ENDPOINTS.finishInventory,
       data: { queue_id: state.queueId, type: o.type },
       successText: FINISHED,
       isLoading: '加载中...',

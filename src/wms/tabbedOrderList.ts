@@ -16,7 +16,6 @@ import type { StatusColors, StatusTabDef } from './status'
 import { colourRows, ORDER_STATUS, ORDER_STATUS_COLORS } from './status'
 import { createStatusTabs, type LabelBeforeCounts } from './statusTabs'
 import { createPagedList } from './pagedList'
-import { createCallSpacing } from './orderList'
 import { fetchOrderCounts, fetchOrderList, type LookupHandlers } from './lookups'
 import { isCode, SCAN_ERROR, type CodeKind } from './codes'
 
@@ -32,8 +31,14 @@ export interface TabbedListOptions<Row> {
   tabs: readonly StatusTabDef[]
   /** Asks for the counts of the keyword; only `success` matters (a failure shows nothing). */
   counts: (f: TabbedListFilter, h: Pick<LookupHandlers<unknown>, 'success'>) => void
-  /** Asks for one page of rows of the filter. */
-  page: (f: TabbedListFilter & { page: number; size: number }, h: Required<Pick<LookupHandlers<Row[]>, 'success' | 'fail'>>) => void
+  /**
+   * Asks for one page of rows of the filter; the handlers say to wait out the duplicate
+   * window (a reload right after the same call's answer repeats it).
+   */
+  page: (
+    f: TabbedListFilter & { page: number; size: number },
+    h: Required<Pick<LookupHandlers<Row[]>, 'success' | 'fail' | 'waitDuplicate'>>,
+  ) => void
   colors: StatusColors
   /** Default: empty until the counts come. */
   labels?: LabelBeforeCounts
@@ -52,22 +57,16 @@ export function createTabbedList<Row extends { status: Num; color?: string }>(ap
   const { tabs, applyCounts } = createStatusTabs(o.tabs, o.labels)
   const state = reactive({ keyword: '', status: o.tabs[0]?.status ?? ORDER_STATUS.all, tabs })
   const countsOn = new Set(o.countsOn ?? [])
-  const spaced = createCallSpacing(app.platform.clock)
   const filter = (): TabbedListFilter => ({ keyword: state.keyword, status: state.status })
 
   const list = createPagedList<Row>((page, size, h) => {
-    const q = { ...filter(), page, size }
-    spaced(JSON.stringify(q), (answered) =>
-      o.page(q, {
-        success: (rows) => {
-          answered()
-          h.success(colourRows(Array.isArray(rows) ? rows : [], o.colors))
-        },
-        fail: () => {
-          answered()
-          h.fail()
-        },
-      }),
+    o.page(
+      { ...filter(), page, size },
+      {
+        waitDuplicate: true,
+        success: (rows) => h.success(colourRows(Array.isArray(rows) ? rows : [], o.colors)),
+        fail: () => h.fail(),
+      },
     )
   })
 

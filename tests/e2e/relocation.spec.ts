@@ -51,7 +51,7 @@ test('the relocation list, an order and the creation screen show their fixed con
   await expect(down).toBeHidden()
   await expect(lines.first()).toContainText('下架：0')
 
-  await info.getByText('上架', { exact: true }).click()
+  await info.getByRole('tab', { name: '上架', exact: true }).click()
   await expect(info.getByText('上架列表', { exact: true })).toBeVisible()
   await expect(lines.first()).toContainText('已上架数量：58000')
   await lines.first().click()

@@ -8,7 +8,6 @@
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { createPagedList } from '@/wms/pagedList'
-import { createCallSpacing } from '@/wms/orderList'
 import { failureText } from '@/wms/flows'
 import { fetchGoodsByCode, fetchStock } from '@/wms/lookups'
 import { isCode, SCAN_ERROR, type CodeKind } from '@/wms/codes'
@@ -48,26 +47,20 @@ export function createInventoryQuery(app: AppRecord) {
   let asked = false
   let box: SearchBox | undefined
 
-  // The same query asked again at once (搜索 pressed twice) waits out the duplicate window.
-  const spaced = createCallSpacing(app.platform.clock)
   const list = createPagedList<StockRow>((page, size, h) => {
     const mine = query
-    const q = { type: state.mode, sn: state.keyword, page, size }
-    spaced(JSON.stringify(q), (answered) =>
-      fetchStock(app, q, {
-        success: (res) => {
-          answered()
-          if (mine !== query) return h.fail()
-          state.total = Number(res.good_number) || 0
-          if (q.type === BY_LOCATION) state.kinds = Number(res.good_type) || 0
-          h.success(res.list)
-        },
-        fail: () => {
-          answered()
-          h.fail()
-        },
-      }),
-    )
+    const type = state.mode
+    fetchStock(app, { type, sn: state.keyword, page, size }, {
+      // The same query asked again at once (搜索 pressed twice) waits out the duplicate window.
+      waitDuplicate: true,
+      success: (res) => {
+        if (mine !== query) return h.fail()
+        state.total = Number(res.good_number) || 0
+        if (type === BY_LOCATION) state.kinds = Number(res.good_type) || 0
+        h.success(res.list)
+      },
+      fail: () => h.fail(),
+    })
   })
 
   /** Empties what the last query showed, and makes its late answers stale. */

@@ -11,7 +11,7 @@
 // empties the photo lists for good: photos still uploading then are dropped.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS, type CtrlBoxBody } from '@contract'
 import { createSingleFlight, failureText } from '@/wms/flows'
 import { fetchBox } from '@/wms/lookups'
 import { isCode } from '@/wms/codes'
@@ -184,7 +184,7 @@ export function createBoxOperation(app: AppRecord) {
     state.location = code
   }
 
-  function send(data: Record<string, unknown>, close: () => void) {
+  function send(data: CtrlBoxBody, close: () => void) {
     flight.send((done) =>
       app.POST(
         {
@@ -203,7 +203,7 @@ export function createBoxOperation(app: AppRecord) {
             if (text) utils.msg(text)
           },
         },
-        ENDPOINTS.ctrlBox.path,
+        ENDPOINTS.ctrlBox,
       ),
     )
   }

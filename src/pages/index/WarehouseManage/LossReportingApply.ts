@@ -8,7 +8,7 @@
 // waits to go back.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type LossReportLine } from '@/common/app/endpoints'
+import { ENDPOINTS, type LossReportLine } from '@contract'
 import { createFinish } from '@/wms/flows'
 import { searchGoods } from '@/wms/lookups'
 import { isCode } from '@/wms/codes'
@@ -159,7 +159,7 @@ export function createLossReportingApply(app: AppRecord) {
   const SubmitApply = guard(() => {
     const r = refusal()
     if (r) return utils.msg(r)
-    finisher.finish({ endpoint: ENDPOINTS.lossSubmit.path, data: body(), successText: '提交成功', isLoading: '加载中' })
+    finisher.finish({ endpoint: ENDPOINTS.lossSubmit, data: body(), successText: '提交成功', isLoading: '加载中' })
   })
 
   return {

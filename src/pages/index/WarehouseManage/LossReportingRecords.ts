@@ -2,7 +2,7 @@
 // record's detail and to filing a new report. Tabs read their bare title until the counts
 // come; a search or a tab reloads the list only.
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type LossRecord } from '@/common/app/endpoints'
+import { ENDPOINTS, type LossRecord } from '@contract'
 import { createTabbedList } from '@/wms/tabbedOrderList'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
@@ -26,7 +26,7 @@ export function createLossReportingRecords(app: AppRecord) {
     colors: LOSS_COLORS,
     labels: 'title',
     counts: (f, h) =>
-      app.GET({ data: { order_sn: f.keyword }, isLoading: '加载中...', success: (res) => h.success?.(res.data) }, ENDPOINTS.lossCount.path),
+      app.GET({ data: { order_sn: f.keyword }, isLoading: '加载中...', success: (res) => h.success?.(res.data) }, ENDPOINTS.lossCount),
     page: (f, h) =>
       app.GET(
         {
@@ -34,7 +34,7 @@ export function createLossReportingRecords(app: AppRecord) {
           success: (res) => h.success(rowsOf<LossRow>(res.data)),
           fail: (err) => h.fail(err),
         },
-        ENDPOINTS.lossList.path,
+        ENDPOINTS.lossList,
       ),
   })
 

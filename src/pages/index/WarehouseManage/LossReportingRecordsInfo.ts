@@ -2,7 +2,7 @@
 // screen empty, without a message.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type LossDetail } from '@/common/app/endpoints'
+import { ENDPOINTS, type LossDetail } from '@contract'
 import type { Query } from '@/common/app/pageStack'
 import { GRADES } from './LossReportingApply'
 
@@ -22,7 +22,7 @@ export function createLossReportingRecordsInfo(app: AppRecord) {
           state.detail = { ...d, goods: Array.isArray(d.goods) ? d.goods : [] }
         },
       },
-      ENDPOINTS.lossDetail.path,
+      ENDPOINTS.lossDetail,
     )
   }
 

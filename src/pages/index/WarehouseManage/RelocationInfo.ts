@@ -62,8 +62,8 @@ export function createRelocationInfo(app: AppRecord) {
     typed: '',
     /** The location shown after "上架库位" in the putaway pop-up. */
     upLocation: '',
-    downOpen: false,
-    upOpen: false,
+    /** The pop-up open: none, off-shelf ("down") or putaway ("up"). */
+    popup: '' as '' | 'down' | 'up',
     leaving: false,
   })
   let timer: number | undefined
@@ -88,20 +88,20 @@ export function createRelocationInfo(app: AppRecord) {
   function tapDown(line: RelocationLine) {
     if (state.leaving) return
     state.chosen = line
-    state.downOpen = true
+    state.popup = 'down'
   }
 
   function offShelf() {
     if (String(state.typed ?? '').trim() === '') return utils.msg('下架数量不能为空')
     utils.success('下架完成')
-    state.downOpen = false
+    state.popup = ''
   }
 
   function openPutaway(line: RelocationLine, location: string) {
     if (state.leaving) return
     state.chosen = line
     state.upLocation = location
-    state.upOpen = true
+    state.popup = 'up'
   }
 
   function tapUp(line: RelocationLine) {
@@ -124,7 +124,7 @@ export function createRelocationInfo(app: AppRecord) {
 
   function putAway() {
     utils.success('上架完成')
-    state.upOpen = false
+    state.popup = ''
   }
 
   function finishAll() {

@@ -85,11 +85,11 @@ describe('RelocationInfo', () => {
     const t = await info()
     t.page.tapDown(t.page.state.goods[0])
     t.page.offShelf()
-    expect(t.page.state.downOpen).toBe(true)
+    expect(t.page.state.popup).toBe('down')
     t.page.state.typed = '3'
     t.page.offShelf()
     expect(t.fake.toastTexts()).toEqual(['下架数量不能为空', '下架完成'])
-    expect(t.page.state.downOpen).toBe(false)
+    expect(t.page.state.popup).toBe('')
     expect(t.page.state.goods[0].num).toBe(0)
     expect(t.fake.sent.filter((r) => r.method === 'POST')).toHaveLength(0)
   })
@@ -97,7 +97,7 @@ describe('RelocationInfo', () => {
   it('the putaway scans: a goods code picks its line and fills its largest location; a location code fills the location', async () => {
     const t = await info()
     t.page.scanGoods('SKU000211')
-    expect(t.page.state).toMatchObject({ upOpen: true, upLocation: 'KW-B-01-01' })
+    expect(t.page.state).toMatchObject({ popup: 'up', upLocation: 'KW-B-01-01' })
     expect(t.page.state.chosen?.good_sn).toBe('SKU000211')
     t.page.scanLocation('KW-C-02-02')
     expect(t.page.state.upLocation).toBe('KW-C-02-02')
@@ -106,7 +106,7 @@ describe('RelocationInfo', () => {
     t.page.scanGoods('SKU999999')
     expect(t.fake.toastTexts()).toEqual(['扫描错误', '扫描错误', '该商品不在移库单中'])
     t.page.putAway()
-    expect(t.page.state.upOpen).toBe(false)
+    expect(t.page.state.popup).toBe('')
     expect(t.fake.toastTexts().at(-1)).toBe('上架完成')
   })
 
