@@ -4,15 +4,14 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { expect, scanWithWedge, seedSession, screen, shot, test, toast, type Sim } from './harness'
 
 const PATH = 'pages/index/WarehouseManage/BoxOperation'
 
 /** Opens the app logged in, at the box screen's address. */
 async function openBoxes(page: Page, server: Sim) {
-  await openAppLoggedIn(page, server)
   // The app opened at a screen's address opens that screen over home.
-  await page.goto('about:blank')
+  await seedSession(page, server)
   await page.goto('/#/' + PATH)
   const s = screen(page, PATH)
   await expect(s).toBeVisible({ timeout: 15_000 })

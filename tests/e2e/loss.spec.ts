@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { expect, scanWithWedge, seedSession, screen, shot, test, toast, type Sim } from './harness'
 
 const DIR = 'pages/index/WarehouseManage/'
 
@@ -30,9 +30,8 @@ async function goods(server: Sim, sn: string) {
 test('file a report of two goods with grades and photos and follow it in the records', async ({ page, server }, info) => {
   const a = await goods(server, 'SKU000005')
   const b = await goods(server, 'SKU000006')
-  await openAppLoggedIn(page, server)
   // The app opened at a screen's address opens that screen over home.
-  await page.goto('about:blank')
+  await seedSession(page, server)
   await page.goto('/#/' + DIR + 'LossReportingRecords')
   const records = screen(page, DIR + 'LossReportingRecords')
   await expect(records).toBeVisible({ timeout: 15_000 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
+import { pages } from '@/routes'
 import { BY_GOODS, createInventoryQuery } from './InventoryQuery'
 
 beforeEach(() => vi.useFakeTimers())
@@ -13,7 +14,7 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(fr
 const result = (list: unknown[], over: Record<string, unknown> = {}) => ({ good_number: 120, good_type: 7, warehouse_id: 1, list, ...over })
 
 function opened() {
-  const t = setupWmsApp('/pages/InventoryQuery/InventoryQuery')
+  const t = setupWmsApp(pages.inventoryQuery)
   const page = createInventoryQuery(t.app)
   const box = { set: vi.fn(), reset: vi.fn() }
   page.bindSearch(box)

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
+import { pages } from '@/routes'
 import { createBoxOperation, MSG, PACKING, UNPACKING } from './BoxOperation'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SCREEN = '/pages/index/WarehouseManage/BoxOperation'
 const BOX = '/api/box/snByBox'
 const CTRL = '/api/box/ctrlBox'
 
 const boxLine = (over: Record<string, unknown> = {}) => ({ id: 1, good_title: '螺丝A', good_sn: 'SKU0001', number: 3, ...over })
 
 function opened() {
-  const t = setupWmsApp(SCREEN)
+  const t = setupWmsApp(pages.boxOperation)
   const page = createBoxOperation(t.app)
   const msgs = () => t.fake.toastTexts()
   /** Looks `code` up and answers it with `list`. */

@@ -2,13 +2,14 @@
 // mark while the stepper's taps change the quantity only.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mountOnStack, setupWmsApp } from '@/wms/testing'
+import { pages } from '@/routes'
 import BoxOperation from './BoxOperation.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 it('unpacking: a row tap marks it; the stepper changes its quantity without touching the mark', async () => {
-  const t = setupWmsApp('/pages/index/WarehouseManage/BoxOperation')
+  const t = setupWmsApp(pages.boxOperation)
   const w = mountOnStack(t, BoxOperation, { stubs: { BoxUpPop: true, UnpackingPop: true } })
   expect(w.text()).toContain('请先扫描箱码')
   await w.findAll('[role="tab"]')[1].trigger('click')

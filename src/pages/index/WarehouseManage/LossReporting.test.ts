@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
+import { pages, urlOf } from '@/routes'
 import { REFRESH_ORDER_LIST } from '@/wms/flows'
 import { createLossReportingApply, DETAIL_PAGE, MSG } from './LossReportingApply'
 import { createLossReportingRecords } from './LossReportingRecords'
@@ -10,15 +11,14 @@ import { color } from '@/styles/tokens'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const DIR = '/pages/index/WarehouseManage/'
 const SEARCH = '/api/common/goodBySearch'
 const SUBMIT = '/api/loss'
 
 const goods = (n: number, over: Record<string, unknown> = {}) => ({ id: n, title: `物料${n}`, good_sn: `SKU00${n}`, ...over })
 
 function apply() {
-  const t = setupWmsApp(DIR + 'LossReportingRecords')
-  t.app.pages.push(DIR + 'LossReportingApply')
+  const t = setupWmsApp(pages.lossReportingRecords)
+  t.app.pages.push(urlOf(pages.lossReportingApply))
   const page = createLossReportingApply(t.app)
   const unsubscribe = page.subscribe()
   const msgs = () => t.fake.toastTexts()
@@ -189,10 +189,10 @@ describe('LossReportingApply: submitting', () => {
     t.page.SubmitApply()
     await vi.advanceTimersByTimeAsync(1499)
     expect(refreshed).not.toHaveBeenCalled()
-    expect(t.top()).toBe(DIR.slice(1) + 'LossReportingApply')
+    expect(t.top()).toBe(pages.lossReportingApply.path)
     await vi.advanceTimersByTimeAsync(1)
     expect(refreshed).toHaveBeenCalledOnce()
-    expect(t.top()).toBe(DIR.slice(1) + 'LossReportingRecords')
+    expect(t.top()).toBe(pages.lossReportingRecords.path)
     expect(t.sentTo(SUBMIT)).toHaveLength(1)
   })
 
@@ -212,7 +212,7 @@ describe('LossReportingApply: submitting', () => {
 
 describe('LossReportingRecords', () => {
   it('labels the tabs by title, then with counts, colours rows by status, and opens a record', async () => {
-    const t = setupWmsApp(DIR + 'LossReportingRecords')
+    const t = setupWmsApp(pages.lossReportingRecords)
     const page = createLossReportingRecords(t.app)
     expect(page.list.state.tabs.map((tab) => tab.name)).toEqual(['全部', '待审核', '待处理', '已完成'])
     page.list.refresh()
@@ -223,14 +223,14 @@ describe('LossReportingRecords', () => {
     expect(page.list.state.tabs.map((tab) => tab.name)).toEqual(['全部 5', '待审核 2', '待处理 1', '已完成 2'])
     expect(page.list.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
     page.open(page.list.list.rows[1])
-    expect(t.top()).toBe(DIR.slice(1) + 'LossReportingRecordsInfo')
+    expect(t.top()).toBe(pages.lossReportingRecordsInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '2' })
   })
 })
 
 describe('LossReportingRecordsInfo', () => {
   it('loads the record once by its id', async () => {
-    const t = setupWmsApp(DIR + 'LossReportingRecordsInfo')
+    const t = setupWmsApp(pages.lossReportingRecordsInfo)
     const page = createLossReportingRecordsInfo(t.app)
     page.load({ id: '7' })
     page.ready()

@@ -6,7 +6,7 @@ import { ENDPOINTS, type LossRecord } from '@contract'
 import { createTabbedList } from '@/wms/tabbedOrderList'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
-import { buildUrl } from '@/common/app/pageStack'
+import { pages } from '@/routes'
 import { color } from '@/styles/tokens'
 
 export const LOSS_TABS: readonly StatusTabDef[] = [
@@ -40,7 +40,7 @@ export function createLossReportingRecords(app: AppRecord) {
 
   return {
     list,
-    open: (row: LossRow) => app.navigator(buildUrl('/pages/index/WarehouseManage/LossReportingRecordsInfo', { id: String(row.id) })),
-    apply: () => app.navigator('/pages/index/WarehouseManage/LossReportingApply'),
+    open: (row: LossRow) => app.navigator.open(pages.lossReportingRecordsInfo, { id: String(row.id) }),
+    apply: () => app.navigator.open(pages.lossReportingApply),
   }
 }

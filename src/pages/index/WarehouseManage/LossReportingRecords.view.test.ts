@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import { inboundOrder, setupWmsApp } from '@/wms/testing'
+import { pages, urlOf } from '@/routes'
 import InventoryTask from '../WarehousingOperation/InventoryTask.vue'
 import LossReportingRecords from './LossReportingRecords.vue'
 
@@ -21,12 +22,12 @@ function mountTop(t: ReturnType<typeof setupWmsApp>, screen: Component) {
 }
 
 it('an inbound list below the loss records still reloads after the records close', async () => {
-  const t = setupWmsApp('/pages/index/WarehousingOperation/InventoryTask')
+  const t = setupWmsApp(pages.inventoryTask)
   const inbound = mountTop(t, InventoryTask)
   await t.answer('/api/order/count', { all_count: 1 })
   await t.answer('/api/order', [inboundOrder({ order_sn: 'RK-FIRST' })])
 
-  t.app.pages.push('/pages/index/WarehouseManage/LossReportingRecords')
+  t.app.pages.push(urlOf(pages.lossReportingRecords))
   const records = mountTop(t, LossReportingRecords)
   await t.answer('/api/loss/count', { all_count: 1, examine_count: 1, compensation_count: 0, finish_count: 0 })
   await t.answer('/api/loss', [{ id: 1, order_sn: 'BS001', status: 10, status_text: '待审核', admin_name: '王小明', create_time: '2026-01-06 10:00:00' }])

@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type LossDetail } from '@contract'
-import type { Query } from '@/common/app/pageStack'
+import { pages, type QueryOf } from '@/routes'
 import { GRADES } from './LossReportingApply'
 
 export function createLossReportingRecordsInfo(app: AppRecord) {
   const state = reactive({ id: '', detail: null as LossDetail | null })
 
-  function load(q: Query) {
+  function load(q: QueryOf<typeof pages.lossReportingRecordsInfo>) {
     state.id = q.id ?? ''
   }
 
