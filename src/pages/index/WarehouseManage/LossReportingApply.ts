@@ -104,8 +104,7 @@ export function createLossReportingApply(app: AppRecord) {
 
   /** Subscribes to "DetailPage"; returns the removal of this screen's own handler only. */
   function subscribe(): () => void {
-    app.events.on(DETAIL_PAGE, onDetailPage)
-    return () => app.events.off(DETAIL_PAGE, onDetailPage)
+    return app.events.on(DETAIL_PAGE, onDetailPage)
   }
 
   /** A scan from a line's scan icon or the hardware scanner goes out as "DetailPage". */
