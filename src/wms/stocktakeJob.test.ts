@@ -3,17 +3,16 @@ import { setupWmsApp } from './testing'
 import { createStocktakeJob, JOB_TIME_LIMIT_MS } from './stocktakeJob'
 import { REFRESH_ORDER_LIST } from './flows'
 import { resultFigures } from './stocktake'
+import { pages, urlOf } from '../routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const LIST = '/pages/index/WarehouseManage/InventoryList'
-const DETAIL = '/pages/index/WarehouseManage/InventoryInfo'
 const body = { type: 1 as const, order_id: 4, warehouse_id: 1, sn: ['SKU1'], goods: [{ location_sn: 'KW1', good_sn: 'SKU1', number: 3 }] }
 
 function started(type: 1 | 3 = 1) {
-  const t = setupWmsApp(LIST)
-  t.app.pages.push(DETAIL)
+  const t = setupWmsApp(pages.inventoryList)
+  t.app.pages.push(urlOf(pages.inventoryInfo))
   const onStarted = vi.fn()
   const job = createStocktakeJob(t.app, { type, onStarted })
   return { ...t, job, onStarted }
@@ -164,9 +163,9 @@ describe('stocktake job', () => {
     t.job.confirm()
     expect(t.job.submit(body)).toBe(false)
     await vi.advanceTimersByTimeAsync(1499)
-    expect(t.top()).toBe(DETAIL.slice(1))
+    expect(t.top()).toBe(pages.inventoryInfo.path)
     await vi.advanceTimersByTimeAsync(1)
-    expect(t.top()).toBe(LIST.slice(1))
+    expect(t.top()).toBe(pages.inventoryList.path)
     expect(refreshed).toHaveBeenCalledOnce()
     expect(t.sentTo('/api/inventory/finishInventory')).toHaveLength(1)
   })

@@ -5,6 +5,7 @@ import { INBOUND_TABS, type StatusTabDef } from './status'
 import { fetchOrderCounts, fetchOrderList } from './lookups'
 import type { AppRecord } from '../common/app/types'
 import type { LabelBeforeCounts } from './statusTabs'
+import { pages } from '../routes'
 import { color } from '../styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
@@ -21,7 +22,7 @@ const LOSSY_TABS: StatusTabDef[] = [
 const LOSSY_COLORS = { 10: color.brand, 20: color.orange, 30: color.green }
 
 function build(over: Partial<TabbedListOptions<{ status: number; color?: string }>> & { labels?: LabelBeforeCounts } = {}) {
-  const t = setupWmsApp('/pages/any/List')
+  const t = setupWmsApp(pages.lossReportingRecords)
   const page = createTabbedList<{ status: number; color?: string }>(t.app, {
     tabs: LOSSY_TABS,
     colors: LOSSY_COLORS,
@@ -103,7 +104,7 @@ describe('tabbed list', () => {
   })
 
   it('the order lists keep their rule: counts only on refresh, empty labels first', async () => {
-    const t = setupWmsApp('/pages/any/List')
+    const t = setupWmsApp(pages.lossReportingRecords)
     const page = createTabbedOrderList(t.app, { direction: 1, tabs: INBOUND_TABS, codeKind: 'inbound' })
     expect(page.state.tabs.every((x) => x.name === '')).toBe(true)
     page.onSearch('RK1')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAddInventory } from './AddInventory'
-import { DIR, opened, stockRow } from './testing'
+import { opened, stockRow } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,7 +11,7 @@ const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => st
 const result = (list: unknown[], good_type = 60) => ({ good_number: 999, good_type, warehouse_id: 1, list })
 
 async function location() {
-  const t = await opened(DIR + 'AddInventory', createAddInventory, { sn: SN })
+  const t = await opened(pages.addInventory, createAddInventory, { sn: SN })
   const questions: string[] = []
   t.page.bindConfirm({ open: (q) => questions.push(q) })
   return { ...t, questions }

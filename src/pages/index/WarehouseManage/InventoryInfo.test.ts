@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createInventoryInfo } from './InventoryInfo'
-import { DIR, opened, stocktakeDetail, stocktakeLine } from './testing'
+import { opened, stocktakeDetail, stocktakeLine } from './testing'
+import { pages } from '@/routes'
 import { lineDot } from '@/wms/stocktake'
 
 beforeEach(() => vi.useFakeTimers())
@@ -9,7 +10,7 @@ afterEach(() => vi.useRealTimers())
 const twoLines = () => [stocktakeLine(), stocktakeLine({ good_name: '物料B', good_sn: 'SKU000212', stock: 5 })]
 
 async function detail(goods: unknown[] = twoLines(), over: Record<string, unknown> = {}, id = '4') {
-  const t = await opened(DIR + 'InventoryInfo', createInventoryInfo, { id })
+  const t = await opened(pages.inventoryInfo, createInventoryInfo, { id })
   const sent = await t.answer('/api/inventory/detail', stocktakeDetail(goods, over))
   return { ...t, sent }
 }
@@ -27,7 +28,7 @@ async function countLine(t: T, i: number, location: string, typed: string) {
 
 describe('InventoryInfo', () => {
   it('loads the detail 150 ms after it is shown, under "加载中...", by the id as given', async () => {
-    const t = await opened(DIR + 'InventoryInfo', createInventoryInfo, { id: 'PDCK20250106001' })
+    const t = await opened(pages.inventoryInfo, createInventoryInfo, { id: 'PDCK20250106001' })
     const req = await t.answer('/api/inventory/detail', stocktakeDetail(twoLines()))
     expect(req.data).toEqual({ order_id: 'PDCK20250106001' })
     expect(t.fake.loading.log).toEqual(['show:加载中...', 'hide'])

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createInventoryList, operatorNames } from './InventoryList'
-import { INVENTORY_LIST, setupOn, stocktakeOrder } from './testing'
+import { setupOn, stocktakeOrder } from './testing'
+import { pages } from '@/routes'
 import { color } from '@/styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function list() {
-  const t = setupOn(INVENTORY_LIST)
+  const t = setupOn(pages.inventoryList)
   return { ...t, page: createInventoryList(t.app) }
 }
 
@@ -49,24 +50,21 @@ describe('InventoryList', () => {
     expect(t.app.pages.top.value?.query).toEqual({ id: '12' })
     t.app.pages.back(1)
     t.page.onScan('PDCK 01&#2')
-    expect(t.top()).toBe('pages/index/WarehouseManage/InventoryInfo')
+    expect(t.top()).toBe(pages.inventoryInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: 'PDCK 01&#2' })
   })
 
-  it.each([
-    ['PDCK0001', 'InventoryList'],
-    ['kw-a-01', 'InventoryList'],
-  ])('"按库位盘点" refuses %s with "扫描错误"', (code, screen) => {
+  it.each(['PDCK0001', 'kw-a-01'])('"按库位盘点" refuses %s with "扫描错误"', (code) => {
     const t = list()
     t.page.scanLocation(code)
     expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(t.top()).toBe('pages/index/WarehouseManage/' + screen)
+    expect(t.top()).toBe(pages.inventoryList.path)
   })
 
   it('"按库位盘点" opens the location stocktake with the code whole, "&", "#" and blanks included', () => {
     const t = list()
     t.page.scanLocation('KW-A 01&x=1#2')
-    expect(t.top()).toBe('pages/index/WarehouseManage/AddInventory')
+    expect(t.top()).toBe(pages.addInventory.path)
     expect(t.app.pages.top.value?.query).toEqual({ sn: 'KW-A 01&x=1#2' })
   })
 
@@ -74,6 +72,6 @@ describe('InventoryList', () => {
     const t = list()
     t.page.onScan('KW-A-01-01')
     expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(t.top()).toBe('pages/index/WarehouseManage/InventoryList')
+    expect(t.top()).toBe(pages.inventoryList.path)
   })
 })

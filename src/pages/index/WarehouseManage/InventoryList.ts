@@ -3,7 +3,7 @@
 // order's counting screen; the shortcut's scan of a stocktake order number opens it by that
 // number; "按库位盘点" scans a location code and counts that location.
 import type { AppRecord } from '@/common/app/types'
-import { buildUrl } from '@/common/app/pageStack'
+import { pages } from '@/routes'
 import { createTabbedList } from '@/wms/tabbedOrderList'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import {
@@ -14,8 +14,6 @@ import {
   type StocktakeRow,
 } from '@/wms/stocktake'
 
-const DIR = '/pages/index/WarehouseManage/'
-
 /** The operators of an order, joined by "、". */
 export function operatorNames(row: Pick<StocktakeRow, 'ctrl_member'>): string {
   const m: unknown = row.ctrl_member
@@ -24,7 +22,7 @@ export function operatorNames(row: Pick<StocktakeRow, 'ctrl_member'>): string {
 }
 
 export function createInventoryList(app: AppRecord) {
-  const openOrder = (id: string) => app.navigator(buildUrl(DIR + 'InventoryInfo', { id }))
+  const openOrder = (id: string) => app.navigator.open(pages.inventoryInfo, { id })
 
   const list = createTabbedList<StocktakeRow>(app, {
     tabs: STOCKTAKE_TABS,
@@ -43,7 +41,7 @@ export function createInventoryList(app: AppRecord) {
   /** "按库位盘点": a location code opens its stocktake; any other code is refused. */
   function scanLocation(code: string) {
     if (!isCode(code, 'location')) return app.utils.msg(SCAN_ERROR)
-    app.navigator(buildUrl(DIR + 'AddInventory', { sn: code }))
+    app.navigator.open(pages.addInventory, { sn: code })
   }
 
   return { ...list, open, scanLocation }

@@ -3,14 +3,12 @@
 // status name and the warehouse. A search or a tab reloads counts and list; a scanned
 // relocation order number narrows the list only. It does not listen to "RefreshOrderList".
 import type { AppRecord } from '@/common/app/types'
-import { buildUrl } from '@/common/app/pageStack'
+import { pages } from '@/routes'
 import { createTabbedList } from '@/wms/tabbedOrderList'
 import { fetchOrderCounts } from '@/wms/lookups'
 import { INBOUND } from '@/wms/records'
 import type { StatusTabDef } from '@/wms/status'
 import { fetchStocktakeList, STOCKTAKE_COLORS, type StocktakeRow } from '@/wms/stocktake'
-
-const DIR = '/pages/index/WarehouseManage/'
 
 export const RELOCATION_TABS: readonly StatusTabDef[] = [
   { status: 0, countKey: 'all_count', title: '全部' },
@@ -33,11 +31,11 @@ export function createRelocationList(app: AppRecord) {
   })
 
   function open(row: StocktakeRow) {
-    app.navigator(buildUrl(DIR + 'RelocationInfo', { id: String(row.id) }))
+    app.navigator.open(pages.relocationInfo, { id: String(row.id) })
   }
 
   function create() {
-    app.navigator(DIR + 'AddRelocation')
+    app.navigator.open(pages.addRelocation)
   }
 
   return { ...list, open, create }

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRelocationList } from './RelocationList'
 import { createRelocationInfo, recommended } from './RelocationInfo'
-import { DIR, opened, setupOn, stocktakeDetail, stocktakeLine, stocktakeOrder } from './testing'
+import { opened, setupOn, stocktakeDetail, stocktakeLine, stocktakeOrder } from './testing'
+import { pages } from '@/routes'
 import { color } from '@/styles/tokens'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const LIST = DIR + 'RelocationList'
-const INFO = DIR + 'RelocationInfo'
+const LIST = pages.relocationList
+const INFO = pages.relocationInfo
 
 describe('RelocationList', () => {
   function list() {
@@ -53,11 +54,11 @@ describe('RelocationList', () => {
   it('a row opens the order screen by its id; "创建移库单" opens the creation screen', () => {
     const t = list()
     t.page.open(stocktakeOrder({ id: 9 }))
-    expect(t.top()).toBe('pages/index/WarehouseManage/RelocationInfo')
+    expect(t.top()).toBe(pages.relocationInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '9' })
     t.app.pages.back(1)
     t.page.create()
-    expect(t.top()).toBe('pages/index/WarehouseManage/AddRelocation')
+    expect(t.top()).toBe(pages.addRelocation.path)
   })
 })
 
@@ -126,9 +127,9 @@ describe('RelocationInfo', () => {
     t.page.confirmed()
     expect(t.fake.toastTexts()).toEqual(['上架完成'])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(t.top()).toBe(INFO.slice(1))
+    expect(t.top()).toBe(INFO.path)
     await vi.advanceTimersByTimeAsync(1)
-    expect(t.top()).toBe('pages/index/WarehouseManage/InventoryList')
+    expect(t.top()).toBe(pages.inventoryList.path)
     expect(t.fake.sent.filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 })

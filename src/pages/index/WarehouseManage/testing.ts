@@ -3,19 +3,17 @@
 import { vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import type { Query } from '@/common/app/pageStack'
-
-export const DIR = '/pages/index/WarehouseManage/'
-export const INVENTORY_LIST = DIR + 'InventoryList'
+import { pages, urlOf, type PageHandle } from '@/routes'
 
 /** A logged-in app with the home screen, the stocktake list and `screen` on the stack. */
-export function setupOn(screen: string) {
-  const t = setupWmsApp(INVENTORY_LIST)
-  if (screen !== INVENTORY_LIST) t.app.pages.push(screen)
+export function setupOn(screen: PageHandle<any>) {
+  const t = setupWmsApp(pages.inventoryList)
+  if (screen !== pages.inventoryList) t.app.pages.push(urlOf(screen))
   return t
 }
 
 /** A screen's logic built, loaded with `query` and shown; its first timers run. */
-export async function opened<P extends { load(q: Query): void; ready(): void }>(screen: string, create: (app: any) => P, query: Query) {
+export async function opened<P extends { load(q: Query): void; ready(): void }>(screen: PageHandle<any>, create: (app: any) => P, query: Query) {
   const t = setupOn(screen)
   const page = create(t.app)
   page.load(query)
