@@ -43,9 +43,16 @@ test('file a report of two goods with grades and photos and follow it in the rec
   await expect(apply).toBeVisible()
   await expect(apply.getByText('暂无数据~')).toBeVisible()
 
-  // The first goods by name through the search pop-up.
+  // The search pop-up closes by a tap on the mask, adding nothing.
   await apply.getByRole('button', { name: '+添加' }).click()
   const pop = page.locator('.van-popup:visible').filter({ hasText: '确认提交' })
+  await expect(pop).toBeVisible()
+  await page.mouse.click(195, 80)
+  await expect(pop).toBeHidden()
+  await expect(apply.getByText('暂无数据~')).toBeVisible()
+
+  // The first goods by name through the search pop-up.
+  await apply.getByRole('button', { name: '+添加' }).click()
   await expect(pop).toBeVisible()
   await pop.locator('input[type="search"]').fill(a.title)
   await pop.getByRole('button', { name: '搜索', exact: true }).click()
@@ -70,7 +77,8 @@ test('file a report of two goods with grades and photos and follow it in the rec
     await expect(cards.nth(i).locator('.tile img')).toHaveCount(1)
   }
   await fill(0, ['2', '', '1', ''], '搬运跌落', 10)
-  await fill(1, ['', '3', '', '1.5'], '外包装受潮', 200)
+  const longReason = '外包装受潮'.repeat(200)
+  await fill(1, ['', '3', '', '1.5'], longReason, 200)
   await apply.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '请输入正确的数量')).toBeVisible()
   await cards.nth(1).getByPlaceholder('输入数量').nth(3).fill('1')
@@ -100,6 +108,7 @@ test('file a report of two goods with grades and photos and follow it in the rec
   await expect(lines.nth(0)).toContainText('报损原因：搬运跌落')
   await expect(lines.nth(0)).toContainText('损坏10%：2')
   await expect(lines.nth(0)).toContainText('损坏70%：1')
+  await expect(lines.nth(1)).toContainText(`报损原因：${longReason}`)
   await expect(lines.nth(1)).toContainText('损坏40%：3')
   await expect(lines.nth(1)).toContainText('损坏100%：1')
   for (const i of [0, 1]) {
