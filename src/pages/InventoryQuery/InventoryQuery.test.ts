@@ -118,6 +118,21 @@ describe('InventoryQuery', () => {
     expect(t.page.list.rows).toHaveLength(4)
   })
 
+  it('"搜索" pressed twice with the same goods code still shows its card and rows', async () => {
+    const t = opened()
+    t.page.chooseTab({ id: BY_GOODS })
+    t.page.onSearch('SKU000001')
+    t.page.onSearch('SKU000001')
+    await t.answer(GOODS, { title: '旧' })
+    await t.answer(STOCK, result(rows(3)))
+    await vi.advanceTimersByTimeAsync(200)
+    await t.answer(GOODS, { title: '物料A' })
+    await t.answer(STOCK, result(rows(4)))
+    expect(t.page.state.goods?.title).toBe('物料A')
+    expect(t.page.list.rows).toHaveLength(4)
+    expect(t.fake.toastTexts()).toEqual([])
+  })
+
   it('drops an answer of the previous mode after a tab change, which asks for nothing', async () => {
     const t = opened()
     t.page.onSearch('KW-A-01-01')

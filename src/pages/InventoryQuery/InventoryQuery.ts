@@ -81,6 +81,7 @@ export function createInventoryQuery(app: AppRecord) {
     if (state.mode === BY_GOODS) {
       fetchGoodsByCode(app, state.keyword, {
         isLoading: '加载中',
+        waitDuplicate: true,
         success: (goods) => {
           if (mine === query) state.goods = goods
         },

@@ -88,6 +88,17 @@ describe('BoxOperation: the box', () => {
     expect(t.page.state.upPop).toBe(true)
   })
 
+  it('loads the box when its code is scanned twice at once', async () => {
+    const t = opened()
+    t.page.lookUp('XM000001')
+    t.page.lookUp('XM000001')
+    await t.answer(BOX, { box_id: 9, list: [boxLine()] })
+    await vi.advanceTimersByTimeAsync(200)
+    await t.answer(BOX, { box_id: 9, list: [boxLine()] })
+    expect(t.page.lines.value).toHaveLength(1)
+    expect(t.msgs()).toEqual([])
+  })
+
   it('drops the answer of a lookup that a newer one replaced', async () => {
     const t = opened()
     t.page.lookUp('XM000001')

@@ -117,6 +117,8 @@ export function createBoxOperation(app: AppRecord) {
     state.box = null
     const mine = ++lookup
     fetchBox(app, sn, {
+      // The same code scanned twice at once: the second lookup waits out the duplicate window.
+      waitDuplicate: true,
       success: (rec) => {
         if (mine !== lookup) return
         state.box = {
