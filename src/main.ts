@@ -11,6 +11,7 @@ import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './app/privacyConsent'
+import { printerOf } from './printer/client'
 import './styles/global.css'
 
 installColumnLayout()
@@ -19,6 +20,8 @@ const platform = createWebPlatform(config.appVersion)
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
 setApp(app)
+// The label printer's time stamp and signature are taken once, at launch, for the whole run.
+printerOf(app)
 address.mirror = installHistory(() => app.pages).mirror
 installWedge((code) => scanRouter.deliver(code))
 

@@ -347,7 +347,8 @@ export interface GoodsListRequest {
   keyword: string
   first_cate_id: Id | ''
   second_cate_id: Id | ''
-  third_cate_id: ''
+  /** The chosen third-level category, or "" for none. */
+  third_cate_id: Id | ''
   page: number
   size: number
 }
@@ -377,7 +378,8 @@ export interface GoodsCreateRequest {
   brand?: string
   first_cate_id: Id
   second_cate_id: Id
-  third_cate_id: ''
+  /** The chosen third-level category, or "" for none. */
+  third_cate_id: Id | ''
   spec_name: string
   is_quality: 0 | 1
   quality_number?: string
