@@ -13,19 +13,12 @@ export function createOrderList(
   direction: OrderDirection,
   filter: () => { order_sn: string; status: number },
 ) {
-  const { clock } = app.platform
-  // The request layer refuses a call identical to one sent less than 200 ms before. A reload
-  // while a page is on its way asks for page 1 again as soon as the late answer is in; after
-  // "搜索" pressed twice that is the same call, and a quick answer would get it refused and
-  // leave the list empty. Such a page waits until 200 ms after the answer to the same call.
-  let last: { key: string; at: number } | undefined
+  const repeats = createRepeatWait(app.platform.clock)
 
   return createPagedList<OrderRecord>((page, size, h) => {
     const f = filter()
     const q: OrderListQuery = { order_sn: f.order_sn, type: direction, status: f.status, page, size }
-    const key = JSON.stringify(q)
-    const answered = () => (last = { key, at: clock.now() })
-    const send = () =>
+    repeats.run(JSON.stringify(q), (answered) =>
       fetchOrderList(app, q, {
         success: (rows) => {
           answered()
@@ -35,9 +28,26 @@ export function createOrderList(
           answered()
           h.fail()
         },
-      })
-    const wait = last?.key === key ? DUPLICATE_WINDOW_MS - (clock.now() - last.at) : 0
-    if (wait > 0) clock.setTimeout(send, wait)
-    else send()
+      }),
+    )
   })
+}
+
+/**
+ * The request layer refuses a call identical to one sent less than 200 ms before. A reload
+ * while a page is on its way asks for page 1 again as soon as the late answer is in; after
+ * "搜索" pressed twice that is the same call, and a quick answer would get it refused and
+ * leave the list empty. `run` holds such a call until 200 ms after the answer to the same
+ * call; the sender reports that answer with `answered`.
+ */
+export function createRepeatWait(clock: Pick<PlatformClock, 'now' | 'setTimeout'>) {
+  let last: { key: string; at: number } | undefined
+  return {
+    run(key: string, send: (answered: () => void) => void) {
+      const answered = () => (last = { key, at: clock.now() })
+      const wait = last?.key === key ? DUPLICATE_WINDOW_MS - (clock.now() - last.at) : 0
+      if (wait > 0) clock.setTimeout(() => send(answered), wait)
+      else send(answered)
+    },
+  }
 }
