@@ -42,6 +42,8 @@ export interface BuildOptions {
   printerUser?: string
   printerKey?: string
   printerSn?: string
+  /** The printer's open interface sends CORS headers (default true). */
+  printerCors?: boolean
   /** How long a stocktake job runs, in ms (default 3000). */
   stocktakeMs?: number
   onSmsCode?: (phone: string, code: string) => void
@@ -71,6 +73,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     printerUser: opts.printerUser ?? DEFAULTS.printerUser,
     printerKey: opts.printerKey ?? DEFAULTS.printerKey,
     printerSn: opts.printerSn ?? DEFAULTS.printerSn,
+    printerCors: opts.printerCors ?? true,
     stocktakeMs: opts.stocktakeMs ?? DEFAULTS.stocktakeMs,
   }
   const { db, fresh } = openDatabase(opts.dataDir)

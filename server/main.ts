@@ -31,6 +31,8 @@ const app = await buildApp({
   printerUser: env('PRINTER_USER'),
   printerKey: env('PRINTER_KEY'),
   printerSn: env('PRINTER_SN'),
+  // PRINTER_CORS=off: a printer service that sends no CORS headers, as some do.
+  printerCors: env('PRINTER_CORS') !== 'off',
   staticDir: resolve('dist'),
   logger: true,
   // The simulator has no SMS gateway: codes go to the log, where the demo operator reads them.

@@ -10,6 +10,8 @@ export interface Settings {
   printerUser: string
   printerKey: string
   printerSn: string
+  /** Whether the printer's open interface sends CORS headers (off: browsers cannot read its answers). */
+  printerCors: boolean
   /** How long a submitted stocktake job runs before its result is ready, in ms. */
   stocktakeMs: number
 }
