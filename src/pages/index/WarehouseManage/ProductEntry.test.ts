@@ -26,7 +26,7 @@ type Opened = Awaited<ReturnType<typeof opened>>
 
 function pickUnit(t: Opened, kind: (typeof UNIT_KIND)[keyof typeof UNIT_KIND], index: number) {
   t.page.openUnits(kind)
-  t.page.chooseUnit(t.page.state.unitPopup.list[index])
+  t.page.chooseUnit(t.page.unitList.value[index])
 }
 
 /** Fills the form step by step; each step is what the check of the same number needs. */
@@ -60,7 +60,8 @@ describe('ProductEntry', () => {
     const t = await opened()
     expect(t.units.data).toEqual({ type: 3 })
     t.page.openUnits(UNIT_KIND.measure)
-    expect(t.page.state.unitPopup).toMatchObject({ show: true, title: '选择计量单位', list: UNITS })
+    expect(t.page.state.unitPopup).toMatchObject({ show: true, title: '选择计量单位' })
+    expect(t.page.unitList.value).toEqual(UNITS)
   })
 
   it.each([
@@ -170,13 +171,24 @@ describe('ProductEntry', () => {
     expect(t.sentTo('/api/goods')).toHaveLength(2)
   })
 
+  it('units that arrive while their pop-up is open appear in it', async () => {
+    const t = setupWmsApp('/pages/index/WarehouseManage/ProductEntry')
+    const page = createProductEntry(t.app)
+    page.ready()
+    page.openUnits(UNIT_KIND.measure)
+    expect(page.unitList.value).toEqual([])
+    await t.later(1500)
+    await t.answer('/api/common/type', UNITS)
+    expect(page.unitList.value).toEqual(UNITS)
+  })
+
   it('marks the chosen unit of the pop-up kind only', async () => {
     const t = await opened()
     pickUnit(t, UNIT_KIND.weight, 2)
     t.page.openUnits(UNIT_KIND.weight)
-    expect(t.page.state.unitPopup.list.map(t.page.isChosen)).toEqual([false, false, true])
+    expect(t.page.unitList.value.map(t.page.isChosen)).toEqual([false, false, true])
     t.page.openUnits(UNIT_KIND.shelfLife)
-    expect(t.page.state.unitPopup.list.map(t.page.isChosen)).toEqual([false, false])
+    expect(t.page.unitList.value.map(t.page.isChosen)).toEqual([false, false])
   })
 })
 

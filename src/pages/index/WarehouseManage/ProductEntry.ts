@@ -84,7 +84,7 @@ export function createProductEntry(app: AppRecord) {
   })
   const state = reactive({
     units: [] as UnitRecord[],
-    unitPopup: { show: false, title: '', kind: UNIT_KIND.measure as UnitKind, list: [] as UnitRecord[] },
+    unitPopup: { show: false, title: '', kind: UNIT_KIND.measure as UnitKind },
     categoryPopup: false,
     saving: false,
     saved: false,
@@ -105,9 +105,14 @@ export function createProductEntry(app: AppRecord) {
   const chosenOf = (kind: UnitKind) =>
     kind === UNIT_KIND.measure ? form.unit : kind === UNIT_KIND.weight ? form.weightUnit : form.shelfLifeUnit
 
+  // Read when shown, so units that arrive while the pop-up is open still appear in it.
+  const unitList = computed(() => {
+    const kind = state.unitPopup.kind
+    return kind === UNIT_KIND.measure ? state.units : kind === UNIT_KIND.weight ? WEIGHT_UNITS : SHELF_LIFE_UNITS
+  })
+
   function openUnits(kind: UnitKind) {
-    const list = kind === UNIT_KIND.measure ? state.units : kind === UNIT_KIND.weight ? WEIGHT_UNITS : SHELF_LIFE_UNITS
-    state.unitPopup = { show: true, title: UNIT_TITLES[kind], kind, list }
+    state.unitPopup = { show: true, title: UNIT_TITLES[kind], kind }
   }
 
   function isChosen(u: UnitRecord): boolean {
@@ -195,6 +200,7 @@ export function createProductEntry(app: AppRecord) {
     state,
     cascade,
     volume,
+    unitList,
     ready,
     openUnits,
     isChosen,
