@@ -12,6 +12,7 @@ import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './app/privacyConsent'
 import { printerOf } from './printer/client'
+import { setLaunchAddress } from './pages/start/start'
 import './styles/global.css'
 
 installColumnLayout()
@@ -22,7 +23,9 @@ const app = createAppRecord(platform, { config, onTopChange: (top) => address.mi
 setApp(app)
 // The label printer's time stamp and signature are taken once, at launch, for the whole run.
 printerOf(app)
-address.mirror = installHistory(() => app.pages).mirror
+const history = installHistory(() => app.pages)
+address.mirror = history.mirror
+setLaunchAddress(history.launchAddress)
 installWedge((code) => scanRouter.deliver(code))
 
 createApp(App, {

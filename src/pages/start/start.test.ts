@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../platform/fake/app'
-import { startScreen, START_DELAY_MS } from './start'
+import { setLaunchAddress, startScreen, START_DELAY_MS } from './start'
 
 describe('start screen', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -34,5 +34,28 @@ describe('start screen', () => {
     fake.store.set('token', '{not json')
     vi.advanceTimersByTime(START_DELAY_MS)
     expect(app.pages.top.value?.path).toBe('pages/login/login')
+  })
+
+  it.each([
+    ['/pages/index/WarehouseManage/PackingPrinting', ['pages/index/index', 'pages/index/WarehouseManage/PackingPrinting']],
+    ['/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK%26X', ['pages/index/index', 'pages/index/OutboundOperation/PickingInfo']],
+    ['/pages/login/login', ['pages/index/index']],
+    ['/pages/start/start', ['pages/index/index']],
+    ['/pages/nowhere', ['pages/index/index']],
+    ['', ['pages/index/index']],
+  ])('opened at %j with a token, it shows that screen over the home tab', (address, paths) => {
+    setLaunchAddress(address)
+    const { app } = boot({ token: 'T1', expire: 1 })
+    vi.advanceTimersByTime(START_DELAY_MS)
+    expect(app.pages.stack.map((e) => e.path)).toEqual(paths)
+    if (address.includes('ordersn')) expect(app.pages.top.value?.query).toEqual({ id: '7', ordersn: 'CK&X' })
+  })
+
+  it('without a token the login screen comes first, alone', () => {
+    setLaunchAddress('/pages/index/WarehouseManage/PackingPrinting')
+    const { app } = boot({})
+    vi.advanceTimersByTime(START_DELAY_MS)
+    expect(app.pages.stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    setLaunchAddress('')
   })
 })

@@ -9,6 +9,8 @@ export function addressOf(top: PageEntry | undefined): string {
 }
 
 export function installHistory(pages: () => PageStack) {
+  // The address the app was opened at ("/pages/...?..."), before the mirror replaces it.
+  const launchAddress = location.hash.replace(/^#/, '')
   const trap = () => history.pushState({ wms: 'trap' }, '', location.hash || '#/')
   history.replaceState({ wms: 'base' }, '', location.hash || '#/')
   trap()
@@ -24,6 +26,7 @@ export function installHistory(pages: () => PageStack) {
     else history.back()
   })
   return {
+    launchAddress,
     mirror(top: PageEntry | undefined) {
       history.replaceState(history.state, '', addressOf(top))
     },
