@@ -13,6 +13,7 @@ import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './app/privacyConsent'
 import { printerOf } from './printer/client'
 import { setLaunchAddress } from './pages/start/start'
+import './styles/tokens.css'
 import './styles/global.css'
 
 installColumnLayout()

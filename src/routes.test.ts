@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { entryRoute, routes, tabBar } from './routes'
+import { color } from './styles/tokens'
 
 describe('route table', () => {
   it('holds 41 screens, each path once, the start screen first', () => {
@@ -15,7 +16,7 @@ describe('route table', () => {
       .map(({ path, isQuit, isEntry, isTabBar, tabBarIndex, backgroundColor }) => ({ path, isQuit, isEntry, isTabBar, tabBarIndex, backgroundColor }))
     expect(flagged).toEqual([
       { path: 'pages/start/start', isQuit: true, isEntry: true, isTabBar: undefined, tabBarIndex: undefined, backgroundColor: undefined },
-      { path: 'pages/index/index', isQuit: true, isEntry: undefined, isTabBar: true, tabBarIndex: 0, backgroundColor: '#F7F7F7' },
+      { path: 'pages/index/index', isQuit: true, isEntry: undefined, isTabBar: true, tabBarIndex: 0, backgroundColor: color.page },
       { path: 'pages/mine/mine', isQuit: true, isEntry: undefined, isTabBar: true, tabBarIndex: 1, backgroundColor: undefined },
     ])
   })
@@ -25,6 +26,6 @@ describe('route table', () => {
       { pagePath: 'pages/index/index', text: '功能' },
       { pagePath: 'pages/mine/mine', text: '我的' },
     ])
-    expect(tabBar).toMatchObject({ color: '#949CA9', selectedColor: '#0066FF', height: 50, selected: 0 })
+    expect(tabBar).toMatchObject({ color: color.tabGrey, selectedColor: color.brand, height: 50, selected: 0 })
   })
 })

@@ -1,5 +1,6 @@
 // The route table: every screen's path, its flags and its lazily loaded view.
 import type { Component } from 'vue'
+import { color } from './styles/tokens'
 
 export interface RouteDef {
   path: string
@@ -28,7 +29,7 @@ function route(path: string, flags: Omit<RouteDef, 'path' | 'load'> = {}): Route
 export const routes: RouteDef[] = [
   route('pages/start/start', { isQuit: true, isEntry: true }),
   route('pages/login/login'),
-  route('pages/index/index', { isQuit: true, isTabBar: true, tabBarIndex: 0, backgroundColor: '#F7F7F7' }),
+  route('pages/index/index', { isQuit: true, isTabBar: true, tabBarIndex: 0, backgroundColor: color.page }),
   route('pages/index/WarehousingOperation/InventoryTask'),
   route('pages/index/WarehousingOperation/InventoryTaskCompleted'),
   route('pages/index/WarehousingOperation/TaskList'),
@@ -74,8 +75,8 @@ export const entryRoute = routes.find((r) => r.isEntry)!
 
 /** The system tab bar: defined for completeness; both tab screens hide it and draw bottomBar. */
 export const tabBar = {
-  color: '#949CA9',
-  selectedColor: '#0066FF',
+  color: color.tabGrey,
+  selectedColor: color.brand,
   height: 50,
   position: 'bottom',
   selected: 0,
@@ -85,4 +86,4 @@ export const tabBar = {
   ],
 } as const
 
-export const defaultBackground = '#FFFFFF'
+export const defaultBackground: string = color.white

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '../common/app/types'
 import { fetchAllGoodsByCode, fetchBox, fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, searchGoods } from './lookups'
 import { createOrderList } from './orderList'
+import { color } from '../styles/tokens'
 
 /** A facade whose GET records the call and lets the test answer it. */
 function facade() {
@@ -71,6 +72,6 @@ describe('lookups', () => {
     list.reload()
     expect(calls[0].o.data).toMatchObject({ order_sn: 'RK', status: 30, type: 1, page: 1 })
     calls[0].o.success!({ code: 200, data: [{ id: 1, order_sn: 'RK1', status: 20 }, { id: 2, order_sn: 'RK2', status: 30 }] })
-    expect(list.state.rows.map((r) => r.color)).toEqual(['#0066FF', '#1F2D48'])
+    expect(list.state.rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault])
   })
 })

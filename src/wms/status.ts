@@ -2,6 +2,7 @@
 // the two directions with the count key of each.
 import type { Num, OrderDirection } from './records'
 import { INBOUND } from './records'
+import { color } from '../styles/tokens'
 
 /** Order status: 0 is the filter value "no status filter" only. */
 export const ORDER_STATUS = {
@@ -48,12 +49,12 @@ export const OUTBOUND_TABS: readonly StatusTabDef[] = [
   { status: 90, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const DEFAULT_STATUS_COLOR = '#1F2D48'
+export const DEFAULT_STATUS_COLOR: string = color.statusDefault
 
 // Inbound 30 (awaiting inspection) deliberately has no colour of its own.
 const STATUS_COLORS: Record<OrderDirection, Record<number, string>> = {
-  1: { 20: '#0066FF', 40: '#FF8700', 70: '#0EBE5A' },
-  2: { 50: '#0066FF', 60: '#FF8700', 90: '#0EBE5A' },
+  1: { 20: color.brand, 40: color.orange, 70: color.green },
+  2: { 50: color.brand, 60: color.orange, 90: color.green },
 }
 
 export function statusColor(direction: OrderDirection, status: Num): string {

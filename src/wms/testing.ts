@@ -1,7 +1,10 @@
 // Test support for screens on the WMS records: a logged-in app on the fake platform with a
 // home screen and the screen under test on the stack, a way to answer or refuse what it sends,
-// and small record factories.
+// small record factories, and a screen mounted on the stack as the page host mounts it.
 import { vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { pageEntryKey } from '../common/app/lifecycle'
 import { createTestApp } from '../platform/fake/app'
 import type { AppRecord } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
@@ -105,4 +108,23 @@ export function inboundLine(over: Record<string, unknown> = {}) {
     good_weight: '0.2',
     ...over,
   }
+}
+
+/**
+ * Mounts `screen` in the stack entry in front and tells the stack it is mounted, as the page
+ * host does, so its load, ready and unload hooks run. `t` is an app from `setupWmsApp` (or
+ * the fake platform's `createTestApp`) with the screen's route already in front.
+ */
+export function mountOnStack(
+  t: { app: AppRecord },
+  screen: Component,
+  o: { stubs?: Record<string, Component | boolean>; attach?: boolean } = {},
+) {
+  const entry = t.app.pages.top.value!
+  const wrapper = mount(screen, {
+    global: { provide: { [pageEntryKey as symbol]: entry }, stubs: o.stubs },
+    ...(o.attach ? { attachTo: document.body } : {}),
+  })
+  t.app.pages.mounted(entry)
+  return wrapper
 }

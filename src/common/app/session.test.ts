@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../platform/fake/app'
 import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
+import { color } from '../../styles/tokens'
 
 const BASE = 'http://wms.test'
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
@@ -327,7 +328,7 @@ describe('session', () => {
       const calls = [tracked(), tracked({ data: { a: 2 } }), tracked({ data: { a: 3 } })]
       for (const c of calls) app.GET(c.o, '/api/order')
       await flush()
-      expect(fake.modalLog).toEqual([{ title: '提示', content: EXPIRED_TEXT, showCancel: false, confirmText: '确定', confirmColor: '#0066FF' }])
+      expect(fake.modalLog).toEqual([{ title: '提示', content: EXPIRED_TEXT, showCancel: false, confirmText: '确定', confirmColor: color.brand }])
       expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
       expect(fake.secureStore.size).toBe(0)
       // The first call is dropped. The session is gone by the time the others run, so they go

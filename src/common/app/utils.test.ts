@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../platform/fake'
 import { routeByPath } from '../../routes'
 import { buildUrl, createPageStack } from './pageStack'
 import { createUtils } from './utils'
+import { color } from '../../styles/tokens'
 
 function setup(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
@@ -34,14 +35,14 @@ describe('utils', () => {
     it('alert with a text: title 提示, no cancel, the platform button text in the confirm colour', () => {
       const { fake, utils } = setup()
       utils.alert('库存不足')
-      expect(fake.modalLog).toEqual([{ title: '提示', content: '库存不足', showCancel: false, confirmColor: '#0066FF' }])
+      expect(fake.modalLog).toEqual([{ title: '提示', content: '库存不足', showCancel: false, confirmColor: color.brand }])
     })
 
     it('alert with a record applies its defaults and runs yes on the button', async () => {
       const { fake, utils } = setup()
       const yes = vi.fn()
       utils.alert({ content: '已完成', yes })
-      expect(fake.modalLog[0]).toEqual({ title: '提示', content: '已完成', showCancel: false, confirmText: '确定', confirmColor: '#0066FF' })
+      expect(fake.modalLog[0]).toEqual({ title: '提示', content: '已完成', showCancel: false, confirmText: '确定', confirmColor: color.brand })
       fake.modals[0].confirm()
       await vi.runAllTimersAsync()
       expect(yes).toHaveBeenCalledWith({ confirm: true, cancel: false })
@@ -60,9 +61,9 @@ describe('utils', () => {
         content: '是否确认拣货完成？',
         showCancel: true,
         confirmText: '是',
-        confirmColor: '#0066FF',
+        confirmColor: color.brand,
         cancelText: '取消',
-        cancelColor: '#333333',
+        cancelColor: color.textStrong,
       })
       fake.modals[0][button]()
       await vi.runAllTimersAsync()
@@ -299,9 +300,9 @@ describe('utils', () => {
 
   describe('small helpers', () => {
     it.each([
-      ['rgb(0, 102, 255)', '#0066ff'],
-      ['rgb(255,255,255)', '#ffffff'],
-      ['rgb(7, 8, 9)', '#070809'],
+      ['rgb(0, 102, 255)', color.brand.toLowerCase()],
+      ['rgb(255,255,255)', color.white.toLowerCase()],
+      ['rgb(0, 15, 53)', color.ink.toLowerCase()],
       ['blue', ''],
     ])('colorRGBtoHex(%s) is %s', (rgb, hex) => {
       expect(setup().utils.colorRGBtoHex(rgb)).toBe(hex)

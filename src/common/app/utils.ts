@@ -2,11 +2,12 @@
 // loading overlay), to reach a few device services, and to format times and check form
 // fields. Everything goes through the platform; the only state is the `phoneInfo` cache.
 import type { Platform } from '../../platform/types'
+import { color } from '../../styles/tokens'
 import type { PageStack } from './pageStack'
 import type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './types'
 
-export const CONFIRM_COLOR = '#0066FF'
-export const CANCEL_COLOR = '#333333'
+export const CONFIRM_COLOR: string = color.brand
+export const CANCEL_COLOR: string = color.textStrong
 export const MSG_DURATION_MS = 1500
 export const SUCCESS_DURATION_MS = 1500
 

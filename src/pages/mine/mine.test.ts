@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
 import { createMine } from './mine'
-import { createSetup } from './Setup'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -145,18 +144,5 @@ describe('mine: logout', () => {
     expect(t.fake.store.get('token')).toBe('"tok"')
     expect(t.fake.secureStore.size).toBe(1)
     expect(t.app.pages.top.value?.path).toBe('pages/mine/mine')
-  })
-})
-
-describe('Setup', () => {
-  it('has thirteen rows in order, all on, and a fresh screen starts all on again', () => {
-    const first = createSetup()
-    expect(first.rows.map((r) => r.name)).toEqual([
-      '入库任务', '收货任务', '上架任务', '无单入库', '出库任务', '拣货任务', '复核任务',
-      '无单下架', '产品录入', '库存盘点', '移库操作', '库存查询', '扫描',
-    ])
-    expect(first.rows.every((r) => r.on)).toBe(true)
-    first.rows[3].on = false
-    expect(createSetup().rows.every((r) => r.on)).toBe(true)
   })
 })

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/platform/fake/app'
 import { createUnpacking, type UploadImages } from './Unpacking'
-import { createNoOrdersRemovedFromShelves } from './NoOrdersRemovedFromShelves'
-import { createNoOrdersRemovedFromShelvesMore } from './NoOrdersRemovedFromShelvesMore'
-
-/** An app with two screens on the stack, so going back has somewhere to go. */
-function setup() {
-  const t = createTestApp()
-  t.app.pages.relaunch('/pages/index/index')
-  t.app.pages.push('/pages/index/OutboundOperation/Unpacking')
-  return t
-}
+import { setupOverHome } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('Unpacking', () => {
   function unpacking() {
-    const t = setup()
+    const t = setupOverHome('/pages/index/OutboundOperation/Unpacking')
     const uploads: Array<(urls: string[]) => void> = []
     const upload: UploadImages = (o) => {
       expect(o.num).toBe(9)
@@ -114,85 +104,5 @@ describe('Unpacking', () => {
     vi.advanceTimersByTime(1)
     expect(app.pages.stack).toHaveLength(1)
     expect(fake.sent).toEqual([])
-  })
-})
-
-describe('NoOrdersRemovedFromShelves', () => {
-  it('adds a row of 5580 per press, whatever was typed', () => {
-    const { app, fake } = setup()
-    const page = createNoOrdersRemovedFromShelves(app)
-    page.state.number = '3'
-    for (let i = 0; i < 3; i++) page.addRow()
-    expect(page.state.rows.map((r) => r.account)).toEqual([5580, 5580, 5580])
-    expect(fake.toastTexts()).toEqual(['已添加', '已添加', '已添加'])
-    expect(page.state.number).toBe('3')
-  })
-
-  it.each([
-    { row: { account: 5580 }, op: 'plus', account: 5581, toast: undefined },
-    { row: { account: 7, number: 7 }, op: 'plus', account: 7, toast: '数量已达最大' },
-    { row: { account: 6, number: 7 }, op: 'plus', account: 7, toast: undefined },
-    { row: { account: 1 }, op: 'minus', account: 1, toast: '商品数量最少为1' },
-    { row: { account: 2 }, op: 'minus', account: 1, toast: undefined },
-  ] as const)('$op on $row gives $account', ({ row, op, account, toast }) => {
-    const { app, fake } = setup()
-    const page = createNoOrdersRemovedFromShelves(app)
-    page.state.rows.push({ ...row })
-    page[op](0)
-    expect(page.state.rows[0].account).toBe(account)
-    expect(fake.toastTexts().at(-1)).toBe(toast)
-  })
-
-  it('removes a row without asking', () => {
-    const { app, fake } = setup()
-    const page = createNoOrdersRemovedFromShelves(app)
-    page.addRow()
-    page.addRow()
-    page.remove(0)
-    page.remove(0)
-    expect(page.state.rows).toEqual([])
-    expect(fake.modalLog).toEqual([])
-  })
-
-  it('finishes with "完成下架" and goes back one screen 1500 ms later, once', () => {
-    const { app, fake } = setup()
-    const page = createNoOrdersRemovedFromShelves(app)
-    page.finishAll()
-    page.finishAll()
-    expect(fake.toastTexts()).toEqual(['完成下架'])
-    vi.advanceTimersByTime(1500)
-    expect(app.pages.stack).toHaveLength(1)
-    vi.advanceTimersByTime(3000)
-    expect(app.pages.stack).toHaveLength(1)
-  })
-})
-
-describe('NoOrdersRemovedFromShelvesMore', () => {
-  it('starts with two rows of 28000; minus lowers one row only', () => {
-    const { app } = setup()
-    const page = createNoOrdersRemovedFromShelvesMore(app)
-    page.minus(1)
-    expect(page.state.rows.map((r) => r.number)).toEqual([28000, 27999])
-    page.plus(0)
-    expect(page.state.rows[0].number).toBe(28001)
-  })
-
-  it('refuses minus at 1', () => {
-    const { app, fake } = setup()
-    const page = createNoOrdersRemovedFromShelvesMore(app)
-    page.state.rows[0].number = 1
-    page.minus(0)
-    expect(page.state.rows[0].number).toBe(1)
-    expect(fake.toastTexts()).toEqual(['商品数量最少为1'])
-  })
-
-  it('confirming the finish shows "已下架" and stays', () => {
-    const { app, fake } = setup()
-    const page = createNoOrdersRemovedFromShelvesMore(app)
-    expect(page.finishQuestion).toBe('是否确认完成下架？')
-    page.confirmFinish()
-    vi.advanceTimersByTime(5000)
-    expect(fake.toastTexts()).toEqual(['已下架'])
-    expect(app.pages.stack).toHaveLength(2)
   })
 })

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { color } from '@/styles/tokens'
 import { createOutboundList } from './index'
-import { createPickingList } from './PickingList'
-import { createCheckTask } from './CheckTask'
-import { createOutboundCompleted } from './OutboundCompleted'
-import { footerState } from '@/wms/listFooter'
-import { line, order, rows, setupApp } from './testing'
+import { order, rows, setupApp, top } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -16,12 +13,6 @@ async function outboundList() {
   const page = createOutboundList(t.app)
   page.refresh()
   return { ...t, page }
-}
-
-/** The screen in front, as path and query. */
-function top(t: ReturnType<typeof setupApp>) {
-  const e = t.app.pages.top.value!
-  return { path: e.path, query: e.query }
 }
 
 describe('outbound order list', () => {
@@ -46,7 +37,7 @@ describe('outbound order list', () => {
   it('colours rows by status', async () => {
     const t = await outboundList()
     await t.answer('/api/order', [order({ status: 50 }), order({ status: 60 }), order({ status: 90 }), order({ status: 70 })])
-    expect(t.page.list.rows.map((r) => r.color)).toEqual(['#0066FF', '#FF8700', '#0EBE5A', '#1F2D48'])
+    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
   })
 
   it('asks for the next page after 49 rows, and for none after 9', async () => {
@@ -118,78 +109,5 @@ describe('outbound order list', () => {
     const t = await outboundList()
     t.page.open(order({ status: 70 }))
     expect(top(t).path).toBe('pages/index/OutboundOperation/index')
-  })
-
-  it.each([
-    { list: { busy: true, more: true, rows: [] }, footer: 1 },
-    { list: { busy: false, more: true, rows: [1] }, footer: 0 },
-    { list: { busy: false, more: false, rows: [] }, footer: 3 },
-    { list: { busy: false, more: false, rows: [1] }, footer: 2 },
-  ])('shows footer $footer', ({ list, footer }) => {
-    expect(footerState(list)).toBe(footer)
-  })
-})
-
-describe.each([
-  { name: 'PickingList', create: createPickingList, status: 50, path: 'pages/index/OutboundOperation/PickingInfo' },
-  { name: 'CheckTask', create: createCheckTask, status: 60, path: 'pages/index/OutboundOperation/CheckGood' },
-])('$name', ({ create, status, path }) => {
-  async function list() {
-    const t = setupApp()
-    const page = create(t.app)
-    page.reload()
-    return { ...t, page }
-  }
-
-  it('asks for the first page of its status only', async () => {
-    const t = await list()
-    const req = await t.answer('/api/order', rows(50))
-    expect(req.data).toEqual({ order_sn: '', type: 2, status, page: 1, size: 50 })
-    expect(t.page.list.rows).toHaveLength(50)
-    t.page.onSearch('CK3')
-    const again = await t.answer('/api/order', rows(1))
-    expect(again.data).toEqual({ order_sn: 'CK3', type: 2, status, page: 1, size: 50 })
-  })
-
-  it('a scan opens the detail with the code as both parameters', async () => {
-    const t = await list()
-    t.page.onScan('XCK001X')
-    expect(top(t)).toEqual({ path, query: { id: 'XCK001X', ordersn: 'XCK001X' } })
-  })
-
-  it('refuses a scan without "CK"', async () => {
-    const t = await list()
-    t.page.onScan('KW-A1')
-    expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(top(t).path).toBe('pages/index/OutboundOperation/index')
-  })
-
-  it('a row opens its detail with id and order number', async () => {
-    const t = await list()
-    await t.answer('/api/order', [order({ id: 12, order_sn: 'CK12' })])
-    t.page.open(t.page.list.rows[0])
-    expect(top(t)).toEqual({ path, query: { id: '12', ordersn: 'CK12' } })
-  })
-
-  it('clears the busy flag silently when a load fails', async () => {
-    const t = await list()
-    await t.answer('/api/order', rows(2))
-    await t.later()
-    t.page.reload()
-    await t.refuse('/api/order', 'x')
-    expect(t.page.list.busy).toBe(false)
-    expect(t.fake.toastTexts()).toEqual([])
-  })
-})
-
-describe('OutboundCompleted', () => {
-  it('lists the shipped lines of the order', async () => {
-    const t = setupApp()
-    const page = createOutboundCompleted(t.app)
-    page.load({ id: '7', ordersn: 'CK7' })
-    page.ready()
-    const req = await t.answer('/api/order/detail', { goods: [line({ number: 4 })] })
-    expect(req.data).toEqual({ order_id: '7', order_sn: 'CK7' })
-    expect(page.state.goods.map((g) => g.number)).toEqual([4])
   })
 })

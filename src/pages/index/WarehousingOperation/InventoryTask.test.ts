@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inboundLine, inboundOrder, setupWmsApp } from '@/wms/testing'
+import { inboundOrder, setupWmsApp } from '@/wms/testing'
+import { color } from '@/styles/tokens'
 import { createInventoryTask } from './InventoryTask'
-import { createTaskList } from './TaskList'
-import { createInventoryTaskCompleted } from './InventoryTaskCompleted'
+import { DIR, orders, searchPressedTwice } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const DIR = 'pages/index/WarehousingOperation/'
 const COUNTS = { all_count: 12, receive_count: 3, wait_check_count: 4, grounding_count: 2, finish_count: 3 }
-const orders = (n: number, over: Record<string, unknown> = {}) =>
-  Array.from({ length: n }, (_, i) => inboundOrder({ id: i + 1, order_sn: `RK${i + 1}`, ...over }))
 
 async function inventoryTask() {
   const t = setupWmsApp('/' + DIR + 'InventoryTask')
@@ -29,7 +26,7 @@ describe('InventoryTask', () => {
     expect(t.page.state.tabs.map((x) => x.name)).toEqual(['全部 12', '待收货 3', '待验货 4', '待上架 2', '已完成 3'])
     const list = await t.answer('/api/order', [inboundOrder({ status: 30 }), inboundOrder({ status: 40 })])
     expect(list.data).toEqual({ order_sn: '', type: 1, status: 0, page: 1, size: 50 })
-    expect(t.page.list.rows.map((r) => r.color)).toEqual(['#1F2D48', '#FF8700'])
+    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.statusDefault, color.orange])
   })
 
   it('keeps empty tab labels when the counts fail, while the list still loads', async () => {
@@ -124,86 +121,7 @@ describe('InventoryTask', () => {
     expect(fresh.data).toMatchObject({ order_sn: 'RK9', page: 1 })
     expect(t.page.list.rows.map((r) => r.order_sn)).toEqual(['RK9'])
   })
-})
 
-describe('TaskList', () => {
-  async function taskList(status: string, title = '上架入库任务') {
-    const t = setupWmsApp('/' + DIR + 'TaskList')
-    const page = createTaskList(t.app)
-    page.load({ status, title })
-    page.reload()
-    return { ...t, page }
-  }
-
-  it('lists the orders of the status from its query under its title', async () => {
-    const t = await taskList('20', '入库收货任务')
-    const list = await t.answer('/api/order', orders(3))
-    expect(list.data).toEqual({ order_sn: '', type: 1, status: 20, page: 1, size: 50 })
-    expect(t.page.state.title).toBe('入库收货任务')
-  })
-
-  it.each([
-    ['20', 'ReceivingTask'],
-    ['30', 'InspectionInfo'],
-    ['40', 'GroundingInfo'],
-  ])('status %s: a scanned number opens %s with it as id and ordersn, without reloading', async (status, screen) => {
-    const t = await taskList(status)
-    await t.answer('/api/order', orders(3))
-    expect(t.page.onScan('XRK001')).toBe('XRK001')
-    expect(t.top()).toBe(DIR + screen)
-    expect(t.app.pages.top.value?.query).toEqual({ id: 'XRK001', ordersn: 'XRK001' })
-    expect(t.sentTo('/api/order')).toHaveLength(1)
-  })
-
-  it('a tap opens the step of the list, whatever the row says', async () => {
-    const t = await taskList('30', '入库验货任务')
-    t.page.open(inboundOrder({ id: 8, order_sn: 'RK8', status: 40 }))
-    expect(t.top()).toBe(DIR + 'InspectionInfo')
-    expect(t.app.pages.top.value?.query).toEqual({ id: '8', ordersn: 'RK8' })
-  })
-
-  it('refuses a code without "RK"', async () => {
-    const t = await taskList('40')
-    expect(t.page.onScan('rk1')).toBeUndefined()
-    expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(t.top()).toBe(DIR + 'TaskList')
-  })
-})
-
-describe('InventoryTaskCompleted', () => {
-  it('loads the detail by order_id only', async () => {
-    const t = setupWmsApp('/' + DIR + 'InventoryTaskCompleted')
-    const page = createInventoryTaskCompleted(t.app)
-    page.load({ id: '9', ordersn: 'RK9' })
-    page.ready()
-    const req = await t.answer('/api/order/detail', { goods: [inboundLine({ status: 70, location_sn: 'KW-1' })] })
-    expect(req.data).toEqual({ order_id: '9' })
-    expect(page.state.goods[0].location_sn).toBe('KW-1')
-  })
-})
-
-describe('a search pressed twice', () => {
-  it.each([
-    ['InventoryTask', createInventoryTask],
-    ['TaskList', createTaskList],
-  ] as const)('%s: the same page asked again waits out the duplicate window, and its rows show', async (screen, create) => {
-    const t = setupWmsApp('/' + DIR + screen)
-    const page = create(t.app)
-    page.onSearch('')
-    await t.answer('/api/order', orders(2))
-    await t.later(1000)
-    page.onSearch('RK1')
-    page.onSearch('RK1')
-    await t.later(20)
-    await t.answer('/api/order', orders(1)) // dropped: a reload came after it was asked
-    expect(page.list.rows).toEqual([])
-    expect(page.list.busy).toBe(true)
-    await t.later(199)
-    expect(t.sentTo('/api/order')).toHaveLength(2)
-    await t.later(1)
-    const again = await t.answer('/api/order', orders(1, { order_sn: 'RK1' }))
-    expect(again.data).toMatchObject({ order_sn: 'RK1', page: 1 })
-    expect(page.list.rows.map((r) => r.order_sn)).toEqual(['RK1'])
-    expect(t.fake.toastTexts()).toEqual([])
-  })
+  it('a search pressed twice: the same page asked again waits out the duplicate window, and its rows show', () =>
+    searchPressedTwice('InventoryTask', createInventoryTask))
 })

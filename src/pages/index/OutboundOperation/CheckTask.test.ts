@@ -1,0 +1,10 @@
+import { afterEach, beforeEach, describe, vi } from 'vitest'
+import { createCheckTask } from './CheckTask'
+import { taskListCases } from './testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('CheckTask', () => {
+  taskListCases(createCheckTask, 60, 'pages/index/OutboundOperation/CheckGood')
+})

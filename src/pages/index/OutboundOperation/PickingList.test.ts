@@ -1,0 +1,10 @@
+import { afterEach, beforeEach, describe, vi } from 'vitest'
+import { createPickingList } from './PickingList'
+import { taskListCases } from './testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('PickingList', () => {
+  taskListCases(createPickingList, 50, 'pages/index/OutboundOperation/PickingInfo')
+})
