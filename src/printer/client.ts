@@ -4,11 +4,9 @@
 // first made at launch, and every job of the run sends the same pair.
 import type { Handlers, HttpResponse, PlatformError, PlatformHttp } from '../platform/types'
 import type { AppConfig } from '../config'
+import { PRINT_API_NAME, PRINT_ENDPOINT, type PrintLabelsBody } from '@contract'
 import { printContents, type PrintableGoods } from './labels'
 import { takePrintStamp, type PrintStamp } from './signature'
-
-export const PRINT_PATH = '/Api/Open/'
-export const PRINT_API_NAME = 'Open_printLabelMsg'
 
 export type PrinterConfig = Pick<AppConfig, 'printerHost' | 'printerUser' | 'printerKey' | 'printerSn' | 'pageOrigin'>
 
@@ -22,8 +20,8 @@ const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/
  */
 export function printerUrl(host: string, pageOrigin: string): string | undefined {
   const h = host.trim()
-  if (h === '') return pageOrigin.replace(/\/+$/, '') + PRINT_PATH
-  return HOST.test(h) ? `https://${h}${PRINT_PATH}` : undefined
+  if (h === '') return pageOrigin.replace(/\/+$/, '') + PRINT_ENDPOINT.path
+  return HOST.test(h) ? `https://${h}${PRINT_ENDPOINT.path}` : undefined
 }
 
 /** A failure the client gives when nothing left the device. */
@@ -34,7 +32,7 @@ export interface NotSent extends PlatformError {
 export interface Printer {
   readonly stamp: PrintStamp
   /** The form fields of one job, in the order the service expects them. */
-  fields(list: PrintableGoods[]): Record<string, string>
+  fields(list: PrintableGoods[]): PrintLabelsBody
   /** Sends one job: one label per entry of `list`, in its order. */
   printLabels(list: PrintableGoods[], success?: (res: HttpResponse) => void, fail?: (err: PlatformError) => void): void
 }
@@ -43,7 +41,7 @@ export function createPrinter(d: { http: Pick<PlatformHttp, 'postForm'>; config:
   const { config } = d
   const stamp = takePrintStamp(config.printerUser, config.printerKey, d.now())
 
-  function fields(list: PrintableGoods[]): Record<string, string> {
+  function fields(list: PrintableGoods[]): PrintLabelsBody {
     return {
       user: config.printerUser,
       stime: stamp.stime,

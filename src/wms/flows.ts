@@ -4,9 +4,10 @@
 // one screen 1500 ms later.
 import { reactive, useTemplateRef } from 'vue'
 import { onLoad, onUnload } from '../common/app/lifecycle'
+import type { AnyEndpoint, OrderDetailQuery, RequestOf } from '@contract'
 import type { AppRecord, Failure } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
-import { fetchOrderDetail, type OrderDetailQuery } from './lookups'
+import { fetchOrderDetail } from './lookups'
 import type { OrderLine } from './records'
 
 export const BACK_DELAY_MS = 1500
@@ -97,9 +98,9 @@ export function failureText(err: Failure | undefined): string {
   return typeof text === 'string' ? text : ''
 }
 
-export interface FinishOptions {
-  endpoint: string
-  data: Record<string, unknown>
+export interface FinishOptions<E extends AnyEndpoint<'POST'>> {
+  endpoint: E
+  data: RequestOf<E>
   /** The success toast, e.g. "验货完成". */
   successText: string
   /** Runs on success, right after the success toast. */
@@ -119,7 +120,7 @@ export function createFinish(app: AppRecord) {
   // ends, going back would close the screen below as well.
   const screen = app.pages.top.value
 
-  function finish(o: FinishOptions) {
+  function finish<E extends AnyEndpoint<'POST'>>(o: FinishOptions<E>) {
     if (state.finishing || state.leaving) return
     state.finishing = true
     app.POST(
@@ -171,9 +172,9 @@ export function createSingleFlight() {
   }
 }
 
-export interface StepOptions {
-  endpoint: string
-  data: Record<string, unknown>
+export interface StepOptions<E extends AnyEndpoint<'POST'>> {
+  endpoint: E
+  data: RequestOf<E>
   /** The success toast, e.g. "已上架". */
   successText: string
   /** Runs on success, right after the success toast. */
@@ -187,7 +188,7 @@ export interface StepOptions {
  */
 export function createStep(app: AppRecord) {
   const flight = createSingleFlight()
-  function send(o: StepOptions): boolean {
+  function send<E extends AnyEndpoint<'POST'>>(o: StepOptions<E>): boolean {
     return flight.send((done) =>
       app.POST(
         {

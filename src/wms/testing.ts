@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { ENDPOINTS } from '@contract'
 import { pageEntryKey } from '../common/app/lifecycle'
 import { createTestApp } from '../platform/fake/app'
 import type { AppRecord } from '../common/app/types'
@@ -73,7 +74,7 @@ export async function openDetail<P extends DetailPage>(
   page.bindConfirm({ open: (q) => questions.push(q) })
   page.load(o.query)
   page.ready()
-  const detail = await t.answer('/api/order/detail', { goods: o.goods })
+  const detail = await t.answer(ENDPOINTS.orderDetail.path, { goods: o.goods })
   return { ...t, page, questions, detail }
 }
 

@@ -10,7 +10,9 @@ import { createNavigator } from './navigator'
 import { createUtils } from './utils'
 import { createRequestLayer } from './request'
 import { createSession } from './session'
-import type { AppRecord, FacadeCall, RequestOptions } from './types'
+import type { AnyEndpoint } from '@contract'
+import type { FacadeCall, RequestOptions } from './request'
+import type { AppRecord } from './types'
 
 export interface AppRecordOptions {
   config?: AppConfig
@@ -38,16 +40,19 @@ export function createAppRecord(platform: Platform, opts: AppRecordOptions = {})
     },
   })
 
-  const request: FacadeCall = (options, endpoint) => {
-    if (options.needToken === false) session.sendRequest(options as RequestOptions, endpoint)
-    else session.tokenRequest(options as RequestOptions, endpoint)
+  // The caller's own record goes on: the facade and the session write `method`, `header` and
+  // `url` into it, and a call sent again after a re-login is sent with the same record.
+  const send = (options: object, endpoint: AnyEndpoint, method?: string) => {
+    const o = options as RequestOptions
+    if (method !== undefined) o.method = method
+    if (o.needToken === false) session.sendRequest(o, endpoint)
+    else session.tokenRequest(o, endpoint)
   }
+  const request: FacadeCall = (options, endpoint) => send(options, endpoint)
   const withMethod =
     (method: string): FacadeCall =>
-    (options, endpoint) => {
-      options.method = method
-      request(options, endpoint)
-    }
+    (options, endpoint) =>
+      send(options, endpoint, method)
 
   const app: AppRecord = {
     GET: withMethod('GET'),

@@ -3,7 +3,7 @@
 // " / ". The choice is complete, and the panel holding the columns closes, when the entry has
 // no children (a tree with an empty level ends there) or is of the third level.
 import { reactive } from 'vue'
-import type { CategoryNode, Id } from '@/common/app/endpoints'
+import type { CategoryNode, Id } from '@contract'
 
 export type { CategoryNode }
 export type CategoryLevel = 0 | 1 | 2

@@ -2,26 +2,16 @@
 // the first display), the task counts and grid badges (again on every show), and the taps on
 // the function grid.
 import { reactive } from 'vue'
+import { ENDPOINTS, type HomeCounts, type UserRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
 
 /** Delay between the first display and the user and warehouse requests. */
 export const USER_DELAY_MS = 500
 
-export interface UserRecord {
-  avatar?: string
-  nickname?: string
-  warehouse?: { name?: string; [k: string]: unknown } | null
-  [k: string]: unknown
-}
+export type { UserRecord }
 
-export interface CountsRecord {
-  receiving_count?: number
-  picking_count?: number
-  pending_count?: number
-  reviewing_count?: number
-  name?: string
-  [k: string]: unknown
-}
+/** The counts as the screen holds them: empty until the first answer. */
+export type CountsRecord = Partial<HomeCounts>
 
 export interface GridEntry {
   label: string
@@ -121,7 +111,7 @@ export function createHome(app: AppRecord) {
   }
 
   function loadUser() {
-    app.GET<{ data: UserRecord }>(
+    app.GET(
       {
         success: (res) => {
           const user = res.data && typeof res.data === 'object' ? res.data : {}
@@ -129,26 +119,26 @@ export function createHome(app: AppRecord) {
           app.platform.storage.set('userInfo', user)
         },
       },
-      '/api/user',
+      ENDPOINTS.user,
     )
   }
 
   function loadWarehouses() {
-    app.GET<{ data: unknown[] }>({ success: (res) => (state.warehouses = Array.isArray(res.data) ? res.data : []) }, '/api/user/warehouse')
+    app.GET({ success: (res) => (state.warehouses = Array.isArray(res.data) ? res.data : []) }, ENDPOINTS.userWarehouse)
   }
 
   function loadCounts() {
-    app.GET<{ data: CountsRecord }>(
+    app.GET(
       {
         isLoading: '加载中...',
         success: (res) => {
-          const counts = res.data && typeof res.data === 'object' ? res.data : {}
+          const counts: CountsRecord = res.data && typeof res.data === 'object' ? res.data : {}
           state.counts = counts
           for (const section of state.sections)
             for (const e of section.entries) if (e.badgeField) e.badge = badgeValue(counts[e.badgeField])
         },
       },
-      '/api/index',
+      ENDPOINTS.index,
     )
   }
 

@@ -2,6 +2,7 @@
 // cooldown, and the company registration. Every check runs in its fixed order and stops at
 // the first failure with a short message; the login itself goes through the session.
 import { reactive } from 'vue'
+import { ENDPOINTS } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
 
 export const HOME = '/pages/index/index'
@@ -100,7 +101,7 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
         },
         fail: (f) => app.utils.msg(messageOf(f)),
       },
-      '/api/sms/send',
+      ENDPOINTS.smsSend,
     )
   }
 
@@ -114,7 +115,7 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
     const byCode = state.loginType === 'code'
     app.session.doLogin({
       login_way: byCode ? 'verification' : 'password',
-      ...(byCode ? { url: '/api/Login/Mobile' } : {}),
+      ...(byCode ? { endpoint: ENDPOINTS.loginMobile } : {}),
       data: byCode ? { phone: state.account, code: state.code } : { username: state.account, password: state.password },
       isLoading: '登录中...',
       success: () => {
@@ -155,11 +156,11 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
               },
               fail: (f) => app.utils.msg(messageOf(f)),
             },
-            '/api/login/register',
+            ENDPOINTS.register,
           ),
         fail: (f) => app.utils.msg(messageOf(f)),
       },
-      '/api/sms/check',
+      ENDPOINTS.smsCheck,
     )
   }
 

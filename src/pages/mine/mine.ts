@@ -2,8 +2,8 @@
 // the rows' targets, and the logout that empties every store of the app.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { isNewVersion, type UpdateRecord } from '@/components/updatesBox/updatesBox'
-import type { UserRecord } from '../index/index'
+import { ENDPOINTS, type UserRecord } from '@contract'
+import { isNewVersion } from '@/components/updatesBox/updatesBox'
 
 export const SETUP_URL = '/pages/mine/Setup'
 export const PRIVACY_URL = '/pages/mine/agreement?type=app_privacy_rules&name=隐私协议'
@@ -26,11 +26,11 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
   function ready() {
     app.platform.ui.setStatusBarStyle('light')
     state.version = app.platform.appVersion
-    app.GET<{ data: UserRecord }>(
+    app.GET(
       { isLoading: '加载中...', success: (res) => (state.user = res.data && typeof res.data === 'object' ? res.data : {}) },
-      '/api/user',
+      ENDPOINTS.user,
     )
-    app.GET<{ data: UpdateRecord | null }>(
+    app.GET(
       {
         data: { type: ANDROID },
         isLoading: '加载中...',
@@ -40,7 +40,7 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
           state.updateAvailable = isNewVersion(res.data.version_num, state.version)
         },
       },
-      '/api/Common/app',
+      ENDPOINTS.commonApp,
     )
   }
 
@@ -73,7 +73,7 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
                 .then(() => app.navigator(LOGIN_URL, 'clearAll'))
             },
           },
-          '/api/login/logout',
+          ENDPOINTS.logout,
         ),
     })
   }

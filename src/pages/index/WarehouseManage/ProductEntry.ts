@@ -5,7 +5,7 @@
 // server's message and keeps the form, so the operator can mend it and tap again.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type GoodsCreateRequest, type Id, type UnitRecord } from '@/common/app/endpoints'
+import { ENDPOINTS, type GoodsCreateBody, type Id, type UnitRecord } from '@contract'
 import { rowsOf } from '@/wms/records'
 import { BACK_DELAY_MS, failureText } from '@/wms/flows'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
@@ -94,11 +94,8 @@ export function createProductEntry(app: AppRecord) {
 
   function ready() {
     app.platform.clock.setTimeout(() => {
-      app.GET({ data: {}, isLoading: '加载中...', success: (res: { data: unknown }) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate.path)
-      app.GET(
-        { data: { type: 3 }, isLoading: '加载中...', success: (res: { data: unknown }) => (state.units = rowsOf<UnitRecord>(res.data)) },
-        ENDPOINTS.commonType.path,
-      )
+      app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
+      app.GET({ data: { type: 3 }, isLoading: '加载中...', success: (res) => (state.units = rowsOf<UnitRecord>(res.data)) }, ENDPOINTS.commonType)
     }, START_DELAY_MS)
   }
 
@@ -142,10 +139,10 @@ export function createProductEntry(app: AppRecord) {
     return ''
   }
 
-  function request(): GoodsCreateRequest {
+  function request(): GoodsCreateBody {
     const ids = cascade.ids()
     const hasShelfLife = !blank(form.quality_number)
-    const data: GoodsCreateRequest = {
+    const data: GoodsCreateBody = {
       title: form.title,
       price: form.price,
       unit: form.unit!.title,
@@ -191,7 +188,7 @@ export function createProductEntry(app: AppRecord) {
           if (text) utils.msg(text)
         },
       },
-      ENDPOINTS.goodsCreate.path,
+      ENDPOINTS.goodsCreate,
     )
   }
 

@@ -4,7 +4,7 @@
 // choice, and the newest one wins. The chosen third-level category is sent as a filter.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS } from '@contract'
 import type { GoodsRecord } from '@/wms/records'
 import { rowsOf } from '@/wms/records'
 import { createGoodsList } from '@/wms/goodsList'
@@ -32,10 +32,7 @@ export function createProducts(app: AppRecord) {
   const footer = computed(() => (!list.state.busy && list.state.rows.length === 0 ? 3 : 0))
 
   function loadCategories() {
-    app.GET(
-      { data: {}, isLoading: '加载中...', success: (res: { data: unknown }) => cascade.setTree(rowsOf(res.data)) },
-      ENDPOINTS.allCate.path,
-    )
+    app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
   }
 
   function ready() {

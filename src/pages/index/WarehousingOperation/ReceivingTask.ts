@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS } from '@contract'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { createConfirm, createFinish } from '@/wms/flows'
@@ -85,7 +85,7 @@ export function createReceivingTask(app: AppRecord) {
     const problem = quantityProblem()
     if (problem) return utils.msg(problem)
     finish.finish({
-      endpoint: ENDPOINTS.orderReceive.path,
+      endpoint: ENDPOINTS.orderReceive,
       data: { order_id: state.id, goods: selection.value.map((s) => ({ good_id: s.good_id, number: Number(s.number) })) },
       successText: '已收货',
       onFail: () => {},

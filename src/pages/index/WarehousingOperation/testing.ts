@@ -65,7 +65,8 @@ export async function searchPressedTwice(screen: string, create: (app: AppRecord
   await t.answer('/api/order', orders(1)) // dropped: a reload came after it was asked
   expect(page.list.rows).toEqual([])
   expect(page.list.busy).toBe(true)
-  await t.later(199)
+  // Held by the request layer until 200 ms after the identical call went out.
+  await t.later(179)
   expect(t.sentTo('/api/order')).toHaveLength(2)
   await t.later(1)
   const again = await t.answer('/api/order', orders(1, { order_sn: 'RK1' }))
