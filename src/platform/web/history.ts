@@ -8,9 +8,12 @@ export function addressOf(top: PageEntry | undefined): string {
   return '#/' + top.path + (top.rawQuery ? '?' + top.rawQuery : '')
 }
 
+/** The screen address the app was opened at: the address bar's "#/..." without its "#". */
+export function launchAddress(): string {
+  return location.hash.replace(/^#/, '')
+}
+
 export function installHistory(pages: () => PageStack) {
-  // The address the app was opened at ("/pages/...?..."), before the mirror replaces it.
-  const launchAddress = location.hash.replace(/^#/, '')
   const trap = () => history.pushState({ wms: 'trap' }, '', location.hash || '#/')
   history.replaceState({ wms: 'base' }, '', location.hash || '#/')
   trap()
@@ -26,7 +29,6 @@ export function installHistory(pages: () => PageStack) {
     else history.back()
   })
   return {
-    launchAddress,
     mirror(top: PageEntry | undefined) {
       history.replaceState(history.state, '', addressOf(top))
     },

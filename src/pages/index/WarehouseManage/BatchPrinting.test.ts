@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { printSignature, PRINT_UNKNOWN } from '@/printer'
 import { createBatchPrinting } from './BatchPrinting'
@@ -11,7 +12,7 @@ const A = goods({ id: 1, title: '苏打饼干', good_sn: 'SKU000001' })
 const B = goods({ id: 2, title: '全脂纯牛奶二百五十毫升装十二盒', good_sn: 'SKU000002', number: 3 })
 
 async function opened(rows: unknown[] = [A, B]) {
-  const t = setupWmsApp('/pages/index/WarehouseManage/BatchPrinting')
+  const t = setupWmsApp(pages.batchPrinting)
   const page = createBatchPrinting(t.app)
   page.ready()
   await t.later(500)

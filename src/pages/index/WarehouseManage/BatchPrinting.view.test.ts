@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '@/routes'
 import { mountOnStack, setupWmsApp } from '@/wms/testing'
 import BatchPrinting from './BatchPrinting.vue'
 import { goods } from './testing'
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('BatchPrinting.vue', () => {
   it('stepper taps change the quantity without checking the row; the row tap checks it and "打印" sends', async () => {
-    const t = setupWmsApp('/pages/index/WarehouseManage/BatchPrinting')
+    const t = setupWmsApp(pages.batchPrinting)
     const w = mountOnStack(t, BatchPrinting, { stubs: { LabelPreview: true } })
     await t.later(500)
     await t.answer('/api/goods', [goods()])

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { createPackingPrinting } from './PackingPrinting'
 import { goods } from './testing'
@@ -9,7 +10,7 @@ afterEach(() => vi.useRealTimers())
 const LOOKUP = '/api/search/goods'
 
 function opened() {
-  const t = setupWmsApp('/pages/index/WarehouseManage/PackingPrinting')
+  const t = setupWmsApp(pages.packingPrinting)
   const page = createPackingPrinting(t.app)
   page.ready()
   return { ...t, page, state: page.state }
@@ -78,7 +79,7 @@ describe('PackingPrinting', () => {
   })
 
   it('copies PackingPrintingArr when it opens and sets every quantity to 1', () => {
-    const t = setupWmsApp('/pages/index/WarehouseManage/PackingPrinting')
+    const t = setupWmsApp(pages.packingPrinting)
     const original = goods({ checked: true, account: 7 })
     t.app.PackingPrintingArr = [original]
     const page = createPackingPrinting(t.app)

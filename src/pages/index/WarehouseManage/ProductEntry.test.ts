@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages, urlOf } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { createProductEntry, UNIT_KIND, volumeText, VOLUME_PENDING } from './ProductEntry'
 import { categoryTree } from './testing'
@@ -12,8 +13,8 @@ const UNITS = [
 ]
 
 async function opened() {
-  const t = setupWmsApp('/pages/index/WarehouseManage/Products')
-  t.app.pages.push('/pages/index/WarehouseManage/ProductEntry')
+  const t = setupWmsApp(pages.products)
+  t.app.pages.push(urlOf(pages.productEntry))
   const page = createProductEntry(t.app)
   page.ready()
   await t.later(1500)
@@ -129,9 +130,9 @@ describe('ProductEntry', () => {
     ])
     expect(t.fake.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' })
     await t.later(1499)
-    expect(t.top()).toBe('pages/index/WarehouseManage/ProductEntry')
+    expect(t.top()).toBe(pages.productEntry.path)
     await t.later(1)
-    expect(t.top()).toBe('pages/index/WarehouseManage/Products')
+    expect(t.top()).toBe(pages.products.path)
   })
 
   it('without a shelf life sends is_quality 0 and quality_type "", and leaves out fields never filled', async () => {
@@ -172,7 +173,7 @@ describe('ProductEntry', () => {
   })
 
   it('units that arrive while their pop-up is open appear in it', async () => {
-    const t = setupWmsApp('/pages/index/WarehouseManage/ProductEntry')
+    const t = setupWmsApp(pages.productEntry)
     const page = createProductEntry(t.app)
     page.ready()
     page.openUnits(UNIT_KIND.measure)

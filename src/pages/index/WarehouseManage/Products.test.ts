@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { createProducts } from './Products'
 import { categoryTree, goods } from './testing'
@@ -10,7 +11,7 @@ const GOODS = '/api/goods'
 const CATES = '/api/common/allCate'
 
 async function opened(rows = [goods(), goods({ id: 2, good_sn: 'SKU000002', title: '牛奶' })]) {
-  const t = setupWmsApp('/pages/index/WarehouseManage/Products')
+  const t = setupWmsApp(pages.products)
   const page = createProducts(t.app)
   page.ready()
   await t.later(500)
@@ -21,7 +22,7 @@ async function opened(rows = [goods(), goods({ id: 2, good_sn: 'SKU000002', titl
 
 describe('Products', () => {
   it('500 ms after it is ready asks for the tree and page 1 of every goods, under "加载中..."', async () => {
-    const t = setupWmsApp('/pages/index/WarehouseManage/Products')
+    const t = setupWmsApp(pages.products)
     const page = createProducts(t.app)
     page.ready()
     await t.later(499)
@@ -128,11 +129,11 @@ describe('Products', () => {
   })
 
   it.each([
-    ['openEntry', 'pages/index/WarehouseManage/ProductEntry'],
-    ['openBatchPrinting', 'pages/index/WarehouseManage/BatchPrinting'],
-  ] as const)('%s opens %s', async (action, path) => {
+    ['openEntry', pages.productEntry],
+    ['openBatchPrinting', pages.batchPrinting],
+  ] as const)('%s opens its screen', async (action, screen) => {
     const t = await opened()
     t.page[action]()
-    expect(t.top()).toBe(path)
+    expect(t.top()).toBe(screen.path)
   })
 })

@@ -10,10 +10,9 @@ import { rowsOf } from '@/wms/records'
 import { createGoodsList } from '@/wms/goodsList'
 import { createCheckList } from '@/wms/checkList'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
+import { pages } from '@/routes'
 
 export const START_DELAY_MS = 500
-export const BATCH_PRINTING = '/pages/index/WarehouseManage/BatchPrinting'
-export const PRODUCT_ENTRY = '/pages/index/WarehouseManage/ProductEntry'
 
 export interface CatalogueRow extends GoodsRecord {
   checked: boolean
@@ -67,7 +66,7 @@ export function createProducts(app: AppRecord) {
     closePanel: () => (state.panelOpen = false),
     toggle: checks.toggle,
     toggleAll: checks.toggleAll,
-    openBatchPrinting: () => app.navigator(BATCH_PRINTING),
-    openEntry: () => app.navigator(PRODUCT_ENTRY),
+    openBatchPrinting: () => app.navigator.open(pages.batchPrinting),
+    openEntry: () => app.navigator.open(pages.productEntry),
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '@/routes'
 import { mountOnStack, setupWmsApp } from '@/wms/testing'
 import Products from './Products.vue'
 import { categoryTree, goods } from './testing'
@@ -7,7 +8,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function mounted() {
-  const t = setupWmsApp('/pages/index/WarehouseManage/Products')
+  const t = setupWmsApp(pages.products)
   const w = mountOnStack(t, Products, { stubs: { search: true } })
   await t.later(500)
   await t.answer('/api/common/allCate', categoryTree())
@@ -47,6 +48,6 @@ describe('Products.vue', () => {
   it('"+添加" in the title bar opens goods entry', async () => {
     const t = await mounted()
     await t.w.findAll('button').find((b) => b.text() === '+添加')!.trigger('click')
-    expect(t.top()).toBe('pages/index/WarehouseManage/ProductEntry')
+    expect(t.top()).toBe(pages.productEntry.path)
   })
 })
