@@ -31,35 +31,46 @@ async function setQuantity(row: ReturnType<Page['locator']>, n: number) {
   await row.locator('input.num').fill(String(n))
 }
 
+/** Loads the bundled decoder into `page`; the picture decoding then runs in the browser. */
+async function loadDecoder(page: Page) {
+  await page.route('**/__decoder/zxing_reader.wasm', (r) => r.fulfill({ body: DECODER_WASM, contentType: 'application/wasm' }))
+  await page.addScriptTag({ content: DECODER_JS })
+}
+
+/** The Code 128 texts the bundled decoder reads in each element of `selector` (pictures or canvases). */
+function decodeAll(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(async (sel) => {
+    const api = (window as unknown as { BarcodeDetectionAPI: any }).BarcodeDetectionAPI
+    api.prepareZXingModule({ overrides: { locateFile: () => '/__decoder/zxing_reader.wasm' }, fireImmediately: true })
+    const detector = new api.BarcodeDetector({ formats: ['code_128'] })
+    const out: string[] = []
+    for (const el of Array.from(document.querySelectorAll(sel)) as Array<HTMLImageElement | HTMLCanvasElement>) {
+      if (el instanceof HTMLImageElement) await el.decode()
+      // Drawn twice as large on white, as a camera would see the label.
+      const canvas = document.createElement('canvas')
+      canvas.width = el.width * 2
+      canvas.height = el.height * 2
+      const g = canvas.getContext('2d')!
+      g.fillStyle = 'white'
+      g.fillRect(0, 0, canvas.width, canvas.height)
+      g.drawImage(el, 0, 0, canvas.width, canvas.height)
+      const found = await detector.detect(canvas)
+      out.push(found.map((b: { rawValue: string }) => b.rawValue).join('|'))
+    }
+    return out
+  }, selector)
+}
+
 /** The labels of the newest job on /printer: their alt texts and the decoded barcode of each picture. */
 async function newestJob(browser: Browser, server: Sim) {
   const context = await browser.newContext({ baseURL: server.url, bypassCSP: true })
   try {
     const page = await context.newPage()
-    await page.route('**/__decoder/zxing_reader.wasm', (r) => r.fulfill({ body: DECODER_WASM, contentType: 'application/wasm' }))
     await page.goto('/printer')
     const job = page.locator('section').first()
     const alts = await job.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''))
-    await page.addScriptTag({ content: DECODER_JS })
-    const decoded = await page.evaluate(async () => {
-      const api = (window as unknown as { BarcodeDetectionAPI: any }).BarcodeDetectionAPI
-      api.prepareZXingModule({ overrides: { locateFile: () => '/__decoder/zxing_reader.wasm' }, fireImmediately: true })
-      const detector = new api.BarcodeDetector({ formats: ['code_128'] })
-      const out: string[] = []
-      for (const img of Array.from(document.querySelectorAll('section:first-of-type img')) as HTMLImageElement[]) {
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = 800
-        canvas.height = 480
-        const g = canvas.getContext('2d')!
-        g.fillStyle = '#fff'
-        g.fillRect(0, 0, 800, 480)
-        g.drawImage(img, 0, 0, 800, 480)
-        const found = await detector.detect(canvas)
-        out.push(found.map((b: { rawValue: string }) => b.rawValue).join('|'))
-      }
-      return out
-    })
+    await loadDecoder(page)
+    const decoded = await decodeAll(page, 'section:first-of-type img')
     return { alts, decoded, heading: await job.locator('h2').innerText() }
   } finally {
     await context.close()
@@ -90,6 +101,10 @@ test('batch print A ×3 and B ×2: "打印成功" and five labels whose barcodes
   const preview = s.locator('.label-preview')
   await expect(preview.locator('.code')).toHaveText(snA)
   await expect(preview.locator('canvas')).toBeVisible()
+  // Drawn: bwip-js sizes the canvas to the symbol (an untouched canvas stays 300 × 150).
+  await expect.poll(() => preview.locator('canvas').evaluate((c: HTMLCanvasElement) => `${c.width}x${c.height}`)).not.toBe('300x150')
+  await loadDecoder(page)
+  expect(await decodeAll(page, '.label-preview canvas')).toEqual([snA])
   await shot(page, 'printing-batch')
 
   await s.getByText('打印', { exact: true }).dblclick()
