@@ -26,6 +26,8 @@ export const color = {
   orange: '#FF8700',
   /** status: done; matching counts */
   green: '#0EBE5A',
+  /** green words that are not a status colour (counts that agree) */
+  greenText: '#09883F',
   /** status without a colour of its own; dark body text */
   statusDefault: '#1F2D48',
   /** corner dots and badges */
@@ -68,8 +70,8 @@ export const color = {
   iconGrey: '#9AA1B2',
   /** faint login text and its underline */
   textFaint: '#A7AEBB',
-  /** placeholder of the search box */
-  placeholder: '#A8AFBB',
+  /** placeholders and grey hint texts */
+  placeholder: '#646D82',
   /** soft grey text */
   textSoft: '#B4BAC6',
   /** soft grey icons */

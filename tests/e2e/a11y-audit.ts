@@ -151,16 +151,16 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
         aside.textContent = `${floating} { visibility: hidden !important; }`
         document.head.appendChild(aside)
       }
-      let r = el.getBoundingClientRect()
-      if (r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth) {
-        el.scrollIntoView({ block: 'center', inline: 'center' })
-        r = el.getBoundingClientRect()
-      }
+      // In the middle of the screen, clear of fixed bars at its edges, as the operator would
+      // scroll it before tapping it.
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
       const cx = Math.round(r.left + r.width / 2)
       const cy = Math.round(r.top + r.height / 2)
-      if (behindModal(el, document.elementFromPoint(cx, cy))) continue
+      const top = document.elementFromPoint(cx, cy)
+      if (behindModal(el, top)) continue
       if (!reaches(el, cx, cy)) {
-        small.push({ control: describe(el) + ' (covered)', width: 0, height: 0 })
+        small.push({ control: `${describe(el)} (covered by ${top ? describe(top) : 'nothing'})`, width: 0, height: 0 })
         continue
       }
       const width = Math.min(MIN, run(el, cx, cy, -1, 0) + run(el, cx, cy, 1, 0) + 1)

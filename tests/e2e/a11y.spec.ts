@@ -20,6 +20,8 @@ const KNOWN: KnownException[] = [
   { rule: 'color-contrast', element: '.check-sku .row .status', fg: '#ff8700', bg: '#ffffff', why: 'review row status orange #FF8700 is fixed' },
   { rule: 'color-contrast', element: '.check-sku .row .status', fg: '#0ebe5a', bg: '#ffffff', why: 'review row status green #0EBE5A is fixed' },
   { rule: 'color-contrast', element: '.l-button', fg: '#ffffff', bg: '#ff8700', why: 'the putaway button on orange #FF8700 is fixed' },
+  { rule: 'color-contrast', element: '.record .status', fg: '#ff8700', bg: '#ffffff', why: 'loss record status orange #FF8700 is fixed' },
+  { rule: 'color-contrast', element: '.record .status', fg: '#0ebe5a', bg: '#ffffff', why: 'loss record status green #0EBE5A is fixed' },
 ]
 
 /**
@@ -105,6 +107,14 @@ async function orderIn(server: Sim, type: 1 | 2, status: number): Promise<{ id: 
   const order = (list.data as OrderRef[])[0]
   expect(order, `a seeded order of type ${type} in status ${status}`).toBeTruthy()
   return { id: String(order.id), ordersn: order.order_sn }
+}
+
+/** The id of the first record a list endpoint of the simulator answers with. */
+async function firstId(server: Sim, path: string, query: Record<string, unknown>): Promise<{ id: string }> {
+  const list = await server.api('GET', path, query)
+  const rec = (list.data as Array<{ id: unknown }>)[0]
+  expect(rec, `a seeded record of ${path}`).toBeTruthy()
+  return { id: String(rec.id) }
 }
 
 /**
@@ -234,16 +244,25 @@ const VISITS: Record<string, Visit> = {
   [D_MANAGE + 'BatchPrinting']: plain(D_MANAGE + 'BatchPrinting'),
   [D_MANAGE + 'PackingPrinting']: plain(D_MANAGE + 'PackingPrinting'),
   [D_MANAGE + 'InventoryList']: plain(D_MANAGE + 'InventoryList'),
-  [D_MANAGE + 'AddInventory']: plain(D_MANAGE + 'AddInventory'),
-  [D_MANAGE + 'InventoryInfo']: plain(D_MANAGE + 'InventoryInfo'),
+  [D_MANAGE + 'AddInventory']: plain(D_MANAGE + 'AddInventory', { sn: 'KW-A-01-01' }),
+  [D_MANAGE + 'InventoryInfo']: async (page, server, check) => {
+    await openAt(page, D_MANAGE + 'InventoryInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 10, page: 1, size: 50 }))
+    await check(D_MANAGE + 'InventoryInfo')
+  },
   [D_MANAGE + 'AddRelocation']: plain(D_MANAGE + 'AddRelocation'),
   [D_MANAGE + 'RelocationList']: plain(D_MANAGE + 'RelocationList'),
-  [D_MANAGE + 'RelocationInfo']: plain(D_MANAGE + 'RelocationInfo'),
+  [D_MANAGE + 'RelocationInfo']: async (page, server, check) => {
+    await openAt(page, D_MANAGE + 'RelocationInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 0, page: 1, size: 50 }))
+    await check(D_MANAGE + 'RelocationInfo')
+  },
   [D_MANAGE + 'WarehouseAreaList']: plain(D_MANAGE + 'WarehouseAreaList'),
   [D_MANAGE + 'BoxOperation']: plain(D_MANAGE + 'BoxOperation'),
   [D_MANAGE + 'ReportedLossProducts']: plain(D_MANAGE + 'ReportedLossProducts'),
   [D_MANAGE + 'LossReportingRecords']: plain(D_MANAGE + 'LossReportingRecords'),
-  [D_MANAGE + 'LossReportingRecordsInfo']: plain(D_MANAGE + 'LossReportingRecordsInfo'),
+  [D_MANAGE + 'LossReportingRecordsInfo']: async (page, server, check) => {
+    await openAt(page, D_MANAGE + 'LossReportingRecordsInfo', await firstId(server, '/api/loss', { order_sn: '', status: 10, page: 1, size: 50 }))
+    await check(D_MANAGE + 'LossReportingRecordsInfo')
+  },
   [D_MANAGE + 'LossReportingApply']: plain(D_MANAGE + 'LossReportingApply'),
   'pages/InventoryQuery/InventoryQuery': plain('pages/InventoryQuery/InventoryQuery'),
 }
