@@ -246,24 +246,48 @@ const VISITS: Record<string, Visit> = {
   [D_MANAGE + 'InventoryList']: plain(D_MANAGE + 'InventoryList'),
   [D_MANAGE + 'AddInventory']: plain(D_MANAGE + 'AddInventory', { sn: 'KW-A-01-01' }),
   [D_MANAGE + 'InventoryInfo']: async (page, server, check) => {
-    await openAt(page, D_MANAGE + 'InventoryInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 10, page: 1, size: 50 }))
+    const view = await openAt(page, D_MANAGE + 'InventoryInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 10, page: 1, size: 50 }))
+    await expect(view.locator('.line-card').first()).toBeVisible()
     await check(D_MANAGE + 'InventoryInfo')
+    await view.locator('.line-card').first().click()
+    await expect(popup(page, '盘点库位')).toBeVisible()
+    await check(D_MANAGE + 'InventoryInfo: count pop-up')
   },
   [D_MANAGE + 'AddRelocation']: plain(D_MANAGE + 'AddRelocation'),
   [D_MANAGE + 'RelocationList']: plain(D_MANAGE + 'RelocationList'),
   [D_MANAGE + 'RelocationInfo']: async (page, server, check) => {
-    await openAt(page, D_MANAGE + 'RelocationInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 0, page: 1, size: 50 }))
+    const view = await openAt(page, D_MANAGE + 'RelocationInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 0, page: 1, size: 50 }))
+    await expect(view.locator('.line-card').first()).toBeVisible()
     await check(D_MANAGE + 'RelocationInfo')
+    await view.locator('.line-card').first().click()
+    await expect(popup(page, '下架库位')).toBeVisible()
+    await check(D_MANAGE + 'RelocationInfo: off-shelf pop-up')
   },
   [D_MANAGE + 'WarehouseAreaList']: plain(D_MANAGE + 'WarehouseAreaList'),
-  [D_MANAGE + 'BoxOperation']: plain(D_MANAGE + 'BoxOperation'),
+  [D_MANAGE + 'BoxOperation']: async (page, _s, check) => {
+    const view = await openAt(page, D_MANAGE + 'BoxOperation')
+    await check(D_MANAGE + 'BoxOperation')
+    await scanWithWedge(page, 'XM000006')
+    await expect(view.getByText('子商品：2')).toBeVisible()
+    await check(D_MANAGE + 'BoxOperation: a box scanned')
+    await view.locator('.line').first().getByRole('button', { name: '增加' }).click()
+    await view.getByRole('button', { name: '装箱上传' }).click()
+    await expect(popup(page, '装箱完毕')).toBeVisible()
+    await check(D_MANAGE + 'BoxOperation: packing pop-up')
+  },
   [D_MANAGE + 'ReportedLossProducts']: plain(D_MANAGE + 'ReportedLossProducts'),
   [D_MANAGE + 'LossReportingRecords']: plain(D_MANAGE + 'LossReportingRecords'),
   [D_MANAGE + 'LossReportingRecordsInfo']: async (page, server, check) => {
     await openAt(page, D_MANAGE + 'LossReportingRecordsInfo', await firstId(server, '/api/loss', { order_sn: '', status: 10, page: 1, size: 50 }))
     await check(D_MANAGE + 'LossReportingRecordsInfo')
   },
-  [D_MANAGE + 'LossReportingApply']: plain(D_MANAGE + 'LossReportingApply'),
+  [D_MANAGE + 'LossReportingApply']: async (page, _s, check) => {
+    const view = await openAt(page, D_MANAGE + 'LossReportingApply')
+    await check(D_MANAGE + 'LossReportingApply')
+    await view.getByRole('button', { name: '+添加' }).click()
+    await expect(popup(page, '确认提交')).toBeVisible()
+    await check(D_MANAGE + 'LossReportingApply: goods search pop-up')
+  },
   'pages/InventoryQuery/InventoryQuery': plain('pages/InventoryQuery/InventoryQuery'),
 }
 
