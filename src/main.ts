@@ -9,7 +9,7 @@ import { installHistory } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
 import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
-import { scanRouter } from './common/app/scanInput'
+import { createAppScanQueue } from './common/app/scanInput'
 import { CONSENT_VERSION } from './app/privacyConsent'
 import './styles/global.css'
 
@@ -20,7 +20,8 @@ const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
 setApp(app)
 address.mirror = installHistory(() => app.pages).mirror
-installWedge((code) => scanRouter.deliver(code))
+const scans = createAppScanQueue()
+installWedge((code) => scans.offer(code))
 
 createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),

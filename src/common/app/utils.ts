@@ -4,6 +4,7 @@
 import type { Platform } from '../../platform/types'
 import type { PageStack } from './pageStack'
 import type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './types'
+import { SCAN_ERROR, scanRefused } from './scanFeedback'
 
 export const CONFIRM_COLOR = '#0066FF'
 export const CANCEL_COLOR = '#333333'
@@ -85,6 +86,8 @@ export function createUtils(deps: { platform: Platform; pages: PageStack }): Uti
     // A toast with nothing in it tells the operator nothing (an absent server message).
     if (isEmpty(text)) return
     ui.toast({ title: String(text), icon: 'none', duration: MSG_DURATION_MS })
+    // A refused scan is also heard and felt, not only read.
+    if (String(text) === SCAN_ERROR) scanRefused(platform.feedback)
   }
 
   const success = (text: unknown) => {

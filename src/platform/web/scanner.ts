@@ -1,6 +1,7 @@
 // The camera scanner: a full-screen camera view (rear camera preferred) that reads one- and
-// two-dimensional codes, with a cancel control and a clear message when there is no camera
-// or its use is refused. The code reader is loaded on the first scan only.
+// two-dimensional codes, with a cancel control, a torch switch where the camera has a torch,
+// and a clear message when there is no camera or its use is refused. The code reader (a
+// worker with ZXing in WebAssembly, scanReader.ts) is loaded on the first scan only.
 import type { Handlers, ScanResult } from '../types'
 import './scanner.css'
 
@@ -23,7 +24,8 @@ export function scanTypeOf(format: string): string {
   return format.toUpperCase()
 }
 
-const SCAN_INTERVAL_MS = 120
+/** A frame is read every this many milliseconds (from the start of one to the next). */
+export const SCAN_INTERVAL_MS = 100
 let busy = false
 /** While the camera view is open: hands it a code read by other means (the hardware scanner). */
 let takeCode: ((code: string) => void) | undefined
@@ -70,8 +72,13 @@ function buildView() {
   const hint = el('div', 'wms-scanner-hint', '正在打开相机…')
   const cancel = el('button', 'wms-scanner-cancel', '取消')
   cancel.type = 'button'
-  root.append(video, head, frame, hint, cancel)
-  return { root, video, hint, back, cancel, frame }
+  // Shown only where the camera offers a torch.
+  const torch = el('button', 'wms-scanner-torch', '手电筒')
+  torch.type = 'button'
+  torch.hidden = true
+  torch.setAttribute('aria-pressed', 'false')
+  root.append(video, head, frame, hint, torch, cancel)
+  return { root, video, hint, back, cancel, frame, torch }
 }
 
 /** The camera scanner. Success gives the code's text and kind; a cancel fails with "cancel". */
@@ -147,35 +154,62 @@ export function scanCode(h: Handlers<ScanResult>): void {
     video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
     audio: false,
   })
-  const reader = import('./scanDecoder').then((m) => m.createDecoder())
+  const reader = import('./scanReader').then((m) => m.createFrameReader())
 
   camera
     .then(async (s) => {
       if (closed) return s.getTracks().forEach((t) => t.stop())
       stream = s
       view.video.srcObject = s
+      offerTorch(s.getVideoTracks()[0])
       await view.video.play().catch(() => {})
       view.hint.textContent = '将条码或二维码放入框内，即可自动扫描'
-      let decode: Awaited<typeof reader>
+      let frames: Awaited<typeof reader>
       try {
-        decode = await reader
+        frames = await reader
       } catch (e) {
         console.error('[scanner] the code reader could not load', e)
         return problem({ name: 'DecoderError' })
       }
+      let n = 0
       const tick = async () => {
         if (closed) return
-        if (view.video.readyState >= 2) {
+        const started = performance.now()
+        if (view.video.readyState >= 2 && view.video.videoWidth > 0) {
+          if (n === 0) performance.mark('wms-scan-first-frame')
           try {
-            const found = await decode(view.video)
-            if (found && !closed) return finish(true, { result: found.text, scanType: scanTypeOf(found.format) })
+            const found = await frames.read(view.video, n++)
+            if (found && !closed) {
+              // The bench reads these marks: time to a read, and from the read to the feedback.
+              performance.mark('wms-scan-decoded', { detail: { text: found.text, format: found.format, frames: n } })
+              return finish(true, { result: found.text, scanType: scanTypeOf(found.format) })
+            }
           } catch (e) {
             console.warn('[scanner] decode failed', e)
           }
         }
-        if (!closed) timer = window.setTimeout(tick, SCAN_INTERVAL_MS)
+        if (!closed) timer = window.setTimeout(tick, Math.max(0, SCAN_INTERVAL_MS - (performance.now() - started)))
       }
       void tick()
     })
     .catch(problem)
+
+  /** Shows the torch switch when the camera has a torch; it turns the light on and off. */
+  function offerTorch(track: MediaStreamTrack | undefined) {
+    const caps = (track?.getCapabilities?.() ?? {}) as MediaTrackCapabilities & { torch?: boolean }
+    if (!track || !caps.torch) return
+    let on = false
+    view.torch.hidden = false
+    view.torch.onclick = () => {
+      const want = !on
+      track
+        .applyConstraints({ advanced: [{ torch: want } as MediaTrackConstraintSet] })
+        .then(() => {
+          on = want
+          view.torch.setAttribute('aria-pressed', String(on))
+          view.torch.classList.toggle('on', on)
+        })
+        .catch((e) => console.warn('[scanner] torch not switched', e))
+    }
+  }
 }

@@ -1,0 +1,96 @@
+// Reads camera frames for the scanner: takes the region of the frame that its plan names
+// (scanFrames.ts) and hands it to the decoder, in the scanner's worker where the browser can
+// run one (the frame travels as an ImageBitmap, so the page does no pixel work at all), else
+// on the page itself. Loaded on the first scan, with the worker and its WebAssembly.
+import type { Decoded } from './scanDecoder'
+import { framePlan, regionOf, type FramePlan, type Region } from './scanFrames'
+import type { WorkerAnswer, WorkerJob } from './scanWorker'
+
+export interface FrameReader {
+  /** Reads frame number `n` of the scan from the video's current picture. */
+  read(video: HTMLVideoElement, n: number): Promise<Decoded | undefined>
+}
+
+type Send = (req: WorkerJob, transfer?: Transferable[]) => Promise<Decoded | undefined>
+
+let worker: Promise<Send | undefined> | undefined
+
+function startWorker(): Promise<Send | undefined> {
+  let w: Worker
+  try {
+    w = new Worker(new URL('./scanWorker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return Promise.resolve(undefined)
+  }
+  const waiting = new Map<number, { ok: (f: Decoded | undefined) => void; no: (e: Error) => void }>()
+  let next = 1
+  w.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+    const p = waiting.get(e.data.id)
+    if (!p) return
+    waiting.delete(e.data.id)
+    if (e.data.error) p.no(new Error(e.data.error))
+    else p.ok(e.data.found)
+  }
+  const send: Send = (req, transfer = []) =>
+    new Promise((ok, no) => {
+      const id = next++
+      waiting.set(id, { ok, no })
+      w.postMessage({ ...req, id }, transfer)
+    })
+  // A worker that cannot load the reader (no module workers, a blocked script) leaves the
+  // decoding to the page.
+  return new Promise((resolve) => {
+    w.onerror = () => {
+      w.terminate()
+      resolve(undefined)
+    }
+    send({ kind: 'prepare' }).then(
+      () => resolve(send),
+      () => {
+        w.terminate()
+        resolve(undefined)
+      },
+    )
+  })
+}
+
+let canvas: HTMLCanvasElement | undefined
+
+function pixelsOf(video: HTMLVideoElement, r: Region): ImageData {
+  canvas ??= document.createElement('canvas')
+  if (canvas.width !== r.width) canvas.width = r.width
+  if (canvas.height !== r.height) canvas.height = r.height
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  if (!ctx) throw new Error('no 2d context')
+  ctx.drawImage(video, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height)
+  return ctx.getImageData(0, 0, r.width, r.height)
+}
+
+export async function createFrameReader(): Promise<FrameReader> {
+  worker ??= startWorker()
+  const send = await worker
+  const bitmaps = typeof createImageBitmap === 'function' && typeof OffscreenCanvas !== 'undefined'
+  if (send) {
+    return {
+      async read(video, n) {
+        const plan: FramePlan = framePlan(n)
+        const r = regionOf(plan, video.videoWidth, video.videoHeight)
+        if (bitmaps) {
+          const frame = await createImageBitmap(video, r.x, r.y, r.width, r.height)
+          return send({ kind: 'decode', frame, options: plan.options }, [frame])
+        }
+        const frame = pixelsOf(video, r)
+        return send({ kind: 'decode', frame, options: plan.options }, [frame.data.buffer])
+      },
+    }
+  }
+  worker = undefined
+  const { decodePixels, prepareReader } = await import('./scanDecoder')
+  await prepareReader()
+  return {
+    read(video, n) {
+      const plan = framePlan(n)
+      return decodePixels(pixelsOf(video, regionOf(plan, video.videoWidth, video.videoHeight)), plan.options)
+    },
+  }
+}
