@@ -366,13 +366,28 @@ async function cameraReading(executablePath, sim) {
         copyFileSync(clips[i], camera)
         const mark = await oneRead(page, () => scanButton.click(), 4000 * Math.sqrt(rate))
         runs.push({ label, mark, right: !!mark && mark.text === label.text })
+        process.stderr.write(`\r  camera reading at ${rate}x: ${i + 1}/${labels.length}   `)
       }
+      process.stderr.write('\n')
       rates[rate] = runs
     }
 
-    // Scan to feedback at 6x: the location field of the no-order putaway screen.
+    feedback = await scanToFeedback(page, cdp, labels, clips, camera).catch((e) => {
+      console.error('scan to feedback not measured:', String(e).split('\n')[0])
+      return null
+    })
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {})
+    await browser.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  return { rates, feedback, kinds: DEGRADATIONS.length }
+}
+
+/** At 6x, twenty camera scans into the location field of the no-order putaway screen. */
+async function scanToFeedback(page, cdp, labels, clips, camera) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.getByText('无单入库', { exact: true }).first().click()
+    await page.locator('.page-host:not(.hidden)').getByText('无单入库', { exact: true }).filter({ visible: true }).first().click()
     const screen = '.page-host:not(.hidden)[data-page="pages/index/WarehousingOperation/NoSingleListing"]'
     await page.waitForSelector(screen, { timeout: 10_000 })
     const field = `${screen} input[placeholder="请扫描或输入库位码"]`
@@ -390,13 +405,7 @@ async function cameraReading(executablePath, sim) {
       const tone = await page.evaluate(() => window.__feedback.tones[0]?.t ?? null)
       times.push({ tone: tone === null ? null : tone - mark.at, screen: seen - mark.at })
     }
-    feedback = times
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {})
-    await browser.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
-  return { rates, feedback, kinds: DEGRADATIONS.length }
+    return times
 }
 
 function readingReport(report, cam) {

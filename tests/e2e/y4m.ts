@@ -110,7 +110,7 @@ export async function writeCode128Clip(path: string, text: string): Promise<void
 // random source makes the same set every run.
 
 export interface Degradation {
-  /** Barcode module width in frame pixels (bwip-js draws 2 px per module; this scales it). */
+  /** Size in the frame, against the clean picture (bwip-js draws 3 px per module). */
   scale?: number
   /** Rotation in degrees. */
   rotate?: number
@@ -119,7 +119,7 @@ export interface Degradation {
   tiltY?: number
   /** Where the label's middle sits, as a share of the frame (0.5, 0.5 is the centre). */
   at?: [number, number]
-  /** Box-blur radius in pixels (three passes, close to a Gaussian). */
+  /** Gaussian blur, its standard deviation in pixels. */
   blur?: number
   /** Gaussian noise, standard deviation in grey levels. */
   noise?: number
@@ -198,36 +198,36 @@ function place(label: Gray, d: Degradation): Float32Array {
   return out
 }
 
-function boxBlur(img: Float32Array, r: number): Float32Array {
-  const rad = Math.max(1, Math.round(r))
-  let src = img
-  for (let pass = 0; pass < 3; pass++) {
-    const tmp = new Float32Array(W * H)
-    for (let y = 0; y < H; y++) {
-      let acc = 0
-      for (let x = -rad; x <= rad; x++) acc += src[y * W + Math.min(W - 1, Math.max(0, x))]
-      for (let x = 0; x < W; x++) {
-        tmp[y * W + x] = acc / (2 * rad + 1)
-        acc += src[y * W + Math.min(W - 1, x + rad + 1)] - src[y * W + Math.max(0, x - rad)]
-      }
-    }
-    const dst = new Float32Array(W * H)
+/** A separable Gaussian blur of standard deviation `sigma` pixels. */
+function gaussianBlur(img: Float32Array, sigma: number): Float32Array {
+  const r = Math.ceil(sigma * 3)
+  const k = Array.from({ length: 2 * r + 1 }, (_, i) => Math.exp(-((i - r) ** 2) / (2 * sigma * sigma)))
+  const sum = k.reduce((a, b) => a + b, 0)
+  const kern = k.map((v) => v / sum)
+  const tmp = new Float32Array(W * H)
+  for (let y = 0; y < H; y++)
     for (let x = 0; x < W; x++) {
       let acc = 0
-      for (let y = -rad; y <= rad; y++) acc += tmp[Math.min(H - 1, Math.max(0, y)) * W + x]
-      for (let y = 0; y < H; y++) {
-        dst[y * W + x] = acc / (2 * rad + 1)
-        acc += tmp[Math.min(H - 1, y + rad + 1) * W + x] - tmp[Math.max(0, y - rad) * W + x]
-      }
+      for (let i = -r; i <= r; i++) acc += kern[i + r] * img[y * W + Math.min(W - 1, Math.max(0, x + i))]
+      tmp[y * W + x] = acc
     }
-    src = dst
-  }
-  return src
+  const out = new Float32Array(W * H)
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++) {
+      let acc = 0
+      for (let i = -r; i <= r; i++) acc += kern[i + r] * tmp[Math.min(H - 1, Math.max(0, y + i)) * W + x]
+      out[y * W + x] = acc
+    }
+  return out
 }
 
-/** The degraded frame of `label`, as luma bytes. */
-export function degrade(label: Gray, d: Degradation, seed: number): Uint8Array {
+/**
+ * The degraded frame of `label`, as luma bytes. `frame` changes only the sensor noise, as
+ * successive frames of a camera differ.
+ */
+export function degrade(label: Gray, d: Degradation, seed: number, frame = 0): Uint8Array {
   const random = rng(seed)
+  const grain = rng(seed * 7919 + frame)
   let img = place(label, d)
   if (d.crease) {
     // A fold at a slant through the middle: the far side shifts by a pixel or two, and the
@@ -244,7 +244,7 @@ export function degrade(label: Gray, d: Degradation, seed: number): Uint8Array {
     }
     img = shifted
   }
-  if (d.blur) img = boxBlur(img, d.blur)
+  if (d.blur) img = gaussianBlur(img, d.blur)
   const [lo, hi] = d.contrast ?? [0, 255]
   const gx = random() < 0.5 ? 1 : -1
   const glareX = W * (0.35 + random() * 0.3)
@@ -263,7 +263,7 @@ export function degrade(label: Gray, d: Degradation, seed: number): Uint8Array {
       }
       if (d.noise) {
         // Box-Muller.
-        const n = Math.sqrt(-2 * Math.log(random() || 1e-9)) * Math.cos(2 * Math.PI * random())
+        const n = Math.sqrt(-2 * Math.log(grain() || 1e-9)) * Math.cos(2 * Math.PI * grain())
         v += n * d.noise
       }
       out[y * W + x] = Math.max(0, Math.min(255, Math.round(v)))
@@ -272,21 +272,21 @@ export function degrade(label: Gray, d: Degradation, seed: number): Uint8Array {
   return out
 }
 
-/** The frames of a clip showing one full 640×480 luma picture, as Y4M bytes. */
-export function frameToY4m(luma: Uint8Array): Buffer {
+/** A clip of full 640×480 luma pictures (one is repeated), as Y4M bytes. */
+export function frameToY4m(luma: Uint8Array | Uint8Array[]): Buffer {
+  const pictures = Array.isArray(luma) ? luma : Array.from({ length: FRAMES }, () => luma)
   const chroma = new Uint8Array((W / 2) * (H / 2)).fill(128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma])
   const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`)
-  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)])
+  return Buffer.concat([header, ...pictures.map((p) => Buffer.concat([Buffer.from('FRAME\n'), p, chroma, chroma]))])
 }
 
-/** A clean barcode picture of `text` (2 px per module, quiet zone included). */
+/** A clean barcode picture of `text` (3 px per module, quiet zone included). */
 export async function barcodePicture(text: string, bcid: Label['bcid']): Promise<Gray> {
   const png = await bwipjs.toBuffer({
     bcid,
     text,
-    scale: 2,
-    height: bcid === 'ean13' ? 18 : 12,
+    scale: 3,
+    height: bcid === 'ean13' ? 22 : 14,
     includetext: false,
     backgroundcolor: 'ffffff',
     paddingwidth: 14,
@@ -304,21 +304,21 @@ export function ean13(first12: string): string {
 /** The ways a label is worn, each applied to one code of every kind. */
 export const DEGRADATIONS: Array<[string, Degradation]> = [
   ['slight blur', { blur: 1 }],
-  ['blur', { blur: 2 }],
-  ['heavy blur', { blur: 3, scale: 1.5 }],
+  ['blur', { blur: 1.5 }],
+  ['heavy blur', { blur: 2.2, scale: 1.3 }],
   ['noise', { noise: 14 }],
-  ['heavy noise', { noise: 28, blur: 1 }],
+  ['heavy noise', { noise: 26, blur: 0.8 }],
   ['low contrast', { contrast: [80, 175] }],
   ['very low contrast', { contrast: [115, 170], noise: 5 }],
-  ['uneven light', { uneven: 0.35 }],
-  ['glare', { glare: 0.6, blur: 1 }],
-  ['dim aisle and glare', { uneven: 0.5, contrast: [40, 150], glare: 0.45, noise: 8 }],
-  ['rotated 15°', { rotate: 15, blur: 1 }],
+  ['uneven light', { uneven: 0.5 }],
+  ['glare', { glare: 0.45, blur: 0.8 }],
+  ['dim aisle and glare', { uneven: 0.5, contrast: [40, 150], glare: 0.35, noise: 8 }],
+  ['rotated 15°', { rotate: 15, blur: 0.8 }],
   ['rotated 30°', { rotate: 30, noise: 8 }],
-  ['perspective', { tiltX: 0.35, tiltY: 0.15, blur: 1 }],
+  ['perspective', { tiltX: 0.35, tiltY: 0.15, blur: 0.8 }],
   ['perspective and rotation', { tiltX: 0.25, rotate: -20, noise: 8 }],
-  ['small in a large frame', { scale: 0.7, blur: 1, at: [0.45, 0.55] }],
-  ['crease', { crease: true, blur: 1, noise: 6 }],
+  ['small in a large frame', { scale: 0.6, blur: 0.6, at: [0.45, 0.55] }],
+  ['crease', { crease: true, blur: 0.8, noise: 6 }],
 ]
 
 /**
@@ -347,5 +347,5 @@ export function labelSet(): Label[] {
 /** Writes the clip of one label of the set. */
 export async function writeLabelClip(path: string, label: Label, seed: number): Promise<void> {
   const picture = await barcodePicture(label.text, label.bcid)
-  writeFileSync(path, frameToY4m(degrade(picture, label.degradation, seed)))
+  writeFileSync(path, frameToY4m(Array.from({ length: FRAMES }, (_, f) => degrade(picture, label.degradation, seed, f))))
 }

@@ -3,7 +3,7 @@
 // run one (the frame travels as an ImageBitmap, so the page does no pixel work at all), else
 // on the page itself. Loaded on the first scan, with the worker and its WebAssembly.
 import type { Decoded } from './scanDecoder'
-import { framePlan, regionOf, type FramePlan, type Region } from './scanFrames'
+import { drawPlanned, framePlan, readSize, regionOf, type FramePlan, type Region } from './scanFrames'
 import type { WorkerAnswer, WorkerJob } from './scanWorker'
 
 export interface FrameReader {
@@ -56,14 +56,15 @@ function startWorker(): Promise<Send | undefined> {
 
 let canvas: HTMLCanvasElement | undefined
 
-function pixelsOf(video: HTMLVideoElement, r: Region): ImageData {
+/** The planned region of the video's picture, turned and enlarged, as pixels (on the page). */
+function pixelsOf(video: HTMLVideoElement, plan: FramePlan, r: Region): ImageData {
   canvas ??= document.createElement('canvas')
-  if (canvas.width !== r.width) canvas.width = r.width
-  if (canvas.height !== r.height) canvas.height = r.height
+  const size = readSize(plan, r)
+  if (canvas.width !== size.width) canvas.width = size.width
+  if (canvas.height !== size.height) canvas.height = size.height
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) throw new Error('no 2d context')
-  ctx.drawImage(video, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height)
-  return ctx.getImageData(0, 0, r.width, r.height)
+  return drawPlanned(ctx, plan, video, r, r)
 }
 
 export async function createFrameReader(): Promise<FrameReader> {
@@ -73,14 +74,14 @@ export async function createFrameReader(): Promise<FrameReader> {
   if (send) {
     return {
       async read(video, n) {
-        const plan: FramePlan = framePlan(n)
-        const r = regionOf(plan, video.videoWidth, video.videoHeight)
+        const plan = framePlan(n)
+        const region = regionOf(plan, video.videoWidth, video.videoHeight)
         if (bitmaps) {
-          const frame = await createImageBitmap(video, r.x, r.y, r.width, r.height)
-          return send({ kind: 'decode', frame, options: plan.options }, [frame])
+          const frame = await createImageBitmap(video, region.x, region.y, region.width, region.height)
+          return send({ kind: 'decode', frame, plan, region }, [frame])
         }
-        const frame = pixelsOf(video, r)
-        return send({ kind: 'decode', frame, options: plan.options }, [frame.data.buffer])
+        const frame = pixelsOf(video, plan, region)
+        return send({ kind: 'decode', frame, plan, region }, [frame.data.buffer])
       },
     }
   }
@@ -90,7 +91,7 @@ export async function createFrameReader(): Promise<FrameReader> {
   return {
     read(video, n) {
       const plan = framePlan(n)
-      return decodePixels(pixelsOf(video, regionOf(plan, video.videoWidth, video.videoHeight)), plan.options)
+      return decodePixels(pixelsOf(video, plan, regionOf(plan, video.videoWidth, video.videoHeight)), plan.options)
     },
   }
 }
