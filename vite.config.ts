@@ -15,7 +15,13 @@ export default defineConfig({
       dts: 'components.d.ts',
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // `@contract` is the contract's client face (no schema builder); `@contract/schemas` the simulator's.
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
@@ -28,7 +34,10 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
     restoreMocks: true,
+    // The simulator's route plugins are TypeScript files found at run time by @fastify/autoload;
+    // its import() has to go through Vitest's transform to load them.
+    server: { deps: { inline: ['@fastify/autoload'] } },
   },
 })

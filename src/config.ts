@@ -15,7 +15,7 @@ function ownOrigin(): string {
 export interface AppConfig {
   /** WMS server base address: scheme and host, no trailing "/". Empty = the page's own origin. */
   serverBaseUrl: string
-  /** Base address of image uploads ("/admin/upload" is appended). Empty = the page's own origin. */
+  /** Base address of image uploads (the upload endpoint is appended). Empty = the page's own origin. */
   uploadBaseUrl: string
   /** Base address of the agreement web site opened from the consent prompt. */
   agreementSiteUrl: string

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { entryRoute, routes, tabBar } from './routes'
+import { entryRoute, pages, routeByPath, routes, tabBar, unlistedPages, urlOf } from './routes'
+import { color } from './styles/tokens'
 
 describe('route table', () => {
   it('holds 41 screens, each path once, the start screen first', () => {
@@ -15,7 +16,7 @@ describe('route table', () => {
       .map(({ path, isQuit, isEntry, isTabBar, tabBarIndex, backgroundColor }) => ({ path, isQuit, isEntry, isTabBar, tabBarIndex, backgroundColor }))
     expect(flagged).toEqual([
       { path: 'pages/start/start', isQuit: true, isEntry: true, isTabBar: undefined, tabBarIndex: undefined, backgroundColor: undefined },
-      { path: 'pages/index/index', isQuit: true, isEntry: undefined, isTabBar: true, tabBarIndex: 0, backgroundColor: '#F7F7F7' },
+      { path: 'pages/index/index', isQuit: true, isEntry: undefined, isTabBar: true, tabBarIndex: 0, backgroundColor: color.page },
       { path: 'pages/mine/mine', isQuit: true, isEntry: undefined, isTabBar: true, tabBarIndex: 1, backgroundColor: undefined },
     ])
   })
@@ -25,6 +26,36 @@ describe('route table', () => {
       { pagePath: 'pages/index/index', text: '功能' },
       { pagePath: 'pages/mine/mine', text: '我的' },
     ])
-    expect(tabBar).toMatchObject({ color: '#949CA9', selectedColor: '#0066FF', height: 50, selected: 0 })
+    expect(tabBar).toMatchObject({ color: color.tabGrey, selectedColor: color.brand, height: 50, selected: 0 })
+  })
+})
+
+describe('screen handles', () => {
+  it('give every route of the table one handle with a title, in table order', () => {
+    const handles = Object.values(pages)
+    expect(handles.map((p) => p.path)).toEqual(routes.map((r) => r.path))
+    for (const p of handles) expect(p.title.length).toBeGreaterThan(5)
+    expect(routes.map((r) => r.title)).toEqual(handles.map((p) => p.title))
+  })
+
+  it.each([
+    ['home', 'pages/index/index'],
+    ['outboundIndex', 'pages/index/OutboundOperation/index'],
+    ['pickingInfo', 'pages/index/OutboundOperation/PickingInfo'],
+    ['groundingInfo', 'pages/index/WarehousingOperation/GroundingInfo'],
+    ['mine', 'pages/mine/mine'],
+    ['login', 'pages/login/login'],
+    ['start', 'pages/start/start'],
+  ] as const)('pages.%s is %s', (name, path) => {
+    expect(pages[name].path).toBe(path)
+  })
+
+  it('an unlisted address names no route', () => {
+    for (const p of Object.values(unlistedPages)) expect(routeByPath.has(p.path)).toBe(false)
+  })
+
+  it('urlOf builds the absolute address with its values encoded and absent ones left out', () => {
+    expect(urlOf(pages.home)).toBe('/pages/index/index')
+    expect(urlOf(pages.pickingInfo, { id: 7, ordersn: 'CK&7=#?' })).toBe('/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK%267%3D%23%3F')
   })
 })

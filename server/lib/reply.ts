@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify'
-import type { SessionUser } from './context'
-import { fieldsOf, type Fields } from './validate'
-import { ok, type Envelope } from './envelope'
-import { sessionError, SESSION } from './errors'
+import type { Fields } from './validate'
+import { ok } from './envelope'
+import type { Envelope } from '../../contract/envelope'
 
 /** Data with its own success message (most answers say "success"). */
 export class Answer<T> {
@@ -22,14 +21,9 @@ export function envelope(result: unknown): Envelope<unknown> & Record<string, un
   return { ...ok<unknown>(result === undefined ? null : result) }
 }
 
-/** The fields of a request: the query of a GET, the JSON body of a POST. */
+/** The fields of a request: the query of a GET, the JSON body of a POST (a record, as its schema says). */
 export function input(req: FastifyRequest): Fields {
-  return fieldsOf(req.method === 'GET' ? req.query : req.body)
-}
-
-export function userOf(req: FastifyRequest): SessionUser {
-  if (!req.user) sessionError(SESSION.NO_TOKEN, '请先登录')
-  return req.user
+  return ((req.method === 'GET' ? req.query : req.body) ?? {}) as Fields
 }
 
 /**

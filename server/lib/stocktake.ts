@@ -1,7 +1,13 @@
-import type { Ctx } from './context'
+import type { DB } from '../db/schema'
 import { notFound, refuse } from './errors'
 
-export const STOCKTAKE_STATUS: Record<number, string> = { 10: '待盘点', 20: '待审核', 30: '已完成' }
+import { STOCKTAKE_STATUS } from '../db/statuses'
+
+export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
+  [STOCKTAKE_STATUS.AWAITING_COUNT]: '待盘点',
+  [STOCKTAKE_STATUS.AWAITING_APPROVAL]: '待审核',
+  [STOCKTAKE_STATUS.FINISHED]: '已完成',
+}
 
 export interface StocktakeRow {
   id: number
@@ -16,12 +22,12 @@ export interface StocktakeRow {
 }
 
 /** A stocktake order of the warehouse by identifier or by its number (scanned numbers arrive as the id). */
-export function findStocktake(ctx: Ctx, warehouseId: number, ref: unknown): StocktakeRow {
+export function findStocktake(db: DB, warehouseId: number, ref: unknown): StocktakeRow {
   if (ref === undefined || ref === null || (typeof ref === 'string' && ref.trim() === '')) refuse('盘点单编号不能为空')
   if (typeof ref !== 'string' && typeof ref !== 'number') refuse('盘点单编号格式错误')
   const text = String(ref).trim()
   const byId = /^\d{1,15}$/.test(text)
-  const row = ctx.db
+  const row = db
     .prepare(`SELECT * FROM inventory_order WHERE warehouse_id = ? AND ${byId ? 'id' : 'order_sn'} = ?`)
     .get(warehouseId, byId ? Number(text) : text) as StocktakeRow | undefined
   if (!row) notFound('盘点单不存在')
@@ -39,17 +45,20 @@ export interface JobRow {
 }
 
 /** 1 queued, 2 counting, 3 done: a submitted count takes `stocktakeMs` to run. */
-export function jobStatus(ctx: Ctx, job: JobRow): 1 | 2 | 3 {
-  const elapsed = ctx.now() - job.started_at
-  if (elapsed >= ctx.settings.stocktakeMs) return 3
-  return elapsed < ctx.settings.stocktakeMs / 3 ? 1 : 2
+export function jobStatus(job: JobRow, now: number, stocktakeMs: number): 1 | 2 | 3 {
+  const elapsed = now - job.started_at
+  if (elapsed >= stocktakeMs) return 3
+  return elapsed < stocktakeMs / 3 ? 1 : 2
 }
 
-export function findJob(ctx: Ctx, warehouseId: number, v: unknown): JobRow {
-  if (v === undefined || v === null || v === '') refuse('盘点任务编号不能为空')
+/** What a stocktake job's callers are told when its number is missing. */
+export const JOB_MESSAGES = { id: { missing: '盘点任务编号不能为空' }, queue_id: { missing: '盘点任务编号不能为空' } }
+
+export function findJob(db: DB, warehouseId: number, v: unknown): JobRow {
+  if (v === undefined || v === null || v === '') refuse(JOB_MESSAGES.id.missing)
   const id = typeof v === 'number' || typeof v === 'string' ? Number(String(v).trim()) : NaN
   if (!Number.isSafeInteger(id) || id <= 0) refuse('盘点任务编号格式错误')
-  const job = ctx.db.prepare('SELECT * FROM inventory_job WHERE id = ? AND warehouse_id = ?').get(id, warehouseId) as JobRow | undefined
+  const job = db.prepare('SELECT * FROM inventory_job WHERE id = ? AND warehouse_id = ?').get(id, warehouseId) as JobRow | undefined
   if (!job) notFound('盘点任务不存在')
   return job
 }

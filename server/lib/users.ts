@@ -1,4 +1,4 @@
-import type { Ctx } from './context'
+import type { DB } from '../db/schema'
 
 interface UserRow {
   id: number
@@ -14,8 +14,8 @@ interface UserRow {
 }
 
 /** The operator as the client shows it: name, picture, company and the warehouse worked in. */
-export function userRecord(ctx: Ctx, userId: number, base: string) {
-  const u = ctx.db
+export function userRecord(db: DB, userId: number, base: string) {
+  const u = db
     .prepare(
       `SELECT u.id, u.username, u.nickname, u.phone, u.avatar, u.company_id, c.name AS company_name,
               u.warehouse_id, w.name AS warehouse_name, w.code AS warehouse_code

@@ -1,33 +1,29 @@
 import { refuse } from './errors'
 
-// Request fields come as query strings (GET) or JSON values (POST); these helpers read both
-// and refuse with a message the operator can act on.
+// Request fields come as query strings (GET) or JSON values (POST). The route's schema from the
+// contract has already checked their shape, types, lengths and list sizes; these helpers read
+// the values as the handlers need them ("5.0" as 5, "" as none) and refuse, with a message the
+// operator can act on, what the wire allows but the warehouse does not (an empty field, 0 pieces).
 
 export type Fields = Record<string, unknown>
-
-/** The request's fields as a record; anything else (an array, a bare value, nothing) is refused. */
-export function fieldsOf(value: unknown): Fields {
-  if (value === undefined || value === null) return {}
-  if (typeof value !== 'object' || Array.isArray(value)) refuse('请求数据格式错误')
-  return value as Fields
-}
 
 function isBlank(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 }
 
-/** A text field: numbers are taken as their decimal text; records and lists are refused. */
-export function optText(v: unknown, label: string, max = 200): string {
+/**
+ * A text field, trimmed: numbers are taken as their decimal text. A record or list is refused:
+ * a body that may take one of several shapes leaves the fields of the other shapes unchecked.
+ */
+export function optText(v: unknown, label: string): string {
   if (isBlank(v)) return ''
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   if (typeof v !== 'string') refuse(`${label}格式错误`)
-  const s = v.trim()
-  if (s.length > max) refuse(`${label}不能超过${max}个字符`)
-  return s
+  return v.trim()
 }
 
-export function reqText(v: unknown, emptyMessage: string, label: string, max = 200): string {
-  const s = optText(v, label, max)
+export function reqText(v: unknown, emptyMessage: string, label: string): string {
+  const s = optText(v, label)
   if (s === '') refuse(emptyMessage)
   return s
 }
@@ -83,29 +79,24 @@ export interface Paging {
   offset: number
 }
 
-export function paging(f: Fields, defaultSize = 50): Paging {
-  const page = isBlank(f.page) ? 1 : intOf(f.page)
-  const size = isBlank(f.size) ? defaultSize : intOf(f.size)
-  if (page === null || page < 1 || page > 1_000_000) refuse('页码错误')
-  if (size === null || size < 1 || size > 10_000) refuse('每页数量错误')
+/** The page a list asks for; its schema has checked both numbers and their range. */
+export function paging(f: Fields): Paging {
+  const page = Number(f.page)
+  const size = Number(f.size)
   return { page, size, offset: (page - 1) * size }
 }
 
-export function list(v: unknown, emptyMessage: string, label: string, max = 500): unknown[] {
-  if (isBlank(v)) refuse(emptyMessage)
-  if (!Array.isArray(v)) refuse(`${label}格式错误`)
-  if (v.length === 0) refuse(emptyMessage)
-  if (v.length > max) refuse(`${label}不能超过${max}项`)
-  return v
+/** The entries of a list the schema typed as records; an empty list is refused. */
+export function list(v: unknown, emptyMessage: string): Fields[] {
+  if (!Array.isArray(v) || v.length === 0) refuse(emptyMessage)
+  return v as Fields[]
 }
 
-/** A list of picture addresses, as the upload hands them out. */
+/** A list of picture addresses, as the upload hands them out (web or server-relative). */
 export function imageList(v: unknown, label: string): string[] {
-  if (isBlank(v)) return []
-  if (!Array.isArray(v)) refuse(`${label}格式错误`)
-  if (v.length > 200) refuse(`${label}不能超过200张`)
+  if (!Array.isArray(v)) return []
   return v.map((u) => {
-    if (typeof u !== 'string' || u.length === 0 || u.length > 500 || !/^(https?:\/\/|\/)/.test(u)) refuse(`${label}地址错误`)
+    if (typeof u !== 'string' || !/^(https?:\/\/|\/)/.test(u)) refuse(`${label}地址错误`)
     return u
   })
 }

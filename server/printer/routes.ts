@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { PRINT_API_NAME, PRINT_ENDPOINT } from '../../contract/index'
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { Ctx } from '../lib/context'
 import { formatTime } from '../lib/time'
 import { barcodeSvg, DRAWABLE } from '../lib/barcode'
 import { escapeXml, parseLabel, type Label } from './labels'
@@ -31,14 +31,14 @@ function answer(ret: number, msg: string, data: unknown, started: number) {
 
 const PAGE_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
-export default async function printerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { db, settings } = ctx
+export default async function printerRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, now } = app
 
-  app.post('/Api/Open/', async (req) => {
+  app.post(PRINT_ENDPOINT.path, async (req) => {
     const started = Date.now()
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '')
-    if (text('apiname') !== 'Open_printLabelMsg') return answer(1001, '接口名称错误', null, started)
+    if (text('apiname') !== PRINT_API_NAME) return answer(1001, '接口名称错误', null, started)
     const [user, stime, sig] = [text('user'), text('stime'), text('sig')]
     if (!/^\d{1,16}$/.test(stime)) return answer(1002, '参数stime错误', null, started)
     const expected = printSignature(settings.printerUser, settings.printerKey, stime)
@@ -67,7 +67,7 @@ export default async function printerRoutes(app: FastifyInstance, ctx: Ctx): Pro
     }
     const id = db
       .prepare('INSERT INTO print_job (sn, user, times, labels, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(settings.printerSn, user, times, JSON.stringify(labels), ctx.now()).lastInsertRowid
+      .run(settings.printerSn, user, times, JSON.stringify(labels), now()).lastInsertRowid
     return answer(0, 'ok', `${settings.printerSn}_${id}`, started)
   })
 

@@ -1,9 +1,12 @@
 // @vitest-environment node
 // Every endpoint, fed malformed fields, answers HTTP 200 and never a server error: bodies are
 // refused with a Chinese message; queries are refused the same way, unless what they ask is
-// well-formed after all (a search for odd text simply finds nothing).
+// well-formed after all (a search for odd text simply finds nothing). A refused request
+// changes nothing in the database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ENDPOINTS, type EndpointName } from '../../contract/index'
 import { createSim, type TestSim } from '../testing/sim'
+import { fitting, limitedFields, NAMES, queryOf, requiredFields, typedFields, without, type Fields } from '../testing/contract'
 
 const GETS = [
   '/api/order',
@@ -66,6 +69,9 @@ afterAll(async () => {
   await sim.close()
 })
 
+/** Rows written by the simulator's connection so far: a refusal leaves it where it was. */
+const writes = () => (sim.app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+
 function expectRefusal(res: { statusCode: number; json: () => any }, allowMatch = false) {
   expect(res.statusCode).toBe(200)
   const body = res.json()
@@ -77,8 +83,10 @@ function expectRefusal(res: { statusCode: number; json: () => any }, allowMatch 
 
 describe.each(POSTS)('POST %s', (path) => {
   it.each(BAD_BODIES.map((b) => [JSON.stringify(b), b]))('refuses %s', async (_label, body) => {
+    const before = writes()
     const res = await sim.app.inject({ method: 'POST', url: path, payload: JSON.stringify(body), headers: { authorization: token, 'content-type': 'application/json' } })
     expectRefusal(res)
+    expect(writes()).toBe(before)
   })
 })
 
@@ -90,6 +98,52 @@ describe.each(GETS)('GET %s', (path) => {
   })
 })
 
+// Every endpoint of the contract, one defect at a time in a request that otherwise fits its
+// schema: a field left out, a record where a value belongs, a text one character over its limit,
+// and (for a body) text that is not JSON.
+const API = NAMES.filter((n) => ENDPOINTS[n].path.startsWith('/api/') || ENDPOINTS[n].path.startsWith('/queue/'))
+
+function defects(name: EndpointName): [string, Fields | string][] {
+  const fit = fitting(name)
+  const post = ENDPOINTS[name].method === 'POST'
+  return [
+    ...requiredFields(name).map((k): [string, Fields] => [`without ${k}`, without(fit, k)]),
+    ...(post ? typedFields(name).map((k): [string, Fields] => [`${k} as a record`, { ...fit, [k]: { $gt: '' } }]) : []),
+    ...limitedFields(name).map(([k, max]): [string, Fields] => [`${k} of ${max + 1} characters`, { ...fit, [k]: '长'.repeat(max + 1) }]),
+    ...(post ? [['malformed JSON', '{"order_id": 1,'] as [string, string]] : []),
+  ]
+}
+
+const CASES = API.flatMap((name) => defects(name).map(([label, req]) => [name, label, req] as const))
+
+describe('bad input to every endpoint of the contract', () => {
+  it('covers every endpoint of the API', () => {
+    expect(new Set(CASES.map(([name]) => name))).toEqual(new Set(API.filter((n) => defects(n).length > 0)))
+    // Only a GET that takes no fields at all has nothing to get wrong.
+    for (const n of API.filter((n) => defects(n).length === 0)) {
+      expect(ENDPOINTS[n].method).toBe('GET')
+      expect(Object.keys(fitting(n))).toEqual([])
+    }
+  })
+
+  it.each(CASES)('%s %s is refused and changes nothing', async (name, _label, req) => {
+    const e = ENDPOINTS[name]
+    const headers = { authorization: token, 'content-type': 'application/json' }
+    const before = writes()
+    const res =
+      e.method === 'GET'
+        ? await sim.app.inject({ method: 'GET', url: `${e.path}?${queryOf(req as Fields)}`, headers })
+        : await sim.app.inject({ method: 'POST', url: e.path, payload: typeof req === 'string' ? req : JSON.stringify(req), headers })
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(Object.keys(body).sort()).toEqual(['code', 'data', 'message'])
+    expect(body.code).toBe(400)
+    expect(body.message).toMatch(/[\u4e00-\u9fff]/)
+    expect(writes()).toBe(before)
+  })
+})
+
 it('still holds every seeded goods afterwards', async () => {
-  expect((await sim.get('/api/goods', { keyword: '', page: 3, size: 100 }, token)).data).toHaveLength(100)
+  const all = { keyword: '', first_cate_id: '', second_cate_id: '', third_cate_id: '', page: 3, size: 100 }
+  expect((await sim.get('/api/goods', all, token)).data).toHaveLength(100)
 })

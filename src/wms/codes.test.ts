@@ -3,6 +3,7 @@ import { isCode, type CodeKind } from './codes'
 import { colourRows, statusColor } from './status'
 import { createStatusTabs } from './statusTabs'
 import { INBOUND_TABS } from './status'
+import { color } from '../styles/tokens'
 
 describe('code kinds', () => {
   it.each<[string, CodeKind, boolean]>([
@@ -30,22 +31,22 @@ describe('code kinds', () => {
 
 describe('status colours', () => {
   it.each([
-    [1, 20, '#0066FF'],
-    [1, '40', '#FF8700'],
-    [1, 70, '#0EBE5A'],
-    [1, 30, '#1F2D48'],
-    [1, 50, '#1F2D48'],
-    [2, 50, '#0066FF'],
-    [2, 60, '#FF8700'],
-    [2, 90, '#0EBE5A'],
-    [2, 20, '#1F2D48'],
+    [1, 20, color.brand],
+    [1, '40', color.orange],
+    [1, 70, color.green],
+    [1, 30, color.statusDefault],
+    [1, 50, color.statusDefault],
+    [2, 50, color.brand],
+    [2, 60, color.orange],
+    [2, 90, color.green],
+    [2, 20, color.statusDefault],
   ] as const)('direction %i status %s is %s', (dir, status, colour) => {
     expect(statusColor(dir, status)).toBe(colour)
   })
 
   it('stores the colour on every row', () => {
     const rows = colourRows<{ status: number; color?: string }>([{ status: 20 }, { status: 30 }], 1)
-    expect(rows.map((r) => r.color)).toEqual(['#0066FF', '#1F2D48'])
+    expect(rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault])
   })
 })
 

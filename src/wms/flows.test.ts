@@ -12,11 +12,15 @@ import {
   type LineOrderState,
 } from './flows'
 import { inboundLine, setupWmsApp } from './testing'
+import { pages, urlOf } from '@/routes'
+import { ENDPOINTS, type AnyEndpoint } from '@contract'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SCREEN = '/pages/index/WarehousingOperation/GroundingInfo'
+const SCREEN = pages.groundingInfo
+/** An endpoint of no particular kind: these flows send whatever the screen gives them. */
+const X: AnyEndpoint<'POST'> = { path: '/api/x', method: 'POST' }
 
 describe('finish then go back', () => {
   it('toast, then 1500 ms later "RefreshOrderList" and one screen back; taps in between are ignored', async () => {
@@ -26,7 +30,7 @@ describe('finish then go back', () => {
     t.app.events.on('RefreshOrderList', refreshed)
     const tap = vi.fn()
     const guarded = finish.guard(tap)
-    const o = { endpoint: '/api/order/finishGrounding', data: { order_id: 1 }, successText: '上架完成' }
+    const o = { endpoint: ENDPOINTS.finishGrounding, data: { order_id: 1, order_sn: 'RK1' }, successText: '上架完成' }
     finish.finish(o)
     finish.finish(o)
     await t.answer('/api/order/finishGrounding', null)
@@ -34,10 +38,10 @@ describe('finish then go back', () => {
     guarded()
     expect(tap).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1499)
-    expect([refreshed.mock.calls.length, t.top()]).toEqual([0, SCREEN.slice(1)])
+    expect([refreshed.mock.calls.length, t.top()]).toEqual([0, SCREEN.path])
     await vi.advanceTimersByTimeAsync(1)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/index')
+    expect(t.top()).toBe(pages.home.path)
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.sentTo('/api/order/finishGrounding')).toHaveLength(1)
     expect(t.app.pages.stack).toHaveLength(1)
@@ -46,7 +50,7 @@ describe('finish then go back', () => {
   it('a refusal shows its message (or runs onFail) and allows another try', async () => {
     const t = setupWmsApp(SCREEN)
     const finish = createFinish(t.app)
-    const o = { endpoint: '/api/x', data: {}, successText: 'ok' }
+    const o = { endpoint: X, data: {}, successText: 'ok' }
     finish.finish(o)
     await t.refuse('/api/x', '还有2个商品未上架')
     expect(t.fake.toastTexts()).toEqual(['还有2个商品未上架'])
@@ -64,25 +68,25 @@ describe('finish then go back', () => {
     const finish = createFinish(t.app)
     const refreshed = vi.fn()
     t.app.events.on('RefreshOrderList', refreshed)
-    t.app.pages.push('/pages/index/WarehousingOperation/InventoryTask')
-    t.app.pages.push(SCREEN)
-    finish.finish({ endpoint: '/api/x', data: {}, successText: 'ok' })
+    t.app.pages.push(urlOf(pages.inventoryTask))
+    t.app.pages.push(urlOf(SCREEN))
+    finish.finish({ endpoint: X, data: {}, successText: 'ok' })
     await t.answer('/api/x', null)
     t.app.navigator('back')
     await vi.advanceTimersByTimeAsync(1500)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
+    expect(t.top()).toBe(pages.inventoryTask.path)
   })
 
   it('a back while the finish is on its way closes nothing more', async () => {
-    const t = setupWmsApp('/pages/index/WarehousingOperation/InventoryTask')
-    t.app.pages.push(SCREEN)
+    const t = setupWmsApp(pages.inventoryTask)
+    t.app.pages.push(urlOf(SCREEN))
     const finish = createFinish(t.app)
-    finish.finish({ endpoint: '/api/x', data: {}, successText: 'ok' })
+    finish.finish({ endpoint: X, data: {}, successText: 'ok' })
     t.app.navigator('back')
     await t.answer('/api/x', null)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
+    expect(t.top()).toBe(pages.inventoryTask.path)
   })
 })
 
@@ -91,7 +95,7 @@ describe('action step', () => {
     const t = setupWmsApp(SCREEN)
     const step = createStep(t.app)
     const onSuccess = vi.fn()
-    const o = { endpoint: '/api/order/grounding', data: { good_sn: 'SKU1' }, successText: '已上架', onSuccess }
+    const o = { endpoint: ENDPOINTS.grounding, data: { order_id: 1, location_sn: 'KW1', good_sn: 'SKU1' }, successText: '已上架', onSuccess }
     expect(step.send(o)).toBe(true)
     expect(step.send(o)).toBe(false)
     await t.refuse('/api/order/grounding', '库位不存在')

@@ -4,9 +4,10 @@
 // one screen 1500 ms later.
 import { reactive, useTemplateRef } from 'vue'
 import { onLoad, onUnload } from '../common/app/lifecycle'
+import type { AnyEndpoint, OrderDetailQuery, RequestOf } from '@contract'
 import type { AppRecord, Failure } from '../common/app/types'
-import type { Query } from '../common/app/pageStack'
-import { fetchOrderDetail, type OrderDetailQuery } from './lookups'
+import type { OrderQuery } from '../routes'
+import { fetchOrderDetail } from './lookups'
 import type { OrderLine } from './records'
 
 export const BACK_DELAY_MS = 1500
@@ -86,8 +87,9 @@ export function useConfirmPopup(bind: (p: ConfirmPopup) => void, key = 'confirmP
  * reloading.
  */
 export function useOrderListRefresh(app: AppRecord, reload: () => void): void {
-  onLoad(() => app.events.on(REFRESH_ORDER_LIST, reload))
-  onUnload(() => app.events.off(REFRESH_ORDER_LIST, reload))
+  let off: (() => void) | undefined
+  onLoad(() => (off = app.events.on(REFRESH_ORDER_LIST, reload)))
+  onUnload(() => off?.())
 }
 
 /** The failure's own message text, for the message toast. */
@@ -97,9 +99,9 @@ export function failureText(err: Failure | undefined): string {
   return typeof text === 'string' ? text : ''
 }
 
-export interface FinishOptions {
-  endpoint: string
-  data: Record<string, unknown>
+export interface FinishOptions<E extends AnyEndpoint<'POST'>> {
+  endpoint: E
+  data: RequestOf<E>
   /** The success toast, e.g. "验货完成". */
   successText: string
   /** Runs on success, right after the success toast. */
@@ -119,7 +121,7 @@ export function createFinish(app: AppRecord) {
   // ends, going back would close the screen below as well.
   const screen = app.pages.top.value
 
-  function finish(o: FinishOptions) {
+  function finish<E extends AnyEndpoint<'POST'>>(o: FinishOptions<E>) {
     if (state.finishing || state.leaving) return
     state.finishing = true
     app.POST(
@@ -171,9 +173,9 @@ export function createSingleFlight() {
   }
 }
 
-export interface StepOptions {
-  endpoint: string
-  data: Record<string, unknown>
+export interface StepOptions<E extends AnyEndpoint<'POST'>> {
+  endpoint: E
+  data: RequestOf<E>
   /** The success toast, e.g. "已上架". */
   successText: string
   /** Runs on success, right after the success toast. */
@@ -187,7 +189,7 @@ export interface StepOptions {
  */
 export function createStep(app: AppRecord) {
   const flight = createSingleFlight()
-  function send(o: StepOptions): boolean {
+  function send<E extends AnyEndpoint<'POST'>>(o: StepOptions<E>): boolean {
     return flight.send((done) =>
       app.POST(
         {
@@ -235,7 +237,7 @@ export interface LineOrderOptions {
 export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOrderOptions) {
   const query = o.query ?? (() => ({ order_id: state.id, order_sn: state.ordersn }))
 
-  function load(q: Query) {
+  function load(q: Partial<OrderQuery>) {
     state.id = q.id ?? ''
     state.ordersn = q.ordersn ?? ''
   }

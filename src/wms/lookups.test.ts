@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '../common/app/types'
+import type { AnyEndpoint } from '@contract'
 import { fetchAllGoodsByCode, fetchBox, fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, searchGoods } from './lookups'
 import { createOrderList } from './orderList'
+import { color } from '../styles/tokens'
 
 /** A facade whose GET records the call and lets the test answer it. */
 function facade() {
-  const calls: Array<{ endpoint: string; o: RequestOptions<any> }> = []
+  const calls: Array<{ endpoint: string; o: RequestOptions<any, any> }> = []
   const app = {
-    GET: vi.fn((o: RequestOptions<any>, endpoint: string) => void calls.push({ endpoint, o })),
+    GET: vi.fn((o: RequestOptions<any, any>, endpoint: AnyEndpoint) => void calls.push({ endpoint: endpoint.path, o })),
     platform: { clock: { now: () => 0, setTimeout: vi.fn(() => 0) } },
   }
   return { app, calls }
@@ -47,8 +49,8 @@ describe('lookups', () => {
     expect(calls.map((c) => c.endpoint)).toEqual(['/api/search', '/api/Search/AllGoods'])
     expect(calls[0].o.data).toEqual({ type: 2, sn: 'SKU1', page: 1, size: 50 })
     expect(calls[1].o.data).toEqual({ sn: 'SKU1' })
-    calls[0].o.fail!({ code: 400, message: 'no' })
-    expect(fail).toHaveBeenCalledWith({ code: 400, message: 'no' })
+    calls[0].o.fail!({ code: 400, data: '', message: 'no' })
+    expect(fail).toHaveBeenCalledWith({ code: 400, data: '', message: 'no' })
   })
 
   it('goods search and box lookup go under "加载中"; the box lines are always an array', () => {
@@ -70,7 +72,9 @@ describe('lookups', () => {
     const list = createOrderList(app, 1, () => filter)
     list.reload()
     expect(calls[0].o.data).toMatchObject({ order_sn: 'RK', status: 30, type: 1, page: 1 })
+    // The same page asked again right after a reload waits out the duplicate window.
+    expect(calls[0].o.waitDuplicate).toBe(true)
     calls[0].o.success!({ code: 200, data: [{ id: 1, order_sn: 'RK1', status: 20 }, { id: 2, order_sn: 'RK2', status: 30 }] })
-    expect(list.state.rows.map((r) => r.color)).toEqual(['#0066FF', '#1F2D48'])
+    expect(list.state.rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault])
   })
 })

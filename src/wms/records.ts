@@ -1,9 +1,9 @@
 // The records the WMS server hands out about orders, lines, goods, stock and boxes. Their
-// fields are the wire contract, declared once in the endpoint index; this module gives the
+// fields are the wire contract, declared once in `contract/`; this module gives the
 // screens one place to take them from, plus the client-side additions and the small readers
 // that turn an answer into rows or lines. Identifiers are passed back exactly as received;
 // statuses and quantities are compared as numbers.
-import type { OrderRecord as WireOrderRecord, OrderLine, OrderDirection } from '../common/app/endpoints'
+import { ORDER_DIRECTION, type OrderRecord as WireOrderRecord, type OrderLine, type OrderDirection } from '@contract'
 
 export type {
   Id,
@@ -17,10 +17,10 @@ export type {
   StockQueryResult,
   BoxLine,
   BoxRecord,
-} from '../common/app/endpoints'
+} from '@contract'
 
-export const INBOUND: OrderDirection = 1
-export const OUTBOUND: OrderDirection = 2
+export const INBOUND: OrderDirection = ORDER_DIRECTION.INBOUND
+export const OUTBOUND: OrderDirection = ORDER_DIRECTION.OUTBOUND
 
 /** One row of the order list, with its status colour set on the client when the page arrives. */
 export interface OrderRecord extends WireOrderRecord {

@@ -1,30 +1,35 @@
 // Order and order-line status codes, the colours of listed orders and the status tabs of
 // the two directions with the count key of each.
+import { LINE_STATUS as WIRE_LINE_STATUS, ORDER_STATUS as WIRE_ORDER_STATUS } from '@contract'
 import type { Num, OrderDirection } from './records'
 import { INBOUND } from './records'
+import { color } from '../styles/tokens'
 
-/** Order status: 0 is the filter value "no status filter" only. */
+/**
+ * Order status, by the names screens use; the codes are the contract's. 0 is the filter value
+ * "no status filter" only.
+ */
 export const ORDER_STATUS = {
-  all: 0,
-  awaitingReceipt: 20,
-  awaitingInspection: 30,
-  awaitingPutaway: 40,
-  inboundDone: 70,
-  awaitingPicking: 50,
-  awaitingReview: 60,
-  outboundDone: 90,
+  all: WIRE_ORDER_STATUS.ALL,
+  awaitingReceipt: WIRE_ORDER_STATUS.AWAITING_RECEIPT,
+  awaitingInspection: WIRE_ORDER_STATUS.AWAITING_INSPECTION,
+  awaitingPutaway: WIRE_ORDER_STATUS.AWAITING_PUTAWAY,
+  inboundDone: WIRE_ORDER_STATUS.INBOUND_DONE,
+  awaitingPicking: WIRE_ORDER_STATUS.AWAITING_PICKING,
+  awaitingReview: WIRE_ORDER_STATUS.AWAITING_REVIEW,
+  outboundDone: WIRE_ORDER_STATUS.OUTBOUND_DONE,
 } as const
 
-/** Order line status. */
+/** Order line status, by the names screens use; the codes are the contract's. */
 export const LINE_STATUS = {
-  awaitingInspection: 40,
-  inspected: 50,
-  awaitingPutaway: 60,
-  putAway: 70,
-  awaitingPicking: 80,
-  picked: 90,
-  awaitingReview: 100,
-  reviewed: 110,
+  awaitingInspection: WIRE_LINE_STATUS.AWAITING_INSPECTION,
+  inspected: WIRE_LINE_STATUS.INSPECTED,
+  awaitingPutaway: WIRE_LINE_STATUS.AWAITING_PUTAWAY,
+  putAway: WIRE_LINE_STATUS.PUT_AWAY,
+  awaitingPicking: WIRE_LINE_STATUS.AWAITING_PICKING,
+  picked: WIRE_LINE_STATUS.PICKED,
+  awaitingReview: WIRE_LINE_STATUS.AWAITING_REVIEW,
+  reviewed: WIRE_LINE_STATUS.REVIEWED,
 } as const
 
 export interface StatusTabDef {
@@ -48,12 +53,12 @@ export const OUTBOUND_TABS: readonly StatusTabDef[] = [
   { status: 90, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const DEFAULT_STATUS_COLOR = '#1F2D48'
+export const DEFAULT_STATUS_COLOR: string = color.statusDefault
 
 // Inbound 30 (awaiting inspection) deliberately has no colour of its own.
 const STATUS_COLORS: Record<OrderDirection, Record<number, string>> = {
-  1: { 20: '#0066FF', 40: '#FF8700', 70: '#0EBE5A' },
-  2: { 50: '#0066FF', 60: '#FF8700', 90: '#0EBE5A' },
+  1: { 20: color.brand, 40: color.orange, 70: color.green },
+  2: { 50: color.brand, 60: color.orange, 90: color.green },
 }
 
 export function statusColor(direction: OrderDirection, status: Num): string {

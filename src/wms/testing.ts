@@ -1,19 +1,25 @@
 // Test support for screens on the WMS records: a logged-in app on the fake platform with a
 // home screen and the screen under test on the stack, a way to answer or refuse what it sends,
-// and small record factories.
+// small record factories, and a screen mounted on the stack as the page host mounts it.
 import { vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { ENDPOINTS } from '@contract'
+import { pageEntryKey } from '../common/app/lifecycle'
 import { createTestApp } from '../platform/fake/app'
 import type { AppRecord } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
 import type { ConfirmPopup } from './flows'
+import { pages, urlOf, type PageHandle } from '../routes'
 
 export const TEST_NOW = new Date('2024-05-06T09:00:00').getTime()
 
-export function setupWmsApp(screen: string) {
+/** A logged-in app with the home screen and `screen` (opened with `query`) on the stack. */
+export function setupWmsApp(screen: PageHandle<any>, query: Partial<Record<string, string | number>> = {}) {
   vi.setSystemTime(TEST_NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: TEST_NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/index/index')
-  t.app.pages.push(screen)
+  t.app.pages.relaunch(urlOf(pages.home))
+  t.app.pages.push(urlOf(screen, query))
   const { fake } = t
   const pathOf = (url: string) => new URL(url).pathname
 
@@ -59,18 +65,18 @@ interface DetailPage {
  * asks recorded, loaded with `query` and first shown, and its detail answered with `goods`.
  */
 export async function openDetail<P extends DetailPage>(
-  screen: string,
+  screen: PageHandle<any>,
   create: (app: AppRecord) => P,
-  o: { goods: unknown[]; query: Query; under?: string },
+  o: { goods: unknown[]; query: Query; under?: PageHandle<any> },
 ) {
   const t = setupWmsApp(o.under ?? screen)
-  if (o.under) t.app.pages.push(screen)
+  if (o.under) t.app.pages.push(urlOf(screen))
   const page = create(t.app)
   const questions: string[] = []
   page.bindConfirm({ open: (q) => questions.push(q) })
   page.load(o.query)
   page.ready()
-  const detail = await t.answer('/api/order/detail', { goods: o.goods })
+  const detail = await t.answer(ENDPOINTS.orderDetail.path, { goods: o.goods })
   return { ...t, page, questions, detail }
 }
 
@@ -105,4 +111,23 @@ export function inboundLine(over: Record<string, unknown> = {}) {
     good_weight: '0.2',
     ...over,
   }
+}
+
+/**
+ * Mounts `screen` in the stack entry in front and tells the stack it is mounted, as the page
+ * host does, so its load, ready and unload hooks run. `t` is an app from `setupWmsApp` (or
+ * the fake platform's `createTestApp`) with the screen's route already in front.
+ */
+export function mountOnStack(
+  t: { app: AppRecord },
+  screen: Component,
+  o: { stubs?: Record<string, Component | boolean>; attach?: boolean } = {},
+) {
+  const entry = t.app.pages.top.value!
+  const wrapper = mount(screen, {
+    global: { provide: { [pageEntryKey as symbol]: entry }, stubs: o.stubs },
+    ...(o.attach ? { attachTo: document.body } : {}),
+  })
+  t.app.pages.mounted(entry)
+  return wrapper
 }

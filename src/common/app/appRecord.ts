@@ -7,10 +7,13 @@ import type { RouteDef } from '../../routes'
 import { createEvents } from './events'
 import { createPageStack } from './pageStack'
 import { createNavigator } from './navigator'
+import { createLaunch } from './launch'
 import { createUtils } from './utils'
 import { createRequestLayer } from './request'
 import { createSession } from './session'
-import type { AppRecord, FacadeCall, RequestOptions } from './types'
+import type { AnyEndpoint } from '@contract'
+import type { FacadeCall, RequestOptions } from './request'
+import type { AppRecord } from './types'
 
 export interface AppRecordOptions {
   config?: AppConfig
@@ -22,7 +25,8 @@ export interface AppRecordOptions {
 export function createAppRecord(platform: Platform, opts: AppRecordOptions = {}): AppRecord {
   const config = opts.config ?? defaultConfig
   const events = createEvents()
-  const pages = createPageStack({ routes: opts.routes ?? routeByPath, onTopChange: opts.onTopChange, onExit: opts.onExit })
+  const routes = opts.routes ?? routeByPath
+  const pages = createPageStack({ routes, onTopChange: opts.onTopChange, onExit: opts.onExit })
   const navigator = createNavigator(platform, pages)
   const utils = createUtils({ platform, pages })
   const layer = createRequestLayer({ platform, config })
@@ -38,16 +42,19 @@ export function createAppRecord(platform: Platform, opts: AppRecordOptions = {})
     },
   })
 
-  const request: FacadeCall = (options, endpoint) => {
-    if (options.needToken === false) session.sendRequest(options as RequestOptions, endpoint)
-    else session.tokenRequest(options as RequestOptions, endpoint)
+  // The caller's own record goes on: the facade and the session write `method`, `header` and
+  // `url` into it, and a call sent again after a re-login is sent with the same record.
+  const send = (options: object, endpoint: AnyEndpoint, method?: string) => {
+    const o = options as RequestOptions
+    if (method !== undefined) o.method = method
+    if (o.needToken === false) session.sendRequest(o, endpoint)
+    else session.tokenRequest(o, endpoint)
   }
+  const request: FacadeCall = (options, endpoint) => send(options, endpoint)
   const withMethod =
     (method: string): FacadeCall =>
-    (options, endpoint) => {
-      options.method = method
-      request(options, endpoint)
-    }
+    (options, endpoint) =>
+      send(options, endpoint, method)
 
   const app: AppRecord = {
     GET: withMethod('GET'),
@@ -66,6 +73,7 @@ export function createAppRecord(platform: Platform, opts: AppRecordOptions = {})
     events,
     pages,
     session,
+    launch: createLaunch({ pages, routes, warn: (...a) => platform.console.warn(...a) }),
   }
   // Never settles when the platform cannot deliver: title bars then keep a height of 0.
   app.getSystem = new Promise<SystemInfo>((resolve) => {

@@ -183,6 +183,33 @@ describe('request layer', () => {
       }
     })
 
+    it('a call that asks to wait out the window goes out 200 ms after the identical one, never refused', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      vi.advanceTimersByTime(50)
+      layer.dispatchRequest(call(log, 'b', { waitDuplicate: true }))
+      vi.advanceTimersByTime(149)
+      expect(fake.sent.length).toBe(1)
+      vi.advanceTimersByTime(1)
+      expect(fake.sent.length).toBe(2)
+      expect(fake.sent[1]).toMatchObject({ url: `${BASE}/api/order/picking`, data: { good_id: 'SKU1', number: '2' } })
+      fake.requests[1].respond({ code: 200, data: 'ok' })
+      expect(log).toEqual(['b:success', 'b:complete'])
+      // It went out as an entry of its own: a plain repeat right after it is refused.
+      layer.dispatchRequest(call(log, 'c'))
+      expect(fake.sent.length).toBe(2)
+    })
+
+    it('a call that asks to wait, with nothing identical in the window, goes out at once', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      vi.advanceTimersByTime(200)
+      layer.dispatchRequest(call(log, 'b', { waitDuplicate: true }))
+      expect(fake.sent.length).toBe(2)
+    })
+
     it('the same GET without data, twice at once: both are sent', () => {
       const { fake, layer } = setup()
       layer.dispatchRequest({ url: `${BASE}/api/index`, method: 'GET' })

@@ -2,11 +2,77 @@
 // call within 200 ms is refused, so a double tap never posts twice), the optional serial
 // queue, the loading overlay, the platform HTTP call and the envelope rule that lets a
 // screen's `success` see only a successful body.
+//
+// The types of a call live here with the layer that reads them; the facade's typed form over
+// the contract's endpoints is `Facade`.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { RequestOptions } from './types'
+import type { AnyEndpoint, Body, Envelope, HttpMethod, RequestOf } from '@contract'
 
 export const DUPLICATE_WINDOW_MS = 200
+
+/**
+ * What a `fail` handler receives, told apart by fields: a refused body (`code` ≠ 200), the
+ * raw response of another HTTP status (`statusCode`), the platform's error record (`errMsg`),
+ * or the interception record of a duplicate call (`data`, `msg`, `message` all the same text).
+ */
+export type Failure = Envelope | RawResponseFailure | { errMsg: string; [k: string]: unknown } | InterceptedFailure
+
+export interface RawResponseFailure {
+  statusCode: number
+  header: Record<string, string>
+  data: unknown
+}
+
+export interface InterceptedFailure {
+  data: string
+  msg: string
+  message: string
+}
+
+/** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */
+export interface RequestOptions<Req = unknown, Res = Envelope> {
+  url?: string
+  method?: string
+  data?: Req
+  header?: Record<string, string>
+  dataType?: string
+  responseType?: string
+  /** true (title "加载中") or the title of the loading overlay. */
+  isLoading?: boolean | string
+  /** Send through the serial request queue. */
+  queue?: boolean
+  /** false: skip the token steps (the session codes are still handled). */
+  needToken?: boolean
+  /**
+   * A call identical to one sent less than 200 ms before is refused as a double tap. A caller
+   * that means to send the same call again (a list asking for the same page after a reload)
+   * sets this: the call then waits until that window has passed and goes out. Never set, the
+   * layer refuses; it never sends a call again by itself.
+   */
+  waitDuplicate?: boolean
+  success?: (res: Res) => void
+  fail?: (err: Failure) => void
+  /** The raw result of the attempt: the platform's response or error, or the interception record. */
+  complete?: (res: unknown) => void
+}
+
+/** `data` may be left out only where the endpoint takes no required field. */
+type DataOf<E extends AnyEndpoint> = Record<string, never> extends RequestOf<E> ? { data?: RequestOf<E> } : { data: RequestOf<E> }
+
+/** The options record of a facade call to endpoint `E`: `data` and `success` typed from it. */
+export type CallOptions<E extends AnyEndpoint> = Omit<RequestOptions<RequestOf<E>, Body<E>>, 'data' | 'url' | 'method'> & DataOf<E>
+
+/** One facade method: the options record, then the endpoint object (never a path). */
+export type FacadeCall<M extends HttpMethod = HttpMethod> = <E extends AnyEndpoint<M>>(options: NoInfer<CallOptions<E>>, endpoint: E) => void
+
+export interface Facade {
+  GET: FacadeCall<'GET'>
+  POST: FacadeCall<'POST'>
+  PUT: FacadeCall
+  DEL: FacadeCall
+  request: FacadeCall
+}
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TITLE = '加载中'
 
@@ -120,16 +186,21 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     perform(o, runNext)
   }
 
-  function dispatchRequest(o: RequestOptions, opts: DispatchOptions = {}) {
+  function dispatchRequest<Req = unknown, Res = Envelope>(o: RequestOptions<Req, Res>, opts: DispatchOptions = {}): void {
     const now = platform.clock.now()
     const url = o.url ?? ''
     const method = String(o.method ?? '').toUpperCase()
     const data = dataKey(o.data)
 
     const kept = recent.filter((e) => now - e.time < DUPLICATE_WINDOW_MS)
-    const duplicate =
-      !opts.resend && data !== null && kept.some((e) => e.url === url && e.method === method && e.data === data)
-    if (duplicate) {
+    const same = opts.resend || data === null ? [] : kept.filter((e) => e.url === url && e.method === method && e.data === data)
+    if (same.length > 0 && o.waitDuplicate === true) {
+      // Asked for by the caller: go out once the latest identical call's window has passed.
+      const wait = Math.max(...same.map((e) => e.time + DUPLICATE_WINDOW_MS - now))
+      platform.clock.setTimeout(() => dispatchRequest(o, opts), wait)
+      return
+    }
+    if (same.length > 0) {
       // The list stays as it was: stale entries included, and nothing for this call.
       const text = `同一时间多次调用${url}接口，已拦截请求`
       const record = { data: text, msg: text, message: text }
@@ -140,8 +211,10 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     // Without data the entry holds the empty text, which no JSON text ever equals.
     recent = [...kept, { url, method, data: data ?? '', time: now }]
 
-    if (o.queue === true) enqueue(o)
-    else perform(o)
+    // The layer reads a record's handlers without caring what its body and answer hold.
+    const call = o as RequestOptions
+    if (call.queue === true) enqueue(call)
+    else perform(call)
   }
 
   return {

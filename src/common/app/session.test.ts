@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../platform/fake/app'
+import { ENDPOINTS, type AnyEndpoint } from '@contract'
 import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
+import { pages, urlOf } from '@/routes'
+import { color } from '../../styles/tokens'
+
+// The session does not care what a call carries: these endpoints take any data here.
+const ORDERS: AnyEndpoint<'GET'> = ENDPOINTS.orderList
+const HOME_COUNTS: AnyEndpoint<'GET'> = ENDPOINTS.index
+const RULES: AnyEndpoint<'GET'> = ENDPOINTS.commonRule
+const SMS_SEND: AnyEndpoint<'POST'> = ENDPOINTS.smsSend
+const PICKING: AnyEndpoint<'POST'> = ENDPOINTS.orderPicking
 
 const BASE = 'http://wms.test'
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
@@ -14,7 +24,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 function setup(opts: { storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {}) {
   const t = createTestApp({ storage: opts.storage })
   for (const [k, v] of Object.entries(opts.secure ?? {})) t.fake.secureStore.set(k, v)
-  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.relaunch(urlOf(pages.home))
   return t
 }
 
@@ -83,7 +93,7 @@ describe('session', () => {
 
     it('a verification login posts to the given endpoint', async () => {
       const { app, fake } = setup()
-      app.session.doLogin({ login_way: 'verification', url: '/api/Login/Mobile', data: { phone: '13800000000', code: '123456' } })
+      app.session.doLogin({ login_way: 'verification', endpoint: ENDPOINTS.loginMobile, data: { phone: '13800000000', code: '123456' } })
       expect(fake.requests[0].req.url).toBe(`${BASE}/api/Login/Mobile`)
       fake.requests[0].respond(loginAnswer())
       await flush()
@@ -164,13 +174,13 @@ describe('session', () => {
       expect(fake.modals.map((m) => m.options.content)).toEqual([EXPIRED_TEXT])
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
     })
 
     it('many calls after a reload that lost the credentials: one alert, one jump', async () => {
       const { app, fake } = setup({ storage: { token: 'OLD', expire: NOW - DAY, login_way: 'password' } })
       const calls = [tracked(), tracked({ data: { a: 2 } }), tracked({ data: { a: 3 } })]
-      for (const c of calls) app.GET(c.o, '/api/order')
+      for (const c of calls) app.GET(c.o, ORDERS)
       await flush()
       await vi.advanceTimersByTimeAsync(3000)
       // The calls that waited find no session any more; their 4000 meets the guard.
@@ -180,7 +190,7 @@ describe('session', () => {
       expect(fake.modals).toHaveLength(1)
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(calls.every((c) => c.seen.success.length === 0)).toBe(true)
     })
   })
@@ -189,7 +199,7 @@ describe('session', () => {
     it('sends the stored token as the whole Authorization value, replacing the caller header', () => {
       const { app, fake } = setup(session(2 * 3600 * 1000))
       const { o } = tracked({ header: { 'X-Other': '1' } })
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       expect(fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json', Authorization: 'OLD' })
       expect(fake.requests[0].req.url).toBe(`${BASE}/api/order`)
       expect(o.header).toEqual({ 'Content-Type': 'application/json', Authorization: 'OLD' })
@@ -201,7 +211,7 @@ describe('session', () => {
       ['with an expiry long past but no token', { expire: NOW - 30 * DAY }],
     ])('%s the call goes out at once with whatever token is stored', async (_n, storage) => {
       const { app, fake } = setup({ storage })
-      app.GET(tracked().o, '/api/order')
+      app.GET(tracked().o, ORDERS)
       await flush()
       expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/order`])
       expect(fake.sent[0].header?.Authorization).toBe('token' in storage ? storage.token : '')
@@ -210,13 +220,13 @@ describe('session', () => {
 
     it('without a session the call goes out with an empty token', () => {
       const { app, fake } = setup()
-      app.GET(tracked().o, '/api/index')
+      app.GET(tracked().o, HOME_COUNTS)
       expect(fake.requests[0].req.header?.Authorization).toBe('')
     })
 
     it('needToken false adds no token and runs no expiry check', () => {
       const { app, fake } = setup(session(-8 * DAY))
-      app.POST(tracked({ needToken: false, data: { phone: '1', type: 2 } }).o, '/api/sms/send')
+      app.POST(tracked({ needToken: false, data: { phone: '1', type: 2 } }).o, SMS_SEND)
       expect(fake.requests[0].req.url).toBe(`${BASE}/api/sms/send`)
       expect(fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json' })
       expect(fake.modalLog).toEqual([])
@@ -230,7 +240,7 @@ describe('session', () => {
     ])('a token that expires in %s (refreshed first: %s)', async (_n, refreshed, left) => {
       const { app, fake } = setup(session(left))
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       if (!refreshed) {
         expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/order`])
         expect(fake.sent[0].header?.Authorization).toBe('OLD')
@@ -260,21 +270,21 @@ describe('session', () => {
     it('a refresh that fails hands its failure to the caller, without complete, and frees later calls', async () => {
       const { app, fake } = setup(session(5 * MIN))
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       const refused = { code: 6001, data: { msg: '无法续期' }, message: '无法续期' }
       fake.requests[0].respond(refused)
       expect(seen.fail).toEqual([refused])
       expect(seen.complete).toBe(0)
       // The refresh failure is not taken for a session ending.
       expect(fake.toasts).toEqual([])
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
       expect(app.session.refreshing).toBe(false)
     })
 
     it('a server whose tokens live less than 20 minutes gets one refresh per call, not an endless loop', async () => {
       const { app, fake } = setup(session(60 * 1000))
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       fake.requests[0].respond({ code: 200, token: 'SHORT', expire: 60 })
       await vi.advanceTimersByTimeAsync(500)
       expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/refreshToken`, `${BASE}/api/order`])
@@ -290,7 +300,7 @@ describe('session', () => {
       const { app, fake, config } = setup(session(-6 * DAY, way))
       expect(config.reLoginCode).toBe('888888')
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       await flush()
       const login = fake.requests[0]
       expect(login.req).toMatchObject({ url: `${BASE}/api/login`, method: 'POST', data: posted })
@@ -306,7 +316,7 @@ describe('session', () => {
 
     it('exactly 7 days after expiry still logs in again', async () => {
       const { app, fake } = setup(session(-7 * DAY))
-      app.GET(tracked().o, '/api/order')
+      app.GET(tracked().o, ORDERS)
       await flush()
       expect(fake.requests[0].req.url).toBe(`${BASE}/api/login`)
       expect(fake.modalLog).toEqual([])
@@ -315,7 +325,7 @@ describe('session', () => {
     it('a failed re-login goes to the caller fail without complete', async () => {
       const { app, fake } = setup(session(-1 * DAY))
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       await flush()
       fake.requests[0].error('request:fail')
       expect(seen).toEqual({ success: [], fail: [{ errMsg: 'request:fail' }], complete: 0 })
@@ -325,9 +335,9 @@ describe('session', () => {
     it('7 days and 1 ms after expiry: one alert for many calls, none of their handlers run, then the login screen', async () => {
       const { app, fake } = setup(session(-7 * DAY - 1))
       const calls = [tracked(), tracked({ data: { a: 2 } }), tracked({ data: { a: 3 } })]
-      for (const c of calls) app.GET(c.o, '/api/order')
+      for (const c of calls) app.GET(c.o, ORDERS)
       await flush()
-      expect(fake.modalLog).toEqual([{ title: '提示', content: EXPIRED_TEXT, showCancel: false, confirmText: '确定', confirmColor: '#0066FF' }])
+      expect(fake.modalLog).toEqual([{ title: '提示', content: EXPIRED_TEXT, showCancel: false, confirmText: '确定', confirmColor: color.brand }])
       expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
       expect(fake.secureStore.size).toBe(0)
       // The first call is dropped. The session is gone by the time the others run, so they go
@@ -335,12 +345,12 @@ describe('session', () => {
       expect(fake.sent.map((r) => r.header?.Authorization)).toEqual(['', ''])
       for (const r of [...fake.requests]) r.respond({ code: 4000, data: {}, message: '请先登录' })
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
       expect(fake.modalLog.length).toBe(1)
 
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.pages.stack.length).toBe(1)
       expect(calls[0].seen).toEqual({ success: [], fail: [], complete: 0 })
       for (const c of calls.slice(1)) expect(c.seen).toEqual({ success: [], fail: [], complete: 1 })
@@ -354,7 +364,7 @@ describe('session', () => {
     it('five calls made as a re-login starts wait for it and go out with the new token', async () => {
       const { app, fake } = setup(session(-2 * DAY))
       const calls = Array.from({ length: 5 }, (_, i) => tracked({ data: { page: i + 1 } }))
-      for (const c of calls) app.GET(c.o, '/api/order')
+      for (const c of calls) app.GET(c.o, ORDERS)
       await flush()
       expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/login`])
       // A slow login: the calls keep waiting in steps of 1000 ms.
@@ -378,8 +388,8 @@ describe('session', () => {
       const { app, fake } = setup(live())
       const a = tracked()
       const b = tracked({ data: { other: 1 } })
-      app.GET(a.o, '/api/order')
-      app.GET(b.o, '/api/order')
+      app.GET(a.o, ORDERS)
+      app.GET(b.o, ORDERS)
       const body = { code: 4001, data: {}, message: '账号在其他设备登录' }
       fake.requests[0].respond(body)
       fake.requests[0].respond(body)
@@ -390,18 +400,18 @@ describe('session', () => {
       expect(b.seen.fail).toEqual([])
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
     })
 
     it('4000: straight to the login screen, once, and the session stays', async () => {
       const { app, fake } = setup(live())
-      app.GET(tracked().o, '/api/order')
-      app.GET(tracked({ data: { x: 1 } }).o, '/api/order')
+      app.GET(tracked().o, ORDERS)
+      app.GET(tracked({ data: { x: 1 } }).o, ORDERS)
       fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
       const relaunches = vi.spyOn(app.pages, 'relaunch')
       fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
       expect(relaunches).not.toHaveBeenCalled()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.platform.storage.get('token')).toBe('OLD')
       expect(fake.modalLog).toEqual([])
     })
@@ -414,13 +424,13 @@ describe('session', () => {
     ])('%i with data %j and message %s: toast %j, session cleared, login screen', async (code, data, message, toasts) => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       fake.requests[0].respond({ code, data, ...(message === undefined ? {} : { message }) })
       await flush()
       expect(fake.toastTexts()).toEqual(toasts)
       expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
       expect(fake.secureStore.size).toBe(0)
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(seen.fail).toEqual([])
     })
 
@@ -432,7 +442,7 @@ describe('session', () => {
     ])('4002 whose data is %s goes to the caller fail unchanged, with no re-login', async (_n, data) => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       const body = { code: 4002, data, message: '登录已过期' }
       fake.requests[0].respond(body)
       await flush()
@@ -443,7 +453,7 @@ describe('session', () => {
     it('4002 with data logs in again and sends the same call again; complete runs once per attempt', async () => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
       expect(seen.complete).toBe(1)
       await flush()
@@ -462,7 +472,7 @@ describe('session', () => {
     ])('after its own re-login for %s, a call met by 4002 again goes to its fail; no second login', async (_n, start, first) => {
       const { app, fake } = setup(start)
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       if (first) fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
       await flush()
       fake.find('/api/login')!.respond(loginAnswer('NEW'))
@@ -479,7 +489,7 @@ describe('session', () => {
     it('needToken false: a 4002 still leads to a re-login and a resend with the token header', async () => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked({ needToken: false })
-      app.GET(o, '/api/common/rule')
+      app.GET(o, RULES)
       expect(fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json' })
       fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
       await flush()
@@ -494,8 +504,8 @@ describe('session', () => {
       const { app, fake } = setup(live())
       const a = tracked()
       const b = tracked({ data: { b: 1 } })
-      app.GET(a.o, '/api/order')
-      app.GET(b.o, '/api/order')
+      app.GET(a.o, ORDERS)
+      app.GET(b.o, ORDERS)
       fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
       await flush()
       fake.find('/api/order')!.respond({ code: 4002, data: {}, message: '登录已过期' })
@@ -512,7 +522,7 @@ describe('session', () => {
     it('a 4002 whose re-login fails hands the re-login failure to the caller', async () => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
       await flush()
       const refused = { code: 500, data: null, message: '账号或密码错误' }
@@ -528,19 +538,19 @@ describe('session', () => {
     ])('%s goes to the caller fail unchanged', async (_n, body) => {
       const { app, fake } = setup(live())
       const { o, seen } = tracked()
-      app.GET(o, '/api/order')
+      app.GET(o, ORDERS)
       fake.requests[0].respond(body)
       await flush()
       expect(seen.fail).toEqual([body])
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
     })
 
     it('raw responses, platform errors and interceptions pass through unchanged', async () => {
       const { app, fake } = setup(live())
       const a = tracked()
       const b = tracked()
-      app.POST(a.o, '/api/order/picking')
-      app.POST(b.o, '/api/order/picking')
+      app.POST(a.o, PICKING)
+      app.POST(b.o, PICKING)
       expect(b.seen.fail).toEqual([
         {
           data: `同一时间多次调用${BASE}/api/order/picking接口，已拦截请求`,

@@ -9,27 +9,21 @@
 // never in plain storage.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { RequestLayer } from './request'
-import type { RequestOptions, Utils } from './types'
+import { pages, urlOf } from '../../routes'
+import { ENDPOINTS, SESSION_CODE, type AnyEndpoint, type Endpoint, type LoginAnswerData, type RefreshAnswer } from '@contract'
+import type { Failure, RequestLayer, RequestOptions } from './request'
 
 export const REFRESH_BEFORE_MS = 20 * 60 * 1000
 export const RELOGIN_LIMIT_MS = 7 * 24 * 3600 * 1000
 export const FLAG_WAIT_MS = 1000
 export const REFRESH_SETTLE_MS = 500
 export const GUARD_RELEASE_MS = 350
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = urlOf(pages.login)
 export const EXPIRED_TEXT = '登录信息失效，请重新登录'
 export const ELSEWHERE_TEXT = '您的账号在其他设备登录，如不是本人操作，请及时修改密码'
 
-/** Session error codes in the `code` of a refused body. */
-export const SESSION_CODE = {
-  NO_TOKEN: 4000,
-  ELSEWHERE: 4001,
-  EXPIRED: 4002,
-  NOT_RENEWABLE: 6001,
-  PASSWORD_CHANGED: 6002,
-  USER_GONE: 6003,
-} as const
+/** Session error codes in the `code` of a refused body (named in the contract). */
+export { SESSION_CODE }
 
 export const KEYS = { token: 'token', expire: 'expire', way: 'login_way', data: 'login_data' } as const
 
@@ -44,17 +38,23 @@ export interface Handlers {
 
 export interface LoginOptions extends Handlers {
   login_way: LoginWay | string
-  /** The login endpoint; "/api/login" when absent. */
-  url?: string
+  /** The login endpoint; the password login's when absent. */
+  endpoint?: Endpoint<Record<string, unknown>, LoginAnswerData, 'POST'>
   data?: Record<string, unknown>
   isLoading?: boolean | string
+}
+
+/** What the session shows: the message toast and the one-button alert. */
+export interface SessionUi {
+  msg: (text: unknown) => void
+  alert: (o: { title: string; content: string; yesBtnText: string; yes: () => void }) => void
 }
 
 export interface SessionDeps {
   platform: Platform
   config: AppConfig
   layer: RequestLayer
-  utils: Utils
+  utils: SessionUi
   /** Empties the page stack and opens `url`; `done` runs once the login screen is in front. */
   relaunch: (url: string, done: () => void) => void
 }
@@ -89,7 +89,7 @@ export function createSession(deps: SessionDeps) {
   // One jump to the login screen at a time, however many calls meet a session ending at once.
   let guard = 0
 
-  const address = (endpoint: string) => config.serverBaseUrl + endpoint
+  const address = (endpoint: AnyEndpoint) => config.serverBaseUrl + endpoint.path
   const later = (fn: () => void, ms: number) => clock.setTimeout(fn, ms)
   const warn = (what: string) => (e: unknown) => platform.console.warn(`[session] ${what}`, e)
 
@@ -128,7 +128,7 @@ export function createSession(deps: SessionDeps) {
     storage.set(KEYS.expire, expire, { complete: one })
   }
 
-  function postLogin(o: LoginOptions, endpoint: string, data: unknown, credentials: boolean) {
+  function postLogin(o: LoginOptions, endpoint: AnyEndpoint<'POST'>, data: unknown, credentials: boolean) {
     layer.dispatchRequest({
       url: address(endpoint),
       method: 'POST',
@@ -155,7 +155,7 @@ export function createSession(deps: SessionDeps) {
     storage.remove(KEYS.token)
     const way = o.login_way
     if (way === 'password' || way === 'verification') {
-      postLogin(o, o.url || '/api/login', o.data ?? {}, true)
+      postLogin(o, o.endpoint ?? ENDPOINTS.login, o.data ?? {}, true)
       return
     }
     if (!PROVIDER_WAYS.includes(way)) {
@@ -166,7 +166,7 @@ export function createSession(deps: SessionDeps) {
       success(providers) {
         if (!Array.isArray(providers) || !providers.includes(way)) return refuse(o)
         platform.device.providerLogin(way, {
-          success: (auth) => postLogin(o, way === 'weixin' ? '/api/login' : '/api/wechat/appLogin', auth, false),
+          success: (auth) => postLogin(o, way === 'weixin' ? ENDPOINTS.login : ENDPOINTS.wechatAppLogin, auth, false),
           fail: (err) => refuse(o, err),
         })
       },
@@ -211,8 +211,8 @@ export function createSession(deps: SessionDeps) {
   }
 
   function refreshToken(o: Handlers) {
-    layer.dispatchRequest({
-      url: address('/api/refreshToken'),
+    layer.dispatchRequest<unknown, RefreshAnswer>({
+      url: address(ENDPOINTS.refreshToken),
       method: 'POST',
       header: { 'Content-Type': 'application/json', Authorization: String(storage.get(KEYS.token) ?? '') },
       success(body) {
@@ -234,7 +234,7 @@ export function createSession(deps: SessionDeps) {
    * all) cannot keep a call refreshing for ever; it goes out with the token it got, and a 4002
    * answer to it then goes to its `fail` instead of logging in once more.
    */
-  function tokenRequest(o: RequestOptions, endpoint: string, renewed = false) {
+  function tokenRequest(o: RequestOptions, endpoint: AnyEndpoint, renewed = false) {
     if (refreshing) {
       later(() => tokenRequest(o, endpoint, renewed), FLAG_WAIT_MS)
       return
@@ -273,11 +273,11 @@ export function createSession(deps: SessionDeps) {
     send(o, endpoint, false, renewed)
   }
 
-  function sendRequest(o: RequestOptions, endpoint: string) {
+  function sendRequest(o: RequestOptions, endpoint: AnyEndpoint) {
     send(o, endpoint, false, false)
   }
 
-  function send(o: RequestOptions, endpoint: string, resend: boolean, renewed: boolean) {
+  function send(o: RequestOptions, endpoint: AnyEndpoint, resend: boolean, renewed: boolean) {
     o.url = address(endpoint)
     // Each attempt goes out as its own record over the caller's fields, so the session can
     // look at a refusal before the caller's `fail` sees it.
@@ -290,13 +290,15 @@ export function createSession(deps: SessionDeps) {
     layer.dispatchRequest(attempt, { resend })
   }
 
-  function handleFailure(o: RequestOptions, endpoint: string, err: any, renewed: boolean) {
-    const data = isRecord(err) ? err.data : undefined
+  function handleFailure(o: RequestOptions, endpoint: AnyEndpoint, err: Failure, renewed: boolean) {
+    // Any kind of failure is read by its fields; only a body with data and a code is examined.
+    const fields: Record<string, any> = isRecord(err) ? err : {}
+    const data = fields.data
     const hasData = data !== undefined && data !== null && data !== false && data !== 0 && data !== ''
-    const hasCode = isRecord(err) && isPresent(err.code) && Number(err.code) !== 0
+    const hasCode = isPresent(fields.code) && Number(fields.code) !== 0
     if (!hasData || !hasCode) return o.fail?.(err)
 
-    switch (Number(err.code)) {
+    switch (Number(fields.code)) {
       case SESSION_CODE.EXPIRED:
         // A server that refuses even the token this call just got would otherwise keep it
         // logging in and sending again for ever.
@@ -336,7 +338,7 @@ export function createSession(deps: SessionDeps) {
       case SESSION_CODE.NOT_RENEWABLE:
       case SESSION_CODE.PASSWORD_CHANGED:
       case SESSION_CODE.USER_GONE:
-        utils.msg(isRecord(data) && isPresent(data.msg) ? data.msg : err.message)
+        utils.msg(isRecord(data) && isPresent(data.msg) ? data.msg : fields.message)
         clearSession()
         jumpToLogin()
         return
@@ -349,7 +351,7 @@ export function createSession(deps: SessionDeps) {
     doLogin,
     reLogin,
     refreshToken,
-    tokenRequest: (o: RequestOptions, endpoint: string) => tokenRequest(o, endpoint),
+    tokenRequest: (o: RequestOptions, endpoint: AnyEndpoint) => tokenRequest(o, endpoint),
     sendRequest,
     clearSession,
     /** For diagnostics and tests: whether a refresh or re-login runs, and the login-jump guard. */

@@ -3,123 +3,27 @@ import type { Platform, SystemInfo } from '../../platform/types'
 import type { AppConfig } from '../../config'
 import type { Events } from './events'
 import type { PageStack } from './pageStack'
+import type { UpdateRecord } from '@contract'
+import type { Facade } from './request'
+import type { Session } from './session'
+import type { Navigator } from './navigator'
+import type { Launch } from './launch'
+import type { Utils } from './utils'
 
-/** The envelope every WMS answer carries. */
-export interface Envelope<T = any> {
-  code: number | string
-  data: T
-  message?: string
-  msg?: string
-  [key: string]: unknown
-}
+export type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './utils'
 
-/**
- * What a `fail` handler receives, told apart by fields: a refused body (`code` ≠ 200), the
- * raw response of another HTTP status (`statusCode`), the platform's error record (`errMsg`),
- * or the interception record of a duplicate call (`data`, `msg`, `message` all the same text).
- */
-export type Failure = Envelope | RawResponseFailure | { errMsg: string; [k: string]: unknown } | InterceptedFailure
+export type { Navigator }
 
-export interface RawResponseFailure {
-  statusCode: number
-  header: Record<string, string>
-  data: unknown
-}
-
-export interface InterceptedFailure {
-  data: string
-  msg: string
-  message: string
-}
-
-/** The options record of one server call. */
-export interface RequestOptions<Res = Envelope> {
-  url?: string
-  method?: string
-  data?: any
-  header?: Record<string, string>
-  dataType?: string
-  responseType?: string
-  /** true (title "加载中") or the title of the loading overlay. */
-  isLoading?: boolean | string
-  /** Send through the serial request queue. */
-  queue?: boolean
-  /** false: skip the token steps (the session codes are still handled). */
-  needToken?: boolean
-  success?: (res: Res) => void
-  fail?: (err: any) => void
-  complete?: (res: any) => void
-  [key: string]: unknown
-}
-
-export type FacadeCall = <Res = Envelope>(options: RequestOptions<Res>, endpoint: string) => void
-
-export interface Facade {
-  GET: FacadeCall
-  POST: FacadeCall
-  PUT: FacadeCall
-  DEL: FacadeCall
-  request: FacadeCall
-}
-
-/** navigator(address, kind?, done?) */
-export type Navigator = (
-  url: unknown,
-  kind?: 'clear' | 'clearAll' | 'tab' | 'back' | string | (() => void),
-  done?: () => void,
-) => void
-
-export interface AlertOptions {
-  title?: string
-  content?: string
-  yesBtnText?: string
-  yesBtnColor?: string
-  yes?: (res: unknown) => void
-}
-
-export interface ConfirmOptions extends AlertOptions {
-  noBtnText?: string
-  noBtnColor?: string
-  no?: (res: unknown) => void
-}
-
-export interface CurrentPage {
-  path: string
-  query: string
-  url: string
-  options: Record<string, string>
-}
-
-export interface Utils {
-  log: (...a: unknown[]) => void
-  msg: (text: unknown) => void
-  success: (text: unknown) => void
-  alert: (o: string | AlertOptions) => void
-  confirm: (o: ConfirmOptions) => void
-  showLoading: (title?: string) => void
-  hideLoading: () => void
-  previewImage: (urls: string[] | string, current?: number) => void
-  call: (phone: string | number) => void
-  copy: (o: { content: unknown; success?: () => void; fail?: () => void }) => void
-  getCurrentTime: (kind?: string, style?: number) => string | number
-  fromTime: (stamp: number | string) => string
-  toDate: (stamp: number | string, form?: 'arr') => string | number[]
-  checkForm: (value: unknown, kind?: string) => boolean | void
-  isFn: (v: unknown) => boolean
-  isStr: (v: unknown) => boolean
-  isArr: (v: unknown) => boolean
-  isObj: (v: unknown) => boolean
-  isPromise: (v: unknown) => boolean
-  random: (lo: number, hi: number) => number
-  uuId: () => string
-  getImgInfo: (o: { src: string; isLoading?: boolean | string; success?: (r: any) => void; fail?: (e: any) => void }) => void
-  colorRGBtoHex: (rgb: string) => string
-  navBack: (o?: { type?: number; num?: number; suc?: string; msg?: string; time?: number; success?: () => void }) => void
-  currentPageUrl: () => CurrentPage
-  getPhoneInfo: (o: { success?: (info: any) => void; fail?: (e: any) => void }) => void
-  chooseLocation: (o: { success?: (r: any) => void; fail?: (e: any) => void }) => void
-  openAddress: (o: { lat: number; lng: number }) => void
-}
+export type { Envelope } from '@contract'
+export type {
+  CallOptions,
+  Facade,
+  FacadeCall,
+  Failure,
+  InterceptedFailure,
+  RawResponseFailure,
+  RequestOptions,
+} from './request'
 
 /** The app-wide record (`getApp()`), one per app process. */
 export interface AppRecord extends Facade {
@@ -127,12 +31,15 @@ export interface AppRecord extends Facade {
   utils: Utils
   getSystem: Promise<SystemInfo>
   SystemInfo: SystemInfo | ''
-  UpData: any
+  /** The update record the account screen read last; '' until then. */
+  UpData: UpdateRecord | ''
   PackingPrintingArr: any[]
   // The seams behind the record, for shared code and tests.
   platform: Platform
   config: AppConfig
   events: Events
   pages: PageStack
-  session: import('./session').Session
+  session: Session
+  /** The screen the app was opened at, opened over home once the operator is in. */
+  launch: Launch
 }

@@ -1,11 +1,11 @@
 // Uploads photos to the WMS server: the given images, or the ones the user picks or takes.
 // One multipart upload per image, all at once; the result list holds the stored addresses in
 // the order the uploads finished. Failed uploads are left out, never reported one by one.
+import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
 import type { ChosenImage } from '../../platform/types'
 import { getApp } from './appRecord'
 import type { AppRecord } from './types'
 
-export const UPLOAD_PATH = '/admin/upload'
 export const UPLOAD_TITLE = '上传图片中'
 /** The pause after the last upload before the overlay goes and `success` runs. */
 export const FINISH_DELAY_MS = 500
@@ -43,7 +43,7 @@ function storedAddress(body: string): string | undefined {
 export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp()): void {
   const { platform } = app
   const title = overlayTitle(o.isLoading)
-  const url = app.config.uploadBaseUrl.replace(/\/+$/, '') + UPLOAD_PATH
+  const url = app.config.uploadBaseUrl.replace(/\/+$/, '') + UPLOAD_ENDPOINT.path
 
   type Source = (go: (file: Blob | string | undefined) => void) => void
 
@@ -70,7 +70,7 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
       source((file) => {
         if (file === undefined) return finished()
         platform.http.uploadFile(
-          { url, file, name: 'file', timeout: UPLOAD_TIMEOUT_MS },
+          { url, file, name: UPLOAD_FIELD, timeout: UPLOAD_TIMEOUT_MS },
           {
             success: (res) => {
               const stored = res.statusCode === 200 ? storedAddress(res.data) : undefined

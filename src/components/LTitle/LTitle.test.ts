@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LTitle from './LTitle.vue'
+import { color } from '../../styles/tokens'
 
 const tabs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `状态${i + 1} ${i * 3}` }))
 
@@ -49,8 +50,8 @@ describe('LTitle', () => {
     expect(w.text()).toContain('默认')
     expect((on.element as HTMLElement).style.fontSize).toBe('0.32rem')
     expect((off.element as HTMLElement).style.fontSize).toBe('0.26rem')
-    expect((on.element as HTMLElement).style.color).toMatch(/#0066ff|rgb\(0, 102, 255\)/i)
-    expect((off.element as HTMLElement).style.color).toMatch(/#000f35|rgb\(0, 15, 53\)/i)
+    expect((on.element as HTMLElement).style.color.toLowerCase()).toMatch(new RegExp(`${color.brand.toLowerCase()}|rgb\\(0, 102, 255\\)`))
+    expect((off.element as HTMLElement).style.color.toLowerCase()).toMatch(new RegExp(`${color.ink.toLowerCase()}|rgb\\(0, 15, 53\\)`))
     expect(on.find('.line').exists()).toBe(true)
     expect(off.find('.line').exists()).toBe(false)
   })

@@ -46,10 +46,10 @@ describe('sureCancel', () => {
   })
 
   it('the text layout shows the confirm text in sureC and reports once per opening', async () => {
-    const w = await opened({ btnType: 'text', sureText: '提交', sureC: '#FF0000' })
+    const w = await opened({ btnType: 'text', sureText: '提交', sureC: 'rgb(255, 0, 0)' })
     const buttons = w.findAll('.text-btn')
     expect(buttons.map((b) => b.text())).toEqual(['取消', '提交'])
-    expect((buttons[1].element as HTMLElement).style.color).toMatch(/#ff0000|rgb\(255, 0, 0\)/i)
+    expect((buttons[1].element as HTMLElement).style.color).toMatch(/rgb\(255, 0, 0\)/)
     await buttons[1].trigger('click')
     ;(w.vm as unknown as { open(t: string): void }).open('再来一次？')
     await nextTick()

@@ -1,6 +1,7 @@
 // The update pop-up's logic: the version check against the server's announced version, the
 // package download with its progress bar, and the hand-over to the platform's installer.
 import { reactive } from 'vue'
+import { ENDPOINTS, type UpdateRecord as WireUpdateRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
 
 /** The full width of the progress bar, in design units. */
@@ -8,12 +9,8 @@ export const BAR_DESIGN_WIDTH = 500
 const DESIGN_WIDTH = 750
 const ANDROID = 2
 
-export interface UpdateRecord {
-  version_num?: string | number
-  content?: string
-  url?: string
-  [k: string]: unknown
-}
+/** The update record as the pop-up holds it: empty until a record arrives. */
+export type UpdateRecord = Partial<WireUpdateRecord>
 
 /**
  * Whether an announced version is offered: any difference from the app's own version, as
@@ -46,7 +43,7 @@ export function createUpdatesBox(app: AppRecord, opts: { isAuto: boolean }) {
 
   /** The automatic check, run once when the pop-up is created on the home screen. */
   function check() {
-    app.GET<{ data: UpdateRecord | null }>(
+    app.GET(
       {
         data: { type: ANDROID },
         isLoading: '加载中...',
@@ -58,12 +55,12 @@ export function createUpdatesBox(app: AppRecord, opts: { isAuto: boolean }) {
           state.show = true
         },
       },
-      '/api/Common/app',
+      ENDPOINTS.commonApp,
     )
   }
 
   function open() {
-    if (!opts.isAuto && app.UpData && typeof app.UpData === 'object') state.record = app.UpData as UpdateRecord
+    if (!opts.isAuto && app.UpData && typeof app.UpData === 'object') state.record = app.UpData
     state.show = true
   }
 

@@ -1,11 +1,12 @@
-// The agreement screen's logic: the texts of "/api/common/rule" are records whose field names
+// The agreement screen's logic: the agreement texts are records whose field names
 // are agreement types; every field named like the asked type is taken, the last one winning.
 // The server's markup is sanitised before it is shown, so no script, event handler,
 // javascript: link, frame or page-wide style from it can run in the app.
 import { reactive } from 'vue'
 import DOMPurify from 'dompurify'
+import { ENDPOINTS } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 
 const purify = DOMPurify()
 // Links leave the app in the system browser instead of replacing the app's own page.
@@ -38,18 +39,18 @@ export function pickRule(list: unknown, type: string): string {
 export function createAgreement(app: AppRecord) {
   const state = reactive({ type: '', name: '', html: '' })
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.agreement>) {
     state.type = query.type ?? ''
     state.name = query.name ?? ''
   }
 
   function ready() {
-    app.GET<{ data: unknown }>(
+    app.GET(
       {
         success: (res) => (state.html = sanitizeRichText(pickRule(res.data, state.type))),
         fail: (f: Failure) => app.utils.msg(f && typeof f === 'object' && 'message' in f ? f.message : undefined),
       },
-      '/api/common/rule',
+      ENDPOINTS.commonRule,
     )
   }
 

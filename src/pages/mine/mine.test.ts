@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
+import { pages, urlOf } from '@/routes'
 import { createMine } from './mine'
-import { createSetup } from './Setup'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -21,7 +21,7 @@ function setup() {
     },
   })
   t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
-  t.app.pages.relaunch('/pages/mine/mine')
+  t.app.pages.relaunch(urlOf(pages.mine))
   const hooks = { openService: vi.fn(), openUpdate: vi.fn() }
   const page = createMine(t.app, hooks)
   const path = (url: string) => new URL(url).pathname
@@ -90,13 +90,13 @@ describe('mine: user and update records', () => {
 
 describe('mine: rows', () => {
   it.each([
-    ['/pages/mine/Setup', 'pages/mine/Setup', {}],
-    ['/pages/mine/agreement?type=app_privacy_rules&name=隐私协议', 'pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' }],
-    ['/pages/mine/agreement?type=app_user_rules&name=用户协议', 'pages/mine/agreement', { type: 'app_user_rules', name: '用户协议' }],
-  ])('%s opens its screen', (url, path, query) => {
+    ['setup', pages.setup, {}],
+    ['privacy', pages.agreement, { type: 'app_privacy_rules', name: '隐私协议' }],
+    ['userRules', pages.agreement, { type: 'app_user_rules', name: '用户协议' }],
+  ] as const)('the %s row opens its screen', (row, screen, query) => {
     const t = setup()
-    t.page.open(url)
-    expect(t.app.pages.top.value).toMatchObject({ path, query })
+    t.page.open(row)
+    expect(t.app.pages.top.value).toMatchObject({ path: screen.path, query })
   })
 
   it('"联系客服" opens the customer-service pop-up', () => {
@@ -144,7 +144,7 @@ describe('mine: logout', () => {
     expect(t.page.state.user).toEqual({})
     expect(t.fake.store.size).toBe(0)
     expect(t.fake.secureStore.size).toBe(0)
-    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.login.path])
     expect(t.app.pages.tabs.size).toBe(0)
   })
 
@@ -165,19 +165,6 @@ describe('mine: logout', () => {
     await t.answer('/api/login/logout', '', 500)
     expect(t.fake.store.get('token')).toBe('"tok"')
     expect(t.fake.secureStore.size).toBe(1)
-    expect(t.app.pages.top.value?.path).toBe('pages/mine/mine')
-  })
-})
-
-describe('Setup', () => {
-  it('has thirteen rows in order, all on, and a fresh screen starts all on again', () => {
-    const first = createSetup()
-    expect(first.rows.map((r) => r.name)).toEqual([
-      '入库任务', '收货任务', '上架任务', '无单入库', '出库任务', '拣货任务', '复核任务',
-      '无单下架', '产品录入', '库存盘点', '移库操作', '库存查询', '扫描',
-    ])
-    expect(first.rows.every((r) => r.on)).toBe(true)
-    first.rows[3].on = false
-    expect(createSetup().rows.every((r) => r.on)).toBe(true)
+    expect(t.app.pages.top.value?.path).toBe(pages.mine.path)
   })
 })

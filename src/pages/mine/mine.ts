@@ -4,14 +4,14 @@
 // platform keeps them apart from the app's storage, so logout leaves them as they were.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { isNewVersion, type UpdateRecord } from '@/components/updatesBox/updatesBox'
-import type { UserRecord } from '../index/index'
+import { ENDPOINTS, type UserRecord } from '@contract'
+import { isNewVersion } from '@/components/updatesBox/updatesBox'
+import { pages } from '@/routes'
+import { PRIVACY_RULES, USER_RULES } from './agreementLinks'
 
-export const SETUP_URL = '/pages/mine/Setup'
-export const PRIVACY_URL = '/pages/mine/agreement?type=app_privacy_rules&name=隐私协议'
-export const USER_RULES_URL = '/pages/mine/agreement?type=app_user_rules&name=用户协议'
-export const LOGIN_URL = '/pages/login/login'
 const ANDROID = 2
+
+export type MineRow = 'setup' | 'privacy' | 'userRules'
 
 export interface MineHooks {
   openService?: () => void
@@ -34,11 +34,11 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
   function ready() {
     app.platform.ui.setStatusBarStyle('light')
     state.version = app.platform.appVersion
-    app.GET<{ data: UserRecord }>(
+    app.GET(
       { isLoading: '加载中...', success: (res) => (state.user = res.data && typeof res.data === 'object' ? res.data : {}) },
-      '/api/user',
+      ENDPOINTS.user,
     )
-    app.GET<{ data: UpdateRecord | null }>(
+    app.GET(
       {
         data: { type: ANDROID },
         isLoading: '加载中...',
@@ -48,12 +48,14 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
           state.updateAvailable = isNewVersion(res.data.version_num, state.version)
         },
       },
-      '/api/Common/app',
+      ENDPOINTS.commonApp,
     )
   }
 
-  function open(url: string) {
-    app.navigator(url)
+  /** The rows that lead to another screen: the shortcut settings and the two agreements. */
+  function open(row: MineRow) {
+    if (row === 'setup') app.navigator.open(pages.setup)
+    else app.navigator.open(pages.agreement, row === 'privacy' ? PRIVACY_RULES : USER_RULES)
   }
 
   function checkUpdate() {
@@ -78,10 +80,10 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
               app.platform.secure
                 .clear()
                 .catch((e) => app.platform.console.warn('[logout] key store not cleared', e))
-                .then(() => app.navigator(LOGIN_URL, 'clearAll'))
+                .then(() => app.navigator.open(pages.login, {}, 'clearAll'))
             },
           },
-          '/api/login/logout',
+          ENDPOINTS.logout,
         ),
     })
   }

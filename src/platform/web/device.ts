@@ -118,7 +118,7 @@ export const baseDevice: BaseDevice = {
     window.close()
     // Browsers only close windows that script opened: show that the app has ended instead.
     document.body.innerHTML =
-      '<div class="wms-closed" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#fff;color:#666;font-size:16px">应用已关闭</div>'
+      '<div class="wms-closed" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:var(--wms-white);color:var(--wms-text-grey);font-size:16px">应用已关闭</div>'
   },
 }
 

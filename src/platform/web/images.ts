@@ -4,6 +4,7 @@
 // The dialog's styles come with the web platform's ui.ts, which every build loads.
 import { showDialog } from 'vant'
 import type { ChosenImage, Handlers, ImageInfo } from '../types'
+import { color } from '../../styles/tokens'
 
 /** Photos are scaled down to at most this many pixels on their long side before upload. */
 export const MAX_IMAGE_SIDE = 1600
@@ -46,7 +47,7 @@ export async function compressImage(file: File): Promise<Blob> {
     const ctx = canvas.getContext('2d')
     if (!ctx) return file
     // Transparent pixels of a PNG would turn black in a JPEG.
-    ctx.fillStyle = '#ffffff'
+    ctx.fillStyle = color.white
     ctx.fillRect(0, 0, size.width, size.height)
     ctx.drawImage(img, 0, 0, size.width, size.height)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY))
@@ -222,7 +223,7 @@ export function openAppSetting(): void {
     title: '开启权限',
     message: '请点击浏览器地址栏左侧的图标，打开“网站设置”，将所需权限改为“允许”，然后返回本页重试。',
     confirmButtonText: '我知道了',
-    confirmButtonColor: '#0066FF',
+    confirmButtonColor: color.brand,
     className: 'wms-dialog',
   }).catch(() => {})
 }

@@ -76,7 +76,7 @@ describe('regions', () => {
     const r = { x: 10, y: 20, width: 100, height: 50 }
     const img = drawPlanned(ctx as never, framePlan(7), {} as CanvasImageSource, r, r)
     expect(img).toEqual({ width: 112, height: 88 })
-    expect(ctx.fillStyle).toBe('#fff')
+    expect(ctx.fillStyle).toBe('white')
     expect(calls).toEqual(['reset', 'fill 112x88', 'translate 56,44', 'rotate -25', 'scale 1', 'draw 10,20,100,50,-50,-25,100,50', 'reset'])
   })
 })

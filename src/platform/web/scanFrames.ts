@@ -107,7 +107,7 @@ type Ctx2D = Pick<
 export function drawPlanned(ctx: Ctx2D, plan: FramePlan, source: CanvasImageSource, r: Region, from?: Region): ImageData {
   const out = readSize(plan, r)
   ctx.setTransform(1, 0, 0, 1, 0, 0)
-  ctx.fillStyle = '#fff'
+  ctx.fillStyle = 'white'
   ctx.fillRect(0, 0, out.width, out.height)
   ctx.imageSmoothingEnabled = true
   ctx.translate(out.width / 2, out.height / 2)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { color } from '../../styles/tokens'
 
 // Vant's one dialog, driven by hand: each showDialog call waits for the test to answer it.
 const dialogs: Array<{ options: Record<string, unknown>; confirm(): void; cancel(): void }> = []
@@ -41,7 +42,7 @@ describe('web dialogs', () => {
       message: '库存不足',
       showCancelButton: false,
       confirmButtonText: '确定',
-      confirmButtonColor: '#0066FF',
+      confirmButtonColor: color.brand,
     })
   })
 

@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { ModalOptions, ModalResult, PlatformUi } from '../types'
+import { color } from '../../styles/tokens'
 
 export function createWebUi(): PlatformUi {
   // The loading overlay is its own toast instance, so a message shown while it is up does not
@@ -26,9 +27,9 @@ export function createWebUi(): PlatformUi {
         message: o.content,
         showCancelButton: o.showCancel !== false,
         confirmButtonText: o.confirmText || '确定',
-        confirmButtonColor: o.confirmColor || '#0066FF',
+        confirmButtonColor: o.confirmColor || color.brand,
         cancelButtonText: o.cancelText || '取消',
-        cancelButtonColor: o.cancelColor || '#333333',
+        cancelButtonColor: o.cancelColor || color.textStrong,
         closeOnPopstate: false,
         className: 'wms-dialog',
       }).then(

@@ -4,7 +4,7 @@
 // line is left to review, the order is finished without asking.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS } from '@contract'
 import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { OrderLine } from '@/wms/records'
@@ -33,7 +33,7 @@ export function createCheckGood(app: AppRecord) {
   const loadDetail = order.reload
 
   function finishOrder() {
-    finisher.finish({ endpoint: ENDPOINTS.finishCheck.path, data: { order_id: state.id }, successText: '复核完成' })
+    finisher.finish({ endpoint: ENDPOINTS.finishCheck, data: { order_id: state.id }, successText: '复核完成' })
   }
 
   // The line itself carries the goods' name, volume, weight and unit: no lookup.
@@ -62,7 +62,7 @@ export function createCheckGood(app: AppRecord) {
     const line = state.chosen
     if (!line) return
     checking.send({
-      endpoint: ENDPOINTS.orderCheck.path,
+      endpoint: ENDPOINTS.orderCheck,
       // The line's id goes as good_id; the quantity goes as typed.
       data: { good_id: line.id, number: String(state.typed) },
       successText: '已复核',

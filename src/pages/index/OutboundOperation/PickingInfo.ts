@@ -4,7 +4,7 @@
 // no line is left to pick, the order is finished without asking.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS } from '@contract'
 import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { fetchGoodsByCode } from '@/wms/lookups'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
@@ -46,7 +46,7 @@ export function createPickingInfo(app: AppRecord) {
   const loadDetail = order.reload
 
   function finishOrder() {
-    finisher.finish({ endpoint: ENDPOINTS.finishPicking.path, data: { order_id: state.id }, successText: '拣货完成' })
+    finisher.finish({ endpoint: ENDPOINTS.finishPicking, data: { order_id: state.id }, successText: '拣货完成' })
   }
 
   const chooseSort = guard((tab: { id?: unknown }) => {
@@ -87,7 +87,7 @@ export function createPickingInfo(app: AppRecord) {
   // A refusal shows the server's message and keeps the pop-up and its inputs.
   function sendPick() {
     picking.send({
-      endpoint: ENDPOINTS.orderPicking.path,
+      endpoint: ENDPOINTS.orderPicking,
       // The goods code goes as good_id; the quantity goes as typed ("5.0" stays "5.0").
       data: { good_id: state.goodSn, location_sn: state.location, number: String(state.typed) },
       successText: '已拣货',

@@ -3,7 +3,7 @@
 // once no line waits for putaway the order's putaway is finished without a further tap.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS } from '@contract'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
@@ -32,7 +32,7 @@ export function createGroundingInfo(app: AppRecord) {
     waits: (line) => hasStatus(line, LINE_STATUS.inspected, LINE_STATUS.awaitingPutaway),
     finish: () =>
       finish.finish({
-        endpoint: ENDPOINTS.finishGrounding.path,
+        endpoint: ENDPOINTS.finishGrounding,
         data: { order_id: state.id, order_sn: state.ordersn },
         successText: '上架完成',
       }),
@@ -71,7 +71,7 @@ export function createGroundingInfo(app: AppRecord) {
     const line = state.selected
     if (!line || finish.state.finishing) return
     putaway.send({
-      endpoint: ENDPOINTS.grounding.path,
+      endpoint: ENDPOINTS.grounding,
       data: { order_id: state.id, location_sn: state.location, good_sn: line.good_sn },
       successText: '已上架',
       onSuccess: () => {

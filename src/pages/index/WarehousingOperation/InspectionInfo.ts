@@ -3,7 +3,7 @@
 // line awaits inspection the order's inspection is finished without a further tap.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS } from '@contract'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { createFinish, createLineConfirm, createLineOrder, createStep, PENDING_FINISH } from '@/wms/flows'
@@ -40,7 +40,7 @@ export function createInspectionInfo(app: AppRecord) {
 
   function finishOrder() {
     finish.finish({
-      endpoint: ENDPOINTS.allWatchGood.path,
+      endpoint: ENDPOINTS.allWatchGood,
       data: { order_id: state.id },
       successText: '验货完成',
       onSuccess: () => (state.typed = ''),
@@ -76,7 +76,7 @@ export function createInspectionInfo(app: AppRecord) {
     const line = state.selected
     if (!line || finish.state.finishing) return
     record.send({
-      endpoint: ENDPOINTS.watchGood.path,
+      endpoint: ENDPOINTS.watchGood,
       data: { order_id: state.id, good_sn: line.good_sn, check_good_number: quantityText(state.typed) },
       successText: '已验货',
       onSuccess: () => {

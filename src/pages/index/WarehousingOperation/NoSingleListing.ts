@@ -4,7 +4,7 @@
 // request.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import { ENDPOINTS, type NoOrderBody } from '@contract'
 import { fetchAllGoodsByCode } from '@/wms/lookups'
 import type { GoodsRecord } from '@/wms/records'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
@@ -96,15 +96,15 @@ export function createNoSingleListing(app: AppRecord) {
   function finishAll() {
     if (state.list.length === 0) return utils.msg('请先选择商品')
     const entries = [...state.list]
-    const goods = entries.map((e) => {
-      const out: Record<string, unknown> = { good_id: e.id }
-      if (e.quality_day !== undefined && e.quality_day !== null) out.quality_day = e.quality_day
-      out.number = e.up_num
-      out.grounding_location_sn = e.location
-      return out
-    })
+    // Fields in this order; a goods without a shelf-life value sends none.
+    const goods: NoOrderBody['goods'] = entries.map((e) => ({
+      good_id: e.id,
+      ...(e.quality_day !== undefined && e.quality_day !== null ? { quality_day: e.quality_day } : {}),
+      number: e.up_num,
+      grounding_location_sn: e.location,
+    }))
     sending.send({
-      endpoint: ENDPOINTS.noOrder.path,
+      endpoint: ENDPOINTS.noOrder,
       data: { goods },
       successText: '上架完成',
       // Entries added while the request was on its way were not sent: keep them.

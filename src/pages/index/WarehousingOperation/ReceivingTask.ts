@@ -3,8 +3,8 @@
 // finishes receiving. A refused finish stays silent and keeps marks and quantities.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
-import { ENDPOINTS } from '@/common/app/endpoints'
+import type { pages, QueryOf } from '@/routes'
+import { ENDPOINTS } from '@contract'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { createConfirm, createFinish } from '@/wms/flows'
@@ -27,7 +27,7 @@ export function createReceivingTask(app: AppRecord) {
   /** The marked lines with their quantities as they stand now, in list order. */
   const selection = computed(() => state.goods.filter((g) => g.checked).map((g) => ({ good_id: g.id, number: g.account })))
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.receivingTask>) {
     state.id = query.id ?? ''
     state.ordersn = query.ordersn ?? ''
   }
@@ -85,7 +85,7 @@ export function createReceivingTask(app: AppRecord) {
     const problem = quantityProblem()
     if (problem) return utils.msg(problem)
     finish.finish({
-      endpoint: ENDPOINTS.orderReceive.path,
+      endpoint: ENDPOINTS.orderReceive,
       data: { order_id: state.id, goods: selection.value.map((s) => ({ good_id: s.good_id, number: Number(s.number) })) },
       successText: '已收货',
       onFail: () => {},

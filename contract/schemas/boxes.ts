@@ -1,0 +1,24 @@
+// The request schemas of the boxes endpoints (see ../boxes.ts). Server side only: TypeBox at run time.
+import { Type, type Static } from 'typebox'
+import { Code, Id, Images, Typed } from './fields'
+
+export const BoxBySnQuery = Type.Object({
+  sn: Code,
+})
+export type BoxBySnQuery = Static<typeof BoxBySnQuery>
+
+export const CtrlBoxBody = Type.Object({
+  /** 1 packing, 2 unpacking. */
+  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  box_id: Id,
+  goods: Type.Array(Type.Object({ id: Id, number: Typed }), { maxItems: 500 }),
+  /** "" when none was scanned. */
+  location_sn: Code,
+  /** Packing pictures. */
+  pick_image: Type.Optional(Images),
+  /** Unpacking pictures. */
+  unpick_image: Type.Optional(Images),
+  /** Pictures of the goods left in the box. */
+  good_image: Type.Optional(Images),
+})
+export type CtrlBoxBody = Static<typeof CtrlBoxBody>

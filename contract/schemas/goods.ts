@@ -1,0 +1,64 @@
+// The request schemas of the goods endpoints (see ../goods.ts). Server side only: TypeBox at run time.
+import { Type, type Static } from 'typebox'
+import { Code, Id, NoData, Page, Size } from './fields'
+
+export const GoodsByCodeQuery = Type.Object({
+  sn: Code,
+})
+export type GoodsByCodeQuery = Static<typeof GoodsByCodeQuery>
+
+/** Either a scanned goods code or a typed name. */
+export const GoodsSearchQuery = Type.Union([
+  Type.Object({ good_sn: Code }),
+  Type.Object({ title: Type.String({ maxLength: 100 }) }),
+])
+export type GoodsSearchQuery = Static<typeof GoodsSearchQuery>
+
+/** A category id, or "" for none chosen. */
+const CategoryOrNone = Type.Union([Id, Type.Literal('')])
+
+export const GoodsListQuery = Type.Object({
+  keyword: Type.String({ maxLength: 100 }),
+  first_cate_id: CategoryOrNone,
+  second_cate_id: CategoryOrNone,
+  third_cate_id: Type.Literal(''),
+  page: Page,
+  size: Size,
+})
+export type GoodsListQuery = Static<typeof GoodsListQuery>
+
+export const CategoryQuery = NoData
+export type CategoryQuery = Static<typeof CategoryQuery>
+
+export const CommonTypeQuery = Type.Object({
+  /** 3: measurement units. */
+  type: Type.Literal(3),
+})
+export type CommonTypeQuery = Static<typeof CommonTypeQuery>
+
+/** A typed measure or price, as text. */
+const TypedText = Type.String({ maxLength: 32 })
+
+/** A new goods record; `brand` and `quality_number` are left out when never filled in. */
+export const GoodsCreateBody = Type.Object({
+  title: Type.String({ maxLength: 100 }),
+  price: TypedText,
+  /** The unit's title, not its id. */
+  unit: Type.String({ maxLength: 20 }),
+  good_long: TypedText,
+  good_width: TypedText,
+  good_height: TypedText,
+  weight: TypedText,
+  /** 1 t, 2 kg, 3 g. */
+  weight_type: Id,
+  brand: Type.Optional(Type.String({ maxLength: 50 })),
+  first_cate_id: Id,
+  second_cate_id: Id,
+  third_cate_id: Type.Literal(''),
+  spec_name: Type.String({ maxLength: 50 }),
+  is_quality: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  quality_number: Type.Optional(TypedText),
+  /** 1 days, 2 months; "" without a shelf life. */
+  quality_type: CategoryOrNone,
+})
+export type GoodsCreateBody = Static<typeof GoodsCreateBody>

@@ -1,0 +1,38 @@
+// The request schemas of the loss endpoints (see ../loss.ts). Server side only: TypeBox at run time.
+import { Type, type Static } from 'typebox'
+import { Code, Id, Images, Keyword, Page, Size, Typed } from './fields'
+
+export const LossListQuery = Type.Object({
+  order_sn: Keyword,
+  /** 0 all, 10 awaiting approval, 20 awaiting handling, 30 finished. */
+  status: Type.Integer(),
+  page: Page,
+  size: Size,
+})
+export type LossListQuery = Static<typeof LossListQuery>
+
+export const LossCountQuery = Type.Object({
+  order_sn: Keyword,
+})
+export type LossCountQuery = Static<typeof LossCountQuery>
+
+export const LossDetailQuery = Type.Object({
+  id: Id,
+})
+export type LossDetailQuery = Static<typeof LossDetailQuery>
+
+/** One goods of a new report, fields in this order. The reason has no length limit. */
+export const LossReportLine = Type.Object({
+  good_sn: Code,
+  good_id: Id,
+  title: Type.String({ maxLength: 200 }),
+  loss_record: Type.Object({ loss1: Typed, loss2: Typed, loss3: Typed, loss4: Typed }),
+  reason: Type.String(),
+  image: Images,
+})
+export type LossReportLine = Static<typeof LossReportLine>
+
+export const LossSubmitBody = Type.Object({
+  goods: Type.Array(LossReportLine, { maxItems: 200 }),
+})
+export type LossSubmitBody = Static<typeof LossSubmitBody>

@@ -1,0 +1,103 @@
+// The request schemas of the orders endpoints (see ../orders.ts). Server side only: TypeBox at run time.
+import { Type, type Static } from 'typebox'
+import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+
+/** Order direction of the order list and counts: 1 inbound, 2 outbound. */
+const Direction = Type.Union([Type.Literal(1), Type.Literal(2)])
+
+export const OrderListQuery = Type.Object({
+  /** Search keyword or scanned order number; "" for none. */
+  order_sn: Keyword,
+  type: Direction,
+  /** An order status, or 0 for every status of the direction. */
+  status: Type.Integer(),
+  page: Page,
+  size: Size,
+})
+export type OrderListQuery = Static<typeof OrderListQuery>
+
+export const OrderCountQuery = Type.Object({
+  order_sn: Keyword,
+  type: Direction,
+})
+export type OrderCountQuery = Static<typeof OrderCountQuery>
+
+export const OrderDetailQuery = Type.Object({
+  order_id: Id,
+  order_sn: Type.Optional(Keyword),
+  /** Picking only: 2 fewest first, 3 nearest expiry first (0: the server's order). */
+  sort_type: Type.Optional(Type.Integer()),
+  /** Picking only: always "desc". */
+  sort: Type.Optional(Type.String({ maxLength: 8 })),
+})
+export type OrderDetailQuery = Static<typeof OrderDetailQuery>
+
+export const ReceiveBody = Type.Object({
+  order_id: Id,
+  order_sn: Type.Optional(Keyword),
+  /** One per marked line: the line's `id` and its actual quantity. */
+  goods: Type.Array(Type.Object({ good_id: Id, number: Typed }), { maxItems: 500 }),
+})
+export type ReceiveBody = Static<typeof ReceiveBody>
+
+export const WatchGoodBody = Type.Object({
+  order_id: Id,
+  good_sn: Code,
+  check_good_number: Typed,
+})
+export type WatchGoodBody = Static<typeof WatchGoodBody>
+
+export const AllWatchGoodBody = Type.Object({
+  order_id: Id,
+})
+export type AllWatchGoodBody = Static<typeof AllWatchGoodBody>
+
+export const GroundingBody = Type.Object({
+  order_id: Id,
+  location_sn: Code,
+  good_sn: Code,
+})
+export type GroundingBody = Static<typeof GroundingBody>
+
+export const FinishGroundingBody = Type.Object({
+  order_id: Id,
+  order_sn: Keyword,
+})
+export type FinishGroundingBody = Static<typeof FinishGroundingBody>
+
+/** Putaway without an order: goods, quantity and location per entry. */
+export const NoOrderBody = Type.Object({
+  goods: Type.Array(
+    Type.Object({
+      /** Absent when the goods record came without one (the server then refuses the entry). */
+      good_id: Type.Optional(Id),
+      /** The production date for goods managed by shelf life, else as the goods record gave it. */
+      quality_day: Type.Optional(Typed),
+      number: Typed,
+      grounding_location_sn: Code,
+    }),
+    { maxItems: 500 },
+  ),
+})
+export type NoOrderBody = Static<typeof NoOrderBody>
+
+export const PickingBody = Type.Object({
+  /** The line's goods code (not a line id). */
+  good_id: Code,
+  location_sn: Code,
+  number: Typed,
+  order_id: Type.Optional(Id),
+})
+export type PickingBody = Static<typeof PickingBody>
+
+export const FinishOrderBody = Type.Object({
+  order_id: Id,
+})
+export type FinishOrderBody = Static<typeof FinishOrderBody>
+
+export const CheckBody = Type.Object({
+  /** The line's `id`. */
+  good_id: Id,
+  number: Typed,
+})
+export type CheckBody = Static<typeof CheckBody>

@@ -1,0 +1,51 @@
+// The request schemas of the session endpoints (see ../session.ts). Server side only: TypeBox at run time.
+import { Type, type Static } from 'typebox'
+import { NoData } from './fields'
+
+export const PasswordLoginBody = Type.Object({
+  username: Type.String({ maxLength: 64 }),
+  password: Type.String({ maxLength: 128 }),
+})
+export type PasswordLoginBody = Static<typeof PasswordLoginBody>
+
+/** A verification login; a session that logs in again by itself posts this to "/api/login". */
+export const MobileLoginBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  code: Type.String({ maxLength: 20 }),
+})
+export type MobileLoginBody = Static<typeof MobileLoginBody>
+
+export const LoginBody = Type.Union([PasswordLoginBody, MobileLoginBody])
+export type LoginBody = Static<typeof LoginBody>
+
+/** Provider sign-in: the platform's authorisation record, passed on as it came. */
+export const ProviderLoginBody = Type.Record(Type.String(), Type.Unknown())
+export type ProviderLoginBody = Static<typeof ProviderLoginBody>
+
+export const RefreshTokenBody = NoData
+export type RefreshTokenBody = Static<typeof RefreshTokenBody>
+
+export const LogoutBody = NoData
+export type LogoutBody = Static<typeof LogoutBody>
+
+export const SmsSendBody = Type.Object({
+  /** 2 in login mode, 1 in registration mode. */
+  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  phone: Type.String({ maxLength: 20 }),
+})
+export type SmsSendBody = Static<typeof SmsSendBody>
+
+export const SmsCheckBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  code: Type.String({ maxLength: 20 }),
+  type: Type.Literal(1),
+})
+export type SmsCheckBody = Static<typeof SmsCheckBody>
+
+export const RegisterBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  password: Type.String({ maxLength: 128 }),
+  /** The company name. */
+  agent: Type.String({ maxLength: 100 }),
+})
+export type RegisterBody = Static<typeof RegisterBody>

@@ -1,0 +1,57 @@
+// The request schemas of the stocktake endpoints (see ../stocktake.ts). Server side only: TypeBox at run time.
+import { Type, type Static } from 'typebox'
+import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+
+/** 1 counts an order, 3 a location. */
+const CountKind = Type.Union([Type.Literal(1), Type.Literal(3)])
+
+export const InventoryListQuery = Type.Object({
+  order_sn: Keyword,
+  type: Type.Literal(1),
+  /** 0 all, 10 awaiting count, 30 finished. */
+  status: Type.Integer(),
+  page: Page,
+  size: Size,
+})
+export type InventoryListQuery = Static<typeof InventoryListQuery>
+
+export const InventoryCountQuery = Type.Object({
+  order_sn: Keyword,
+  type: Type.Literal(1),
+})
+export type InventoryCountQuery = Static<typeof InventoryCountQuery>
+
+export const InventoryDetailQuery = Type.Object({
+  order_id: Id,
+})
+export type InventoryDetailQuery = Static<typeof InventoryDetailQuery>
+
+/** A count submission. The answer is the queue job's id. */
+export const InventorySubmitBody = Type.Object({
+  type: CountKind,
+  /** Order counting only. */
+  order_id: Type.Optional(Id),
+  warehouse_id: Id,
+  sn: Type.Array(Code, { maxItems: 10_000 }),
+  goods: Type.Array(Type.Object({ location_sn: Code, good_sn: Code, number: Typed }), { maxItems: 10_000 }),
+})
+export type InventorySubmitBody = Static<typeof InventorySubmitBody>
+
+export const QueueProgressQuery = Type.Object({
+  id: Id,
+})
+export type QueueProgressQuery = Static<typeof QueueProgressQuery>
+
+/** The result rows of one job; the screen asks for all of them at once (size 10000). */
+export const InventoryResultQuery = Type.Object({
+  queue_id: Id,
+  page: Page,
+  size: Size,
+})
+export type InventoryResultQuery = Static<typeof InventoryResultQuery>
+
+export const FinishInventoryBody = Type.Object({
+  queue_id: Id,
+  type: CountKind,
+})
+export type FinishInventoryBody = Static<typeof FinishInventoryBody>

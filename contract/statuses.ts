@@ -1,0 +1,46 @@
+// Order directions and the statuses of orders and order lines, by name.
+
+/** The `type` of the order list and counts (not the business type that `type_text` names). */
+export const ORDER_DIRECTION = { INBOUND: 1, OUTBOUND: 2 } as const
+export type OrderDirection = (typeof ORDER_DIRECTION)[keyof typeof ORDER_DIRECTION]
+
+/** Order statuses. ALL is a filter value only: no status filter. */
+export const ORDER_STATUS = {
+  ALL: 0,
+  /** Inbound: awaiting receipt. */
+  AWAITING_RECEIPT: 20,
+  /** Inbound: awaiting inspection. */
+  AWAITING_INSPECTION: 30,
+  /** Inbound: awaiting putaway. */
+  AWAITING_PUTAWAY: 40,
+  /** Inbound: completed. */
+  INBOUND_DONE: 70,
+  /** Outbound: awaiting picking. */
+  AWAITING_PICKING: 50,
+  /** Outbound: awaiting review. */
+  AWAITING_REVIEW: 60,
+  /** Outbound: completed. */
+  OUTBOUND_DONE: 90,
+} as const
+export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
+
+/** Order line statuses. */
+export const LINE_STATUS = {
+  /** Inbound: awaiting inspection. */
+  AWAITING_INSPECTION: 40,
+  /** Inbound: inspected, awaiting putaway; it cannot be inspected again. */
+  INSPECTED: 50,
+  /** Inbound: awaiting putaway. */
+  AWAITING_PUTAWAY: 60,
+  /** Inbound: put away. */
+  PUT_AWAY: 70,
+  /** Outbound: awaiting picking. */
+  AWAITING_PICKING: 80,
+  /** Outbound: picked. */
+  PICKED: 90,
+  /** Outbound: awaiting review. */
+  AWAITING_REVIEW: 100,
+  /** Outbound: reviewed. */
+  REVIEWED: 110,
+} as const
+export type OrderLineStatus = (typeof LINE_STATUS)[keyof typeof LINE_STATUS]

@@ -1,0 +1,57 @@
+// Whatever goes wrong, the API answers HTTP 200 with the envelope and a Chinese message the
+// operator can act on: refusals thrown by handlers, bodies that are not JSON, fields the route's
+// schema refuses, files too large, and server faults (logged, never shown).
+import fp from 'fastify-plugin'
+import type { FastifyError } from 'fastify'
+import { ApiError } from '../lib/errors'
+import { REFUSE } from '../lib/envelope'
+import { BAD_FORMAT, schemaMessage, type FieldMessages, type SchemaIssue } from '../lib/schemaErrors'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own texts for fields its schema refuses. */
+    messages?: FieldMessages
+  }
+}
+
+/** JSON bodies; an empty body counts as an empty record, and prototype keys are dropped. */
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return {}
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value))
+}
+
+export default fp(
+  async (app) => {
+    app.removeContentTypeParser('application/json')
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, parseJson(body as string))
+      } catch {
+        done(new ApiError(REFUSE.BAD_INPUT, BAD_FORMAT), undefined)
+      }
+    })
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    })
+
+    app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+      if (err instanceof ApiError) return reply.code(200).send({ code: err.code, data: err.data, message: err.message })
+      const issues = (err as FastifyError).validation as SchemaIssue[] | undefined
+      if (issues) {
+        const own = (req.routeOptions.config as { messages?: FieldMessages }).messages
+        return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: schemaMessage(issues, own) })
+      }
+      const status = (err as FastifyError).statusCode ?? 500
+      if (status === 413 || (err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: '文件过大，图片不能超过10MB' })
+      }
+      if (status >= 400 && status < 500) {
+        return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: BAD_FORMAT })
+      }
+      req.log.error(err)
+      return reply.code(200).send({ code: REFUSE.SERVER, data: null, message: '服务器繁忙，请稍后重试' })
+    })
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, data: null, message: '接口不存在' }))
+  },
+  { name: 'envelope' },
+)

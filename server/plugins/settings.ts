@@ -1,0 +1,89 @@
+// The simulator's settings, decorated on the app as `settings`, and its clock as `now`: tests
+// pass a clock they move by hand; the running simulator uses the wall clock.
+import fp from 'fastify-plugin'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+export interface BuildOptions {
+  dataDir: string
+  /** Token lifetime in seconds (default 7200). */
+  tokenTtl?: number
+  /** Fixed SMS code; otherwise each code is random and handed to `onSmsCode`. */
+  smsCode?: string
+  /** Code accepted instead of an SMS code when a verification session logs in again (default "888888"). */
+  reLoginCode?: string
+  /** Folder of the built app, served at `/`. */
+  staticDir?: string
+  clock?: () => number
+  logger?: boolean
+  /** Password of the seeded operators (default "demo1234"). */
+  demoPassword?: string
+  printerUser?: string
+  printerKey?: string
+  printerSn?: string
+  /** How long a stocktake job runs, in ms (default 3000). */
+  stocktakeMs?: number
+  onSmsCode?: (phone: string, code: string) => void
+}
+
+export const DEFAULTS = {
+  tokenTtl: 7200,
+  reLoginCode: '888888',
+  demoPassword: 'demo1234',
+  printerUser: 'demo@wms.local',
+  printerKey: 'demo-printer-key',
+  printerSn: '960000001',
+  stocktakeMs: 3000,
+} as const
+
+export interface Settings {
+  dataDir: string
+  /** Where uploaded pictures are kept (inside the data folder). */
+  uploadDir: string
+  /** Lifetime of a session token, in seconds. */
+  tokenTtl: number
+  /** Fixed SMS code; when absent every code sent is random. */
+  smsCode?: string
+  /** Code that stands in for the SMS code when a verification session logs in again by itself. */
+  reLoginCode: string
+  /** Password the seeded operators get in a fresh data folder. */
+  demoPassword: string
+  printerUser: string
+  printerKey: string
+  printerSn: string
+  /** How long a submitted stocktake job runs before its result is ready, in ms. */
+  stocktakeMs: number
+  /** Hands a freshly sent SMS code to whoever delivers it (the log, in this simulator). */
+  deliverSms: (phone: string, code: string) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+    /** The simulator's clock, in ms since the epoch. */
+    now: () => number
+  }
+}
+
+export default fp<BuildOptions>(
+  async (app, opts) => {
+    const uploadDir = join(opts.dataDir, 'uploads')
+    mkdirSync(uploadDir, { recursive: true })
+    const settings: Settings = {
+      dataDir: opts.dataDir,
+      uploadDir,
+      tokenTtl: opts.tokenTtl ?? DEFAULTS.tokenTtl,
+      smsCode: opts.smsCode,
+      reLoginCode: opts.reLoginCode ?? DEFAULTS.reLoginCode,
+      demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
+      printerUser: opts.printerUser ?? DEFAULTS.printerUser,
+      printerKey: opts.printerKey ?? DEFAULTS.printerKey,
+      printerSn: opts.printerSn ?? DEFAULTS.printerSn,
+      stocktakeMs: opts.stocktakeMs ?? DEFAULTS.stocktakeMs,
+      deliverSms: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
+    }
+    app.decorate('settings', settings)
+    app.decorate('now', opts.clock ?? (() => Date.now()))
+  },
+  { name: 'settings' },
+)

@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useLoggedInSim } from '../../testing/sim'
+
+const t = useLoggedInSim()
+const { get, post } = t
+const PIC = ['http://127.0.0.1/uploads/0b7a5a0e-0000-4000-8000-000000000001.jpg']
+
+describe('boxes', () => {
+  it('looks a box up by its code', async () => {
+    const box = (await get('/api/box/snByBox', { sn: 'XM000001' })).data
+    expect(box.box_id).toEqual(expect.any(Number))
+    expect(box.list.length).toBeGreaterThan(1)
+    expect(box.list[0]).toEqual({ id: expect.any(Number), good_id: expect.any(Number), good_title: expect.any(String), good_sn: expect.stringContaining('SKU'), number: expect.any(Number) })
+    expect(await get('/api/box/snByBox', { sn: 'XM999999' })).toMatchObject({ code: 404, message: '箱码XM999999不存在' })
+  })
+
+  it('packs the sent quantities, then unpacks some of them', async () => {
+    const box = (await get('/api/box/snByBox', { sn: 'XM000002' })).data
+    const [a, b] = box.list
+    const pack = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, goods: [{ id: a.id, number: 5 }, { id: b.id, number: '3' }], location_sn: 'KW-C-01-01', pick_image: PIC })
+    expect(pack).toMatchObject({ code: 200, message: '装箱成功' })
+    let after = (await get('/api/box/snByBox', { sn: 'XM000002' })).data
+    expect(after.list.slice(0, 2).map((l: any) => l.number)).toEqual([5, 3])
+    expect(after.location_sn).toBe('KW-C-01-01')
+
+    const unpack = await post('/api/box/ctrlBox', { type: 2, box_id: box.box_id, goods: [{ id: a.id, number: 2 }], location_sn: '', unpick_image: PIC, good_image: PIC })
+    expect(unpack).toMatchObject({ code: 200, message: '拆箱成功' })
+    after = (await get('/api/box/snByBox', { sn: 'XM000002' })).data
+    expect(after.list[0].number).toBe(3)
+  })
+
+  it.each([
+    [{ type: 2, goods: [{ number: 999 }] }, '拆箱商品SKU_不得超过商品最大数量'],
+    [{ type: 1, pick_image: [] }, '请上传装箱图片'],
+    [{ type: 2, unpick_image: PIC, good_image: [] }, '请上传商品图片'],
+    [{ type: 2, unpick_image: [], good_image: PIC }, '请上传拆箱图片'],
+    [{ type: 1, pick_image: ['javascript:alert(1)'] }, '装箱图片地址错误'],
+    [{ type: 1, location_sn: 'KW-NONE' }, '库位KW-NONE不存在，请重新输入'],
+    [{ type: 1, goods: [] }, '请先添加商品'],
+    [{ type: 1, goods: [{ id: 999999, number: 1 }] }, '箱内没有该商品'],
+    [{ type: 3 }, '操作类型错误'],
+  ])('refuses %j and changes nothing', async (change, message) => {
+    const box = (await get('/api/box/snByBox', { sn: 'XM000001' })).data
+    const [a] = box.list
+    const goods = ((change as any).goods ?? [{ number: 1 }]).map((g: any) => ({ id: a.id, ...g }))
+    const res = await post('/api/box/ctrlBox', { box_id: box.box_id, location_sn: '', pick_image: PIC, unpick_image: PIC, good_image: PIC, ...change, goods })
+    expect(res.message).toBe(message.replace('SKU_', a.good_sn))
+    expect((await get('/api/box/snByBox', { sn: 'XM000001' })).data).toEqual(box)
+  })
+})

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
+import { api, input, say } from '../../lib/reply'
+import { choice, imageList, list, optText, quantity, reqId, reqText } from '../../lib/validate'
+import { notFound, refuse } from '../../lib/errors'
+import { userOf } from '../../plugins/session'
+
+const PACK = 1
+const UNPACK = 2
+const BAD_OPERATION = '操作类型错误'
+
+interface BoxRow {
+  id: number
+  box_sn: string
+  location_sn: string
+  status: number
+}
+
+interface BoxLine {
+  id: number
+  goods_id: number
+  number: number
+  good_sn: string
+  title: string
+}
+
+export default async function boxRoutes(app: FastifyInstance): Promise<void> {
+  const { db, stock, now } = app
+
+  const boxLines = (boxId: number) =>
+    db
+      .prepare(
+        `SELECT b.id, b.goods_id, b.number, g.good_sn, g.title FROM box_line b JOIN goods g ON g.id = b.goods_id
+          WHERE b.box_id = ? ORDER BY b.id`,
+      )
+      .all(boxId) as BoxLine[]
+
+  app.route({ ...endpoint('boxBySn'), handler: api(async (req) => {
+      const u = userOf(req)
+      const sn = reqText(input(req).sn, '请扫描箱码', '箱码')
+      const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE box_sn = ? AND warehouse_id = ?').get(sn, u.warehouse_id) as
+        | BoxRow
+        | undefined
+      if (!box) notFound(`箱码${sn}不存在`)
+      return {
+        box_id: box.id,
+        box_sn: box.box_sn,
+        location_sn: box.location_sn,
+        status: box.status,
+        list: boxLines(box.id).map((l) => ({ id: l.id, good_id: l.goods_id, good_title: l.title, good_sn: l.good_sn, number: l.number })),
+      }
+    }) })
+
+  // Packing records what the box now holds (and where it is stored); unpacking takes goods out of it.
+  app.route({ ...endpoint('ctrlBox'), config: { messages: { type: { invalid: BAD_OPERATION } } }, handler: api(async (req) => {
+      const u = userOf(req)
+      const f = input(req)
+      const type = choice(f.type, [PACK, UNPACK] as const, BAD_OPERATION)
+      const boxId = reqId(f.box_id, '请先扫描箱码', '箱码错误')
+      const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE id = ? AND warehouse_id = ?').get(boxId, u.warehouse_id) as
+        | BoxRow
+        | undefined
+      if (!box) notFound('箱子不存在')
+      const lines = boxLines(box.id)
+      const seen = new Set<number>()
+      const changes = list(f.goods, type === PACK ? '请先添加商品' : '请选择拆箱商品').map((g) => {
+        const lineId = reqId(g.id, '商品不能为空', '商品格式错误')
+        const line = lines.find((l) => l.id === lineId)
+        if (!line) notFound('箱内没有该商品')
+        if (seen.has(lineId)) refuse(`商品${line.good_sn}重复提交`)
+        seen.add(lineId)
+        const n = quantity(g.number, `请填写商品${line.good_sn}的数量`, `商品${line.good_sn}的数量必须是正整数`)
+        if (type === UNPACK && n > line.number) refuse(`拆箱商品${line.good_sn}不得超过商品最大数量`)
+        return { line, n }
+      })
+      const locSn = optText(f.location_sn, '库位')
+      if (locSn !== '' && !stock.location(u.warehouse_id, locSn)) notFound(`库位${locSn}不存在，请重新输入`)
+      const packImages = type === PACK ? imageList(f.pick_image, '装箱图片') : []
+      const unpackImages = type === UNPACK ? imageList(f.unpick_image, '拆箱图片') : []
+      const restImages = type === UNPACK ? imageList(f.good_image, '商品图片') : []
+      if (type === PACK && packImages.length === 0) refuse('请上传装箱图片')
+      if (type === UNPACK && unpackImages.length === 0) refuse('请上传拆箱图片')
+      if (type === UNPACK && restImages.length === 0) refuse('请上传商品图片')
+      db.transaction(() => {
+        const set = db.prepare('UPDATE box_line SET number = ? WHERE id = ?')
+        for (const c of changes) set.run(type === PACK ? c.n : c.line.number - c.n, c.line.id)
+        const left = (db.prepare('SELECT COALESCE(SUM(number), 0) AS n FROM box_line WHERE box_id = ?').get(box.id) as { n: number }).n
+        db.prepare('UPDATE box SET status = ?, location_sn = ?, update_time = ? WHERE id = ?').run(
+          left > 0 ? 2 : 1,
+          type === PACK && locSn !== '' ? locSn : box.location_sn,
+          now(),
+          box.id,
+        )
+        db.prepare('INSERT INTO box_log (box_id, type, goods, location_sn, images, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+          box.id,
+          type,
+          JSON.stringify(changes.map((c) => ({ id: c.line.id, good_sn: c.line.good_sn, number: c.n }))),
+          locSn,
+          JSON.stringify({ pick_image: packImages, unpick_image: unpackImages, good_image: restImages }),
+          u.id,
+          now(),
+        )
+      })()
+      return say(null, type === PACK ? '装箱成功' : '拆箱成功')
+    }) })
+}

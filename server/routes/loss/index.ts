@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
+import { api, baseUrl, input, say } from '../../lib/reply'
+import { choice, containsPattern, imageList, intOf, list, optText, paging, reqId, type Fields } from '../../lib/validate'
+import { notFound, refuse } from '../../lib/errors'
+import { dateStamp, formatTime } from '../../lib/time'
+import { userOf } from '../../plugins/session'
+import { LOSS_STATUS } from '../../db/statuses'
+
+const STATUS: Record<number, string> = {
+  [LOSS_STATUS.AWAITING_REVIEW]: '待审核',
+  [LOSS_STATUS.AWAITING_HANDLING]: '待处理',
+  [LOSS_STATUS.FINISHED]: '已完成',
+}
+const GRADES = ['loss1', 'loss2', 'loss3', 'loss4'] as const
+const GRADE_LABELS = { loss1: '损坏10%', loss2: '损坏40%', loss3: '损坏70%', loss4: '损坏100%' } as const
+
+interface LossRow {
+  id: number
+  order_sn: string
+  status: number
+  admin_name: string
+  create_time: number
+}
+
+/** A damaged quantity; an empty field counts as none. */
+function grade(v: unknown, label: string, sn: string): number {
+  if (v === undefined || v === null || v === '') return 0
+  const n = intOf(v)
+  if (n === null || n < 0 || n > 1_000_000_000) refuse(`商品${sn}的${label}数量必须是不小于0的整数`)
+  return n
+}
+
+export default async function lossRoutes(app: FastifyInstance): Promise<void> {
+  const { db, goods: catalogue, now } = app
+  const record = (r: LossRow) => ({
+    id: r.id,
+    order_sn: r.order_sn,
+    status: r.status,
+    status_text: STATUS[r.status] ?? '未知状态',
+    admin_name: r.admin_name,
+    create_time: formatTime(r.create_time),
+  })
+
+  app.route({ ...endpoint('lossList'), handler: api(async (req) => {
+      const u = userOf(req)
+      const f = input(req)
+      const status = choice(f.status, [0, ...Object.values(LOSS_STATUS)], '报损状态错误', 0)
+      const keyword = optText(f.order_sn, '报损单编号')
+      const { size, offset } = paging(f)
+      const rows = db
+        .prepare(
+          `SELECT id, order_sn, status, admin_name, create_time FROM loss
+            WHERE warehouse_id = ? AND (? = 0 OR status = ?) AND order_sn LIKE ? ESCAPE '\\'
+            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as LossRow[]
+      return rows.map(record)
+    }) })
+
+  app.route({ ...endpoint('lossCount'), handler: api(async (req) => {
+      const u = userOf(req)
+      const keyword = optText(input(req).order_sn, '报损单编号')
+      const rows = db
+        .prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
+        .all(u.warehouse_id, containsPattern(keyword)) as { status: number; n: number }[]
+      const by = (s: number) => rows.find((r) => r.status === s)?.n ?? 0
+      return { all_count: rows.reduce((s, r) => s + r.n, 0), examine_count: by(LOSS_STATUS.AWAITING_REVIEW), compensation_count: by(LOSS_STATUS.AWAITING_HANDLING), finish_count: by(LOSS_STATUS.FINISHED) }
+    }) })
+
+  app.route({ ...endpoint('lossDetail'), handler: api(async (req) => {
+      const u = userOf(req)
+      const id = reqId(input(req).id, '报损单不能为空', '报损单编号错误')
+      const loss = db.prepare('SELECT id, order_sn, status, admin_name, create_time FROM loss WHERE id = ? AND warehouse_id = ?').get(id, u.warehouse_id) as
+        | LossRow
+        | undefined
+      if (!loss) notFound('报损单不存在')
+      const base = baseUrl(req)
+      const lines = db
+        .prepare(
+          `SELECT l.id, l.goods_id, l.reason, l.image, l.loss1, l.loss2, l.loss3, l.loss4, g.good_sn, g.title
+             FROM loss_line l JOIN goods g ON g.id = l.goods_id WHERE l.loss_id = ? ORDER BY l.id`,
+        )
+        .all(loss.id) as { id: number; goods_id: number; reason: string; image: string; good_sn: string; title: string; loss1: number; loss2: number; loss3: number; loss4: number }[]
+      return {
+        ...record(loss),
+        goods: lines.map((l) => ({
+          id: l.id,
+          good_id: l.goods_id,
+          good_sn: l.good_sn,
+          good_title: l.title,
+          reason: l.reason,
+          image: (JSON.parse(l.image) as string[]).map((a) => (a.startsWith('/') ? base + a : a)),
+          loss1: l.loss1,
+          loss2: l.loss2,
+          loss3: l.loss3,
+          loss4: l.loss4,
+        })),
+      }
+    }) })
+
+  // Filing a report: it waits for review.
+  app.route({ ...endpoint('lossSubmit'), handler: api(async (req) => {
+      const u = userOf(req)
+      const f = input(req)
+      const seen = new Set<number>()
+      const lines = list(f.goods, '请扫描商品').map((g) => {
+        const goodsId = reqId(g.good_id, '请选择商品', '商品格式错误')
+        const goods = catalogue.byId(u.warehouse_id, goodsId)
+        if (!goods) notFound('商品不存在')
+        const sn = optText(g.good_sn, '商品SKU')
+        if (sn !== '' && sn !== goods.good_sn) refuse(`商品${sn}与所选商品不符`)
+        if (seen.has(goods.id)) refuse('商品已存在')
+        seen.add(goods.id)
+        const rec = (g.loss_record ?? {}) as Fields
+        const losses = GRADES.map((k) => grade(rec[k], GRADE_LABELS[k], goods.good_sn))
+        const reason = optText(g.reason, '报损原因')
+        const images = imageList(g.image, '图片')
+        return { goods, losses, reason, images }
+      })
+      const at = now()
+      const created = db.transaction(() => {
+        const prefix = `BS${dateStamp(at)}`
+        const n = (db.prepare('SELECT COUNT(*) AS n FROM loss WHERE order_sn LIKE ?').get(`${prefix}%`) as { n: number }).n
+        const sn = `${prefix}${String(n + 1).padStart(3, '0')}`
+        const id = Number(
+          db
+            .prepare('INSERT INTO loss (warehouse_id, order_sn, status, admin_name, user_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(u.warehouse_id, sn, LOSS_STATUS.AWAITING_REVIEW, u.nickname, u.id, at).lastInsertRowid,
+        )
+        const ins = db.prepare(
+          'INSERT INTO loss_line (loss_id, goods_id, reason, image, loss1, loss2, loss3, loss4) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        for (const l of lines) ins.run(id, l.goods.id, l.reason, JSON.stringify(l.images), ...l.losses)
+        return { id, order_sn: sn }
+      })()
+      return say(created, '提交成功')
+    }) })
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify'
+import type { Fields } from '../../lib/validate'
+import { endpoint } from '../../lib/contract'
+import { api, input, say } from '../../lib/reply'
+import { quantity, reqId, reqText } from '../../lib/validate'
+import { conflict, notFound, refuse } from '../../lib/errors'
+import { userOf } from '../../plugins/session'
+import type { SessionUser } from '../../db/sessions'
+import type { LineRow, OrderRow } from '../../db/orders'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
+
+const OUTBOUND = ORDER_DIRECTION.OUTBOUND
+
+/** What the pick and review screens are told when a field is missing, the same as when it is empty. */
+const ASK = {
+  pickGoods: '请选择拣货商品',
+  pickLocation: '请扫描库位码',
+  pickNumber: '请输入拣货数量',
+  reviewGoods: '请选择复核商品',
+  reviewNumber: '请输入复核数量',
+} as const
+
+export default async function outboundRoutes(app: FastifyInstance): Promise<void> {
+  const { db, orders, sessions, stock } = app
+
+  function outboundOrder(u: SessionUser, ref: unknown, status: number, wrongStatus: string): OrderRow {
+    const order = orders.find(u.warehouse_id, ref, OUTBOUND)
+    if (order.status !== status) conflict(wrongStatus)
+    return order
+  }
+
+  /**
+   * A pick names the goods code only. The line is looked for in the order the operator has open
+   * (see `sessions.openOrder`); an explicit `order_id` is honoured too. A code waiting in several
+   * other orders is refused rather than guessed.
+   */
+  function lineToPick(u: SessionUser, f: Fields): { order: OrderRow; line: LineRow } {
+    const sn = reqText(f.good_id, ASK.pickGoods, '商品SKU')
+    const candidates = orders.linesToPick(u.warehouse_id, sn)
+    const wanted = f.order_id !== undefined && f.order_id !== '' ? orders.find(u.warehouse_id, f.order_id, OUTBOUND).id : null
+    const preferred = wanted ?? sessions.openOrder.get(u)
+    let hits = preferred !== null ? candidates.filter((l) => l.order_id === preferred) : []
+    if (hits.length === 0 && wanted === null) {
+      const inOrders = new Set(candidates.map((l) => l.order_id))
+      if (inOrders.size > 1) refuse('该商品在多个拣货单中，请从拣货单进入后再拣货')
+      hits = candidates
+    }
+    const line = hits[0]
+    if (!line) {
+      if (preferred !== null && orders.lines(preferred).some((l) => l.good_sn === sn && l.status === LINE_STATUS.PICKED)) conflict('该商品已拣货')
+      notFound(`没有待拣货的商品${sn}`)
+    }
+    const order = orders.find(u.warehouse_id, line.order_id, OUTBOUND)
+    return { order, line }
+  }
+
+  app.route({
+    ...endpoint('orderPicking'),
+    config: { messages: { good_id: { missing: ASK.pickGoods }, location_sn: { missing: ASK.pickLocation }, number: { missing: ASK.pickNumber } } },
+    handler: api(async (req) => {
+      const u = userOf(req)
+      const f = input(req)
+      const { order, line } = lineToPick(u, f)
+      const sn = reqText(f.location_sn, ASK.pickLocation, '库位')
+      const n = quantity(f.number, ASK.pickNumber, '拣货数量必须是正整数', 0)
+      if (n === 0) refuse('拣货数量不能为0')
+      if (n !== line.number) refuse('拣货数量错误，请重新拣货')
+      const loc = stock.location(u.warehouse_id, sn)
+      if (!loc) notFound(`库位${sn}不存在，请重新扫描`)
+      const held = stock.at(loc.id, line.goods_id)
+      if (held === 0) refuse(`库位${loc.location_sn}没有该商品，请重新扫描库位`)
+      if (held < n) refuse(`库位${loc.location_sn}库存不足，仅有${held}件`)
+      db.transaction(() => {
+        stock.move({
+          warehouseId: u.warehouse_id,
+          locationId: loc.id,
+          goodsId: line.goods_id,
+          delta: -n,
+          reason: 'picking',
+          ref: order.order_sn,
+          userId: u.id,
+        })
+        orders.picked(line.id, n, loc.location_sn)
+      })()
+      return say(null, '拣货成功')
+    }) })
+
+  app.route({ ...endpoint('finishPicking'), handler: api(async (req) => {
+      const u = userOf(req)
+      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.AWAITING_PICKING, '该出库单已拣货完成，请勿重复操作')
+      const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_PICKING).length
+      if (open > 0) conflict(`还有${open}个商品未拣货，请先完成拣货`)
+      db.transaction(() => {
+        orders.moveLines(order.id, LINE_STATUS.PICKED, LINE_STATUS.AWAITING_REVIEW)
+        orders.setStatus(order, ORDER_STATUS.AWAITING_REVIEW, u.nickname)
+      })()
+      return say(null, '拣货完成')
+    }) })
+
+  // Review of one line, named by the line's own identifier.
+  app.route({
+    ...endpoint('orderCheck'),
+    config: { messages: { good_id: { missing: ASK.reviewGoods }, number: { missing: ASK.reviewNumber } } },
+    handler: api(async (req) => {
+      const u = userOf(req)
+      const f = input(req)
+      const lineId = reqId(f.good_id, ASK.reviewGoods, '复核商品格式错误')
+      const line = orders.outboundLine(u.warehouse_id, lineId)
+      if (!line) notFound('复核商品不存在')
+      outboundOrder(u, line.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单不在待复核状态')
+      if (line.status === LINE_STATUS.REVIEWED) conflict('该商品已复核')
+      if (line.status !== LINE_STATUS.AWAITING_REVIEW) conflict('该商品未拣货，不能复核')
+      const n = quantity(f.number, ASK.reviewNumber, '复核数量必须是正整数', 0)
+      if (n === 0) refuse('复核数量不能为0')
+      if (n !== line.picking_number) refuse('复核数量错误，请重新复核')
+      orders.reviewed(line.id, n)
+      return say(null, '复核成功')
+    }) })
+
+  app.route({ ...endpoint('finishCheck'), handler: api(async (req) => {
+      const u = userOf(req)
+      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单已复核完成，请勿重复操作')
+      const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_REVIEW).length
+      if (open > 0) conflict(`还有${open}个商品未复核，请先完成复核`)
+      orders.setStatus(order, ORDER_STATUS.OUTBOUND_DONE, u.nickname)
+      return say(null, '复核完成')
+    }) })
+}

@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../lib/contract'
+import { api, input, say, baseUrl } from '../../lib/reply'
+import { reqText, choice } from '../../lib/validate'
+import { refuse, conflict } from '../../lib/errors'
+import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../lib/passwords'
+import { userRecord } from '../../lib/users'
+import { tokenOf, userOf } from '../../plugins/session'
+import { randomInt } from 'node:crypto'
+
+const PHONE = /^1\d{10}$/
+const CODE_TTL_MS = 5 * 60_000
+const RESEND_AFTER_MS = 60_000
+const MAX_ATTEMPTS = 5
+/** A checked registration code stays good for the registration itself this long. */
+const CHECKED_CODE_TTL_MS = 10 * 60_000
+
+const SMS_REGISTER = 1
+const SMS_LOGIN = 2
+
+interface LoginUser {
+  id: number
+  password_hash: string
+  status: number
+  code_relogin_until: number
+}
+
+interface SmsRow {
+  id: number
+  code_hash: string
+  expires_at: number
+  attempts: number
+  verified_at: number | null
+}
+
+function codeDigest(phone: string, type: number, code: string): string {
+  return digest(`${phone}:${type}:${code}`)
+}
+
+function phoneField(v: unknown, emptyMessage: string): string {
+  const phone = reqText(v, emptyMessage, '手机号')
+  if (!PHONE.test(phone)) refuse('手机号格式不正确')
+  return phone
+}
+
+/** Wrong passwords in a row after which an account refuses password logins for a while. */
+const MAX_PASSWORD_FAILURES = 10
+const LOCKOUT_MS = 15 * 60_000
+
+/** What the login screens say when a field is left out, the same as when it is left empty. */
+const ASK = {
+  account: '请输入账号',
+  password: '请输入密码',
+  code: '请输入验证码',
+} as const
+const LOGIN_MESSAGES = {
+  username: { missing: ASK.account },
+  password: { missing: ASK.password },
+  phone: { missing: ASK.account },
+  code: { missing: ASK.code },
+}
+
+export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const { db, sessions, settings, now } = app
+  const failures = new Map<string, { count: number; since: number }>()
+
+  function loginAnswer(userId: number, way: string, base: string) {
+    const s = sessions.issue(userId, way)
+    return say({ token: s.token, expire: s.expire, ...userRecord(db, userId, base) }, '登录成功')
+  }
+
+  function latestCode(phone: string, type: number): SmsRow | undefined {
+    return db
+      .prepare(
+        `SELECT id, code_hash, expires_at, attempts, verified_at FROM sms_code
+          WHERE phone = ? AND type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+      )
+      .get(phone, type) as SmsRow | undefined
+  }
+
+  /** Checks a code against the last one sent; wrong guesses count against it. */
+  function checkCode(phone: string, type: number, code: string): SmsRow {
+    const row = latestCode(phone, type)
+    if (!row || row.expires_at <= now()) refuse('验证码已失效，请重新获取')
+    if (row.attempts >= MAX_ATTEMPTS) refuse('验证码错误次数过多，请重新获取')
+    if (row.code_hash !== codeDigest(phone, type, code)) {
+      db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+      refuse('验证码错误')
+    }
+    return row
+  }
+
+  function activeUserByPhone(phone: string): LoginUser | undefined {
+    return db
+      .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE phone = ? AND status = 1')
+      .get(phone) as LoginUser | undefined
+  }
+
+  // Password login; also the way a verification session logs in again by itself, with its phone
+  // and the re-login code instead of an SMS code.
+  app.route({ ...endpoint('login'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
+    const f = input(req)
+    if (f.username === undefined && f.phone !== undefined) {
+      const phone = reqText(f.phone, ASK.account, '手机号')
+      const code = reqText(f.code, ASK.code, '验证码')
+      const user = activeUserByPhone(phone)
+      if (!user || code !== settings.reLoginCode || user.code_relogin_until <= now()) {
+        refuse('登录信息已失效，请重新登录')
+      }
+      return loginAnswer(user.id, 'verification', baseUrl(req))
+    }
+    const account = reqText(f.username, ASK.account, '账号')
+    const password = reqText(f.password, ASK.password, '密码')
+    const user = db
+      .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
+      .get(account, account) as LoginUser | undefined
+    const key = account.toLowerCase()
+    const failed = failures.get(key)
+    const at = now()
+    if (failed && failed.count >= MAX_PASSWORD_FAILURES && at - failed.since < LOCKOUT_MS) refuse('密码错误次数过多，请15分钟后再试')
+    const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
+    if (!user || !good) {
+      const fresh = !failed || at - failed.since >= LOCKOUT_MS
+      failures.set(key, { count: fresh ? 1 : failed.count + 1, since: fresh ? at : failed.since })
+      refuse('账号或密码错误')
+    }
+    failures.delete(key)
+    if (user.status !== 1) refuse('账号已停用，请联系管理员')
+    return loginAnswer(user.id, 'password', baseUrl(req))
+  }) })
+
+  app.route({ ...endpoint('loginMobile'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
+    const f = input(req)
+    const phone = reqText(f.phone, ASK.account, '手机号')
+    const code = reqText(f.code, ASK.code, '验证码')
+    const user = activeUserByPhone(phone)
+    if (!user) refuse('该手机号未注册')
+    const row = checkCode(phone, SMS_LOGIN, code)
+    db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(now(), row.id)
+    return loginAnswer(user.id, 'verification', baseUrl(req))
+  }) })
+
+  app.route({ ...endpoint('wechatAppLogin'), config: { public: true }, handler: api(async () => refuse('暂不支持第三方账号登录，请使用账号密码或验证码登录')) })
+
+  // The client reads `token` and `expire` from the body itself; they are also in `data`.
+  app.route({ ...endpoint('refreshToken'), config: { public: true }, handler: api(async (req) => {
+    const s = sessions.refresh(tokenOf(req.headers.authorization))
+    return say({ token: s.token, expire: s.expire }, '刷新成功', { token: s.token, expire: s.expire })
+  }) })
+
+  app.route({ ...endpoint('logout'), handler: api(async (req) => {
+    sessions.end(userOf(req))
+    return say(null, '退出成功')
+  }) })
+
+  app.route({ ...endpoint('smsSend'), config: { public: true }, handler: api(async (req) => {
+    const f = input(req)
+    const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误')
+    const phone = phoneField(f.phone, '请先输入您的手机号')
+    const registered = db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)
+    if (type === SMS_LOGIN && !activeUserByPhone(phone)) refuse('该手机号未注册')
+    if (type === SMS_REGISTER && registered) conflict('该手机号已注册，请直接登录')
+    if (type === SMS_REGISTER && db.prepare('SELECT 1 FROM applicant WHERE phone = ?').get(phone)) {
+      conflict('该手机号已提交注册申请，请联系管理员')
+    }
+    const at = now()
+    const last = db
+      .prepare('SELECT created_at FROM sms_code WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1')
+      .get(phone, type) as { created_at: number } | undefined
+    if (last && at - last.created_at < RESEND_AFTER_MS) refuse('验证码发送频繁，请稍后重试')
+    const code = settings.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
+    db.prepare('INSERT INTO sms_code (phone, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      phone,
+      type,
+      codeDigest(phone, type, code),
+      at,
+      at + CODE_TTL_MS,
+    )
+    settings.deliverSms(phone, code)
+    return say(null, '发送成功')
+  }) })
+
+  app.route({ ...endpoint('smsCheck'), config: { public: true }, handler: api(async (req) => {
+    const f = input(req)
+    const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误', SMS_REGISTER)
+    const phone = phoneField(f.phone, '账号不能为空')
+    const code = reqText(f.code, '验证码不能为空', '验证码')
+    const row = checkCode(phone, type, code)
+    db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id)
+    return say(null, '验证成功')
+  }) })
+
+  // A registration is an application: an administrator creates the account afterwards.
+  app.route({ ...endpoint('register'), config: { public: true }, handler: api(async (req) => {
+    const f = input(req)
+    const agent = reqText(f.agent, '企业名称不能为空', '企业名称')
+    const phone = phoneField(f.phone, '账号不能为空')
+    const password = reqText(f.password, '密码不能为空', '密码')
+    if (password.length < 6) refuse('密码长度不能少于6位')
+    const row = latestCode(phone, SMS_REGISTER)
+    const at = now()
+    if (!row || row.verified_at === null || at - row.verified_at > CHECKED_CODE_TTL_MS) refuse('请先获取并校验验证码')
+    if (db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)) conflict('该手机号已注册，请直接登录')
+    if (db.prepare('SELECT 1 FROM applicant WHERE phone = ?').get(phone)) conflict('该手机号已提交注册申请，请联系管理员')
+    const hash = await hashPassword(password)
+    db.transaction(() => {
+      db.prepare('INSERT INTO applicant (phone, company_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+        phone,
+        agent,
+        hash,
+        at,
+      )
+      db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
+    })()
+    return say(null, '注册成功，请联系管理员')
+  }) })
+
+}

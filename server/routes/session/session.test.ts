@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createSim, type TestSim } from '../../testing/sim'
+
+let sim: TestSim
+beforeEach(async () => {
+  sim = await createSim({ tokenTtl: 600 })
+})
+afterEach(async () => {
+  await sim.close()
+})
+
+describe('password login', () => {
+  it('answers a token and its lifetime in seconds, and the token opens the API', async () => {
+    const res = await sim.post('/api/login', { username: 'demo', password: 'demo1234' })
+    expect(res.code).toBe(200)
+    expect(res.data.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(res.data.expire).toBe(600)
+    const user = await sim.get('/api/user', {}, res.data.token)
+    expect(user.code).toBe(200)
+    expect(user.data.warehouse.name).toBe('岚杉一号仓')
+  })
+
+  it('logs in by phone number as the account too', async () => {
+    const res = await sim.post('/api/login', { username: '13800000000', password: 'demo1234' })
+    expect(res.code).toBe(200)
+  })
+
+  it.each([
+    [{ username: 'demo', password: 'wrong-password' }, '账号或密码错误'],
+    [{ username: 'nobody', password: 'demo1234' }, '账号或密码错误'],
+    [{ username: '', password: 'demo1234' }, '请输入账号'],
+    [{ username: 'demo' }, '请输入密码'],
+    [{ username: ['demo'], password: 'x' }, '账号格式错误'],
+  ])('refuses %j with "%s"', async (body, message) => {
+    const res = await sim.post('/api/login', body)
+    expect(res.code).not.toBe(200)
+    expect(res.message).toBe(message)
+    expect(res.data?.token).toBeUndefined()
+  })
+
+  it('refuses password logins for 15 minutes after ten wrong passwords in a row', async () => {
+    for (let i = 0; i < 10; i++) expect((await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })).message).toBe('账号或密码错误')
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).message).toBe('密码错误次数过多，请15分钟后再试')
+    sim.advance(15 * 60_000)
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).code).toBe(200)
+  })
+
+  it('answers a malformed body with a message, not a server error', async () => {
+    const res = await sim.app.inject({ method: 'POST', url: '/api/login', payload: '{"username":', headers: { 'content-type': 'application/json' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 400, message: '请求数据格式错误' })
+  })
+})
+
+describe('session codes', () => {
+  it('answers 4000 without a token', async () => {
+    const res = await sim.get('/api/index')
+    expect(res).toMatchObject({ code: 4000 })
+    expect(res.data).toEqual({})
+  })
+
+  it('answers 4002 once the token has expired', async () => {
+    const token = await sim.login()
+    sim.advance(599_000)
+    expect((await sim.get('/api/index', {}, token)).code).toBe(200)
+    sim.advance(1_000)
+    expect((await sim.get('/api/index', {}, token)).code).toBe(4002)
+  })
+
+  it('answers 4001 for the older token after a second login elsewhere', async () => {
+    const first = await sim.login()
+    const second = await sim.login()
+    expect((await sim.get('/api/index', {}, first)).code).toBe(4001)
+    expect((await sim.get('/api/index', {}, second)).code).toBe(200)
+  })
+
+  it('answers 4001 for a token it never issued', async () => {
+    expect((await sim.get('/api/index', {}, 'f'.repeat(64))).code).toBe(4001)
+  })
+
+  it('ends the session at logout', async () => {
+    const token = await sim.login()
+    expect((await sim.post('/api/login/logout', {}, token)).code).toBe(200)
+    expect((await sim.get('/api/user', {}, token)).code).toBe(4001)
+  })
+})
+
+describe('refresh', () => {
+  it('exchanges a live token for a new one, with token and expire at the top of the body', async () => {
+    const token = await sim.login()
+    sim.advance(500_000)
+    const res = await sim.post('/api/refreshToken', {}, token)
+    expect(res.code).toBe(200)
+    expect(res.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(res.token).not.toBe(token)
+    expect(res.expire).toBe(600)
+    expect(res.data).toEqual({ token: res.token, expire: 600 })
+    sim.advance(590_000)
+    expect((await sim.get('/api/index', {}, res.token)).code).toBe(200)
+    expect((await sim.get('/api/index', {}, token)).code).toBe(4002)
+  })
+
+  it('refuses to renew an expired token with 6001', async () => {
+    const token = await sim.login()
+    sim.advance(601_000)
+    const res = await sim.post('/api/refreshToken', {}, token)
+    expect(res.code).toBe(6001)
+    expect(res.data).toEqual({})
+  })
+})
+
+describe('code login and re-login', () => {
+  async function codeLogin(): Promise<string> {
+    expect((await sim.post('/api/sms/send', { type: 2, phone: '13800000000' })).code).toBe(200)
+    const res = await sim.post('/api/Login/Mobile', { phone: '13800000000', code: '123456' })
+    expect(res.code).toBe(200)
+    return res.data.token
+  }
+
+  it('logs in with the SMS code, once per code', async () => {
+    const token = await codeLogin()
+    expect((await sim.get('/api/index', {}, token)).code).toBe(200)
+    const again = await sim.post('/api/Login/Mobile', { phone: '13800000000', code: '123456' })
+    expect(again).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' })
+  })
+
+  it('refuses a wrong code and counts the tries', async () => {
+    await sim.post('/api/sms/send', { type: 2, phone: '13800000000' })
+    for (let i = 0; i < 5; i++) expect((await sim.post('/api/Login/Mobile', { phone: '13800000000', code: '000000' })).message).toBe('验证码错误')
+    expect((await sim.post('/api/Login/Mobile', { phone: '13800000000', code: '123456' })).message).toBe('验证码错误次数过多，请重新获取')
+  })
+
+  it('refuses a second code within 60 s', async () => {
+    await sim.post('/api/sms/send', { type: 2, phone: '13800000000' })
+    expect((await sim.post('/api/sms/send', { type: 2, phone: '13800000000' })).message).toBe('验证码发送频繁，请稍后重试')
+  })
+
+  it('lets a code session log in again with the phone and the re-login code after expiry', async () => {
+    await codeLogin()
+    sim.advance(6 * 24 * 3600_000)
+    const res = await sim.post('/api/login', { phone: '13800000000', code: '888888' })
+    expect(res.code).toBe(200)
+    expect((await sim.get('/api/index', {}, res.data.token)).code).toBe(200)
+  })
+
+  it('refuses the re-login code once a password login followed the code login', async () => {
+    await codeLogin()
+    await sim.login()
+    expect((await sim.post('/api/login', { phone: '13800000000', code: '888888' })).message).toBe('登录信息已失效，请重新登录')
+  })
+
+  it('refuses a wrong re-login code', async () => {
+    await codeLogin()
+    expect((await sim.post('/api/login', { phone: '13800000000', code: '888889' })).message).toBe('登录信息已失效，请重新登录')
+  })
+
+  it('refuses the re-login code for a phone whose last login was by password', async () => {
+    await sim.login()
+    const res = await sim.post('/api/login', { phone: '13800000000', code: '888888' })
+    expect(res.code).toBe(400)
+    expect(res.data?.token).toBeUndefined()
+  })
+})
+
+describe('registration', () => {
+  it('files an application after the code was checked', async () => {
+    expect((await sim.post('/api/sms/send', { type: 1, phone: '13900000009' })).code).toBe(200)
+    expect((await sim.post('/api/login/register', { phone: '13900000009', password: 'secret12', agent: '新公司' })).message).toBe('请先获取并校验验证码')
+    expect((await sim.post('/api/sms/check', { type: 1, phone: '13900000009', code: '123456' })).code).toBe(200)
+    const res = await sim.post('/api/login/register', { phone: '13900000009', password: 'secret12', agent: '新公司' })
+    expect(res).toMatchObject({ code: 200, message: '注册成功，请联系管理员' })
+  })
+
+  it('refuses a registration code for a registered phone', async () => {
+    expect((await sim.post('/api/sms/send', { type: 1, phone: '13800000000' })).message).toBe('该手机号已注册，请直接登录')
+  })
+})

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { INBOUND, OUTBOUND, type OrderRecord } from '@/wms/records'
+import { color } from '@/styles/tokens'
+import OrderRow from './OrderRow.vue'
+
+function record(over: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    id: 3,
+    order_sn: 'RK20240506001',
+    status: 20,
+    status_text: '待收货',
+    type_text: '采购入库',
+    add_type_text: '手工创建',
+    admin_name: '管理员',
+    ctrl_name: '张三',
+    create_time: '2024-05-06 08:00:00',
+    color: color.brand,
+    ...over,
+  } as OrderRecord
+}
+
+const lines = (w: ReturnType<typeof mount>) => w.findAll('.line').map((l) => l.findAll('span').map((s) => s.text()))
+
+describe('OrderRow', () => {
+  it.each([
+    [INBOUND, '入库类型：采购入库'],
+    [OUTBOUND, '出库类型：采购入库'],
+  ] as const)('direction %s names the order type by its direction', (direction, typeLine) => {
+    const w = mount(OrderRow, { props: { row: record(), direction } })
+    expect(w.get('.sn').text()).toBe('RK20240506001')
+    expect(lines(w)).toEqual([
+      [typeLine],
+      ['订单来源：手工创建', '供应商：--'],
+      ['创建人：管理员', '操作员：张三'],
+      ['创建时间：2024-05-06 08:00:00'],
+    ])
+  })
+
+  it('puts the operator beside the source when asked, and the supplier beside the creator', () => {
+    const w = mount(OrderRow, { props: { row: record(), direction: OUTBOUND, operatorBesideSource: true } })
+    expect(lines(w).slice(1, 3)).toEqual([
+      ['订单来源：手工创建', '操作员：张三'],
+      ['创建人：管理员', '供应商：--'],
+    ])
+  })
+
+  it('shows the status text in the row colour only when asked', () => {
+    const plain = mount(OrderRow, { props: { row: record(), direction: INBOUND } })
+    expect(plain.find('.status').exists()).toBe(false)
+    const shown = mount(OrderRow, { props: { row: record(), direction: INBOUND, showStatus: true } })
+    expect(shown.get('.status').text()).toBe('待收货')
+    expect(shown.get('.status').attributes('style')).toContain(`color: ${color.brand}`)
+  })
+})
