@@ -366,9 +366,9 @@ async function cameraReading(executablePath, sim) {
         copyFileSync(clips[i], camera)
         const mark = await oneRead(page, () => scanButton.click(), 4000 * Math.sqrt(rate))
         runs.push({ label, mark, right: !!mark && mark.text === label.text })
-        process.stderr.write(`\r  camera reading at ${rate}x: ${i + 1}/${labels.length}   `)
+        if (process.stderr.isTTY) process.stderr.write(`\r  camera reading at ${rate}x: ${i + 1}/${labels.length}   `)
       }
-      process.stderr.write('\n')
+      if (process.stderr.isTTY) process.stderr.write('\n')
       rates[rate] = runs
     }
 
@@ -386,26 +386,26 @@ async function cameraReading(executablePath, sim) {
 
 /** At 6x, twenty camera scans into the location field of the no-order putaway screen. */
 async function scanToFeedback(page, cdp, labels, clips, camera) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.locator('.page-host:not(.hidden)').getByText('无单入库', { exact: true }).filter({ visible: true }).first().click()
-    const screen = '.page-host:not(.hidden)[data-page="pages/index/WarehousingOperation/NoSingleListing"]'
-    await page.waitForSelector(screen, { timeout: 10_000 })
-    const field = `${screen} input[placeholder="请扫描或输入库位码"]`
-    const kw = labels.findIndex((l) => l.text.startsWith('KW') && l.name.startsWith('slight blur'))
-    copyFileSync(clips[kw], camera)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
-    const times = []
-    for (let i = 0; i < 20; i++) {
-      await page.fill(field, '')
-      await page.evaluate(() => (window.__feedback.tones.length = 0))
-      const shown = page.evaluate(([sel, text]) => window.__shows(sel, text), [field, labels[kw].text])
-      const mark = await oneRead(page, () => page.locator(`${screen} .form-row`).first().getByLabel('扫描').click(), 8000)
-      if (!mark) continue
-      const seen = await shown
-      const tone = await page.evaluate(() => window.__feedback.tones[0]?.t ?? null)
-      times.push({ tone: tone === null ? null : tone - mark.at, screen: seen - mark.at })
-    }
-    return times
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator('.page-host:not(.hidden)').getByText('无单入库', { exact: true }).filter({ visible: true }).first().click()
+  const screen = '.page-host:not(.hidden)[data-page="pages/index/WarehousingOperation/NoSingleListing"]'
+  await page.waitForSelector(screen, { timeout: 10_000 })
+  const field = `${screen} input[placeholder="请扫描或输入库位码"]`
+  const kw = labels.findIndex((l) => l.text.startsWith('KW') && l.name.startsWith('slight blur'))
+  copyFileSync(clips[kw], camera)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+  const times = []
+  for (let i = 0; i < 20; i++) {
+    await page.fill(field, '')
+    await page.evaluate(() => (window.__feedback.tones.length = 0))
+    const shown = page.evaluate(([sel, text]) => window.__shows(sel, text), [field, labels[kw].text])
+    const mark = await oneRead(page, () => page.locator(`${screen} .form-row`).first().getByLabel('扫描').click(), 8000)
+    if (!mark) continue
+    const seen = await shown
+    const tone = await page.evaluate(() => window.__feedback.tones[0]?.t ?? null)
+    times.push({ tone: tone === null ? null : tone - mark.at, screen: seen - mark.at })
+  }
+  return times
 }
 
 function readingReport(report, cam) {
