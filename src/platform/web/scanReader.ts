@@ -24,6 +24,7 @@ function startWorker(): Promise<Send | undefined> {
   }
   const waiting = new Map<number, { ok: (f: Decoded | undefined) => void; no: (e: Error) => void }>()
   let next = 1
+  let dead = false
   w.onmessage = (e: MessageEvent<WorkerAnswer>) => {
     const p = waiting.get(e.data.id)
     if (!p) return
@@ -31,27 +32,34 @@ function startWorker(): Promise<Send | undefined> {
     if (e.data.error) p.no(new Error(e.data.error))
     else p.ok(e.data.found)
   }
+  // A worker that dies answers nothing: every frame it holds fails (the scanner goes on with
+  // the next), and the next scan starts a new worker.
+  const die = () => {
+    if (dead) return
+    dead = true
+    w.terminate()
+    if (worker === started) worker = undefined
+    for (const p of waiting.values()) p.no(new Error('the scan worker stopped'))
+    waiting.clear()
+  }
+  w.onerror = die
   const send: Send = (req, transfer = []) =>
     new Promise((ok, no) => {
+      if (dead) return no(new Error('the scan worker stopped'))
       const id = next++
       waiting.set(id, { ok, no })
       w.postMessage({ ...req, id }, transfer)
     })
   // A worker that cannot load the reader (no module workers, a blocked script) leaves the
   // decoding to the page.
-  return new Promise((resolve) => {
-    w.onerror = () => {
-      w.terminate()
-      resolve(undefined)
-    }
-    send({ kind: 'prepare' }).then(
-      () => resolve(send),
-      () => {
-        w.terminate()
-        resolve(undefined)
-      },
-    )
-  })
+  const started: Promise<Send | undefined> = send({ kind: 'prepare' }).then(
+    () => send,
+    () => {
+      die()
+      return undefined
+    },
+  )
+  return started
 }
 
 let canvas: HTMLCanvasElement | undefined

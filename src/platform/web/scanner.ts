@@ -81,6 +81,28 @@ function buildView() {
   return { root, video, hint, back, cancel, frame, torch }
 }
 
+/**
+ * Shows `button` when the camera's track offers a torch (MediaStreamTrack capabilities);
+ * each tap turns the light on or off, and the button shows which.
+ */
+export function torchSwitch(button: HTMLButtonElement, track: MediaStreamTrack | undefined): void {
+  const caps = (track?.getCapabilities?.() ?? {}) as MediaTrackCapabilities & { torch?: boolean }
+  button.hidden = !track || !caps.torch
+  if (!track || button.hidden) return
+  let on = false
+  button.onclick = () => {
+    const want = !on
+    track
+      .applyConstraints({ advanced: [{ torch: want } as MediaTrackConstraintSet] })
+      .then(() => {
+        on = want
+        button.setAttribute('aria-pressed', String(on))
+        button.classList.toggle('on', on)
+      })
+      .catch((e) => console.warn('[scanner] torch not switched', e))
+  }
+}
+
 /** The camera scanner. Success gives the code's text and kind; a cancel fails with "cancel". */
 export function scanCode(h: Handlers<ScanResult>): void {
   if (busy) return settle(h, false, { errMsg: 'scanCode:fail busy' })
@@ -161,7 +183,7 @@ export function scanCode(h: Handlers<ScanResult>): void {
       if (closed) return s.getTracks().forEach((t) => t.stop())
       stream = s
       view.video.srcObject = s
-      offerTorch(s.getVideoTracks()[0])
+      torchSwitch(view.torch, s.getVideoTracks()[0])
       await view.video.play().catch(() => {})
       view.hint.textContent = '将条码或二维码放入框内，即可自动扫描'
       let frames: Awaited<typeof reader>
@@ -176,11 +198,15 @@ export function scanCode(h: Handlers<ScanResult>): void {
         if (closed) return
         const started = performance.now()
         if (view.video.readyState >= 2 && view.video.videoWidth > 0) {
-          if (n === 0) performance.mark('wms-scan-first-frame')
+          if (n === 0) {
+            performance.clearMarks('wms-scan-first-frame')
+            performance.mark('wms-scan-first-frame')
+          }
           try {
             const found = await frames.read(view.video, n++)
             if (found && !closed) {
               // The bench reads these marks: time to a read, and from the read to the feedback.
+              performance.clearMarks('wms-scan-decoded')
               performance.mark('wms-scan-decoded', { detail: { text: found.text, format: found.format, frames: n } })
               return finish(true, { result: found.text, scanType: scanTypeOf(found.format) })
             }
@@ -193,23 +219,4 @@ export function scanCode(h: Handlers<ScanResult>): void {
       void tick()
     })
     .catch(problem)
-
-  /** Shows the torch switch when the camera has a torch; it turns the light on and off. */
-  function offerTorch(track: MediaStreamTrack | undefined) {
-    const caps = (track?.getCapabilities?.() ?? {}) as MediaTrackCapabilities & { torch?: boolean }
-    if (!track || !caps.torch) return
-    let on = false
-    view.torch.hidden = false
-    view.torch.onclick = () => {
-      const want = !on
-      track
-        .applyConstraints({ advanced: [{ torch: want } as MediaTrackConstraintSet] })
-        .then(() => {
-          on = want
-          view.torch.setAttribute('aria-pressed', String(on))
-          view.torch.classList.toggle('on', on)
-        })
-        .catch((e) => console.warn('[scanner] torch not switched', e))
-    }
-  }
 }
