@@ -409,29 +409,29 @@ async function scanToFeedback(page, cdp, labels, clips, camera) {
 }
 
 function readingReport(report, cam) {
-  const lines = []
-  lines.push('  camera reading of 64 degraded labels (share read, wrong texts, time from first frame to read)')
-  lines.push('    CPU   read            wrong  median   p95      frames (median)')
-  for (const [rate, runs] of Object.entries(cam.rates)) {
+  const runsOf = Object.entries(cam.rates)
+  const n = runsOf[0]?.[1].length ?? 0
+  report.push([`camera reading, ${n} degraded labels`, 'read            wrong  first frame to read: median / p95   frames to read (median)'])
+  for (const [rate, runs] of runsOf) {
     const read = runs.filter((r) => r.right)
     const wrong = runs.filter((r) => r.mark && !r.right)
     const t = read.map((r) => r.mark.ms)
     const f = read.map((r) => r.mark.frames)
-    lines.push(
-      `    ${(rate + 'x').padEnd(5)} ${`${read.length}/${runs.length} (${((100 * read.length) / runs.length).toFixed(1)} %)`.padEnd(15)} ${String(wrong.length).padEnd(6)} ${(t.length ? ms(median(t)) : '-').padEnd(8)} ${(t.length ? ms(p95(t)) : '-').padEnd(8)} ${f.length ? median(f) : '-'}`,
-    )
+    const share = `${read.length}/${runs.length} (${((100 * read.length) / runs.length).toFixed(1)} %)`
+    const times = t.length ? `${ms(median(t))} / ${ms(p95(t))}` : '-'
+    report.push([`  at ${rate}x CPU`, `${share.padEnd(15)} ${String(wrong.length).padEnd(6)} ${times.padEnd(35)} ${f.length ? median(f) : '-'}`])
     const missed = runs.filter((r) => !r.right).map((r) => (r.mark ? `${r.label.name} read as ${JSON.stringify(r.mark.text)}` : r.label.name))
-    if (missed.length) lines.push(`          not read at ${rate}x: ${missed.join('; ')}`)
+    if (missed.length) report.push([`  not read at ${rate}x`, missed.join('; ')])
   }
   const fb = cam.feedback ?? []
   const tones = fb.map((x) => x.tone).filter((x) => x !== null)
   const shown = fb.map((x) => x.screen)
-  lines.push(
+  report.push([
+    'scan to feedback at 6x CPU',
     fb.length
-      ? `  scan to feedback at 6x CPU (${fb.length} camera scans into the putaway location field): tone median ${tones.length ? ms(median(tones)) : '-'}, p95 ${tones.length ? ms(p95(tones)) : '-'}; field shows the code median ${ms(median(shown))}, p95 ${ms(p95(shown))} (budget p95 100 ms)`
-      : '  scan to feedback at 6x CPU: not measured',
-  )
-  report.push(['camera reading', '\n' + lines.join('\n')])
+      ? `${fb.length} camera scans into the putaway location field, from the decoded frame: tone median ${tones.length ? ms(median(tones)) : '-'}, p95 ${tones.length ? ms(p95(tones)) : '-'}; field shows the code median ${ms(median(shown))}, p95 ${ms(p95(shown))} (budget p95 100 ms)`
+      : 'not measured',
+  ])
 }
 
 async function main() {
@@ -449,7 +449,8 @@ async function main() {
     } finally {
       await sim.stop()
     }
-    for (const [k, v] of report) console.log(`  ${k}  ${v}`)
+    const w = Math.max(...report.map(([k]) => k.length))
+    for (const [k, v] of report) console.log(`  ${k.padEnd(w)}  ${v}`)
     return
   }
   const load = firstLoad(dist)

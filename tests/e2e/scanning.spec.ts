@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import bwipjs from 'bwip-js/node'
 import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera } from './harness'
-import { DEGRADATIONS, grayToY4m, labelSet, pngToGray, writeLabelClip } from './y4m'
+import { DEGRADATIONS, frameToY4m, grayToY4m, labelSet, pngToGray, writeLabelClip } from './y4m'
 
 const HOME = 'pages/index/index'
 const DIR = 'pages/index/WarehousingOperation/'
@@ -258,6 +258,35 @@ test('a camera code with control characters is refused with "扫描错误"', asy
       await expect(toast(page, '扫描错误')).toBeVisible({ timeout: 20_000 })
       await expect(s.locator('input[placeholder="请扫描或输入库位码"]')).toHaveValue('')
       await expect.poll(() => feedback(page)).toEqual(REFUSED)
+    })
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+test('of two codes in one picture, the one nearest the centre is read', async ({ server }) => {
+  const dir = tempDir()
+  const clip = join(dir, 'two.y4m')
+  // A location label in the middle, a QR code holding another location off to the left.
+  const frame = new Uint8Array(640 * 480).fill(255)
+  const put = (p: { width: number; height: number; luma: Uint8Array }, cx: number, cy: number) => {
+    const left = Math.round(cx - p.width / 2)
+    const top = Math.round(cy - p.height / 2)
+    for (let r = 0; r < p.height; r++) frame.set(p.luma.subarray(r * p.width, (r + 1) * p.width), (top + r) * 640 + left)
+  }
+  const picture = (bcid: string, text: string) =>
+    bwipjs.toBuffer({ bcid, text, scale: 2, height: 12, backgroundcolor: 'ffffff', paddingwidth: 8, paddingheight: 8 }).then(pngToGray)
+  const qr = await picture('qrcode', 'KW-Z-99-99')
+  const middle = await picture('code128', 'KW-A-02-03')
+  put(qr, 70 + qr.width / 2, 240)
+  put(middle, 210 + middle.width / 2, 240)
+  writeFileSync(clip, frameToY4m(frame))
+  try {
+    await withFakeCamera(server, clip, async (page) => {
+      await openAppLoggedIn(page, server)
+      const s = await openPutaway(page)
+      await s.locator('.form-row').first().getByLabel('扫描').click()
+      await expect(s.locator('input[placeholder="请扫描或输入库位码"]')).toHaveValue('KW-A-02-03', { timeout: 20_000 })
     })
   } finally {
     rmSync(dir, { recursive: true, force: true })
