@@ -23,8 +23,12 @@ export interface BuildOptions {
   printerSn?: string
   /** How long a stocktake job runs, in ms (default 3000). */
   stocktakeMs?: number
+  /** Test only: makes the first stocktake progress answer fail or carry an unknown status. */
+  progressFault?: ProgressFault
   onSmsCode?: (phone: string, code: string) => void
 }
+
+export type ProgressFault = 'fail-once' | 'unknown-once'
 
 export const DEFAULTS = {
   tokenTtl: 7200,
@@ -53,6 +57,8 @@ export interface Settings {
   printerSn: string
   /** How long a submitted stocktake job runs before its result is ready, in ms. */
   stocktakeMs: number
+  /** Test only: the first "/queue/progress" answer is a refusal, or a status other than 1 to 4. */
+  progressFault?: ProgressFault
   /** Hands a freshly sent SMS code to whoever delivers it (the log, in this simulator). */
   deliverSms: (phone: string, code: string) => void
 }
@@ -80,6 +86,7 @@ export default fp<BuildOptions>(
       printerKey: opts.printerKey ?? DEFAULTS.printerKey,
       printerSn: opts.printerSn ?? DEFAULTS.printerSn,
       stocktakeMs: opts.stocktakeMs ?? DEFAULTS.stocktakeMs,
+      progressFault: opts.progressFault,
       deliverSms: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
     }
     app.decorate('settings', settings)
