@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { torchSwitch } from './scanner'
+import { torchSwitch } from './scanView'
 
 function track(caps: Record<string, unknown> | undefined) {
   return {
