@@ -40,6 +40,8 @@ const app = await buildApp({
   printerUser: env('PRINTER_USER'),
   printerKey: env('PRINTER_KEY'),
   printerSn: env('PRINTER_SN'),
+  // PRINTER_CORS=off: a printer service that sends no CORS headers, as some do.
+  printerCors: env('PRINTER_CORS') !== 'off',
   progressFault: progressFault(),
   staticDir: resolve('dist'),
   logger: true,
