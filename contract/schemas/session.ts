@@ -15,7 +15,19 @@ export const MobileLoginBody = Type.Object({
 })
 export type MobileLoginBody = Static<typeof MobileLoginBody>
 
-export const LoginBody = Type.Union([PasswordLoginBody, MobileLoginBody])
+/**
+ * A code session logging in again by itself at "/api/login": the phone, the re-login code and,
+ * as proof of the session it renews, the token that session held (optional: a server may
+ * require it).
+ */
+export const ReLoginBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  code: Type.String({ maxLength: 20 }),
+  relogin_token: Type.Optional(Type.String({ maxLength: 128 })),
+})
+export type ReLoginBody = Static<typeof ReLoginBody>
+
+export const LoginBody = Type.Union([PasswordLoginBody, ReLoginBody])
 export type LoginBody = Static<typeof LoginBody>
 
 /** Provider sign-in: the platform's authorisation record, passed on as it came. */
