@@ -22,7 +22,6 @@ export const register = post<RegisterBody, unknown>('/api/login/register')
 
 export type PasswordLoginBody = Static<typeof S.PasswordLoginBody>
 export type MobileLoginBody = Static<typeof S.MobileLoginBody>
-export type ReLoginBody = Static<typeof S.ReLoginBody>
 export type LoginBody = Static<typeof S.LoginBody>
 export type ProviderLoginBody = Static<typeof S.ProviderLoginBody>
 export type RefreshTokenBody = Static<typeof S.RefreshTokenBody>

@@ -8,26 +8,20 @@ export const PasswordLoginBody = Type.Object({
 })
 export type PasswordLoginBody = Static<typeof PasswordLoginBody>
 
-/** A verification login; a session that logs in again by itself posts this to "/api/login". */
+/**
+ * A verification login; a session that logs in again by itself posts this to "/api/login".
+ * With the re-login proof extension on, that automatic re-login also carries the expired
+ * token of the session it renews in `relogin_token`, so the public re-login code alone does
+ * not log anyone in. Interactive logins never send it.
+ */
 export const MobileLoginBody = Type.Object({
   phone: Type.String({ maxLength: 20 }),
   code: Type.String({ maxLength: 20 }),
+  relogin_token: Type.Optional(Type.String({ maxLength: 512 })),
 })
 export type MobileLoginBody = Static<typeof MobileLoginBody>
 
-/**
- * A code session logging in again by itself at "/api/login": the phone, the re-login code and,
- * as proof of the session it renews, the token that session held (optional: a server may
- * require it).
- */
-export const ReLoginBody = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  code: Type.String({ maxLength: 20 }),
-  relogin_token: Type.Optional(Type.String({ maxLength: 128 })),
-})
-export type ReLoginBody = Static<typeof ReLoginBody>
-
-export const LoginBody = Type.Union([PasswordLoginBody, ReLoginBody])
+export const LoginBody = Type.Union([PasswordLoginBody, MobileLoginBody])
 export type LoginBody = Static<typeof LoginBody>
 
 /** Provider sign-in: the platform's authorisation record, passed on as it came. */

@@ -148,6 +148,36 @@ describe('refusals', () => {
     expect(res.message).toBe('查验数量不能大于预报数量')
   })
 
+  // The first line arrives short (3 pieces) or whole; inspection is capped by what arrived.
+  it.each([
+    ['the received quantity of a short line', 3, () => 3, 200, '验货成功'],
+    ['one above the received quantity', 3, () => 4, 400, '查验数量不能大于收货数量3'],
+    ['the forecast of a short line', 3, (l: any) => l.number, 400, '查验数量不能大于收货数量3'],
+    ['exactly the forecast of a whole line', null, (l: any) => l.number, 200, '验货成功'],
+    ['one below the forecast of a whole line', null, (l: any) => l.number - 1, 200, '验货成功'],
+    ['one above the forecast of a whole line', null, (l: any) => l.number + 1, 400, '查验数量不能大于预报数量'],
+  ])('inspection of %s', async (_label, received, inspect, code, message) => {
+    const order = await firstOrder(20)
+    const [l] = await lines(order)
+    expect(l.number).toBeGreaterThan(4)
+    expect((await post('/api/order/receive', { order_id: order.id, goods: [{ good_id: l.id, number: received ?? l.number }] })).code).toBe(200)
+    const res = await post('/api/order/WatchGood', { order_id: order.id, good_sn: l.good_sn, check_good_number: String(inspect(l)) })
+    expect(res).toMatchObject({ code, message })
+    const after = (await lines(order)).find((x) => x.id === l.id)
+    expect([after.status, after.check_good_number]).toEqual(code === 200 ? [50, inspect(l)] : [40, 0])
+  })
+
+  it('puts away what arrived and was inspected, no more', async () => {
+    const order = await firstOrder(20)
+    const [l] = await lines(order)
+    await post('/api/order/receive', { order_id: order.id, goods: [{ good_id: l.id, number: 3 }] })
+    expect((await post('/api/order/WatchGood', { order_id: order.id, good_sn: l.good_sn, check_good_number: l.number })).code).toBe(400)
+    expect((await post('/api/Order/AllWatchGood', { order_id: order.id })).code).toBe(200)
+    const before = await stockOf(l.good_sn, l.max_location_sn)
+    expect((await post('/api/order/grounding', { order_id: order.id, location_sn: l.max_location_sn, good_sn: l.good_sn })).code).toBe(200)
+    expect(await stockOf(l.good_sn, l.max_location_sn)).toBe(before + 3)
+  })
+
   it('putaway refuses an unknown location with a message and stores nothing', async () => {
     const order = await firstOrder(40)
     const line = (await lines(order)).find((l) => l.status === 50)
