@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../l
 import { userRecord } from '../../lib/users'
 import { tokenOf, userOf } from '../../plugins/session'
 import { RELOGIN_REFUSED } from '../../db/sessions'
+import { isUniqueViolation } from '../../plugins/envelope'
 import { randomInt } from 'node:crypto'
 
 const PHONE = /^1\d{10}$/
@@ -211,15 +212,22 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     if (db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)) conflict('该手机号已注册，请直接登录')
     if (db.prepare('SELECT 1 FROM applicant WHERE phone = ?').get(phone)) conflict('该手机号已提交注册申请，请联系管理员')
     const hash = await hashPassword(password)
-    db.transaction(() => {
-      db.prepare('INSERT INTO applicant (phone, company_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
-        phone,
-        agent,
-        hash,
-        at,
-      )
-      db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
-    })()
+    // Registrations of one phone sent at the same time all pass the checks above while the
+    // password is hashed: the first one stored stands, the others are told it is there.
+    try {
+      db.transaction(() => {
+        db.prepare('INSERT INTO applicant (phone, company_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+          phone,
+          agent,
+          hash,
+          at,
+        )
+        db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
+      })()
+    } catch (err) {
+      if (isUniqueViolation(err)) conflict('该手机号已提交注册申请，请联系管理员')
+      throw err
+    }
     return say(null, '注册成功，请联系管理员')
   }) })
 
