@@ -3,6 +3,7 @@ import { createTestApp } from '../../platform/fake/app'
 import { ENDPOINTS, type AnyEndpoint } from '@contract'
 import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
+import { pages, urlOf } from '@/routes'
 import { color } from '../../styles/tokens'
 
 // The session does not care what a call carries: these endpoints take any data here.
@@ -23,7 +24,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 function setup(opts: { storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {}) {
   const t = createTestApp({ storage: opts.storage })
   for (const [k, v] of Object.entries(opts.secure ?? {})) t.fake.secureStore.set(k, v)
-  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.relaunch(urlOf(pages.home))
   return t
 }
 
@@ -173,7 +174,7 @@ describe('session', () => {
       expect(fake.modals.map((m) => m.options.content)).toEqual([EXPIRED_TEXT])
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
     })
 
     it('many calls after a reload that lost the credentials: one alert, one jump', async () => {
@@ -189,7 +190,7 @@ describe('session', () => {
       expect(fake.modals).toHaveLength(1)
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(calls.every((c) => c.seen.success.length === 0)).toBe(true)
     })
   })
@@ -276,7 +277,7 @@ describe('session', () => {
       expect(seen.complete).toBe(0)
       // The refresh failure is not taken for a session ending.
       expect(fake.toasts).toEqual([])
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
       expect(app.session.refreshing).toBe(false)
     })
 
@@ -344,12 +345,12 @@ describe('session', () => {
       expect(fake.sent.map((r) => r.header?.Authorization)).toEqual(['', ''])
       for (const r of [...fake.requests]) r.respond({ code: 4000, data: {}, message: '请先登录' })
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
       expect(fake.modalLog.length).toBe(1)
 
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.pages.stack.length).toBe(1)
       expect(calls[0].seen).toEqual({ success: [], fail: [], complete: 0 })
       for (const c of calls.slice(1)) expect(c.seen).toEqual({ success: [], fail: [], complete: 1 })
@@ -399,7 +400,7 @@ describe('session', () => {
       expect(b.seen.fail).toEqual([])
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
     })
 
     it('4000: straight to the login screen, once, and the session stays', async () => {
@@ -410,7 +411,7 @@ describe('session', () => {
       const relaunches = vi.spyOn(app.pages, 'relaunch')
       fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
       expect(relaunches).not.toHaveBeenCalled()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.platform.storage.get('token')).toBe('OLD')
       expect(fake.modalLog).toEqual([])
     })
@@ -429,7 +430,7 @@ describe('session', () => {
       expect(fake.toastTexts()).toEqual(toasts)
       expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
       expect(fake.secureStore.size).toBe(0)
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(seen.fail).toEqual([])
     })
 
@@ -541,7 +542,7 @@ describe('session', () => {
       fake.requests[0].respond(body)
       await flush()
       expect(seen.fail).toEqual([body])
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
     })
 
     it('raw responses, platform errors and interceptions pass through unchanged', async () => {

@@ -3,7 +3,7 @@
 // finishes receiving. A refused finish stays silent and keeps marks and quantities.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 import { ENDPOINTS } from '@contract'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
@@ -27,7 +27,7 @@ export function createReceivingTask(app: AppRecord) {
   /** The marked lines with their quantities as they stand now, in list order. */
   const selection = computed(() => state.goods.filter((g) => g.checked).map((g) => ({ good_id: g.id, number: g.account })))
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.receivingTask>) {
     state.id = query.id ?? ''
     state.ordersn = query.ordersn ?? ''
   }
