@@ -239,6 +239,53 @@ describe('putaway without an order', () => {
   })
 })
 
+describe('the production date of putaway without an order', () => {
+  // The simulator's clock starts at 2026-03-02 09:00 in the warehouse (01:00 UTC).
+  it.each([
+    ['today', 0, '2026-03-02', 200],
+    ['today, written without separators', 0, '20260302', 200],
+    ['yesterday', 0, '2026-03-01', 200],
+    ['last year, later in the year', 0, '2025-12-31', 200],
+    ['tomorrow', 0, '2026-03-03', 400],
+    ['later this year', 0, '2026-12-31', 400],
+    ['later this month', 0, '2026-03-20', 400],
+    ['next year, earlier in the year', 0, '2027-01-01', 400],
+    ['today in the warehouse, still yesterday in UTC', 16.5 * 3600_000, '2026-03-03', 200],
+    ['tomorrow in the warehouse', 16.5 * 3600_000, '2026-03-04', 400],
+  ])('%s (%s) is accepted or refused', async (_label, later, date, code) => {
+    t.sim.advance(later)
+    const token = await t.sim.login()
+    const held = async () =>
+      (await t.sim.get('/api/search', { type: 1, sn: 'KW-B-01-02', page: 1, size: 500 }, token)).data.list.find((r: any) => r.good_sn === 'SKU000001')?.number ?? 0
+    const food = (await t.sim.get('/api/Search/AllGoods', { sn: 'SKU000001' }, token)).data
+    const before = await held()
+    const entry = { good_id: food.id, quality_day: date, number: 1, grounding_location_sn: 'KW-B-01-02' }
+    const res = await t.sim.post('/api/order/NoOrder', { goods: [entry] }, token)
+    expect(res).toMatchObject(code === 200 ? { code } : { code, message: '生产日期不能晚于今天' })
+    expect(await held()).toBe(before + (code === 200 ? 1 : 0))
+  })
+})
+
+describe('an order number that names another order', () => {
+  // Each step that takes both the order's id and its number refuses a number of another order.
+  it.each<[string, number, (o: { id: number; order_sn: string }, other: string) => Promise<any>]>([
+    ['the detail', 30, (o, other) => get('/api/order/detail', { order_id: o.id, order_sn: other })],
+    ['receiving', 20, async (o, other) => {
+      const [l] = await lines(o)
+      return post('/api/order/receive', { order_id: o.id, order_sn: other, goods: [{ good_id: l.id, number: 1 }] })
+    }],
+    ['finishing the putaway', 40, (o, other) => post('/api/order/finishGrounding', { order_id: o.id, order_sn: other })],
+  ])('is refused by %s and changes nothing', async (_label, status, call) => {
+    const list = (await get('/api/order', { order_sn: '', type: 1, status, page: 1, size: 50 })).data
+    const [order, second] = list
+    const statusBefore = (await get('/api/order/detail', { order_id: order.id })).data.status
+    const res = await call(order, second.order_sn)
+    expect(res).toMatchObject({ code: 400, message: '订单编号与订单不符' })
+    expect((await get('/api/order/detail', { order_id: order.id })).data.status).toBe(statusBefore)
+    expect((await call(order, order.order_sn)).code).not.toBe(400)
+  })
+})
+
 describe('another warehouse', () => {
   it("keeps an operator of the second warehouse away from the first one's orders and stock", async () => {
     const order = await firstOrder(20)
