@@ -22,6 +22,20 @@ export interface TestSim {
   close(): Promise<void>
 }
 
+/**
+ * Every refusal the API answers tells the operator why, in Chinese: a refusal without a message
+ * leaves the operator looking at nothing. Checked on every answer the helpers below hand back.
+ */
+export function checkAnswer(body: unknown): any {
+  const b = body as { code?: unknown; message?: unknown } | null
+  if (b && typeof b === 'object' && 'code' in b && b.code !== 200) {
+    if (typeof b.message !== 'string' || !/[\u4e00-\u9fff]/.test(b.message)) {
+      throw new Error(`refusal without a message the operator can read: ${JSON.stringify(body)}`)
+    }
+  }
+  return body
+}
+
 export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestSim> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wms-sim-test-'))
   let t = START
@@ -37,11 +51,11 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
     async get(path, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
       const res = await app.inject({ method: 'GET', url: qs ? `${path}?${qs}` : path, headers: headers(token) })
-      return res.json()
+      return checkAnswer(res.json())
     },
     async post(path, body = {}, token) {
       const res = await app.inject({ method: 'POST', url: path, payload: body as object, headers: { ...headers(token), 'content-type': 'application/json' } })
-      return res.json()
+      return checkAnswer(res.json())
     },
     async login(username = 'demo', password = 'demo1234') {
       const res = await sim.post('/api/login', { username, password })
