@@ -163,6 +163,23 @@ describe('bodies too large and requests racing', () => {
     expect(writes()).toBe(before)
   })
 
+  it('a write that meets a record stored a moment before answers the envelope, and the stored record stands', async () => {
+    const fresh = await createSim()
+    try {
+      // A route that stores a unit of measure already there, as a request racing another would.
+      fresh.app.post('/api/test/duplicate', { config: { public: true } }, async () => {
+        fresh.app.db.prepare('INSERT INTO unit (title) VALUES (?)').run('件')
+        return { code: 200, data: null, message: 'success' }
+      })
+      const res = await fresh.app.inject({ method: 'POST', url: '/api/test/duplicate', payload: {} })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 409, data: null, message: '该记录已存在，请勿重复提交' })
+      expect((fresh.app.db.prepare("SELECT COUNT(*) AS n FROM unit WHERE title = '件'").get() as { n: number }).n).toBe(1)
+    } finally {
+      await fresh.close()
+    }
+  })
+
   it('20 registrations of one phone at once: one is filed, the others are told it is there', async () => {
     const phone = '13900000077'
     expect((await sim.post('/api/sms/send', { type: 1, phone })).code).toBe(200)

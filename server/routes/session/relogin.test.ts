@@ -80,6 +80,18 @@ describe('re-login with proof', () => {
       return token
     }],
     ['with a password session token', async () => sim.login()],
+    ['with an expired code session token after a later password login', async () => {
+      const token = await codeLogin()
+      sim.advance(700_000)
+      await sim.login()
+      return token
+    }],
+    ['with an expired code session token after a later code login', async () => {
+      const token = await codeLogin()
+      sim.advance(700_000)
+      await codeLogin()
+      return token
+    }],
     ['with an older code session token after a newer code login', async () => {
       const token = await codeLogin()
       await codeLogin()
