@@ -129,6 +129,8 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     if (!user || !good) {
       // Read again after the wait: guesses sent in parallel all count.
       const latest = failures.get(key)
+      // Names typed at random must not grow the record without end: stale entries go.
+      if (failures.size > 10_000) for (const [k, v] of failures) if (at - v.since >= LOCKOUT_MS) failures.delete(k)
       const fresh = !latest || at - latest.since >= LOCKOUT_MS
       failures.set(key, { count: fresh ? 1 : latest.count + 1, since: fresh ? at : latest.since })
       refuse('账号或密码错误')
