@@ -6,6 +6,7 @@ import { createSecureStorage } from './secure'
 import { createWebUi } from './ui'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
+import { createWebFeedback } from './feedback'
 import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
 
 export function createWebPlatform(appVersion: string): Platform {
@@ -15,6 +16,7 @@ export function createWebPlatform(appVersion: string): Platform {
     storage: createWebStorage(),
     secure: createSecureStorage(),
     ui: createWebUi(),
+    feedback: createWebFeedback(),
     device: {
       ...baseDevice,
       scanCode,
