@@ -110,8 +110,9 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     }
     // The screen-wide overlays of pop-ups are controls too, but never small.
     const controls = [...found].filter((el) => visible(el) && !inRunningText(el) && !el.matches('.van-overlay'))
-    // What an open pop-up or dialog (or its overlay) covers cannot be tapped while it is open.
-    const modal = '.van-overlay, .van-popup, [role="dialog"], .consent-mask'
+    // What an open pop-up or dialog (or its overlay, or the shade of the open shortcut menu)
+    // covers cannot be tapped while it is open.
+    const modal = '.van-overlay, .van-popup, [role="dialog"], .consent-mask, .shortcut .shade'
     const behindModal = (el: Element, hit: Element | null) => {
       const cover = hit?.closest(modal)
       return !!cover && !cover.contains(el)
@@ -126,6 +127,9 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       const hit = document.elementFromPoint(x, y)
       if (!hit) return false
       if (el.contains(hit)) return true
+      // Past the edge of a pop-up, a tap on an overlay that closes it does what its close
+      // button does.
+      if (el.matches('[aria-label="关闭"]') && hit.matches('.van-overlay[role="button"]')) return true
       // A tap on a field's label focuses the field.
       const label = el.matches('input, select, textarea') ? hit.closest('label') : null
       return !!label && label.contains(el)
@@ -147,7 +151,8 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     const rest = controls.filter((el) => !el.closest(floating))
     const aside = document.createElement('style')
     for (const el of [...first, ...rest]) {
-      if (el === rest[0]) {
+      // Set aside only the closed button: the open menu's shade covers the screen for real.
+      if (el === rest[0] && !document.querySelector('.shortcut .shade')) {
         aside.textContent = `${floating} { visibility: hidden !important; }`
         document.head.appendChild(aside)
       }
