@@ -59,7 +59,9 @@ function print(title: string, rows: Row[]) {
     const known = r.findings.filter((f) => f.excepted)
     lines.push(`${r.screen} | ${open.length} | ${known.length} | ${r.small.length}`)
     for (const f of open) lines.push(`    ${f.impact} ${f.rule} ${f.target} ${f.summary}`)
-    for (const f of known) lines.push(`    known: ${f.rule} ${f.target} (${f.excepted})`)
+    const byWhy = new Map<string, number>()
+    for (const f of known) byWhy.set(`${f.rule}: ${f.excepted}`, (byWhy.get(`${f.rule}: ${f.excepted}`) ?? 0) + 1)
+    for (const [why, n] of byWhy) lines.push(`    known: ${why} (${n} element${n > 1 ? 's' : ''})`)
     for (const s of r.small) lines.push(`    small: ${s.control} ${s.width}x${s.height}`)
   }
   console.log(lines.join('\n'))
