@@ -24,6 +24,8 @@ export const color = {
   startBottom: '#003A9E',
   /** status: waiting for the next step */
   orange: '#FF8700',
+  /** orange buttons with white labels where the orange is not a fixed one */
+  orangeDeep: '#B85C00',
   /** status: done; matching counts */
   green: '#0EBE5A',
   /** green words that are not a status colour (counts that agree) */

@@ -19,7 +19,7 @@ const KNOWN: KnownException[] = [
   { rule: 'color-contrast', element: '.order-row .status', fg: '#0ebe5a', bg: '#ffffff', why: 'order status green #0EBE5A is fixed' },
   { rule: 'color-contrast', element: '.check-sku .row .status', fg: '#ff8700', bg: '#ffffff', why: 'review row status orange #FF8700 is fixed' },
   { rule: 'color-contrast', element: '.check-sku .row .status', fg: '#0ebe5a', bg: '#ffffff', why: 'review row status green #0EBE5A is fixed' },
-  { rule: 'color-contrast', element: '.l-button', fg: '#ffffff', bg: '#ff8700', why: 'the putaway button on orange #FF8700 is fixed' },
+  { rule: 'color-contrast', element: '.page-host[data-page$="/NoSingleListing"] .l-button', fg: '#ffffff', bg: '#ff8700', why: 'the putaway button "添加上架" on orange #FF8700 is fixed' },
   { rule: 'color-contrast', element: '.record .status', fg: '#ff8700', bg: '#ffffff', why: 'loss record status orange #FF8700 is fixed' },
   { rule: 'color-contrast', element: '.record .status', fg: '#0ebe5a', bg: '#ffffff', why: 'loss record status green #0EBE5A is fixed' },
 ]
