@@ -52,7 +52,7 @@ export function loadConfig(): AppConfig {
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),
     printerSn: setting('VITE_PRINTER_SN', '960000001'),
-    appVersion: '1.0.4',
+    appVersion: setting('VITE_APP_VERSION', '1.0.4'),
   }
 }
 

@@ -11,6 +11,8 @@ import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './app/privacyConsent'
+import { registerServiceWorker } from './platform/web/pwa'
+import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import './styles/tokens.css'
 import './styles/global.css'
 
@@ -27,3 +29,8 @@ createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
+
+// The build that runs now tells whether an update applied before the reload went in; the
+// service worker that keeps the shell for offline starts is registered once the app is up.
+reportUpdateOutcome(app)
+registerServiceWorker()

@@ -6,11 +6,13 @@ import { createSecureStorage } from './secure'
 import { createWebUi } from './ui'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
+import { watchConnectivity, webUpdater } from './pwa'
 import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
     appVersion,
+    updater: webUpdater,
     http: webHttp,
     storage: createWebStorage(),
     secure: createSecureStorage(),
@@ -24,6 +26,7 @@ export function createWebPlatform(appVersion: string): Platform {
       isPermissionGranted,
       requestPermission,
       openAppSetting,
+      watchConnectivity,
     },
     clock: {
       now: () => Date.now(),
