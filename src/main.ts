@@ -1,16 +1,17 @@
-// Launch: the platform, the app-wide record (with the getSystem promise), the address mirror,
-// the hardware-scanner input, then the app itself, which opens the entry screen.
+// Launch: the platform, the app-wide record (with the getSystem promise), the screen the
+// address names (opened over home once the operator is in), the address mirror, the
+// hardware-scanner input, then the app itself, which opens the entry screen.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
 import { createWebPlatform } from './platform/web'
 import { consent } from './platform/web/device'
-import { installHistory } from './platform/web/history'
+import { installHistory, launchAddress } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
 import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
-import { CONSENT_VERSION } from './app/privacyConsent'
+import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
 import { registerServiceWorker } from './platform/web/pwa'
 import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import './styles/tokens.css'
@@ -22,6 +23,7 @@ const platform = createWebPlatform(config.appVersion)
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
 setApp(app)
+app.launch.set(launchAddress())
 address.mirror = installHistory(() => app.pages).mirror
 installWedge((code) => scanRouter.deliver(code))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryRoute, routes, tabBar } from './routes'
+import { entryRoute, pages, routeByPath, routes, tabBar, unlistedPages, urlOf } from './routes'
 import { color } from './styles/tokens'
 
 describe('route table', () => {
@@ -27,5 +27,35 @@ describe('route table', () => {
       { pagePath: 'pages/mine/mine', text: '我的' },
     ])
     expect(tabBar).toMatchObject({ color: color.tabGrey, selectedColor: color.brand, height: 50, selected: 0 })
+  })
+})
+
+describe('screen handles', () => {
+  it('give every route of the table one handle with a title, in table order', () => {
+    const handles = Object.values(pages)
+    expect(handles.map((p) => p.path)).toEqual(routes.map((r) => r.path))
+    for (const p of handles) expect(p.title.length).toBeGreaterThan(5)
+    expect(routes.map((r) => r.title)).toEqual(handles.map((p) => p.title))
+  })
+
+  it.each([
+    ['home', 'pages/index/index'],
+    ['outboundIndex', 'pages/index/OutboundOperation/index'],
+    ['pickingInfo', 'pages/index/OutboundOperation/PickingInfo'],
+    ['groundingInfo', 'pages/index/WarehousingOperation/GroundingInfo'],
+    ['mine', 'pages/mine/mine'],
+    ['login', 'pages/login/login'],
+    ['start', 'pages/start/start'],
+  ] as const)('pages.%s is %s', (name, path) => {
+    expect(pages[name].path).toBe(path)
+  })
+
+  it('an unlisted address names no route', () => {
+    for (const p of Object.values(unlistedPages)) expect(routeByPath.has(p.path)).toBe(false)
+  })
+
+  it('urlOf builds the absolute address with its values encoded and absent ones left out', () => {
+    expect(urlOf(pages.home)).toBe('/pages/index/index')
+    expect(urlOf(pages.pickingInfo, { id: 7, ordersn: 'CK&7=#?' })).toBe('/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK%267%3D%23%3F')
   })
 })

@@ -1,9 +1,58 @@
-// The route table: every screen's path, its flags and its lazily loaded view.
+// The route table, and the project's glossary of screens: every screen's path, its flags, its
+// lazily loaded view, and a typed handle in `pages` with the query the screen reads and a
+// short English title saying what the screen is for. Screens open each other by handle
+// (`app.navigator.open(pages.pickingInfo, { id, ordersn })`); the address only mirrors the
+// stack, so no other file writes a screen's path.
 import type { Component } from 'vue'
+import { buildUrl } from './common/app/address'
 import { color } from './styles/tokens'
 
-export interface RouteDef {
-  path: string
+declare const QUERY: unique symbol
+
+/** A screen to open: its route path (no leading "/") and what it is for. */
+export interface PageHandle<Q extends object = NoQuery> {
+  readonly path: string
+  readonly title: string
+  /** Type only: the query the screen reads. */
+  readonly [QUERY]?: Q
+}
+
+export type NoQuery = Record<never, never>
+
+/**
+ * The query a screen reads in its load hook. Every value is text as the address carried it,
+ * and any may be missing (an address typed by hand), so each is optional.
+ */
+export type QueryOf<P> = P extends PageHandle<infer Q> ? Partial<Q> : never
+
+/** The query a caller opens a screen with: text or a number for each value. */
+export type OpenQuery<Q> = { [K in keyof Q]: Q[K] | number }
+
+/** An order's screens: `id` as the order record gave it (or the scanned number), `ordersn` its number. */
+export interface OrderQuery {
+  id: string
+  ordersn: string
+}
+/** A screen of one record, named by its `id` (or a scanned number passed on unchanged). */
+export interface IdQuery {
+  id: string
+}
+/** The inbound orders of one step: its order status and the title to show. */
+export interface TaskListQuery {
+  status: string
+  title: string
+}
+/** A stocktake of one location, named by its scanned code. */
+export interface LocationQuery {
+  sn: string
+}
+/** Which agreement to show (`app_user_rules`, `app_privacy_rules`) and its title. */
+export interface AgreementQuery {
+  type: string
+  name: string
+}
+
+export interface RouteFlags {
   isEntry?: boolean
   /** The system back gesture on this screen leaves the app. */
   isQuit?: boolean
@@ -11,64 +60,107 @@ export interface RouteDef {
   tabBarIndex?: number
   /** Page background where it differs from white. */
   backgroundColor?: string
+}
+
+export interface RouteDef extends RouteFlags {
+  path: string
+  title: string
   load: () => Promise<{ default: Component }>
 }
 
-const pages = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+interface ScreenDef<Q extends object> extends PageHandle<Q> {
+  readonly flags: RouteFlags
+}
+
+function screen<Q extends object = NoQuery>(path: string, title: string, flags: RouteFlags = {}): ScreenDef<Q> {
+  return { path, title, flags }
+}
+
+/** Every screen, in the order of the route table. */
+const table = {
+  start: screen('pages/start/start', 'Start: splash, then the home tab or the login', { isQuit: true, isEntry: true }),
+  login: screen('pages/login/login', 'Login by password or SMS code, and account application'),
+  home: screen('pages/index/index', 'Home tab: warehouse, task counts and the function grid', {
+    isQuit: true,
+    isTabBar: true,
+    tabBarIndex: 0,
+    backgroundColor: color.page,
+  }),
+  inventoryTask: screen('pages/index/WarehousingOperation/InventoryTask', 'Inbound orders under status tabs'),
+  inventoryTaskCompleted: screen<OrderQuery>('pages/index/WarehousingOperation/InventoryTaskCompleted', 'A completed inbound order, read only'),
+  taskList: screen<TaskListQuery>('pages/index/WarehousingOperation/TaskList', 'Inbound orders of one step: receiving, inspection or putaway'),
+  receivingTask: screen<OrderQuery>('pages/index/WarehousingOperation/ReceivingTask', 'Receiving of one inbound order'),
+  groundingInfo: screen<OrderQuery>('pages/index/WarehousingOperation/GroundingInfo', 'Putaway of one order'),
+  noSingleListing: screen('pages/index/WarehousingOperation/NoSingleListing', 'Putaway without an order'),
+  noSingleListingMore: screen('pages/index/WarehousingOperation/NoSingleListingMore', 'Batch putaway without an order (fixed sample)'),
+  inspectionInfo: screen<OrderQuery>('pages/index/WarehousingOperation/InspectionInfo', 'Inspection of one inbound order'),
+  products: screen('pages/index/WarehouseManage/Products', 'Product catalogue'),
+  productEntry: screen('pages/index/WarehouseManage/ProductEntry', 'Entry of a new product'),
+  batchPrinting: screen('pages/index/WarehouseManage/BatchPrinting', 'Label printing for checked products'),
+  packingPrinting: screen('pages/index/WarehouseManage/PackingPrinting', 'Packing labels for scanned goods'),
+  inventoryList: screen('pages/index/WarehouseManage/InventoryList', 'Stocktake orders under status tabs'),
+  addInventory: screen<LocationQuery>('pages/index/WarehouseManage/AddInventory', 'Stocktake of one scanned location'),
+  inventoryInfo: screen<IdQuery>('pages/index/WarehouseManage/InventoryInfo', 'Counting of one stocktake order'),
+  addRelocation: screen('pages/index/WarehouseManage/AddRelocation', 'Creation of a relocation'),
+  relocationList: screen('pages/index/WarehouseManage/RelocationList', 'Relocation orders'),
+  relocationInfo: screen<IdQuery>('pages/index/WarehouseManage/RelocationInfo', 'Relocation of one order: off the shelf, onto the shelf'),
+  warehouseAreaList: screen('pages/index/WarehouseManage/WarehouseAreaList', 'Warehouse-area picker for a stocktake (fixed sample)'),
+  boxOperation: screen('pages/index/WarehouseManage/BoxOperation', 'Packing goods into a box and unpacking them'),
+  reportedLossProducts: screen('pages/index/WarehouseManage/ReportedLossProducts', 'Goods picker for a loss report (fixed sample)'),
+  lossReportingRecords: screen('pages/index/WarehouseManage/LossReportingRecords', 'Loss reports filed'),
+  lossReportingRecordsInfo: screen<IdQuery>('pages/index/WarehouseManage/LossReportingRecordsInfo', 'One loss report, read only'),
+  lossReportingApply: screen('pages/index/WarehouseManage/LossReportingApply', 'Filing of a new loss report'),
+  outboundIndex: screen('pages/index/OutboundOperation/index', 'Outbound orders under status tabs'),
+  outboundCompleted: screen<OrderQuery>('pages/index/OutboundOperation/OutboundCompleted', 'A completed outbound order, read only'),
+  pickingList: screen('pages/index/OutboundOperation/PickingList', 'Outbound orders awaiting picking'),
+  pickingInfo: screen<OrderQuery>('pages/index/OutboundOperation/PickingInfo', 'Picking of one outbound order'),
+  unpacking: screen('pages/index/OutboundOperation/Unpacking', 'Unpacking with photographs (fixed sample)'),
+  checkTask: screen('pages/index/OutboundOperation/CheckTask', 'Outbound orders awaiting review'),
+  checkGood: screen<OrderQuery>('pages/index/OutboundOperation/CheckGood', 'Review of one outbound order'),
+  checkSku: screen('pages/index/OutboundOperation/CheckSku', 'Review by goods code (fixed sample)'),
+  noOrdersRemovedFromShelves: screen('pages/index/OutboundOperation/NoOrdersRemovedFromShelves', 'Off-shelf without an order (fixed sample)'),
+  noOrdersRemovedFromShelvesMore: screen(
+    'pages/index/OutboundOperation/NoOrdersRemovedFromShelvesMore',
+    'Batch off-shelf without an order (fixed sample)',
+  ),
+  inventoryQuery: screen('pages/InventoryQuery/InventoryQuery', 'Stock query by location or goods code'),
+  mine: screen('pages/mine/mine', 'Account tab: operator, settings, agreements, update, logout', { isQuit: true, isTabBar: true, tabBarIndex: 1 }),
+  setup: screen('pages/mine/Setup', 'Shortcut settings'),
+  agreement: screen<AgreementQuery>('pages/mine/agreement', 'The user agreement or the privacy policy'),
+}
+
+/** The typed handle of every screen. */
+export const pages: { readonly [K in keyof typeof table]: PageHandle<QueryOfDef<(typeof table)[K]>> } = table
+type QueryOfDef<D> = D extends ScreenDef<infer Q> ? Q : never
+
+/**
+ * Addresses that screens ask for but that name no screen. Opening one fails as any unknown
+ * route does: the failure is only logged and the screen in front stays.
+ */
+export const unlistedPages = {
+  /** What the warehouse-area picker's "开始盘点" asks for. */
+  areaStocktake: screen('pages/index/WarehouseManage/Inventory', 'Stocktake by warehouse area (no such screen)') as PageHandle,
+}
+
+/** The absolute address of a screen ("/" + its path), with its query values encoded. */
+export function urlOf<Q extends object>(page: PageHandle<Q>, query: Partial<OpenQuery<Q>> = {}): string {
+  return buildUrl('/' + page.path, query as Record<string, string | number | undefined>)
+}
+
+const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const placeholder = () => import('./pages/NotAvailable.vue')
 
 /** The view of a route: its screen file when it exists, else the "not available yet" page. */
 function view(path: string): () => Promise<{ default: Component }> {
-  return pages[`./${path}.vue`] ?? placeholder
+  return views[`./${path}.vue`] ?? placeholder
 }
 
-function route(path: string, flags: Omit<RouteDef, 'path' | 'load'> = {}): RouteDef {
-  return { path, ...flags, load: view(path) }
-}
-
-export const routes: RouteDef[] = [
-  route('pages/start/start', { isQuit: true, isEntry: true }),
-  route('pages/login/login'),
-  route('pages/index/index', { isQuit: true, isTabBar: true, tabBarIndex: 0, backgroundColor: color.page }),
-  route('pages/index/WarehousingOperation/InventoryTask'),
-  route('pages/index/WarehousingOperation/InventoryTaskCompleted'),
-  route('pages/index/WarehousingOperation/TaskList'),
-  route('pages/index/WarehousingOperation/ReceivingTask'),
-  route('pages/index/WarehousingOperation/GroundingInfo'),
-  route('pages/index/WarehousingOperation/NoSingleListing'),
-  route('pages/index/WarehousingOperation/NoSingleListingMore'),
-  route('pages/index/WarehousingOperation/InspectionInfo'),
-  route('pages/index/WarehouseManage/Products'),
-  route('pages/index/WarehouseManage/ProductEntry'),
-  route('pages/index/WarehouseManage/BatchPrinting'),
-  route('pages/index/WarehouseManage/PackingPrinting'),
-  route('pages/index/WarehouseManage/InventoryList'),
-  route('pages/index/WarehouseManage/AddInventory'),
-  route('pages/index/WarehouseManage/InventoryInfo'),
-  route('pages/index/WarehouseManage/AddRelocation'),
-  route('pages/index/WarehouseManage/RelocationList'),
-  route('pages/index/WarehouseManage/RelocationInfo'),
-  route('pages/index/WarehouseManage/WarehouseAreaList'),
-  route('pages/index/WarehouseManage/BoxOperation'),
-  route('pages/index/WarehouseManage/ReportedLossProducts'),
-  route('pages/index/WarehouseManage/LossReportingRecords'),
-  route('pages/index/WarehouseManage/LossReportingRecordsInfo'),
-  route('pages/index/WarehouseManage/LossReportingApply'),
-  route('pages/index/OutboundOperation/index'),
-  route('pages/index/OutboundOperation/OutboundCompleted'),
-  route('pages/index/OutboundOperation/PickingList'),
-  route('pages/index/OutboundOperation/PickingInfo'),
-  route('pages/index/OutboundOperation/Unpacking'),
-  route('pages/index/OutboundOperation/CheckTask'),
-  route('pages/index/OutboundOperation/CheckGood'),
-  route('pages/index/OutboundOperation/CheckSku'),
-  route('pages/index/OutboundOperation/NoOrdersRemovedFromShelves'),
-  route('pages/index/OutboundOperation/NoOrdersRemovedFromShelvesMore'),
-  route('pages/InventoryQuery/InventoryQuery'),
-  route('pages/mine/mine', { isQuit: true, isTabBar: true, tabBarIndex: 1 }),
-  route('pages/mine/Setup'),
-  route('pages/mine/agreement'),
-]
+export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => ({
+  path: s.path,
+  title: s.title,
+  ...s.flags,
+  load: view(s.path),
+}))
 
 export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export const entryRoute = routes.find((r) => r.isEntry)!
@@ -81,8 +173,8 @@ export const tabBar = {
   position: 'bottom',
   selected: 0,
   list: [
-    { pagePath: 'pages/index/index', text: '功能' },
-    { pagePath: 'pages/mine/mine', text: '我的' },
+    { pagePath: table.home.path, text: '功能' },
+    { pagePath: table.mine.path, text: '我的' },
   ],
 } as const
 

@@ -12,12 +12,13 @@ import {
   type LineOrderState,
 } from './flows'
 import { inboundLine, setupWmsApp } from './testing'
+import { pages, urlOf } from '@/routes'
 import { ENDPOINTS, type AnyEndpoint } from '@contract'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SCREEN = '/pages/index/WarehousingOperation/GroundingInfo'
+const SCREEN = pages.groundingInfo
 /** An endpoint of no particular kind: these flows send whatever the screen gives them. */
 const X: AnyEndpoint<'POST'> = { path: '/api/x', method: 'POST' }
 
@@ -37,10 +38,10 @@ describe('finish then go back', () => {
     guarded()
     expect(tap).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1499)
-    expect([refreshed.mock.calls.length, t.top()]).toEqual([0, SCREEN.slice(1)])
+    expect([refreshed.mock.calls.length, t.top()]).toEqual([0, SCREEN.path])
     await vi.advanceTimersByTimeAsync(1)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/index')
+    expect(t.top()).toBe(pages.home.path)
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.sentTo('/api/order/finishGrounding')).toHaveLength(1)
     expect(t.app.pages.stack).toHaveLength(1)
@@ -67,25 +68,25 @@ describe('finish then go back', () => {
     const finish = createFinish(t.app)
     const refreshed = vi.fn()
     t.app.events.on('RefreshOrderList', refreshed)
-    t.app.pages.push('/pages/index/WarehousingOperation/InventoryTask')
-    t.app.pages.push(SCREEN)
+    t.app.pages.push(urlOf(pages.inventoryTask))
+    t.app.pages.push(urlOf(SCREEN))
     finish.finish({ endpoint: X, data: {}, successText: 'ok' })
     await t.answer('/api/x', null)
     t.app.navigator('back')
     await vi.advanceTimersByTimeAsync(1500)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
+    expect(t.top()).toBe(pages.inventoryTask.path)
   })
 
   it('a back while the finish is on its way closes nothing more', async () => {
-    const t = setupWmsApp('/pages/index/WarehousingOperation/InventoryTask')
-    t.app.pages.push(SCREEN)
+    const t = setupWmsApp(pages.inventoryTask)
+    t.app.pages.push(urlOf(SCREEN))
     const finish = createFinish(t.app)
     finish.finish({ endpoint: X, data: {}, successText: 'ok' })
     t.app.navigator('back')
     await t.answer('/api/x', null)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(t.top()).toBe('pages/index/WarehousingOperation/InventoryTask')
+    expect(t.top()).toBe(pages.inventoryTask.path)
   })
 })
 

@@ -7,7 +7,7 @@ import { onLoad, onUnload } from '../common/app/lifecycle'
 import type { AnyEndpoint, OrderDetailQuery, RequestOf } from '@contract'
 import type { AppRecord, Failure } from '../common/app/types'
 import { isTransportFailure } from '../common/app/request'
-import type { Query } from '../common/app/pageStack'
+import type { OrderQuery } from '../routes'
 import { fetchOrderDetail } from './lookups'
 import type { OrderLine } from './records'
 
@@ -88,8 +88,9 @@ export function useConfirmPopup(bind: (p: ConfirmPopup) => void, key = 'confirmP
  * reloading.
  */
 export function useOrderListRefresh(app: AppRecord, reload: () => void): void {
-  onLoad(() => app.events.on(REFRESH_ORDER_LIST, reload))
-  onUnload(() => app.events.off(REFRESH_ORDER_LIST, reload))
+  let off: (() => void) | undefined
+  onLoad(() => (off = app.events.on(REFRESH_ORDER_LIST, reload)))
+  onUnload(() => off?.())
 }
 
 /**
@@ -242,7 +243,7 @@ export interface LineOrderOptions {
 export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOrderOptions) {
   const query = o.query ?? (() => ({ order_id: state.id, order_sn: state.ordersn }))
 
-  function load(q: Query) {
+  function load(q: Partial<OrderQuery>) {
     state.id = q.id ?? ''
     state.ordersn = q.ordersn ?? ''
   }

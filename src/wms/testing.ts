@@ -10,14 +10,16 @@ import { createTestApp } from '../platform/fake/app'
 import type { AppRecord } from '../common/app/types'
 import type { Query } from '../common/app/pageStack'
 import type { ConfirmPopup } from './flows'
+import { pages, urlOf, type PageHandle } from '../routes'
 
 export const TEST_NOW = new Date('2024-05-06T09:00:00').getTime()
 
-export function setupWmsApp(screen: string) {
+/** A logged-in app with the home screen and `screen` (opened with `query`) on the stack. */
+export function setupWmsApp(screen: PageHandle<any>, query: Partial<Record<string, string | number>> = {}) {
   vi.setSystemTime(TEST_NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: TEST_NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/index/index')
-  t.app.pages.push(screen)
+  t.app.pages.relaunch(urlOf(pages.home))
+  t.app.pages.push(urlOf(screen, query))
   const { fake } = t
   const pathOf = (url: string) => new URL(url).pathname
 
@@ -63,12 +65,12 @@ interface DetailPage {
  * asks recorded, loaded with `query` and first shown, and its detail answered with `goods`.
  */
 export async function openDetail<P extends DetailPage>(
-  screen: string,
+  screen: PageHandle<any>,
   create: (app: AppRecord) => P,
-  o: { goods: unknown[]; query: Query; under?: string },
+  o: { goods: unknown[]; query: Query; under?: PageHandle<any> },
 ) {
   const t = setupWmsApp(o.under ?? screen)
-  if (o.under) t.app.pages.push(screen)
+  if (o.under) t.app.pages.push(urlOf(screen))
   const page = create(t.app)
   const questions: string[] = []
   page.bindConfirm({ open: (q) => questions.push(q) })

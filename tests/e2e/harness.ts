@@ -107,6 +107,13 @@ export function screen(page: Page, path: string) {
 
 /** Opens the app on a device that has accepted the consent and holds the demo session. */
 export async function openAppLoggedIn(page: Page, server: Sim) {
+  await seedSession(page, server)
+  await page.goto('/')
+  await expect(screen(page, 'pages/index/index')).toBeVisible({ timeout: 15_000 })
+}
+
+/** Makes the device one that has accepted the consent and holds the demo session, before the app opens. */
+export async function seedSession(page: Page, server: Sim) {
   const s = server.session
   await page.addInitScript(
     ([token, expire, consent]) => {
@@ -119,8 +126,6 @@ export async function openAppLoggedIn(page: Page, server: Sim) {
     },
     [s.token, s.expire, CONSENT] as const,
   )
-  await page.goto('/')
-  await expect(screen(page, 'pages/index/index')).toBeVisible({ timeout: 15_000 })
 }
 
 /** Opens the app as on a fresh device (the consent prompt comes first). */
@@ -129,9 +134,9 @@ export async function openAppFresh(page: Page) {
 }
 
 /** Opens the app with the consent already accepted and no session (the login screen follows). */
-export async function openAppConsented(page: Page) {
+export async function openAppConsented(page: Page, at = '/') {
   await page.addInitScript(CONSENT)
-  await page.goto('/')
+  await page.goto(at)
 }
 
 /**

@@ -7,6 +7,7 @@ import type { RouteDef } from '../../routes'
 import { createEvents } from './events'
 import { createPageStack } from './pageStack'
 import { createNavigator } from './navigator'
+import { createLaunch } from './launch'
 import { createUtils } from './utils'
 import { createRequestLayer } from './request'
 import { createSession } from './session'
@@ -24,7 +25,8 @@ export interface AppRecordOptions {
 export function createAppRecord(platform: Platform, opts: AppRecordOptions = {}): AppRecord {
   const config = opts.config ?? defaultConfig
   const events = createEvents()
-  const pages = createPageStack({ routes: opts.routes ?? routeByPath, onTopChange: opts.onTopChange, onExit: opts.onExit })
+  const routes = opts.routes ?? routeByPath
+  const pages = createPageStack({ routes, onTopChange: opts.onTopChange, onExit: opts.onExit })
   const navigator = createNavigator(platform, pages)
   const utils = createUtils({ platform, pages })
   const layer = createRequestLayer({ platform, config })
@@ -71,6 +73,7 @@ export function createAppRecord(platform: Platform, opts: AppRecordOptions = {})
     events,
     pages,
     session,
+    launch: createLaunch({ pages, routes, warn: (...a) => platform.console.warn(...a) }),
   }
   // Never settles when the platform cannot deliver: title bars then keep a height of 0.
   app.getSystem = new Promise<SystemInfo>((resolve) => {

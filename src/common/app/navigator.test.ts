@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../platform/fake'
-import { routeByPath } from '../../routes'
+import { pages as screens, routeByPath, unlistedPages, urlOf } from '../../routes'
 import { createNavigator } from './navigator'
 import { createPageStack } from './pageStack'
 
-const HOME = '/pages/index/index'
-const PICKING = '/pages/index/OutboundOperation/PickingList'
-const CHECK = '/pages/index/OutboundOperation/CheckTask'
+const HOME = urlOf(screens.home)
+const PICKING = urlOf(screens.pickingList)
+const CHECK = urlOf(screens.checkTask)
 
 function setup() {
   const fake = createFakePlatform()
@@ -64,7 +64,7 @@ describe('navigator', () => {
   it.each([
     [42, 'url格式不对'],
     [{ path: HOME }, 'url格式不对'],
-    ['pages/index/index', 'url无法识别'],
+    [screens.home.path, 'url无法识别'],
     ['ftp://host/x', 'url无法识别'],
   ])('%j shows "%s" and navigates nowhere', (url, text) => {
     const { fake, navigator, paths } = setup()
@@ -105,9 +105,9 @@ describe('navigator', () => {
     const { navigator, paths, pages } = setup()
     navigator(PICKING)
     const done = vi.fn()
-    navigator('/pages/mine/mine', 'tab', done)
-    expect(paths()).toEqual(['/pages/mine/mine'])
-    expect(pages.tabs.has('pages/index/index')).toBe(true)
+    navigator(urlOf(screens.mine), 'tab', done)
+    expect(paths()).toEqual([urlOf(screens.mine)])
+    expect(pages.tabs.has(screens.home.path)).toBe(true)
     expect(done).toHaveBeenCalledOnce()
   })
 
@@ -116,7 +116,7 @@ describe('navigator', () => {
     navigator(PICKING)
     navigator(CHECK)
     const done = vi.fn()
-    navigator('/pages/index/OutboundOperation/index', 'back', done)
+    navigator(urlOf(screens.outboundIndex), 'back', done)
     expect(paths()).toEqual([HOME, PICKING])
     expect(done).not.toHaveBeenCalled()
   })
@@ -133,13 +133,13 @@ describe('navigator', () => {
     const { navigator, pages } = setup()
     navigator(PICKING)
     navigator('./PickingInfo?id=7&ordersn=CK7')
-    expect(pages.top.value?.path).toBe('pages/index/OutboundOperation/PickingInfo')
+    expect(pages.top.value?.path).toBe(screens.pickingInfo.path)
     expect(pages.top.value?.query).toEqual({ id: '7', ordersn: 'CK7' })
   })
 
   it.each([
-    ['an address not in the route table', '/pages/nowhere/nowhere', undefined],
-    ['a push to a tab screen', '/pages/mine/mine', undefined],
+    ['an address not in the route table', urlOf(unlistedPages.areaStocktake), undefined],
+    ['a push to a tab screen', urlOf(screens.mine), undefined],
     ['a tab switch to a screen that is no tab', PICKING, 'tab'],
   ])('%s is only logged: no message, no navigation, no completion', (_n, url, kind) => {
     const { fake, navigator, paths } = setup()
@@ -148,6 +148,51 @@ describe('navigator', () => {
     expect(paths()).toEqual([HOME])
     expect(fake.toasts).toEqual([])
     expect(done).not.toHaveBeenCalled()
+    expect(fake.warnings.length).toBe(1)
+  })
+})
+
+describe('navigator.open', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('opens a screen by its handle, with its query encoded and read back whole', () => {
+    const { navigator, pages } = setup()
+    navigator.open(screens.pickingInfo, { id: 7, ordersn: 'CK&7=#?' })
+    expect(pages.top.value).toMatchObject({ path: screens.pickingInfo.path, query: { id: '7', ordersn: 'CK&7=#?' } })
+  })
+
+  it.each([
+    ['clear', [HOME, CHECK]],
+    ['clearAll', [CHECK]],
+  ] as const)('the kind %s (over home and a list) gives the stack %j and runs the completion function', (kind, expected) => {
+    const { navigator, paths } = setup()
+    navigator(PICKING)
+    const done = vi.fn()
+    navigator.open(screens.checkTask, {}, kind, done)
+    expect(paths()).toEqual(expected)
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('the kind "tab" switches tab', () => {
+    const { navigator, paths } = setup()
+    navigator.open(screens.mine, {}, 'tab')
+    expect(paths()).toEqual([urlOf(screens.mine)])
+  })
+
+  it('goes through the throttle of the address it builds', () => {
+    const { navigator, paths } = setup()
+    navigator.open(screens.pickingList)
+    navigator(PICKING)
+    navigator.open(screens.pickingList)
+    expect(paths()).toEqual([HOME, PICKING])
+  })
+
+  it('an unlisted screen is only logged and the screen in front stays', () => {
+    const { fake, navigator, paths } = setup()
+    navigator.open(unlistedPages.areaStocktake)
+    expect(paths()).toEqual([HOME])
+    expect(fake.toasts).toEqual([])
     expect(fake.warnings.length).toBe(1)
   })
 })

@@ -1,11 +1,27 @@
 // navigator(address, kind, done): the one operation through which screens open other
 // screens or web addresses. Repeating the same address within 1000 ms does nothing, so a
-// double tap never opens a screen twice.
+// double tap never opens a screen twice. Screens call `navigator.open(handle, query)`, which
+// builds the address from the route table's handle and goes through the same steps.
 import type { Platform } from '../../platform/types'
+import { urlOf, type OpenQuery, type PageHandle } from '../../routes'
 import type { PageStack, NavResult } from './pageStack'
-import type { Navigator } from './types'
 
 export const NAV_THROTTLE_MS = 1000
+
+/** How `open` shows the screen: replace the one in front, close all first, or switch tab; else push. */
+export type OpenKind = 'clear' | 'clearAll' | 'tab'
+
+/** The query argument of `open`: required when the screen reads one, else optional. */
+export type OpenArgs<Q extends object> = keyof Q extends never
+  ? [query?: OpenQuery<Q>, kind?: OpenKind, done?: () => void]
+  : [query: OpenQuery<Q>, kind?: OpenKind, done?: () => void]
+
+export interface Navigator {
+  /** navigator(address, kind?, done?): an absolute or relative screen address, an http link, or "back". */
+  (url: unknown, kind?: OpenKind | 'back' | string | (() => void), done?: () => void): void
+  /** Opens a screen of the route table by its handle, with its query values encoded. */
+  open<Q extends object>(page: PageHandle<Q>, ...args: OpenArgs<Q>): void
+}
 
 export function createNavigator(platform: Platform, pages: PageStack): Navigator {
   // The throttle record: the last address that passed, and when.
@@ -18,7 +34,7 @@ export function createNavigator(platform: Platform, pages: PageStack): Navigator
     else platform.console.warn('[navigator]', result.errMsg)
   }
 
-  return function navigator(url, kind, done) {
+  const navigator = (url: unknown, kind?: OpenKind | 'back' | string | (() => void), done?: () => void): void => {
     if (url === '' || url === undefined || url === null) return
     if (url === 'back') {
       run(pages.back(1))
@@ -59,4 +75,10 @@ export function createNavigator(platform: Platform, pages: PageStack): Navigator
       msg('url无法识别')
     }
   }
+
+  function open<Q extends object>(page: PageHandle<Q>, ...[query, kind, done]: OpenArgs<Q>): void {
+    navigator(urlOf(page, query), kind, done)
+  }
+
+  return Object.assign(navigator, { open })
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { routeByPath } from '../../routes'
+import { pages as screens, routeByPath, unlistedPages, urlOf } from '../../routes'
 import { buildUrl, createPageStack, parseUrl, resolvePath, type PageEntry } from './pageStack'
 
-const HOME = '/pages/index/index'
-const MINE = '/pages/mine/mine'
-const LIST = '/pages/index/OutboundOperation/PickingList'
-const INFO = '/pages/index/OutboundOperation/PickingInfo'
+const HOME = urlOf(screens.home)
+const MINE = urlOf(screens.mine)
+const LIST = urlOf(screens.pickingList)
+const INFO = urlOf(screens.pickingInfo)
 
 function setup() {
   const onTopChange = vi.fn()
@@ -58,9 +58,9 @@ describe('page stack', () => {
 
   it('replace swaps the top screen', () => {
     const { pages, paths } = setup()
-    pages.relaunch('/pages/start/start')
-    pages.replace('/pages/login/login')
-    expect(paths()).toEqual(['/pages/login/login'])
+    pages.relaunch(urlOf(screens.start))
+    pages.replace(urlOf(screens.login))
+    expect(paths()).toEqual([urlOf(screens.login)])
   })
 
   it('relaunch closes every screen and opens one', () => {
@@ -69,8 +69,8 @@ describe('page stack', () => {
     mount(pages.top.value)
     pages.push(LIST)
     mount(pages.top.value)
-    pages.relaunch('/pages/login/login')
-    expect(paths()).toEqual(['/pages/login/login'])
+    pages.relaunch(urlOf(screens.login))
+    expect(paths()).toEqual([urlOf(screens.login)])
     expect(pages.tabs.size).toBe(0)
     expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['PickingList:unload', 'index:unload'])
   })
@@ -98,7 +98,7 @@ describe('page stack', () => {
     ['push', (p: ReturnType<typeof setup>['pages']) => p.push(MINE), 'navigateTo can not navigate to a tabbar page'],
     ['replace', (p: ReturnType<typeof setup>['pages']) => p.replace(MINE), 'redirectTo can not redirect to a tabbar page'],
     ['switchTab', (p: ReturnType<typeof setup>['pages']) => p.switchTab(LIST), 'switchTab can only navigate to a tabbar page'],
-    ['push', (p: ReturnType<typeof setup>['pages']) => p.push('/pages/nowhere'), 'page "pages/nowhere" is not found'],
+    ['push', (p: ReturnType<typeof setup>['pages']) => p.push(urlOf(unlistedPages.areaStocktake)), `page "${unlistedPages.areaStocktake.path}" is not found`],
   ])('%s to the wrong kind of screen fails and changes nothing', (_n, go, errMsg) => {
     const { pages, paths } = setup()
     pages.relaunch(HOME)
@@ -143,7 +143,7 @@ describe('page stack', () => {
     pages.relaunch(HOME)
     pages.push(LIST)
     pages.back()
-    expect(onTopChange.mock.calls.map(([e]) => e?.path)).toEqual(['pages/index/index', 'pages/index/OutboundOperation/PickingList', 'pages/index/index'])
+    expect(onTopChange.mock.calls.map(([e]) => e?.path)).toEqual([screens.home.path, screens.pickingList.path, screens.home.path])
   })
 
   describe('query encoding', () => {
@@ -165,8 +165,8 @@ describe('page stack', () => {
     })
 
     it('an unencoded query from a caller is read as typed', () => {
-      expect(parseUrl('/pages/index/WarehousingOperation/TaskList?status=20&title=入库收货任务')).toEqual({
-        path: 'pages/index/WarehousingOperation/TaskList',
+      expect(parseUrl(urlOf(screens.taskList) + '?status=20&title=入库收货任务')).toEqual({
+        path: screens.taskList.path,
         query: { status: '20', title: '入库收货任务' },
         rawQuery: 'status=20&title=入库收货任务',
       })
@@ -177,9 +177,9 @@ describe('page stack', () => {
     })
 
     it.each([
-      ['./PickingInfo?id=1', 'pages/index/OutboundOperation/PickingList', '/pages/index/OutboundOperation/PickingInfo?id=1'],
-      ['../index', 'pages/index/OutboundOperation/PickingList', '/pages/index/index'],
-      ['/pages/mine/mine', 'pages/index/index', '/pages/mine/mine'],
+      ['./PickingInfo?id=1', screens.pickingList.path, urlOf(screens.pickingInfo, { id: '1' })],
+      ['../index', screens.pickingList.path, urlOf(screens.home)],
+      [urlOf(screens.mine), screens.home.path, urlOf(screens.mine)],
     ])('resolves %s against %s', (url, current, expected) => {
       expect(resolvePath(url, current)).toBe(expected)
     })

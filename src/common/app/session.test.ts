@@ -3,6 +3,7 @@ import { createTestApp } from '../../platform/fake/app'
 import { ENDPOINTS, type AnyEndpoint } from '@contract'
 import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
+import { pages, urlOf } from '@/routes'
 import { color } from '../../styles/tokens'
 import { loadConfig } from '../../config'
 
@@ -24,7 +25,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 function setup(opts: { storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {}) {
   const t = createTestApp({ storage: opts.storage })
   for (const [k, v] of Object.entries(opts.secure ?? {})) t.fake.secureStore.set(k, v)
-  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.relaunch(urlOf(pages.home))
   return t
 }
 
@@ -177,7 +178,7 @@ describe('session', () => {
       expect(fake.modals.map((m) => m.options.content)).toEqual([EXPIRED_TEXT])
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
     })
 
     it('many calls after a reload that lost the credentials: one alert, one jump', async () => {
@@ -193,7 +194,7 @@ describe('session', () => {
       expect(fake.modals).toHaveLength(1)
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(calls.every((c) => c.seen.success.length === 0)).toBe(true)
     })
   })
@@ -280,7 +281,7 @@ describe('session', () => {
       expect(seen.complete).toBe(0)
       // The refresh failure is not taken for a session ending.
       expect(fake.toasts).toEqual([])
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
       expect(app.session.refreshing).toBe(false)
     })
 
@@ -409,12 +410,12 @@ describe('session', () => {
       expect(fake.sent.map((r) => r.header?.Authorization)).toEqual(['', ''])
       for (const r of [...fake.requests]) r.respond({ code: 4000, data: {}, message: '请先登录' })
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
       expect(fake.modalLog.length).toBe(1)
 
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.pages.stack.length).toBe(1)
       expect(calls[0].seen).toEqual({ success: [], fail: [], complete: 0 })
       for (const c of calls.slice(1)) expect(c.seen).toEqual({ success: [], fail: [], complete: 1 })
@@ -465,7 +466,7 @@ describe('session', () => {
       expect(b.seen.fail).toEqual([])
       fake.modals[0].confirm()
       await flush()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
     })
 
     it('4000: straight to the login screen, once, and the session stays', async () => {
@@ -476,7 +477,7 @@ describe('session', () => {
       const relaunches = vi.spyOn(app.pages, 'relaunch')
       fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
       expect(relaunches).not.toHaveBeenCalled()
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.platform.storage.get('token')).toBe('OLD')
       expect(fake.modalLog).toEqual([])
     })
@@ -495,7 +496,7 @@ describe('session', () => {
       expect(fake.toastTexts()).toEqual(toasts)
       expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
       expect(fake.secureStore.size).toBe(0)
-      expect(app.pages.top.value?.path).toBe('pages/login/login')
+      expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(seen.fail).toEqual([])
     })
 
@@ -607,7 +608,7 @@ describe('session', () => {
       fake.requests[0].respond(body)
       await flush()
       expect(seen.fail).toEqual([body])
-      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(app.pages.top.value?.path).toBe(pages.home.path)
     })
 
     it('raw responses, platform errors and interceptions pass through unchanged', async () => {

@@ -9,6 +9,7 @@
 // never in plain storage.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
+import { pages, urlOf } from '../../routes'
 import { ENDPOINTS, SESSION_CODE, type AnyEndpoint, type Endpoint, type LoginAnswerData, type RefreshAnswer } from '@contract'
 import type { Failure, RequestLayer, RequestOptions } from './request'
 
@@ -17,7 +18,7 @@ export const RELOGIN_LIMIT_MS = 7 * 24 * 3600 * 1000
 export const FLAG_WAIT_MS = 1000
 export const REFRESH_SETTLE_MS = 500
 export const GUARD_RELEASE_MS = 350
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = urlOf(pages.login)
 export const EXPIRED_TEXT = '登录信息失效，请重新登录'
 export const ELSEWHERE_TEXT = '您的账号在其他设备登录，如不是本人操作，请及时修改密码'
 

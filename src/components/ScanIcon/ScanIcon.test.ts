@@ -6,6 +6,7 @@ import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import { scanRouter } from '@/common/app/scanInput'
 import ScanIcon from './ScanIcon.vue'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -15,8 +16,8 @@ afterEach(() => {
 
 function setup() {
   const t = createTestApp()
-  t.app.pages.relaunch('/pages/index/index')
-  t.app.pages.push('/pages/index/OutboundOperation/PickingInfo')
+  t.app.pages.relaunch(urlOf(pages.home))
+  t.app.pages.push(urlOf(pages.pickingInfo))
   const top = t.app.pages.top.value!
   return { ...t, top }
 }
@@ -77,7 +78,7 @@ describe('ScanIcon', () => {
     const { top, app } = setup()
     const { w, got } = screen(top)
     await nextTick()
-    app.pages.push('/pages/index/OutboundOperation/CheckTask')
+    app.pages.push(urlOf(pages.checkTask))
     expect(scanRouter.deliver('SKU-9')).toBe(false)
     app.pages.back(1)
     scanRouter.deliver('SKU-9')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
+import { pages } from '@/routes'
 import bottomBar from './bottomBar.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -21,20 +22,20 @@ describe('bottomBar', () => {
 
   it('an entry opens its tab screen through navigator with the kind "tab"', async () => {
     const { app } = createTestApp()
-    const nav = vi.spyOn(app, 'navigator').mockImplementation(() => {})
+    const nav = vi.spyOn(app.navigator, 'open').mockImplementation(() => {})
     const w = mount(bottomBar, { props: { bottomIndex: 0 } })
     const [home, mine] = w.findAll('button.entry')
     await mine.trigger('click')
     await home.trigger('click')
     expect(nav.mock.calls).toEqual([
-      ['/pages/mine/mine', 'tab'],
-      ['/pages/index/index', 'tab'],
+      [pages.mine, {}, 'tab'],
+      [pages.home, {}, 'tab'],
     ])
   })
 
   it('the scan button opens the camera scanner and leaves the screen as it was', async () => {
     const { app, fake } = createTestApp()
-    const nav = vi.spyOn(app, 'navigator')
+    const nav = vi.spyOn(app.navigator, 'open')
     const w = mount(bottomBar, { props: { bottomIndex: 1 } })
     await w.get('button.scan').trigger('click')
     expect(fake.scans).toHaveLength(1)

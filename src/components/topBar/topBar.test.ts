@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
 import topBar from './topBar.vue'
 import topBlank from '../topBlank/topBlank.vue'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -26,13 +27,13 @@ describe('topBar', () => {
 
   it('the back button goes back deltaType screens', async () => {
     const { app } = createTestApp()
-    app.pages.relaunch('/pages/index/index')
-    app.pages.push('/pages/index/OutboundOperation/index')
-    app.pages.push('/pages/index/OutboundOperation/PickingList')
-    app.pages.push('/pages/index/OutboundOperation/PickingInfo')
+    app.pages.relaunch(urlOf(pages.home))
+    app.pages.push(urlOf(pages.outboundIndex))
+    app.pages.push(urlOf(pages.pickingList))
+    app.pages.push(urlOf(pages.pickingInfo))
     const w = mount(topBar, { props: { deltaType: 2 } })
     await w.get('button.back').trigger('click')
-    expect(app.pages.top.value?.path).toBe('pages/index/OutboundOperation/index')
+    expect(app.pages.top.value?.path).toBe(pages.outboundIndex.path)
   })
 
   it('hiddenBack leaves an empty square; "left" puts the title at the left; no blank without showBlank', () => {

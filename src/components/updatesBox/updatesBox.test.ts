@@ -5,6 +5,7 @@ import updatesBoxView from './updatesBox.vue'
 import { barWidth, createUpdatesBox, isNewVersion, looksLikePackage } from './updatesBox'
 import { reportUpdateOutcome } from './outcome'
 import type { PlatformError } from '@/platform/types'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -14,7 +15,7 @@ const NOW = new Date('2024-05-06T09:00:00').getTime()
 function setup() {
   vi.setSystemTime(NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.relaunch(urlOf(pages.home))
   async function answer(data: unknown, code = 200) {
     await vi.advanceTimersByTimeAsync(0)
     const r = t.fake.find('/api/Common/app')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
+import { pages, urlOf } from '@/routes'
 import { createHome, gridSections, USER_DELAY_MS } from './index'
 
 beforeEach(() => vi.useFakeTimers())
@@ -10,7 +11,7 @@ const NOW = new Date('2024-05-06T09:00:00').getTime()
 function setup() {
   vi.setSystemTime(NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.relaunch(urlOf(pages.home))
   const page = createHome(t.app)
   const { fake } = t
   const path = (url: string) => new URL(url).pathname
@@ -49,18 +50,14 @@ describe('home grid', () => {
   it('has twelve entries in three sections, in order, with their targets', () => {
     const s = gridSections()
     expect(s.map((x) => x.title)).toEqual(['入库操作', '出库操作', '库内管理'])
-    expect(s.map((x) => x.link?.target)).toEqual([
-      '/pages/index/WarehousingOperation/InventoryTask',
-      '/pages/index/OutboundOperation/index',
-      undefined,
-    ])
+    expect(s.map((x) => x.link?.target?.page)).toEqual([pages.inventoryTask, pages.outboundIndex, undefined])
     expect(s.flatMap((x) => x.entries.map((e) => e.label))).toEqual([
       '收货任务', '验货任务', '商品上架', '无单入库',
       '出库任务', '拣货任务', '复核任务', '无单出库',
       '产品录入 ', '库存盘点', '移库操作', '库存查询',
     ])
-    expect(s[0].entries[0].target).toBe('/pages/index/WarehousingOperation/TaskList?status=20&title=入库收货任务')
-    expect(s[2].entries[3].target).toBe('/pages/InventoryQuery/InventoryQuery')
+    expect(s[0].entries[0].target).toEqual({ page: pages.taskList, query: { status: 20, title: '入库收货任务' } })
+    expect(s[2].entries[3].target).toEqual({ page: pages.inventoryQuery, query: undefined })
   })
 })
 
@@ -154,7 +151,7 @@ describe('home taps', () => {
     t.page.open(target)
     await vi.advanceTimersByTimeAsync(999)
     t.page.open(target)
-    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/index/OutboundOperation/PickingList'])
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.home.path, pages.pickingList.path])
   })
 
   it('an entry without a target shows "暂未开放"', () => {
@@ -167,6 +164,6 @@ describe('home taps', () => {
   it('the heading link opens the inbound task list with its query decoded', () => {
     const t = setup()
     t.page.open(gridSections()[0].entries[0].target)
-    expect(t.app.pages.top.value).toMatchObject({ path: 'pages/index/WarehousingOperation/TaskList', query: { status: '20', title: '入库收货任务' } })
+    expect(t.app.pages.top.value).toMatchObject({ path: pages.taskList.path, query: { status: '20', title: '入库收货任务' } })
   })
 })

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { ENDPOINTS, type HomeCounts, type UserRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
+import { pages, type OpenQuery, type PageHandle } from '@/routes'
 
 /** Delay between the first display and the user and warehouse requests. */
 export const USER_DELAY_MS = 500
@@ -13,23 +14,33 @@ export type { UserRecord }
 /** The counts as the screen holds them: empty until the first answer. */
 export type CountsRecord = Partial<HomeCounts>
 
+/** A screen a tile or link opens, with the query it is opened with. */
+export interface Target {
+  page: PageHandle<object>
+  query?: Record<string, string | number>
+}
+
+function to<Q extends object>(page: PageHandle<Q>, query?: OpenQuery<Q>): Target {
+  return { page, query: query as Target['query'] }
+}
+
 export interface GridEntry {
   label: string
   icon: string
   /** The counts field that gives the badge, when the entry has one. */
   badgeField?: string
-  target?: string
+  target?: Target
   badge: number
 }
 
 export interface GridSection {
   title: string
   /** The link at the heading's right, if any. */
-  link?: { text: string; target: string }
+  link?: { text: string; target: Target }
   entries: GridEntry[]
 }
 
-const entry = (label: string, icon: string, target: string, badgeField?: string): GridEntry => ({
+const entry = (label: string, icon: string, target: Target, badgeField?: string): GridEntry => ({
   label,
   icon: `/static/index/${icon}.svg`,
   target,
@@ -41,31 +52,31 @@ export function gridSections(): GridSection[] {
   return [
     {
       title: '入库操作',
-      link: { text: '入库任务列表', target: '/pages/index/WarehousingOperation/InventoryTask' },
+      link: { text: '入库任务列表', target: to(pages.inventoryTask) },
       entries: [
-        entry('收货任务', 'receiving', '/pages/index/WarehousingOperation/TaskList?status=20&title=入库收货任务', 'receiving_count'),
-        entry('验货任务', 'inspection', '/pages/index/WarehousingOperation/TaskList?status=30&title=入库验货任务', 'check_order_count'),
-        entry('商品上架', 'putaway', '/pages/index/WarehousingOperation/TaskList?status=40&title=上架入库任务'),
-        entry('无单入库', 'no-order-in', '/pages/index/WarehousingOperation/NoSingleListing'),
+        entry('收货任务', 'receiving', to(pages.taskList, { status: 20, title: '入库收货任务' }), 'receiving_count'),
+        entry('验货任务', 'inspection', to(pages.taskList, { status: 30, title: '入库验货任务' }), 'check_order_count'),
+        entry('商品上架', 'putaway', to(pages.taskList, { status: 40, title: '上架入库任务' })),
+        entry('无单入库', 'no-order-in', to(pages.noSingleListing)),
       ],
     },
     {
       title: '出库操作',
-      link: { text: '出库任务列表', target: '/pages/index/OutboundOperation/index' },
+      link: { text: '出库任务列表', target: to(pages.outboundIndex) },
       entries: [
-        entry('出库任务', 'outbound', '/pages/index/OutboundOperation/index', 'out_stock_task_count'),
-        entry('拣货任务', 'picking', '/pages/index/OutboundOperation/PickingList', 'picking_task_count'),
-        entry('复核任务', 'review', '/pages/index/OutboundOperation/CheckTask', 'reviewing_task_count'),
-        entry('无单出库', 'no-order-out', '/pages/index/OutboundOperation/NoOrdersRemovedFromShelves'),
+        entry('出库任务', 'outbound', to(pages.outboundIndex), 'out_stock_task_count'),
+        entry('拣货任务', 'picking', to(pages.pickingList), 'picking_task_count'),
+        entry('复核任务', 'review', to(pages.checkTask), 'reviewing_task_count'),
+        entry('无单出库', 'no-order-out', to(pages.noOrdersRemovedFromShelves)),
       ],
     },
     {
       title: '库内管理',
       entries: [
-        entry('产品录入 ', 'products', '/pages/index/WarehouseManage/Products'),
-        entry('库存盘点', 'stocktake', '/pages/index/WarehouseManage/InventoryList', 'disassembly_count'),
-        entry('移库操作', 'relocation', '/pages/index/WarehouseManage/RelocationList', 'losses_count'),
-        entry('库存查询', 'inventory-query', '/pages/InventoryQuery/InventoryQuery'),
+        entry('产品录入 ', 'products', to(pages.products)),
+        entry('库存盘点', 'stocktake', to(pages.inventoryList), 'disassembly_count'),
+        entry('移库操作', 'relocation', to(pages.relocationList), 'losses_count'),
+        entry('库存查询', 'inventory-query', to(pages.inventoryQuery)),
       ],
     },
   ]
@@ -142,9 +153,9 @@ export function createHome(app: AppRecord) {
     )
   }
 
-  function open(target: string | undefined) {
+  function open(target: Target | undefined) {
     if (!target) return app.utils.msg('暂未开放')
-    app.navigator(target)
+    app.navigator.open(target.page, target.query)
   }
 
   return { state, load, ready, show, unload, open }

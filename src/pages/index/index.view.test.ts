@@ -4,6 +4,7 @@ import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import homeView from './index.vue'
 import { USER_DELAY_MS } from './index'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -17,7 +18,7 @@ const NOW = new Date('2024-05-06T09:00:00').getTime()
 function mounted() {
   vi.setSystemTime(NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/index/index')
+  t.app.pages.relaunch(urlOf(pages.home))
   const entry = t.app.pages.top.value!
   const wrapper = mount(homeView, { global: { provide: { [pageEntryKey as symbol]: entry } }, attachTo: document.body })
   t.app.pages.mounted(entry)

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
 import { createLogin, HOME_DELAY_MS } from './login'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setup() {
   const t = createTestApp()
-  t.app.pages.relaunch('/pages/login/login')
+  t.app.pages.relaunch(urlOf(pages.login))
   const openService = vi.fn()
   const page = createLogin(t.app, { openService })
   const { fake } = t
@@ -71,9 +72,9 @@ describe('login', () => {
     expect(t.fake.store.get('token')).toBe('"T1"')
 
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS - 10)
-    expect(t.app.pages.top.value?.path).toBe('pages/login/login')
+    expect(t.app.pages.top.value?.path).toBe(pages.login.path)
     await vi.advanceTimersByTimeAsync(10)
-    expect(t.app.pages.top.value?.path).toBe('pages/index/index')
+    expect(t.app.pages.top.value?.path).toBe(pages.home.path)
   })
 
   it('a code login posts phone and code to the mobile endpoint with the way "verification"', async () => {
@@ -106,7 +107,7 @@ describe('login', () => {
     expect(t.fake.toastTexts()).toEqual(['账号或密码错误'])
     expect(t.page.state).toMatchObject({ busy: false, account: 'demo', password: 'wrong' })
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS)
-    expect(t.app.pages.top.value?.path).toBe('pages/login/login')
+    expect(t.app.pages.top.value?.path).toBe(pages.login.path)
     t.page.login()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.sentTo('/api/login')).toHaveLength(2)
@@ -289,7 +290,7 @@ describe('agreement links', () => {
   ] as const)('the %s link opens the agreement screen with its type and name', (which, type, name) => {
     const t = setup()
     t.page.openAgreement(which)
-    expect(t.app.pages.top.value).toMatchObject({ path: 'pages/mine/agreement', query: { type, name } })
+    expect(t.app.pages.top.value).toMatchObject({ path: pages.agreement.path, query: { type, name } })
   })
 
   it('the tick box flips agreed', () => {

@@ -4,10 +4,9 @@
 import { reactive } from 'vue'
 import { ENDPOINTS } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
+import { pages } from '@/routes'
+import { PRIVACY_RULES, USER_RULES } from '../mine/agreementLinks'
 
-export const HOME = '/pages/index/index'
-export const USER_RULES_URL = '/pages/mine/agreement?type=app_user_rules&name=用户协议'
-export const PRIVACY_RULES_URL = '/pages/mine/agreement?type=app_privacy_rules&name=隐私协议'
 export const COOLDOWN_SECONDS = 60
 /** The pause between "登录成功" and the home tab. */
 export const HOME_DELAY_MS = 1500
@@ -124,7 +123,7 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
         clock.clearTimeout(homeTimer)
         homeTimer = clock.setTimeout(() => {
           homeTimer = undefined
-          app.navigator(HOME, 'tab')
+          app.navigator.open(pages.home, {}, 'tab', app.launch.resume)
         }, HOME_DELAY_MS)
       },
       fail: (f: Failure) => {
@@ -165,7 +164,7 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
   }
 
   function openAgreement(which: 'user' | 'privacy') {
-    app.navigator(which === 'user' ? USER_RULES_URL : PRIVACY_RULES_URL)
+    app.navigator.open(pages.agreement, which === 'user' ? USER_RULES : PRIVACY_RULES)
   }
 
   function ready() {

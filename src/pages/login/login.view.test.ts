@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import loginView from './login.vue'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 
 function shown() {
   const t = createTestApp()
-  t.app.pages.relaunch('/pages/login/login')
+  t.app.pages.relaunch(urlOf(pages.login))
   const entry = t.app.pages.top.value!
   const wrapper = mount(loginView, { global: { provide: { [pageEntryKey as symbol]: entry } }, attachTo: document.body })
   t.app.pages.mounted(entry)
@@ -78,7 +79,7 @@ describe('login view', () => {
   it('the agreement links open the agreement screen', async () => {
     const t = shown()
     await t.byText('《隐私政策》').trigger('click')
-    expect(t.app.pages.top.value).toMatchObject({ path: 'pages/mine/agreement', query: { type: 'app_privacy_rules', name: '隐私协议' } })
+    expect(t.app.pages.top.value).toMatchObject({ path: pages.agreement.path, query: { type: 'app_privacy_rules', name: '隐私协议' } })
     t.wrapper.unmount()
   })
 })

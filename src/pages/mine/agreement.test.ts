@@ -4,6 +4,7 @@ import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import agreementView from './agreement.vue'
 import { createAgreement, pickRule } from './agreement'
+import { pages, urlOf } from '@/routes'
 
 // The sanitising itself is tested in real Chromium (tests/e2e/home-account.spec.ts): DOMPurify
 // does not support happy-dom, whose DOM lets markup through that a browser's would not.
@@ -15,8 +16,8 @@ function setup(query = { type: 'app_user_rules', name: '用户协议' }) {
   const NOW = new Date('2024-05-06T09:00:00').getTime()
   vi.setSystemTime(NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/mine/mine')
-  t.app.pages.push(`/pages/mine/agreement?type=${query.type}&name=${encodeURIComponent(query.name)}`)
+  t.app.pages.relaunch(urlOf(pages.mine))
+  t.app.pages.push(urlOf(pages.agreement, query))
   const entry = t.app.pages.top.value!
   async function answer(body: unknown) {
     await vi.advanceTimersByTimeAsync(0)

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import DOMPurify from 'dompurify'
 import { ENDPOINTS } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 
 const purify = DOMPurify()
 // Links leave the app in the system browser instead of replacing the app's own page.
@@ -39,7 +39,7 @@ export function pickRule(list: unknown, type: string): string {
 export function createAgreement(app: AppRecord) {
   const state = reactive({ type: '', name: '', html: '' })
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.agreement>) {
     state.type = query.type ?? ''
     state.name = query.name ?? ''
   }

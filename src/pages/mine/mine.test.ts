@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
+import { pages, urlOf } from '@/routes'
 import { createMine } from './mine'
 
 beforeEach(() => vi.useFakeTimers())
@@ -20,7 +21,7 @@ function setup() {
     },
   })
   t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
-  t.app.pages.relaunch('/pages/mine/mine')
+  t.app.pages.relaunch(urlOf(pages.mine))
   const hooks = { openService: vi.fn(), openUpdate: vi.fn() }
   const page = createMine(t.app, hooks)
   const path = (url: string) => new URL(url).pathname
@@ -89,13 +90,13 @@ describe('mine: user and update records', () => {
 
 describe('mine: rows', () => {
   it.each([
-    ['/pages/mine/Setup', 'pages/mine/Setup', {}],
-    ['/pages/mine/agreement?type=app_privacy_rules&name=隐私协议', 'pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' }],
-    ['/pages/mine/agreement?type=app_user_rules&name=用户协议', 'pages/mine/agreement', { type: 'app_user_rules', name: '用户协议' }],
-  ])('%s opens its screen', (url, path, query) => {
+    ['setup', pages.setup, {}],
+    ['privacy', pages.agreement, { type: 'app_privacy_rules', name: '隐私协议' }],
+    ['userRules', pages.agreement, { type: 'app_user_rules', name: '用户协议' }],
+  ] as const)('the %s row opens its screen', (row, screen, query) => {
     const t = setup()
-    t.page.open(url)
-    expect(t.app.pages.top.value).toMatchObject({ path, query })
+    t.page.open(row)
+    expect(t.app.pages.top.value).toMatchObject({ path: screen.path, query })
   })
 
   it('"联系客服" opens the customer-service pop-up', () => {
@@ -122,7 +123,7 @@ describe('mine: logout', () => {
     expect(t.page.state.user).toEqual({})
     expect(t.fake.store.size).toBe(0)
     expect(t.fake.secureStore.size).toBe(0)
-    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.login.path])
     expect(t.app.pages.tabs.size).toBe(0)
   })
 
@@ -143,6 +144,6 @@ describe('mine: logout', () => {
     await t.answer('/api/login/logout', '', 500)
     expect(t.fake.store.get('token')).toBe('"tok"')
     expect(t.fake.secureStore.size).toBe(1)
-    expect(t.app.pages.top.value?.path).toBe('pages/mine/mine')
+    expect(t.app.pages.top.value?.path).toBe(pages.mine.path)
   })
 })

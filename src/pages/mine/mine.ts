@@ -4,12 +4,12 @@ import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type UserRecord } from '@contract'
 import { isNewVersion } from '@/components/updatesBox/updatesBox'
+import { pages } from '@/routes'
+import { PRIVACY_RULES, USER_RULES } from './agreementLinks'
 
-export const SETUP_URL = '/pages/mine/Setup'
-export const PRIVACY_URL = '/pages/mine/agreement?type=app_privacy_rules&name=隐私协议'
-export const USER_RULES_URL = '/pages/mine/agreement?type=app_user_rules&name=用户协议'
-export const LOGIN_URL = '/pages/login/login'
 const ANDROID = 2
+
+export type MineRow = 'setup' | 'privacy' | 'userRules'
 
 export interface MineHooks {
   openService?: () => void
@@ -44,8 +44,10 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
     )
   }
 
-  function open(url: string) {
-    app.navigator(url)
+  /** The rows that lead to another screen: the shortcut settings and the two agreements. */
+  function open(row: MineRow) {
+    if (row === 'setup') app.navigator.open(pages.setup)
+    else app.navigator.open(pages.agreement, row === 'privacy' ? PRIVACY_RULES : USER_RULES)
   }
 
   function checkUpdate() {
@@ -70,7 +72,7 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
               app.platform.secure
                 .clear()
                 .catch((e) => app.platform.console.warn('[logout] key store not cleared', e))
-                .then(() => app.navigator(LOGIN_URL, 'clearAll'))
+                .then(() => app.navigator.open(pages.login, {}, 'clearAll'))
             },
           },
           ENDPOINTS.logout,

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import mineView from './mine.vue'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -15,7 +16,7 @@ const NOW = new Date('2024-05-06T09:00:00').getTime()
 async function shown(version: string) {
   vi.setSystemTime(NOW)
   const t = createTestApp({ storage: { token: 'tok', expire: NOW + 24 * 3600_000, login_way: 'password' } })
-  t.app.pages.relaunch('/pages/mine/mine')
+  t.app.pages.relaunch(urlOf(pages.mine))
   const entry = t.app.pages.top.value!
   const wrapper = mount(mineView, { global: { provide: { [pageEntryKey as symbol]: entry } }, attachTo: document.body })
   t.app.pages.mounted(entry)

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routeByPath } from '../../routes'
 import { createPageStack } from '../../common/app/pageStack'
 import { installHistory } from './history'
+import { pages as screens, urlOf } from '@/routes'
 
-const HOME = '/pages/index/index'
-const LIST = '/pages/index/OutboundOperation/PickingList'
+const HOME = urlOf(screens.home)
+const LIST = urlOf(screens.pickingList)
 
 function setup() {
   const onExit = vi.fn()
@@ -40,7 +41,7 @@ describe('address mirror and system back', () => {
     pages.relaunch(HOME)
     pages.push(LIST)
     pressBack()
-    expect(pages.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(pages.stack.map((e) => e.path)).toEqual([screens.home.path])
     expect(pushState).toHaveBeenCalledOnce()
     pressBack()
     expect(onExit).toHaveBeenCalledOnce()

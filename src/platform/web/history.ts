@@ -8,6 +8,11 @@ export function addressOf(top: PageEntry | undefined): string {
   return '#/' + top.path + (top.rawQuery ? '?' + top.rawQuery : '')
 }
 
+/** The screen address the app was opened at: the address bar's "#/..." without its "#". */
+export function launchAddress(): string {
+  return location.hash.replace(/^#/, '')
+}
+
 export function installHistory(pages: () => PageStack) {
   const trap = () => history.pushState({ wms: 'trap' }, '', location.hash || '#/')
   history.replaceState({ wms: 'base' }, '', location.hash || '#/')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCheckGood } from './CheckGood'
 import { openDetail } from '@/wms/testing'
 import { line, OUTBOUND_LIST } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -13,7 +14,7 @@ function opened(
   goods = [toReview(), toReview({ id: 32, good_sn: 'SKU0002', picking_number: 2 })],
   query = { id: '7', ordersn: 'CK7' },
 ) {
-  return openDetail('/pages/index/OutboundOperation/CheckGood', createCheckGood, { goods, query, under: OUTBOUND_LIST })
+  return openDetail(pages.checkGood, createCheckGood, { goods, query, under: OUTBOUND_LIST })
 }
 
 describe('CheckGood', () => {

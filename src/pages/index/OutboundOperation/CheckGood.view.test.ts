@@ -3,13 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CheckGood from './CheckGood.vue'
 import { line, mountDetailScreen, texts } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('CheckGood screen', () => {
   it('shows the order, each line picked and reviewed and the review pop-up from the line itself', async () => {
-    const t = mountDetailScreen('/pages/index/OutboundOperation/CheckGood?id=7&ordersn=CK7', CheckGood)
+    const t = mountDetailScreen(urlOf(pages.checkGood, { id: '7', ordersn: 'CK7' }), CheckGood)
     await t.answer('/api/order/detail', { goods: [line({ status: 100, picking_number: 5, check_number: 0 })] })
     expect(t.w.get('.order').text()).toBe('出库单号：CK7')
     expect(texts(t.w, '.line-card .pair span')).toEqual(['拣货数量：5', '复核数量：0'])

@@ -5,6 +5,7 @@ import { pageEntryKey } from '@/common/app/lifecycle'
 import { color } from '@/styles/tokens'
 import CheckSku from './CheckSku.vue'
 import { confirmStub, setupApp } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -14,7 +15,7 @@ describe('CheckSku', () => {
 
   it('shows its fixed rows and confirms with "已复核" only', async () => {
     const t = setupApp()
-    t.app.pages.push('/pages/index/OutboundOperation/CheckSku')
+    t.app.pages.push(urlOf(pages.checkSku))
     const w = mount(CheckSku, {
       global: { provide: { [pageEntryKey as symbol]: t.app.pages.top.value! }, stubs: { topBar: true, sureCancel: sureCancelStub } },
     })
@@ -31,6 +32,6 @@ describe('CheckSku', () => {
     await w.find('.sure').trigger('click')
     expect(t.fake.toastTexts()).toEqual(['已复核'])
     expect(t.fake.sent).toEqual([])
-    expect(t.app.pages.top.value?.path).toBe('pages/index/OutboundOperation/CheckSku')
+    expect(t.app.pages.top.value?.path).toBe(pages.checkSku.path)
   })
 })

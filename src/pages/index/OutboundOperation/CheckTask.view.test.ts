@@ -3,16 +3,17 @@
 import { afterEach, beforeEach, describe, vi } from 'vitest'
 import CheckTask from './CheckTask.vue'
 import { listLifecycleCases, rowCases } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('CheckTask', () => {
-  listLifecycleCases('CheckTask', CheckTask, 0)
+  listLifecycleCases(pages.checkTask, CheckTask, 0)
 })
 
 describe('CheckTask rows', () => {
-  rowCases('CheckTask', CheckTask, undefined, [
+  rowCases(pages.checkTask, CheckTask, undefined, [
     ['订单来源：手工创建', '供应商：--'],
     ['创建人：管理员', '操作员：张三'],
   ])

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNoOrdersRemovedFromShelves } from './NoOrdersRemovedFromShelves'
 import { setupOverHome } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('NoOrdersRemovedFromShelves', () => {
   it('adds a row of 5580 per press, whatever was typed', () => {
-    const { app, fake } = setupOverHome('/pages/index/OutboundOperation/NoOrdersRemovedFromShelves')
+    const { app, fake } = setupOverHome(pages.noOrdersRemovedFromShelves)
     const page = createNoOrdersRemovedFromShelves(app)
     page.state.number = '3'
     for (let i = 0; i < 3; i++) page.addRow()
@@ -23,7 +24,7 @@ describe('NoOrdersRemovedFromShelves', () => {
     { row: { account: 1 }, op: 'minus', account: 1, toast: '商品数量最少为1' },
     { row: { account: 2 }, op: 'minus', account: 1, toast: undefined },
   ] as const)('$op on $row gives $account', ({ row, op, account, toast }) => {
-    const { app, fake } = setupOverHome('/pages/index/OutboundOperation/NoOrdersRemovedFromShelves')
+    const { app, fake } = setupOverHome(pages.noOrdersRemovedFromShelves)
     const page = createNoOrdersRemovedFromShelves(app)
     page.state.rows.push({ ...row })
     page[op](0)
@@ -32,7 +33,7 @@ describe('NoOrdersRemovedFromShelves', () => {
   })
 
   it('removes a row without asking', () => {
-    const { app, fake } = setupOverHome('/pages/index/OutboundOperation/NoOrdersRemovedFromShelves')
+    const { app, fake } = setupOverHome(pages.noOrdersRemovedFromShelves)
     const page = createNoOrdersRemovedFromShelves(app)
     page.addRow()
     page.addRow()
@@ -43,7 +44,7 @@ describe('NoOrdersRemovedFromShelves', () => {
   })
 
   it('finishes with "完成下架" and goes back one screen 1500 ms later, once', () => {
-    const { app, fake } = setupOverHome('/pages/index/OutboundOperation/NoOrdersRemovedFromShelves')
+    const { app, fake } = setupOverHome(pages.noOrdersRemovedFromShelves)
     const page = createNoOrdersRemovedFromShelves(app)
     page.finishAll()
     page.finishAll()

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import NoOrdersRemovedFromShelves from './NoOrdersRemovedFromShelves.vue'
 import { button, confirmStub, formLabels, mountFixedScreen } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,7 +11,7 @@ const { component: sureCancel } = confirmStub()
 
 describe('NoOrdersRemovedFromShelves screen', () => {
   it('the single screen: its form, "完成下架" adds a row of 5580, the bin removes it', async () => {
-    const { w, fake } = mountFixedScreen('/pages/index/OutboundOperation/NoOrdersRemovedFromShelves', NoOrdersRemovedFromShelves, sureCancel)
+    const { w, fake } = mountFixedScreen(urlOf(pages.noOrdersRemovedFromShelves), NoOrdersRemovedFromShelves, sureCancel)
     expect(formLabels(w)).toEqual(['下架库位', 'SKU', '下架数量'])
     expect(w.findAll('.form input').map((i) => i.attributes('placeholder'))).toEqual(['请扫描或输入库位码', '请扫描或输入SKU', '请输入下架数量'])
     expect(w.get('.details').text()).toBe('名称：商品01体积：15m³保质期：2023-12-15 12:00重量：100kg')

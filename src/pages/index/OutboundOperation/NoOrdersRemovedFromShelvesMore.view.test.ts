@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import NoOrdersRemovedFromShelvesMore from './NoOrdersRemovedFromShelvesMore.vue'
 import { button, confirmStub, formLabels, mountFixedScreen } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -11,7 +12,7 @@ const { asked, component: sureCancel } = confirmStub()
 describe('NoOrdersRemovedFromShelvesMore screen', () => {
   it('the batch screen: quantity before the goods code, two rows of 28000, "完成下架" does nothing', async () => {
     asked.length = 0
-    const { w, fake } = mountFixedScreen('/pages/index/OutboundOperation/NoOrdersRemovedFromShelvesMore', NoOrdersRemovedFromShelvesMore, sureCancel)
+    const { w, fake } = mountFixedScreen(urlOf(pages.noOrdersRemovedFromShelvesMore), NoOrdersRemovedFromShelvesMore, sureCancel)
     expect(formLabels(w)).toEqual(['下架库位', '下架数量', 'SKU'])
     expect(w.get('.heading').text()).toBe('批量上架列表')
     const rows = w.findAll('.row')

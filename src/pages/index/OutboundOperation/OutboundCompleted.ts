@@ -2,14 +2,14 @@
 // the list empty, without a message.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 
 export function createOutboundCompleted(app: AppRecord) {
   const state = reactive({ id: '', ordersn: '', goods: [] as OrderLine[] })
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.outboundCompleted>) {
     state.id = query.id ?? ''
     state.ordersn = query.ordersn ?? ''
   }

@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import OutboundCompleted from './OutboundCompleted.vue'
 import { line, mountDetailScreen, texts } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('OutboundCompleted screen', () => {
   it('shows the order number and each line with its shipped quantity', async () => {
-    const t = mountDetailScreen('/pages/index/OutboundOperation/OutboundCompleted?id=7&ordersn=CK7', OutboundCompleted)
+    const t = mountDetailScreen(urlOf(pages.outboundCompleted, { id: '7', ordersn: 'CK7' }), OutboundCompleted)
     await t.answer('/api/order/detail', { goods: [line({ number: 4 })] })
     expect(t.w.get('.order').text()).toBe('出库单号：CK7')
     expect(t.w.get('.line-card .name').text()).toBe('物料A')

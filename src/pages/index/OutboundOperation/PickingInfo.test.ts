@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPickingInfo } from './PickingInfo'
 import { openDetail } from '@/wms/testing'
 import { line, OUTBOUND_LIST } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 /** A picking detail opened for order 7 / CK7, its confirm pop-up recorded. */
 function opened(goods = [line(), line({ id: 32, good_sn: 'SKU0002', number: 3 })], query = { id: '7', ordersn: 'CK7' }) {
-  return openDetail('/pages/index/OutboundOperation/PickingInfo', createPickingInfo, { goods, query, under: OUTBOUND_LIST })
+  return openDetail(pages.pickingInfo, createPickingInfo, { goods, query, under: OUTBOUND_LIST })
 }
 
 async function chooseLine(t: Awaited<ReturnType<typeof opened>>, index = 0) {

@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import LTitle from '@/components/LTitle/LTitle.vue'
 import PickingInfo from './PickingInfo.vue'
 import { line, mountDetailScreen, texts } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('PickingInfo screen', () => {
   it('shows the order, each line to pick and the pick pop-up of the tapped line', async () => {
-    const t = mountDetailScreen('/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK7', PickingInfo)
+    const t = mountDetailScreen(urlOf(pages.pickingInfo, { id: '7', ordersn: 'CK7' }), PickingInfo)
     await t.answer('/api/order/detail', { goods: [line({ number: 5, picking_number: 2 })] })
     expect(t.w.get('.order').text()).toBe('订单号：CK7')
     // The sort strip in its default layout, the fewest-first sort marked.

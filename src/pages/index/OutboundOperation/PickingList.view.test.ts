@@ -4,16 +4,17 @@
 import { afterEach, beforeEach, describe, vi } from 'vitest'
 import PickingList from './PickingList.vue'
 import { listLifecycleCases, rowCases } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('PickingList', () => {
-  listLifecycleCases('PickingList', PickingList, 0)
+  listLifecycleCases(pages.pickingList, PickingList, 0)
 })
 
 describe('PickingList rows', () => {
-  rowCases('PickingList', PickingList, undefined, [
+  rowCases(pages.pickingList, PickingList, undefined, [
     ['订单来源：手工创建', '操作员：张三'],
     ['创建人：管理员', '供应商：--'],
   ])

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUnpacking, type UploadImages } from './Unpacking'
 import { setupOverHome } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('Unpacking', () => {
   function unpacking() {
-    const t = setupOverHome('/pages/index/OutboundOperation/Unpacking')
+    const t = setupOverHome(pages.unpacking)
     const uploads: Array<(urls: string[]) => void> = []
     const upload: UploadImages = (o) => {
       expect(o.num).toBe(9)

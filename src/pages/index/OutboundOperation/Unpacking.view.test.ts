@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Unpacking from './Unpacking.vue'
 import { button, confirmStub, mountFixedScreen } from './testing'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -11,7 +12,7 @@ afterEach(() => vi.useRealTimers())
 const { component: sureCancel } = confirmStub()
 
 describe('Unpacking screen', () => {
-  const open = () => mountFixedScreen('/pages/index/OutboundOperation/Unpacking', Unpacking, sureCancel)
+  const open = () => mountFixedScreen(urlOf(pages.unpacking), Unpacking, sureCancel)
   const checked = (w: ReturnType<typeof mount>) => w.findAll('.item .check').map((c) => c.classes().includes('on'))
 
   it('toggles an item on a tap outside its stepper only, and select-all follows', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { color } from '@/styles/tokens'
 import { createOutboundList } from './index'
 import { order, rows, setupApp, top } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -96,9 +97,9 @@ describe('outbound order list', () => {
   })
 
   it.each([
-    { status: 50, path: 'pages/index/OutboundOperation/PickingInfo' },
-    { status: 60, path: 'pages/index/OutboundOperation/CheckGood' },
-    { status: 90, path: 'pages/index/OutboundOperation/OutboundCompleted' },
+    { status: 50, path: pages.pickingInfo.path },
+    { status: 60, path: pages.checkGood.path },
+    { status: 90, path: pages.outboundCompleted.path },
   ])('a row in status $status opens $path', async ({ status, path }) => {
     const t = await outboundList()
     t.page.open(order({ status, id: 7, order_sn: 'CK1&id=9' }))
@@ -108,6 +109,6 @@ describe('outbound order list', () => {
   it('a row in another status opens nothing', async () => {
     const t = await outboundList()
     t.page.open(order({ status: 70 }))
-    expect(top(t).path).toBe('pages/index/OutboundOperation/index')
+    expect(top(t).path).toBe(pages.outboundIndex.path)
   })
 })

@@ -2,18 +2,16 @@
 // narrowed by a typed or scanned order number; a row opens picking, review or the
 // completed view by the order's status.
 import type { AppRecord } from '@/common/app/types'
-import { buildUrl } from '@/common/app/pageStack'
+import { pages, type OrderQuery, type PageHandle } from '@/routes'
 import { createTabbedOrderList } from '@/wms/tabbedOrderList'
 import { OUTBOUND, type OrderRecord } from '@/wms/records'
 import { ORDER_STATUS, OUTBOUND_TABS } from '@/wms/status'
 
-const DIR = '/pages/index/OutboundOperation/'
-
 /** The screen a row opens, by its order status; other statuses open nothing. */
-const SCREEN_BY_STATUS: Record<number, string> = {
-  [ORDER_STATUS.awaitingPicking]: 'PickingInfo',
-  [ORDER_STATUS.awaitingReview]: 'CheckGood',
-  [ORDER_STATUS.outboundDone]: 'OutboundCompleted',
+const SCREEN_BY_STATUS: Record<number, PageHandle<OrderQuery>> = {
+  [ORDER_STATUS.awaitingPicking]: pages.pickingInfo,
+  [ORDER_STATUS.awaitingReview]: pages.checkGood,
+  [ORDER_STATUS.outboundDone]: pages.outboundCompleted,
 }
 
 export function createOutboundList(app: AppRecord) {
@@ -21,7 +19,7 @@ export function createOutboundList(app: AppRecord) {
 
   function open(row: OrderRecord) {
     const screen = SCREEN_BY_STATUS[Number(row.status)]
-    if (screen) app.navigator(buildUrl(DIR + screen, { id: String(row.id), ordersn: row.order_sn }))
+    if (screen) app.navigator.open(screen, { id: row.id, ordersn: row.order_sn })
   }
 
   return { ...list, open }

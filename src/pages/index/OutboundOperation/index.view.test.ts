@@ -5,16 +5,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import LTitle from '@/components/LTitle/LTitle.vue'
 import index from './index.vue'
 import { listLifecycleCases, mountListScreen, rowCases, setupApp } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('index', () => {
-  listLifecycleCases('index', index, 1)
+  listLifecycleCases(pages.outboundIndex, index, 1)
 })
 
 describe('index rows', () => {
-  rowCases('index', index, '待拣货', [
+  rowCases(pages.outboundIndex, index, '待拣货', [
     ['订单来源：手工创建', '供应商：--'],
     ['创建人：管理员', '操作员：张三'],
   ])
@@ -23,7 +24,7 @@ describe('index rows', () => {
 describe('index tab strip', () => {
   it('scrolls sideways, marks the chosen status and reloads the list on every tap', async () => {
     const t = setupApp()
-    const w = mountListScreen(t, 'pages/index/OutboundOperation/index', index)
+    const w = mountListScreen(t, pages.outboundIndex, index)
     await t.answer('/api/order', [])
     const strip = w.getComponent(LTitle)
     expect(strip.props()).toMatchObject({ scale: true, isScroll: true, status: 0, ckey: 'name' })

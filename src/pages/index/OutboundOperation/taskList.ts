@@ -4,7 +4,7 @@
 // the detail asks the server by the number itself.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { buildUrl } from '@/common/app/pageStack'
+import type { OrderQuery, PageHandle } from '@/routes'
 import { createOrderList } from '@/wms/orderList'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import { OUTBOUND, type OrderRecord } from '@/wms/records'
@@ -13,7 +13,7 @@ export interface TaskListOptions {
   /** The order status the list shows. */
   status: number
   /** The detail screen a row or a scan opens. */
-  detail: string
+  detail: PageHandle<OrderQuery>
 }
 
 export function createOutboundTaskList(app: AppRecord, opts: TaskListOptions) {
@@ -27,11 +27,11 @@ export function createOutboundTaskList(app: AppRecord, opts: TaskListOptions) {
 
   function onScan(code: string) {
     if (!isCode(code, 'outbound')) return app.utils.msg(SCAN_ERROR)
-    app.navigator(buildUrl(opts.detail, { id: code, ordersn: code }))
+    app.navigator.open(opts.detail, { id: code, ordersn: code })
   }
 
   function open(row: OrderRecord) {
-    app.navigator(buildUrl(opts.detail, { id: String(row.id), ordersn: row.order_sn }))
+    app.navigator.open(opts.detail, { id: row.id, ordersn: row.order_sn })
   }
 
   // Scrolling to the end loads nothing more: these lists show their first page only.

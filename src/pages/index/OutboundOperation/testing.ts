@@ -9,8 +9,9 @@ import type { AppRecord } from '@/common/app/types'
 import { color } from '@/styles/tokens'
 import type { OrderRecord } from '@/wms/records'
 import { mountOnStack, setupWmsApp } from '@/wms/testing'
+import { pages, urlOf, type PageHandle } from '@/routes'
 
-export const OUTBOUND_LIST = '/pages/index/OutboundOperation/index'
+export const OUTBOUND_LIST = pages.outboundIndex
 
 /** A logged-in app with the home screen and the outbound order list on the stack. */
 export function setupApp() {
@@ -82,19 +83,19 @@ export function confirmStub() {
   return { asked, component }
 }
 
-/** Two screens on the stack (home and `path`), so going back has somewhere to go. */
-export function setupOverHome(path: string) {
+/** Two screens on the stack (home and `page`), so going back has somewhere to go. */
+export function setupOverHome(page: PageHandle) {
   const t = createTestApp()
-  t.app.pages.relaunch('/pages/index/index')
-  t.app.pages.push(path)
+  t.app.pages.relaunch(urlOf(pages.home))
+  t.app.pages.push(urlOf(page))
   return t
 }
 
 const LIST_STUBS = { topBar: true, search: true, LTitle: true, loadMore: true, Shortcut: true }
 
 /** Pushes a list screen's route and mounts it in that stack entry, as the page host does. */
-export function mountListScreen(t: ReturnType<typeof setupApp>, path: string, screen: Component) {
-  t.app.pages.push('/' + path)
+export function mountListScreen(t: ReturnType<typeof setupApp>, page: PageHandle, screen: Component) {
+  t.app.pages.push(urlOf(page))
   return mountOnStack(t, screen, { stubs: LIST_STUBS })
 }
 
@@ -124,16 +125,15 @@ export function mountFixedScreen(path: string, screen: Component, sureCancel: Co
 }
 
 /**
- * A mounted outbound list (`name` under OutboundOperation) loads when first ready and again
+ * A mounted outbound list (`page`) loads when first ready and again
  * on each "RefreshOrderList" (with `counts` count requests each time), and on closing drops
  * only its own subscription.
  */
-export function listLifecycleCases(name: string, screen: Component, counts: number) {
-  const path = `pages/index/OutboundOperation/${name}`
+export function listLifecycleCases(page: PageHandle, screen: Component, counts: number) {
 
   it('loads when first ready and again on each "RefreshOrderList"', async () => {
     const t = setupApp()
-    const w = mountListScreen(t, path, screen)
+    const w = mountListScreen(t, page, screen)
     await t.answer('/api/order', [order({ order_sn: 'CK-FIRST' })])
     expect(w.text()).toContain('CK-FIRST')
     expect(t.sentTo('/api/order/count')).toHaveLength(counts)
@@ -151,7 +151,7 @@ export function listLifecycleCases(name: string, screen: Component, counts: numb
     const t = setupApp()
     const below = vi.fn()
     t.app.events.on('RefreshOrderList', below)
-    mountListScreen(t, path, screen)
+    mountListScreen(t, page, screen)
     expect(t.app.events.count('RefreshOrderList')).toBe(2)
     t.app.navigator('back')
     expect(t.app.events.count('RefreshOrderList')).toBe(1)
@@ -164,10 +164,10 @@ export function listLifecycleCases(name: string, screen: Component, counts: numb
  * What a mounted outbound list shows of an order, field by field: the status text in its
  * colour when `status` is given, and the source and creator lines as `pairs`.
  */
-export function rowCases(name: string, screen: Component, status: string | undefined, pairs: string[][]) {
+export function rowCases(page: PageHandle, screen: Component, status: string | undefined, pairs: string[][]) {
   it('show the order fields in their places', async () => {
     const t = setupApp()
-    const w = mountListScreen(t, `pages/index/OutboundOperation/${name}`, screen)
+    const w = mountListScreen(t, page, screen)
     await t.answer('/api/order', [order({ supplier_name: 'never shown' })])
     const row = w.get('.order-row')
     expect(row.get('.sn').text()).toBe('CK20240506001')
@@ -219,7 +219,7 @@ export function taskListCases(create: (app: AppRecord) => OutboundTaskList, stat
     const t = await list()
     t.page.onScan('KW-A1')
     expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(top(t).path).toBe('pages/index/OutboundOperation/index')
+    expect(top(t).path).toBe(pages.outboundIndex.path)
   })
 
   it('a row opens its detail with id and order number', async () => {

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundLine, openDetail, setupWmsApp } from '@/wms/testing'
 import { createGroundingInfo } from './GroundingInfo'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SCREEN = 'pages/index/WarehousingOperation/GroundingInfo'
+const SCREEN = pages.groundingInfo
 const DETAIL = '/api/order/detail'
 const PUT = '/api/order/grounding'
 const FINISH = '/api/order/finishGrounding'
 const waiting = (over: Record<string, unknown> = {}) => inboundLine({ status: 60, check_good_number: 10, ...over })
 
 function opened(goods: unknown[] = [waiting(), waiting({ id: 22, good_sn: 'SKU1002' })]) {
-  return openDetail('/' + SCREEN, createGroundingInfo, { goods, query: { id: '11', ordersn: 'RK11' } })
+  return openDetail(SCREEN, createGroundingInfo, { goods, query: { id: '11', ordersn: 'RK11' } })
 }
 
 describe('GroundingInfo', () => {
@@ -73,7 +74,7 @@ describe('GroundingInfo', () => {
     expect(t.fake.toastTexts()).toEqual(['已上架', '上架完成'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/index')
+    expect(t.top()).toBe(pages.home.path)
   })
 
   it('an order whose lines are all put away finishes at once on opening', async () => {
@@ -113,7 +114,7 @@ describe('GroundingInfo', () => {
   })
 
   it('a failed detail load shows its message', async () => {
-    const t = setupWmsApp('/' + SCREEN)
+    const t = setupWmsApp(SCREEN)
     const page = createGroundingInfo(t.app)
     page.load({ id: '11', ordersn: 'RK11' })
     page.ready()
@@ -127,6 +128,6 @@ describe('GroundingInfo', () => {
     await t.refuse(FINISH, '订单状态错误')
     await vi.advanceTimersByTimeAsync(2000)
     expect(t.fake.toastTexts()).toEqual(['订单状态错误'])
-    expect(t.top()).toBe(SCREEN)
+    expect(t.top()).toBe(SCREEN.path)
   })
 })

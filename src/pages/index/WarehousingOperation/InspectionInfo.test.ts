@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundLine, openDetail } from '@/wms/testing'
 import { createInspectionInfo } from './InspectionInfo'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SCREEN = 'pages/index/WarehousingOperation/InspectionInfo'
+const SCREEN = pages.inspectionInfo
 const DETAIL = '/api/order/detail'
 const RECORD = '/api/order/WatchGood'
 const FINISH = '/api/Order/AllWatchGood'
 
 function opened(goods: unknown[] = [inboundLine({ id: 21 }), inboundLine({ id: 22, good_sn: 'SKU1002', number: 4 })]) {
-  return openDetail('/' + SCREEN, createInspectionInfo, { goods, query: { id: '11', ordersn: 'RK11' } })
+  return openDetail(SCREEN, createInspectionInfo, { goods, query: { id: '11', ordersn: 'RK11' } })
 }
 
 describe('InspectionInfo', () => {
@@ -81,7 +82,7 @@ describe('InspectionInfo', () => {
     expect(t.fake.toastTexts()).toEqual(['已验货', '验货完成'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/index')
+    expect(t.top()).toBe(pages.home.path)
   })
 
   it('an order with no line awaiting inspection (none at all included) finishes on opening', async () => {
@@ -140,7 +141,7 @@ describe('InspectionInfo', () => {
     await t.refuse(FINISH, '还有未验货商品')
     expect(t.fake.toastTexts()).toEqual(['还有未验货商品'])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(t.top()).toBe(SCREEN)
+    expect(t.top()).toBe(SCREEN.path)
   })
 
   it('once finished, taps are ignored and the order is never finished twice', async () => {
@@ -155,6 +156,6 @@ describe('InspectionInfo', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.sentTo(FINISH)).toHaveLength(1)
     expect(t.questions).toHaveLength(1)
-    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.home.path])
   })
 })

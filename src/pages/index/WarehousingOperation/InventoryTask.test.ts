@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundOrder, setupWmsApp } from '@/wms/testing'
 import { color } from '@/styles/tokens'
 import { createInventoryTask } from './InventoryTask'
-import { DIR, orders, searchPressedTwice } from './testing'
+import { orders, searchPressedTwice } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,7 +11,7 @@ afterEach(() => vi.useRealTimers())
 const COUNTS = { all_count: 12, receive_count: 3, wait_check_count: 4, grounding_count: 2, finish_count: 3 }
 
 async function inventoryTask() {
-  const t = setupWmsApp('/' + DIR + 'InventoryTask')
+  const t = setupWmsApp(pages.inventoryTask)
   const page = createInventoryTask(t.app)
   page.refresh()
   return { ...t, page }
@@ -82,21 +83,21 @@ describe('InventoryTask', () => {
   })
 
   it.each([
-    [20, 'ReceivingTask'],
-    [30, 'InspectionInfo'],
-    [40, 'GroundingInfo'],
-    [70, 'InventoryTaskCompleted'],
-  ])('a tap on an order in status %i opens %s with its id and number', async (status, screen) => {
+    [20, 'receivingTask'],
+    [30, 'inspectionInfo'],
+    [40, 'groundingInfo'],
+    [70, 'inventoryTaskCompleted'],
+  ] as const)('a tap on an order in status %i opens %s with its id and number', async (status, screen) => {
     const t = await inventoryTask()
     t.page.open(inboundOrder({ id: 5, order_sn: 'RK&5', status }))
-    expect(t.top()).toBe(DIR + screen)
+    expect(t.top()).toBe(pages[screen].path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '5', ordersn: 'RK&5' })
   })
 
   it('a tap on an order of another status does nothing', async () => {
     const t = await inventoryTask()
     t.page.open(inboundOrder({ status: 50 }))
-    expect(t.top()).toBe(DIR + 'InventoryTask')
+    expect(t.top()).toBe(pages.inventoryTask.path)
   })
 
   it('scrolling to the bottom asks for the next page while full pages come', async () => {
@@ -123,5 +124,5 @@ describe('InventoryTask', () => {
   })
 
   it('a search pressed twice: the same page asked again waits out the duplicate window, and its rows show', () =>
-    searchPressedTwice('InventoryTask', createInventoryTask))
+    searchPressedTwice(pages.inventoryTask, createInventoryTask))
 })

@@ -4,14 +4,14 @@ import type { AppRecord } from '@/common/app/types'
 import { createTabbedOrderList } from '@/wms/tabbedOrderList'
 import { INBOUND_TABS } from '@/wms/status'
 import { INBOUND, type OrderRecord } from '@/wms/records'
-import { orderUrl, screenOfStatus } from './routes'
+import { screenOfStatus } from './routes'
 
 export function createInventoryTask(app: AppRecord) {
   const list = createTabbedOrderList(app, { direction: INBOUND, tabs: INBOUND_TABS, codeKind: 'inbound' })
 
   function open(row: OrderRecord) {
     const screen = screenOfStatus(row.status)
-    if (screen) app.navigator(orderUrl(screen, row.id, row.order_sn))
+    if (screen) app.navigator.open(screen, { id: row.id, ordersn: row.order_sn })
   }
 
   return { ...list, open }

@@ -2,11 +2,12 @@
 // "RefreshOrderList" while it exists and drops only its own subscription on closing.
 import { afterEach, beforeEach, describe, vi } from 'vitest'
 import InventoryTask from './InventoryTask.vue'
-import { DIR, listLifecycleCases } from './testing'
+import { listLifecycleCases } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('InventoryTask.vue', () => {
-  listLifecycleCases('/' + DIR + 'InventoryTask', InventoryTask, 1)
+  listLifecycleCases(pages.inventoryTask, InventoryTask, 1)
 })

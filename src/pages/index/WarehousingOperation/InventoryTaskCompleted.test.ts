@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundLine, setupWmsApp } from '@/wms/testing'
 import { createInventoryTaskCompleted } from './InventoryTaskCompleted'
-import { DIR } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('InventoryTaskCompleted', () => {
   it('loads the detail by order_id only', async () => {
-    const t = setupWmsApp('/' + DIR + 'InventoryTaskCompleted')
+    const t = setupWmsApp(pages.inventoryTaskCompleted)
     const page = createInventoryTaskCompleted(t.app)
     page.load({ id: '9', ordersn: 'RK9' })
     page.ready()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import { createNoSingleListing } from './NoSingleListing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -21,7 +22,7 @@ const goods = (over: Record<string, unknown> = {}) => ({
 })
 
 function opened() {
-  const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListing')
+  const t = setupWmsApp(pages.noSingleListing)
   const page = createNoSingleListing(t.app)
   return { ...t, page, state: page.state }
 }

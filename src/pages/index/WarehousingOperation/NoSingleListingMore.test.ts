@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import { createNoSingleListingMore } from './NoSingleListingMore'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('NoSingleListingMore', () => {
   it('starts with two sample entries; minus stops at 1, plus never refuses, delete removes', () => {
-    const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListingMore')
+    const t = setupWmsApp(pages.noSingleListingMore)
     const page = createNoSingleListingMore(t.app)
     expect(page.state.list.map((e) => e.number)).toEqual([28000, 28000])
     page.state.list[0].number = 1
@@ -22,7 +23,7 @@ describe('NoSingleListingMore', () => {
   })
 
   it('"批量上架" asks, and confirming only shows "已上架"', async () => {
-    const t = setupWmsApp('/pages/index/WarehousingOperation/NoSingleListingMore')
+    const t = setupWmsApp(pages.noSingleListingMore)
     const page = createNoSingleListingMore(t.app)
     const questions: string[] = []
     page.bindConfirm({ open: (q) => questions.push(q) })

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import NoSingleListingMore from './NoSingleListingMore.vue'
-import { DIR, mountScreen } from './testing'
+import { mountScreen } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('NoSingleListingMore.vue', () => {
   it('shows each sample entry as a line card with its stepper and delete button', async () => {
-    const t = mountScreen('/' + DIR + 'NoSingleListingMore', NoSingleListingMore)
+    const t = mountScreen(pages.noSingleListingMore, NoSingleListingMore)
     const cards = () => t.wrapper.findAll('.line-card')
     expect(cards()).toHaveLength(2)
     expect(cards()[0].text()).toContain('库位：A1库区-02巷道-010101')

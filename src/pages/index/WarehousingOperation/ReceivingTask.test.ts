@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundLine, openDetail } from '@/wms/testing'
 import { createReceivingTask } from './ReceivingTask'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SCREEN = 'pages/index/WarehousingOperation/ReceivingTask'
+const SCREEN = pages.receivingTask
 const twoLines = () => [inboundLine({ id: 21, number: 10 }), inboundLine({ id: 22, good_sn: 'SKU1002', number: 4 })]
 
 async function opened(goods = twoLines()) {
-  const t = await openDetail('/' + SCREEN, createReceivingTask, { goods, query: { id: '11', ordersn: 'RK11' } })
+  const t = await openDetail(SCREEN, createReceivingTask, { goods, query: { id: '11', ordersn: 'RK11' } })
   return { ...t, lines: t.page.state.goods }
 }
 
@@ -37,10 +38,10 @@ describe('ReceivingTask', () => {
     expect(t.fake.toastTexts()).toEqual(['已收货'])
     await vi.advanceTimersByTimeAsync(1499)
     expect(refreshed).not.toHaveBeenCalled()
-    expect(t.top()).toBe(SCREEN)
+    expect(t.top()).toBe(SCREEN.path)
     await vi.advanceTimersByTimeAsync(1)
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(t.top()).toBe('pages/index/index')
+    expect(t.top()).toBe(pages.home.path)
   })
 
   it('sends only marked lines, with quantities as they stand at the confirmation', async () => {
@@ -176,7 +177,7 @@ describe('ReceivingTask', () => {
     expect(t.lines[0].checked).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.sentTo('/api/order/receive')).toHaveLength(1)
-    expect(t.app.pages.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.home.path])
     expect(t.fake.toastTexts()).toEqual(['已收货'])
   })
 })

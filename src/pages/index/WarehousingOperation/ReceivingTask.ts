@@ -4,7 +4,7 @@
 // quantities, so the operator can correct them and confirm again.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 import { ENDPOINTS } from '@contract'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
@@ -30,7 +30,7 @@ export function createReceivingTask(app: AppRecord) {
     state.goods.filter((g) => g.checked).map((g) => ({ good_id: g.id, number: g.account, forecast: Number(g.number) })),
   )
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.receivingTask>) {
     state.id = query.id ?? ''
     state.ordersn = query.ordersn ?? ''
   }

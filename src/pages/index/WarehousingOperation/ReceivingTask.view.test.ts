@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundLine } from '@/wms/testing'
 import ReceivingTask from './ReceivingTask.vue'
-import { DIR, mountScreen } from './testing'
+import { mountScreen } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('ReceivingTask.vue', () => {
   it('a tap on the card marks the line; the stepper changes the quantity without touching the mark', async () => {
-    const t = mountScreen('/' + DIR + 'ReceivingTask?id=11&ordersn=RK11', ReceivingTask)
+    const t = mountScreen(pages.receivingTask, ReceivingTask, { id: '11', ordersn: 'RK11' })
     await t.answer('/api/order/detail', { goods: [inboundLine({ number: 5 })] })
     const line = t.wrapper.find('.receive-line')
     const mark = () => line.find('[role="checkbox"]').attributes('aria-checked')

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inboundOrder, setupWmsApp } from '@/wms/testing'
 import { createTaskList } from './TaskList'
-import { DIR, orders, searchPressedTwice } from './testing'
+import { orders, searchPressedTwice } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('TaskList', () => {
   async function taskList(status: string, title = '上架入库任务') {
-    const t = setupWmsApp('/' + DIR + 'TaskList')
+    const t = setupWmsApp(pages.taskList)
     const page = createTaskList(t.app)
     page.load({ status, title })
     page.reload()
@@ -23,14 +24,14 @@ describe('TaskList', () => {
   })
 
   it.each([
-    ['20', 'ReceivingTask'],
-    ['30', 'InspectionInfo'],
-    ['40', 'GroundingInfo'],
-  ])('status %s: a scanned number opens %s with it as id and ordersn, without reloading', async (status, screen) => {
+    ['20', 'receivingTask'],
+    ['30', 'inspectionInfo'],
+    ['40', 'groundingInfo'],
+  ] as const)('status %s: a scanned number opens %s with it as id and ordersn, without reloading', async (status, screen) => {
     const t = await taskList(status)
     await t.answer('/api/order', orders(3))
     expect(t.page.onScan('XRK001')).toBe('XRK001')
-    expect(t.top()).toBe(DIR + screen)
+    expect(t.top()).toBe(pages[screen].path)
     expect(t.app.pages.top.value?.query).toEqual({ id: 'XRK001', ordersn: 'XRK001' })
     expect(t.sentTo('/api/order')).toHaveLength(1)
   })
@@ -38,7 +39,7 @@ describe('TaskList', () => {
   it('a tap opens the step of the list, whatever the row says', async () => {
     const t = await taskList('30', '入库验货任务')
     t.page.open(inboundOrder({ id: 8, order_sn: 'RK8', status: 40 }))
-    expect(t.top()).toBe(DIR + 'InspectionInfo')
+    expect(t.top()).toBe(pages.inspectionInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '8', ordersn: 'RK8' })
   })
 
@@ -46,9 +47,9 @@ describe('TaskList', () => {
     const t = await taskList('40')
     expect(t.page.onScan('rk1')).toBeUndefined()
     expect(t.fake.toastTexts()).toEqual(['扫描错误'])
-    expect(t.top()).toBe(DIR + 'TaskList')
+    expect(t.top()).toBe(pages.taskList.path)
   })
 
   it('a search pressed twice: the same page asked again waits out the duplicate window, and its rows show', () =>
-    searchPressedTwice('TaskList', createTaskList))
+    searchPressedTwice(pages.taskList, createTaskList))
 })

@@ -2,17 +2,17 @@
 // number, goes straight to the step screen of the list's status (not the row's own).
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import type { Query } from '@/common/app/pageStack'
+import type { pages, QueryOf } from '@/routes'
 import { createOrderList } from '@/wms/orderList'
 import { INBOUND, type OrderRecord } from '@/wms/records'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
-import { orderUrl, stepScreenOf } from './routes'
+import { stepScreenOf } from './routes'
 
 export function createTaskList(app: AppRecord) {
   const state = reactive({ title: '', status: 0, keyword: '' })
   const list = createOrderList(app, INBOUND, () => ({ order_sn: state.keyword, status: state.status }))
 
-  function load(query: Query) {
+  function load(query: QueryOf<typeof pages.taskList>) {
     state.title = query.title ?? ''
     state.status = Number(query.status ?? 0) || 0
   }
@@ -29,12 +29,12 @@ export function createTaskList(app: AppRecord) {
       return undefined
     }
     state.keyword = code
-    app.navigator(orderUrl(stepScreenOf(state.status), code, code))
+    app.navigator.open(stepScreenOf(state.status), { id: code, ordersn: code })
     return code
   }
 
   function open(row: OrderRecord) {
-    app.navigator(orderUrl(stepScreenOf(state.status), row.id, row.order_sn))
+    app.navigator.open(stepScreenOf(state.status), { id: row.id, ordersn: row.order_sn })
   }
 
   return { state, list: list.state, loadMore: list.load, reload: list.reload, load, onSearch, onScan, open }

@@ -2,11 +2,12 @@
 // "RefreshOrderList" while it exists and drops only its own subscription on closing.
 import { afterEach, beforeEach, describe, vi } from 'vitest'
 import TaskList from './TaskList.vue'
-import { DIR, listLifecycleCases } from './testing'
+import { listLifecycleCases } from './testing'
+import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('TaskList.vue', () => {
-  listLifecycleCases('/' + DIR + 'TaskList?status=40&title=上架入库任务', TaskList, 0)
+  listLifecycleCases(pages.taskList, TaskList, 0, { status: '40', title: '上架入库任务' })
 })

@@ -5,17 +5,17 @@ import type { Component } from 'vue'
 import { inboundOrder, mountOnStack, setupWmsApp } from '@/wms/testing'
 import type { AppRecord } from '@/common/app/types'
 import type { OrderRecord } from '@/wms/records'
+import type { PageHandle } from '@/routes'
 
-export const DIR = 'pages/index/WarehousingOperation/'
 export const STUBS = { topBar: true, search: true, LTitle: true, loadMore: true, Shortcut: true, sureCancel: true }
 
 /** `n` inbound orders RK1, RK2, ... with ids 1, 2, ... */
 export const orders = (n: number, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => inboundOrder({ id: i + 1, order_sn: `RK${i + 1}`, ...over }))
 
-/** Opens the screen's route and mounts it in that stack entry, as the page host does. */
-export function mountScreen(url: string, screen: Component) {
-  const t = setupWmsApp(url)
+/** Opens the screen's route (with `query`) and mounts it in that stack entry, as the page host does. */
+export function mountScreen(page: PageHandle<any>, screen: Component, query: Record<string, string> = {}) {
+  const t = setupWmsApp(page, query)
   const wrapper = mountOnStack(t, screen, { stubs: STUBS })
   return { ...t, wrapper }
 }
@@ -24,9 +24,9 @@ export function mountScreen(url: string, screen: Component) {
  * A mounted inbound list loads when first ready and again on each "RefreshOrderList" (with
  * `counts` count requests each time), and drops its own subscription on closing.
  */
-export function listLifecycleCases(url: string, screen: Component, counts: number) {
+export function listLifecycleCases(page: PageHandle<any>, screen: Component, counts: number, query: Record<string, string> = {}) {
   it('loads when first ready and again on each "RefreshOrderList"', async () => {
-    const t = mountScreen(url, screen)
+    const t = mountScreen(page, screen, query)
     await t.answer('/api/order', [inboundOrder({ order_sn: 'RK-FIRST' })])
     expect(t.wrapper.text()).toContain('RK-FIRST')
     expect(t.sentTo('/api/order/count')).toHaveLength(counts)
@@ -40,7 +40,7 @@ export function listLifecycleCases(url: string, screen: Component, counts: numbe
   })
 
   it('on closing removes its own subscription only', () => {
-    const t = mountScreen(url, screen)
+    const t = mountScreen(page, screen, query)
     expect(t.app.events.count('RefreshOrderList')).toBe(1)
     t.app.navigator('back')
     expect(t.app.events.count('RefreshOrderList')).toBe(0)
@@ -53,8 +53,8 @@ interface SearchableList {
 }
 
 /** A search pressed twice: the same page asked again waits out the duplicate window, and its rows show. */
-export async function searchPressedTwice(screen: string, create: (app: AppRecord) => SearchableList) {
-  const t = setupWmsApp('/' + DIR + screen)
+export async function searchPressedTwice(screen: PageHandle<any>, create: (app: AppRecord) => SearchableList) {
+  const t = setupWmsApp(screen)
   const page = create(t.app)
   page.onSearch('')
   await t.answer('/api/order', orders(2))

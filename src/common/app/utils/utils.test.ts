@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '../../platform/fake'
-import { routeByPath } from '../../routes'
-import { buildUrl, createPageStack } from './pageStack'
-import { createUtils } from './utils'
-import { color } from '../../styles/tokens'
+import { createFakePlatform } from '../../../platform/fake'
+import { routeByPath } from '../../../routes'
+import { color } from '../../../styles/tokens'
+import { buildUrl, createPageStack } from '../pageStack'
+import { createUtils } from '.'
+import { pages as screens, urlOf } from '@/routes'
 
 function setup(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
@@ -337,17 +338,17 @@ describe('utils', () => {
 
   describe('navigation helpers', () => {
     function deep(pages: ReturnType<typeof setup>['pages']) {
-      pages.relaunch('/pages/index/index')
-      pages.push('/pages/index/OutboundOperation/index')
-      pages.push('/pages/index/OutboundOperation/PickingList')
-      pages.push('/pages/index/OutboundOperation/PickingInfo?id=3')
+      pages.relaunch(urlOf(screens.home))
+      pages.push(urlOf(screens.outboundIndex))
+      pages.push(urlOf(screens.pickingList))
+      pages.push(urlOf(screens.pickingInfo, { id: '3' }))
     }
 
     it('navBack with type 1 and num 2 goes back two screens at once without a message', () => {
       const { fake, pages, utils } = setup()
       deep(pages)
       utils.navBack({ type: 1, num: 2, suc: '完成' })
-      expect(pages.top.value?.path).toBe('pages/index/OutboundOperation/index')
+      expect(pages.top.value?.path).toBe(screens.outboundIndex.path)
       expect(fake.toasts).toEqual([])
     })
 
@@ -362,9 +363,9 @@ describe('utils', () => {
       vi.advanceTimersByTime(1)
       expect(success).toHaveBeenCalledOnce()
       vi.advanceTimersByTime(199)
-      expect(pages.top.value?.path).toBe('pages/index/OutboundOperation/PickingInfo')
+      expect(pages.top.value?.path).toBe(screens.pickingInfo.path)
       vi.advanceTimersByTime(1)
-      expect(pages.top.value?.path).toBe('pages/index/OutboundOperation/PickingList')
+      expect(pages.top.value?.path).toBe(screens.pickingList.path)
     })
 
     it('navBack with msg, num and time: the text toast replaces the success toast', () => {
@@ -373,25 +374,25 @@ describe('utils', () => {
       utils.navBack({ suc: '完成', msg: '已提交', num: 2, time: 500 })
       expect(fake.toasts.at(-1)).toEqual({ title: '已提交', icon: 'none', duration: 1500 })
       vi.advanceTimersByTime(500)
-      expect(pages.top.value?.path).toBe('pages/index/OutboundOperation/index')
+      expect(pages.top.value?.path).toBe(screens.outboundIndex.path)
     })
 
     it('currentPageUrl keeps the query as the address carried it and decodes the options', () => {
       const { pages, utils } = setup()
-      pages.relaunch('/pages/index/index')
-      pages.push(buildUrl('/pages/index/OutboundOperation/PickingInfo', { order_sn: 'CK1&id=9', id: 3 }))
+      pages.relaunch(urlOf(screens.home))
+      pages.push(buildUrl(urlOf(screens.pickingInfo), { order_sn: 'CK1&id=9', id: 3 }))
       expect(utils.currentPageUrl()).toEqual({
-        path: '/pages/index/OutboundOperation/PickingInfo',
+        path: urlOf(screens.pickingInfo),
         query: 'order_sn=CK1%26id%3D9&id=3',
-        url: '/pages/index/OutboundOperation/PickingInfo?order_sn=CK1%26id%3D9&id=3',
+        url: urlOf(screens.pickingInfo) + '?order_sn=CK1%26id%3D9&id=3',
         options: { order_sn: 'CK1&id=9', id: '3' },
       })
     })
 
     it('currentPageUrl keeps the "?" when the query is empty', () => {
       const { pages, utils } = setup()
-      pages.relaunch('/pages/mine/Setup')
-      expect(utils.currentPageUrl()).toMatchObject({ path: '/pages/mine/Setup', query: '', url: '/pages/mine/Setup?' })
+      pages.relaunch(urlOf(screens.setup))
+      expect(utils.currentPageUrl()).toMatchObject({ path: urlOf(screens.setup), query: '', url: urlOf(screens.setup) + '?' })
     })
   })
 })

@@ -1,0 +1,39 @@
+// The screen the app was opened at. In the browser every screen has an address
+// ("#/" + its route + its query), and screens that no other screen opens are reached by it.
+// The start screen and the login decide first; once the home tab stands with the operator
+// logged in, the named screen opens over it, once, so back returns to home. An address that
+// names no screen, or names the start screen, the login or a tab root, leaves the app at home.
+import { pages as screens, type RouteDef } from '../../routes'
+import { parseUrl } from './address'
+import type { PageStack } from './pageStack'
+
+export interface Launch {
+  /** Remembers the screen address the app was opened at ("/" + a route path + "?" + its query). */
+  set(address: string): void
+  /** Opens the remembered screen over the home tab, once; nothing when none is waiting. */
+  resume: () => void
+  /** The address still waiting, if any. */
+  waiting(): string | undefined
+}
+
+export function createLaunch(o: { pages: PageStack; routes: Map<string, RouteDef>; warn: (...a: unknown[]) => void }): Launch {
+  let waiting: string | undefined
+
+  return {
+    set(address) {
+      const { path } = parseUrl(address)
+      const route = o.routes.get(path)
+      // The start and login screens run anyway, and a tab root is where the app lands.
+      const opens = route && !route.isEntry && !route.isTabBar && path !== screens.login.path
+      waiting = opens ? '/' + address.replace(/^\/+/, '') : undefined
+    },
+    resume: () => {
+      const address = waiting
+      waiting = undefined
+      if (!address) return
+      const r = o.pages.push(address)
+      if (!r.ok) o.warn('[launch] could not open', address, r.errMsg)
+    },
+    waiting: () => waiting,
+  }
+}
