@@ -31,7 +31,8 @@ const app = await buildApp({
   printerUser: env('PRINTER_USER'),
   printerKey: env('PRINTER_KEY'),
   printerSn: env('PRINTER_SN'),
-  staticDir: resolve('dist'),
+  // The built app to serve; another folder lets a test swap in a newer build while running.
+  staticDir: resolve(env('STATIC_DIR') ?? 'dist'),
   logger: true,
   // The simulator has no SMS gateway: codes go to the log, where the demo operator reads them.
   onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
