@@ -31,13 +31,18 @@ export interface AppConfig {
    * fields.
    */
   reLoginProof: boolean
-  /** Cloud label printer: service host, account user, account key, printer serial number. */
+  /**
+   * Cloud label printer: service host (a host name, always reached over https; empty = the
+   * printer simulator on the page's own origin), account user, account key, serial number.
+   */
   printerHost: string
   printerUser: string
   printerKey: string
   printerSn: string
   /** The app's own version. */
   appVersion: string
+  /** The page's own origin (scheme, host, port), for the settings whose empty value means it. */
+  pageOrigin: string
 }
 
 export function loadConfig(): AppConfig {
@@ -48,11 +53,12 @@ export function loadConfig(): AppConfig {
     servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
     reLoginProof: !/^(0|false|off|no)$/i.test(setting('VITE_RELOGIN_PROOF', '1')),
-    printerHost: setting('VITE_PRINTER_HOST', '') || ownOrigin(),
+    printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),
     printerSn: setting('VITE_PRINTER_SN', '960000001'),
     appVersion: setting('VITE_APP_VERSION', '1.0.4'),
+    pageOrigin: ownOrigin(),
   }
 }
 
