@@ -54,18 +54,23 @@ describe('uploadImage', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(success).toHaveBeenCalledWith(['/u/1.jpg', '/u/3.jpg'])
     expect(fake.loading.log).toEqual([])
+    // The lost one is told once, when all have finished.
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it.each([
-    ['not JSON', '<html>oops</html>'],
-    ['another code', JSON.stringify({ code: 500, data: 'x', message: 'no' })],
-  ])('an answer that is %s adds nothing and shows nothing', async (_n, body) => {
+    ['not JSON', '<html>oops</html>', 200, ['网络异常，请稍后重试']],
+    ['another code', JSON.stringify({ code: 500, data: 'x', message: '图片过大' }), 200, ['图片过大']],
+    ['another code without a message', JSON.stringify({ code: 500, data: 'x' }), 200, ['网络异常，请稍后重试']],
+    ['HTTP 413', 'too large', 413, ['网络异常，请稍后重试']],
+  ])('an answer that is %s adds nothing and says so once', async (_n, body, status, toasts) => {
     const { fake, success } = setup()
-    uploadImage({ imgurls: ['blob:a'], success })
-    fake.uploads[0].respond(body)
+    uploadImage({ imgurls: ['blob:a', 'blob:b'], success })
+    fake.uploads[1].respond(body, status)
+    fake.uploads[0].respond(body, status)
     await vi.advanceTimersByTimeAsync(500)
     expect(success).toHaveBeenCalledWith([])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
   })
 
   it('a web address is read into a local copy first; a local file is uploaded as it is', async () => {

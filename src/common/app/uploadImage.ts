@@ -1,10 +1,13 @@
 // Uploads photos to the WMS server: the given images, or the ones the user picks or takes.
 // One multipart upload per image, all at once; the result list holds the stored addresses in
-// the order the uploads finished. Failed uploads are left out, never reported one by one.
+// the order the uploads finished. Failed uploads are left out, never reported one by one: once
+// all have finished, one message says that some did not go (the server's refusal, or the
+// network message when there was no answer), so a picture that never arrived is not missed.
 import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
 import type { ChosenImage } from '../../platform/types'
 import { getApp } from './appRecord'
 import type { AppRecord } from './types'
+import { NETWORK_TEXT } from './request'
 
 export const UPLOAD_TITLE = '上传图片中'
 /** The pause after the last upload before the overlay goes and `success` runs. */
@@ -24,6 +27,17 @@ function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
   if (isLoading === true) return UPLOAD_TITLE
   if (typeof isLoading === 'string') return isLoading
   return ''
+}
+
+/** The refusal message of an envelope that is not a success, if it carries one. */
+function refusalMessage(body: string): string | undefined {
+  try {
+    const env = JSON.parse(body) as { code?: unknown; message?: unknown } | null
+    if (env && typeof env === 'object' && Number(env.code) !== 200 && typeof env.message === 'string' && env.message) return env.message
+  } catch {
+    /* no JSON: no message of its own */
+  }
+  return undefined
 }
 
 /** The stored address of an answer, when it is JSON with code 200. */
@@ -52,10 +66,13 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
   function run(sources: Source[]) {
     const results: string[] = []
     let done = 0
+    // What the first failed upload said, shown once all have finished.
+    let problem: string | undefined
     if (title) platform.ui.showLoading(title)
     const finish = () =>
       platform.clock.setTimeout(() => {
         if (title) platform.ui.hideLoading()
+        if (problem) app.utils.msg(problem)
         o.success?.(results)
       }, FINISH_DELAY_MS)
     const finished = () => {
@@ -75,8 +92,12 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
             success: (res) => {
               const stored = res.statusCode === 200 ? storedAddress(res.data) : undefined
               if (stored !== undefined) results.push(stored)
+              else problem ??= (res.statusCode === 200 ? refusalMessage(res.data) : undefined) ?? NETWORK_TEXT
             },
-            fail: (err) => platform.console.warn('[uploadImage] upload failed', err?.errMsg),
+            fail: (err) => {
+              platform.console.warn('[uploadImage] upload failed', err?.errMsg)
+              problem ??= NETWORK_TEXT
+            },
             complete: finished,
           },
         )
