@@ -10,7 +10,7 @@ import { installHistory, launchAddress } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
 import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
-import { scanRouter } from './common/app/scanInput'
+import { createAppScanQueue } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
 import { registerServiceWorker } from './platform/web/pwa'
 import { reportUpdateOutcome } from './components/updatesBox/outcome'
@@ -28,7 +28,8 @@ setApp(app)
 printerOf(app)
 app.launch.set(launchAddress())
 address.mirror = installHistory(() => app.pages).mirror
-installWedge((code) => scanRouter.deliver(code))
+const scans = createAppScanQueue()
+installWedge((code) => scans.offer(code))
 
 createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),

@@ -344,7 +344,7 @@ test('fault: offline during an upload', async ({ page }, info) => {
   await expect(pop.locator('.thumb')).toHaveCount(1)
   await page.context().setOffline(true)
   await add()
-  await expect(toast(page, NETWORK)).toBeVisible()
+  await expect(toast(page, '图片上传失败，请重试')).toBeVisible()
   checks['outcome seen'] = true
   await expect(page.locator('.wms-loading:visible')).toHaveCount(0)
   checks['no overlay stuck'] = true

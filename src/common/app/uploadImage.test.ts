@@ -54,23 +54,18 @@ describe('uploadImage', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(success).toHaveBeenCalledWith(['/u/1.jpg', '/u/3.jpg'])
     expect(fake.loading.log).toEqual([])
-    // The lost one is told once, when all have finished.
-    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it.each([
-    ['not JSON', '<html>oops</html>', 200, ['网络异常，请稍后重试']],
-    ['another code', JSON.stringify({ code: 500, data: 'x', message: '图片过大' }), 200, ['图片过大']],
-    ['another code without a message', JSON.stringify({ code: 500, data: 'x' }), 200, ['网络异常，请稍后重试']],
-    ['HTTP 413', 'too large', 413, ['网络异常，请稍后重试']],
-  ])('an answer that is %s adds nothing and says so once', async (_n, body, status, toasts) => {
+    ['not JSON', '<html>oops</html>'],
+    ['another code', JSON.stringify({ code: 500, data: 'x', message: 'no' })],
+  ])('an answer that is %s adds nothing and shows nothing', async (_n, body) => {
     const { fake, success } = setup()
-    uploadImage({ imgurls: ['blob:a', 'blob:b'], success })
-    fake.uploads[1].respond(body, status)
-    fake.uploads[0].respond(body, status)
+    uploadImage({ imgurls: ['blob:a'], success })
+    fake.uploads[0].respond(body)
     await vi.advanceTimersByTimeAsync(500)
     expect(success).toHaveBeenCalledWith([])
-    expect(fake.toastTexts()).toEqual(toasts)
+    expect(fake.toasts).toEqual([])
   })
 
   it('a web address is read into a local copy first; a local file is uploaded as it is', async () => {
@@ -108,5 +103,32 @@ describe('uploadImage', () => {
     expect(success).not.toHaveBeenCalled()
     expect(fake.loading.log).toEqual([])
     expect(fake.uploads).toHaveLength(0)
+  })
+
+  it('tells the caller, before success, why each image that was not stored was refused', async () => {
+    const { fake, success } = setup()
+    const refused = vi.fn()
+    uploadImage({ num: 3, success, refused })
+    fake.picks[0].h.success!([photo(1), photo(2), photo(3)])
+    const [a, b, c] = fake.uploads
+    a.respond(JSON.stringify({ code: 400, data: null, message: '图片不能超过10MB' }))
+    b.error()
+    c.respond(stored('/u/3.jpg'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(refused).toHaveBeenCalledWith(['图片不能超过10MB', ''])
+    expect(refused.mock.invocationCallOrder[0]).toBeLessThan(success.mock.invocationCallOrder[0])
+    expect(success).toHaveBeenCalledWith(['/u/3.jpg'])
+  })
+
+  it.each([
+    ['chooseImage:fail cancel', 0],
+    ['chooseImage:fail not an image', 1],
+  ])('a pick that ends with "%s" reaches fail %i times, never success', (errMsg, times) => {
+    const { fake, success } = setup()
+    const fail = vi.fn()
+    uploadImage({ success, fail })
+    fake.picks[0].h.fail!({ errMsg })
+    expect(fail).toHaveBeenCalledTimes(times)
+    expect(success).not.toHaveBeenCalled()
   })
 })

@@ -1,13 +1,10 @@
 // Uploads photos to the WMS server: the given images, or the ones the user picks or takes.
 // One multipart upload per image, all at once; the result list holds the stored addresses in
-// the order the uploads finished. Failed uploads are left out, never reported one by one: once
-// all have finished, one message says that some did not go (the server's refusal, or the
-// network message when there was no answer), so a picture that never arrived is not missed.
+// the order the uploads finished. Failed uploads are left out, never reported one by one.
 import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
 import type { ChosenImage } from '../../platform/types'
 import { getApp } from './appRecord'
 import type { AppRecord } from './types'
-import { NETWORK_TEXT } from './request'
 
 export const UPLOAD_TITLE = '上传图片中'
 /** The pause after the last upload before the overlay goes and `success` runs. */
@@ -21,6 +18,13 @@ export interface UploadImageOptions {
   /** true: overlay "上传图片中"; a text: that overlay title; absent: no overlay. */
   isLoading?: boolean | string
   success?: (urls: string[]) => void
+  /**
+   * Runs just before `success` when some images were not stored, with one text per such
+   * image: the server's refusal message, or "" when the upload failed on the way.
+   */
+  refused?: (messages: string[]) => void
+  /** The picker failed for another reason than a cancel (no readable picture chosen, say). */
+  fail?: (err: { errMsg?: string }) => void
 }
 
 function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
@@ -29,29 +33,20 @@ function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
   return ''
 }
 
-/** The refusal message of an envelope that is not a success, if it carries one. */
-function refusalMessage(body: string): string | undefined {
-  try {
-    const env = JSON.parse(body) as { code?: unknown; message?: unknown } | null
-    if (env && typeof env === 'object' && Number(env.code) !== 200 && typeof env.message === 'string' && env.message) return env.message
-  } catch {
-    /* no JSON: no message of its own */
-  }
-  return undefined
-}
-
-/** The stored address of an answer, when it is JSON with code 200. */
-function storedAddress(body: string): string | undefined {
+/** The stored address of an answer when it is JSON with code 200, else the refusal's text. */
+function storedAddress(body: string): { stored: string } | { refused: string } {
   let parsed: unknown
   try {
     parsed = JSON.parse(body)
   } catch {
-    return undefined
+    return { refused: '' }
   }
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const env = parsed as { code?: unknown; data?: unknown }
-  if (Number(env.code) !== 200 || env.data === undefined || env.data === null) return undefined
-  return String(env.data)
+  if (!parsed || typeof parsed !== 'object') return { refused: '' }
+  const env = parsed as { code?: unknown; data?: unknown; message?: unknown }
+  if (Number(env.code) !== 200 || env.data === undefined || env.data === null) {
+    return { refused: typeof env.message === 'string' ? env.message : '' }
+  }
+  return { stored: String(env.data) }
 }
 
 export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp()): void {
@@ -65,14 +60,13 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
   // outcome, or when it could not be read.
   function run(sources: Source[]) {
     const results: string[] = []
+    const refused: string[] = []
     let done = 0
-    // What the first failed upload said, shown once all have finished.
-    let problem: string | undefined
     if (title) platform.ui.showLoading(title)
     const finish = () =>
       platform.clock.setTimeout(() => {
         if (title) platform.ui.hideLoading()
-        if (problem) app.utils.msg(problem)
+        if (refused.length) o.refused?.(refused)
         o.success?.(results)
       }, FINISH_DELAY_MS)
     const finished = () => {
@@ -85,18 +79,21 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
     }
     for (const source of sources) {
       source((file) => {
-        if (file === undefined) return finished()
+        if (file === undefined) {
+          refused.push('')
+          return finished()
+        }
         platform.http.uploadFile(
           { url, file, name: UPLOAD_FIELD, timeout: UPLOAD_TIMEOUT_MS },
           {
             success: (res) => {
-              const stored = res.statusCode === 200 ? storedAddress(res.data) : undefined
-              if (stored !== undefined) results.push(stored)
-              else problem ??= (res.statusCode === 200 ? refusalMessage(res.data) : undefined) ?? NETWORK_TEXT
+              const answer = res.statusCode === 200 ? storedAddress(res.data) : { refused: '' }
+              if ('stored' in answer) results.push(answer.stored)
+              else refused.push(answer.refused)
             },
             fail: (err) => {
+              refused.push('')
               platform.console.warn('[uploadImage] upload failed', err?.errMsg)
-              problem ??= NETWORK_TEXT
             },
             complete: finished,
           },
@@ -121,8 +118,11 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
     { count: Math.max(1, Math.floor(Number(o.num)) || 1), sourceType: o.sourceType ?? ['album', 'camera'] },
     {
       success: (images: ChosenImage[]) => run(images.map<Source>((img) => (go) => go(img.file ?? img.path))),
-      // A cancelled or failed pick ends here: no overlay, no success.
-      fail: () => {},
+      // A cancelled or failed pick ends here: no overlay, no success; a failure other than
+      // a cancel is handed to the caller.
+      fail: (err) => {
+        if (!/cancel/.test(String(err?.errMsg ?? ''))) o.fail?.(err ?? {})
+      },
     },
   )
 }

@@ -7,6 +7,7 @@ import { createWebUi } from './ui'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
 import { watchConnectivity, webUpdater } from './pwa'
+import { createWebFeedback } from './feedback'
 import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
 
 export function createWebPlatform(appVersion: string): Platform {
@@ -17,6 +18,7 @@ export function createWebPlatform(appVersion: string): Platform {
     storage: createWebStorage(),
     secure: createSecureStorage(),
     ui: createWebUi(),
+    feedback: createWebFeedback(),
     device: {
       ...baseDevice,
       scanCode,

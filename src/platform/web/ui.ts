@@ -17,6 +17,8 @@ export function createWebUi(): PlatformUi {
   // never answer (a session alert lost that way never leads to the login screen). So a dialog
   // asked for while another is open waits until that one has been answered.
   let dialogs: Promise<unknown> = Promise.resolve()
+  // Dialogs asked for and not yet answered (shown or waiting their turn).
+  let dialogsOpen = 0
 
   function open(o: ModalOptions): Promise<ModalResult> {
     return new Promise<ModalResult>((resolve) => {
@@ -48,7 +50,8 @@ export function createWebUi(): PlatformUi {
       message = undefined
     },
     modal(o) {
-      const shown = dialogs.then(() => open(o))
+      dialogsOpen++
+      const shown = dialogs.then(() => open(o)).finally(() => dialogsOpen--)
       dialogs = shown
       return shown
     },
@@ -66,6 +69,7 @@ export function createWebUi(): PlatformUi {
     setStatusBarStyle(style) {
       document.documentElement.dataset.statusBar = style
     },
+    isBlocking: () => dialogsOpen > 0 || loading !== undefined,
   }
 }
 
