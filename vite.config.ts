@@ -29,7 +29,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/(api|Api|admin|queue|uploads|printer|agreement-site)\b/],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        runtimeCaching: [{ urlPattern: /\.wasm$/, handler: 'CacheFirst', options: { cacheName: 'wms-wasm' } }],
+        // Only the build's own wasm (the scanner's decoder), kept once it was first fetched.
+        runtimeCaching: [{ urlPattern: /\/assets\/[^/]+\.wasm$/, handler: 'CacheFirst', options: { cacheName: 'wms-wasm' } }],
       },
     }),
   ],
