@@ -108,8 +108,9 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       const parent = el.parentElement
       return !!parent && (parent.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
     }
-    // The screen-wide overlays of pop-ups are controls too, but never small.
-    const controls = [...found].filter((el) => visible(el) && !inRunningText(el) && !el.matches('.van-overlay'))
+    // The screen-wide overlays of pop-ups are controls too, but never small; a toast is a
+    // message, not a control.
+    const controls = [...found].filter((el) => visible(el) && !inRunningText(el) && !el.matches('.van-overlay, .van-toast'))
     // What an open pop-up or dialog (or its overlay, or the shade of the open shortcut menu)
     // covers cannot be tapped while it is open.
     const modal = '.van-overlay, .van-popup, [role="dialog"], .consent-mask, .shortcut .shade'

@@ -86,18 +86,16 @@ describe('announcements', () => {
     expect(document.querySelectorAll('.wms-announcer')).toHaveLength(1)
   })
 
-  it('the toast itself is neither a dialog nor in the tab order, so it is not read twice', async () => {
+  it('the toast is named by what it says', async () => {
     // What Vant draws for a toast.
     const el = document.createElement('div')
     el.className = 'van-toast'
     el.setAttribute('role', 'dialog')
-    el.setAttribute('tabindex', '0')
+    el.textContent = '扫描错误'
     document.body.appendChild(el)
     createWebUi().toast({ title: '扫描错误' })
     await settle()
-    expect(el.getAttribute('role')).toBeNull()
-    expect(el.getAttribute('tabindex')).toBeNull()
-    expect(el.getAttribute('aria-hidden')).toBe('true')
+    expect(el.getAttribute('aria-label')).toBe('扫描错误')
   })
 
   it('the same message twice is a new node each time, so it is read twice', () => {

@@ -47,15 +47,13 @@ function nameOpenDialog(name: string) {
 }
 
 /**
- * Vant draws a toast as a focusable dialog without a name. What it says is announced through
- * the live region, so the toast itself is kept from screen readers and from the tab order.
+ * Vant draws a toast as a dialog without a name: name the toasts by what they say (the live
+ * region announces it as it appears).
  */
-function quietToasts() {
+function nameToasts() {
   void nextTick(() => {
     for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-      el.removeAttribute('role')
-      el.removeAttribute('tabindex')
-      el.setAttribute('aria-hidden', 'true')
+      el.setAttribute('aria-label', el.textContent?.trim() || LOADING_ANNOUNCEMENT)
     }
   })
 }
@@ -101,7 +99,7 @@ export function createWebUi(): PlatformUi {
       const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'wms-toast' }
       message = o.icon === 'success' ? showSuccessToast(opts) : showToast({ ...opts, type: 'text' })
       announce(o.title)
-      quietToasts()
+      nameToasts()
     },
     hideToast() {
       message?.close()
@@ -117,7 +115,7 @@ export function createWebUi(): PlatformUi {
       loading?.close()
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
       announce(title || LOADING_ANNOUNCEMENT)
-      quietToasts()
+      nameToasts()
     },
     hideLoading() {
       loading?.close()
