@@ -12,6 +12,8 @@ import { installWedge } from './platform/web/wedge'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { createAppScanQueue } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
+import { registerServiceWorker } from './platform/web/pwa'
+import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import { printerOf } from './printer/client'
 import './styles/tokens.css'
 import './styles/global.css'
@@ -33,3 +35,8 @@ createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
+
+// The build that runs now tells whether an update applied before the reload went in; the
+// service worker that keeps the shell for offline starts is registered once the app is up.
+reportUpdateOutcome(app)
+registerServiceWorker()

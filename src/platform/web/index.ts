@@ -6,12 +6,14 @@ import { createSecureStorage } from './secure'
 import { createWebUi } from './ui'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
+import { watchConnectivity, webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
 import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
     appVersion,
+    updater: webUpdater,
     http: webHttp,
     storage: createWebStorage(),
     secure: createSecureStorage(),
@@ -26,6 +28,7 @@ export function createWebPlatform(appVersion: string): Platform {
       isPermissionGranted,
       requestPermission,
       openAppSetting,
+      watchConnectivity,
     },
     clock: {
       now: () => Date.now(),
