@@ -3,15 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    svgIcons(),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [iconResolver, VantResolver({ importStyle: !process.env.VITEST })],
       dts: 'components.d.ts',
     }),
   ],
