@@ -1,6 +1,7 @@
 // Launch: the platform, the app-wide record (with the getSystem promise), the screen the
 // address names (opened over home once the operator is in), the address mirror, the
-// hardware-scanner input, then the app itself, which opens the entry screen.
+// hardware-scanner input, then the app itself, which opens the entry screen (its view is in
+// this chunk); after the first paint, the dialogs' code.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
@@ -9,6 +10,7 @@ import { consent } from './platform/web/device'
 import { installHistory, launchAddress } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
 import { installWedge } from './platform/web/wedge'
+import { warmDialogs } from './platform/web/launchUi'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
@@ -29,3 +31,6 @@ createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
+// The dialog and the image viewer are not launch code; they come in once the first screen is
+// painted, so the first dialog (a session alert among them) opens at once, offline too.
+platform.clock.afterPaint?.(warmDialogs)

@@ -6,6 +6,8 @@
 import type { Component } from 'vue'
 import { buildUrl } from './common/app/address'
 import { color } from './styles/tokens'
+// The entry screen is part of the launch code, so the first paint waits on no other chunk.
+import StartView from './pages/start/start.vue'
 
 declare const QUERY: unique symbol
 
@@ -66,6 +68,8 @@ export interface RouteDef extends RouteFlags {
   path: string
   title: string
   load: () => Promise<{ default: Component }>
+  /** The view itself where it comes with the launch code (drawn at once, without a load). */
+  view?: Component
 }
 
 interface ScreenDef<Q extends object> extends PageHandle<Q> {
@@ -147,7 +151,7 @@ export function urlOf<Q extends object>(page: PageHandle<Q>, query: Partial<Open
   return buildUrl('/' + page.path, query as Record<string, string | number | undefined>)
 }
 
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/start/start.vue'])
 const placeholder = () => import('./pages/NotAvailable.vue')
 
 /** The view of a route: its screen file when it exists, else the "not available yet" page. */
@@ -155,12 +159,12 @@ function view(path: string): () => Promise<{ default: Component }> {
   return views[`./${path}.vue`] ?? placeholder
 }
 
-export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => ({
-  path: s.path,
-  title: s.title,
-  ...s.flags,
-  load: view(s.path),
-}))
+const launchViews: Record<string, Component> = { [table.start.path]: StartView }
+
+export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => {
+  const eager = launchViews[s.path]
+  return { path: s.path, title: s.title, ...s.flags, ...(eager ? { view: eager, load: () => Promise.resolve({ default: eager }) } : { load: view(s.path) }) }
+})
 
 export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export const entryRoute = routes.find((r) => r.isEntry)!

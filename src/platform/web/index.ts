@@ -3,7 +3,7 @@ import type { Platform } from '../types'
 import { webHttp } from './http'
 import { createWebStorage } from './storage'
 import { createSecureStorage } from './secure'
-import { createWebUi } from './ui'
+import { createLaunchUi } from './launchUi'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
 import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
@@ -14,7 +14,7 @@ export function createWebPlatform(appVersion: string): Platform {
     http: webHttp,
     storage: createWebStorage(),
     secure: createSecureStorage(),
-    ui: createWebUi(),
+    ui: createLaunchUi(),
     device: {
       ...baseDevice,
       scanCode,
@@ -31,6 +31,8 @@ export function createWebPlatform(appVersion: string): Platform {
       clearTimeout: (id) => window.clearTimeout(id),
       setInterval: (cb, ms) => window.setInterval(cb, ms),
       clearInterval: (id) => window.clearInterval(id),
+      // The frame callback runs just before a paint; the timer after it, once that frame is out.
+      afterPaint: (cb) => window.requestAnimationFrame(() => window.setTimeout(cb, 0)),
     },
     console: {
       warn: (...a) => console.warn(...a),

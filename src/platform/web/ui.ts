@@ -1,18 +1,15 @@
-// Toasts, dialogs, the loading overlay and the image viewer through Vant.
-import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style'
+// Toasts, dialogs, the loading overlay and the image viewer through Vant. The launch code
+// carries only the toasts and the loading overlay (toast.ts); the dialog and the image viewer
+// come with this module, which the launch UI (launchUi.ts) fetches on first use.
+import { closeToast, showDialog, showImagePreview } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 import { color } from '../../styles/tokens'
+import { createToasts } from './toast'
 
-export function createWebUi(): PlatformUi {
-  // The loading overlay is its own toast instance, so a message shown while it is up does not
-  // replace it, and hiding it never swallows a message.
-  allowMultipleToast(true)
-  let loading: ToastWrapperInstance | undefined
-  let message: ToastWrapperInstance | undefined
+/** The dialog and the image viewer. */
+export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage'> {
   // Vant has one dialog: a second one would take its place, and the first one's buttons would
   // never answer (a session alert lost that way never leads to the login screen). So a dialog
   // asked for while another is open waits until that one has been answered.
@@ -38,35 +35,20 @@ export function createWebUi(): PlatformUi {
   }
 
   return {
-    toast(o) {
-      message?.close()
-      const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'wms-toast' }
-      message = o.icon === 'success' ? showSuccessToast(opts) : showToast({ ...opts, type: 'text' })
-    },
-    hideToast() {
-      message?.close()
-      message = undefined
-    },
     modal(o) {
       const shown = dialogs.then(() => open(o))
       dialogs = shown
       return shown
     },
-    showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
     previewImage(urls, current) {
       showImagePreview({ images: urls, startPosition: current, showIndex: true, closeOnPopstate: true })
     },
-    setStatusBarStyle(style) {
-      document.documentElement.dataset.statusBar = style
-    },
   }
+}
+
+/** Everything at once: the toasts and the dialogs. */
+export function createWebUi(): PlatformUi {
+  return { ...createToasts(), ...createDialogs() }
 }
 
 export { closeToast }
