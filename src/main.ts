@@ -11,6 +11,7 @@ import { installHistory, launchAddress } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
 import { installWedge } from './platform/web/wedge'
 import { warmDialogs } from './platform/web/launchUi'
+import { warmLazy } from './platform/web/lazy'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
@@ -31,6 +32,10 @@ createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
-// The dialog and the image viewer are not launch code; they come in once the first screen is
-// painted, so the first dialog (a session alert among them) opens at once, offline too.
-platform.clock.afterPaint?.(warmDialogs)
+// The dialog, the image viewer, the picture services and the credential store are not launch
+// code; they come in once the first screen is painted, so a first use (a session alert among
+// them) is as quick as before, offline too.
+platform.clock.afterPaint?.(() => {
+  warmDialogs()
+  warmLazy()
+})

@@ -2,28 +2,22 @@
 import type { Platform } from '../types'
 import { webHttp } from './http'
 import { createWebStorage } from './storage'
-import { createSecureStorage } from './secure'
 import { createLaunchUi } from './launchUi'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
-import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
+import { lazyImages, lazySecure } from './lazy'
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
     appVersion,
     http: webHttp,
     storage: createWebStorage(),
-    secure: createSecureStorage(),
+    secure: lazySecure,
     ui: createLaunchUi(),
     device: {
       ...baseDevice,
       scanCode,
-      chooseImage,
-      getImageInfo,
-      saveImageToPhotosAlbum,
-      isPermissionGranted,
-      requestPermission,
-      openAppSetting,
+      ...lazyImages,
     },
     clock: {
       now: () => Date.now(),
