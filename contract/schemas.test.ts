@@ -36,6 +36,8 @@ describe('route schemas', () => {
     ['inventoryResult', { queue_id: 5, page: 1, size: 10000 }, true],
     ['inventoryResult', { queue_id: 5, page: 1, size: 10001 }, false],
     ['goodsList', { keyword: '', first_cate_id: '', second_cate_id: '', third_cate_id: '', page: 1, size: 50 }, true],
+    ['goodsList', { keyword: '', first_cate_id: 1, second_cate_id: 11, third_cate_id: 112, page: 1, size: 50 }, true],
+    ['goodsList', { keyword: '', first_cate_id: 1, second_cate_id: 11, third_cate_id: { id: 1 }, page: 1, size: 50 }, false],
     ['goodBySearch', { good_sn: 'SKU1' }, true],
     ['goodBySearch', { title: '螺丝' }, true],
     ['ctrlBox', { type: 1, box_id: 'XM1', goods: [{ id: 1, number: '3' }], location_sn: '', pick_image: ['/uploads/a.png'] }, true],

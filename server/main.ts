@@ -19,6 +19,15 @@ function positiveInt(name: string, fallback: number): number {
   return n
 }
 
+/** Test only: WMS_TEST_PROGRESS_FAULT=fail-once | unknown-once. */
+function progressFault(): 'fail-once' | 'unknown-once' | undefined {
+  const raw = env('WMS_TEST_PROGRESS_FAULT')
+  if (raw === undefined) return undefined
+  if (raw === 'fail-once' || raw === 'unknown-once') return raw
+  console.error(`WMS_TEST_PROGRESS_FAULT must be fail-once or unknown-once, got "${raw}"`)
+  process.exit(2)
+}
+
 const port = positiveInt('PORT', 8080)
 const host = env('HOST') ?? '127.0.0.1'
 const dataDir = resolve(env('DATA_DIR') ?? '.data')
@@ -31,6 +40,9 @@ const app = await buildApp({
   printerUser: env('PRINTER_USER'),
   printerKey: env('PRINTER_KEY'),
   printerSn: env('PRINTER_SN'),
+  // PRINTER_CORS=off: a printer service that sends no CORS headers, as some do.
+  printerCors: env('PRINTER_CORS') !== 'off',
+  progressFault: progressFault(),
   staticDir: resolve('dist'),
   logger: true,
   // The simulator has no SMS gateway: codes go to the log, where the demo operator reads them.

@@ -23,13 +23,18 @@ export interface AppConfig {
   servicePhone: string
   /** Six-digit code sent instead of the SMS code when a verification session logs in again. */
   reLoginCode: string
-  /** Cloud label printer: service host, account user, account key, printer serial number. */
+  /**
+   * Cloud label printer: service host (a host name, always reached over https; empty = the
+   * printer simulator on the page's own origin), account user, account key, serial number.
+   */
   printerHost: string
   printerUser: string
   printerKey: string
   printerSn: string
   /** The app's own version. */
   appVersion: string
+  /** The page's own origin (scheme, host, port), for the settings whose empty value means it. */
+  pageOrigin: string
 }
 
 export function loadConfig(): AppConfig {
@@ -39,11 +44,12 @@ export function loadConfig(): AppConfig {
     agreementSiteUrl: setting('VITE_AGREEMENT_SITE_URL', ownOrigin() + '/agreement-site'),
     servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
-    printerHost: setting('VITE_PRINTER_HOST', '') || ownOrigin(),
+    printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),
     printerSn: setting('VITE_PRINTER_SN', '960000001'),
     appVersion: '1.0.4',
+    pageOrigin: ownOrigin(),
   }
 }
 

@@ -15,6 +15,7 @@ import { warmLazy } from './platform/web/lazy'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
+import { printerOf } from './printer/client'
 import './styles/tokens.css'
 import './styles/global.css'
 
@@ -24,6 +25,8 @@ const platform = createWebPlatform(config.appVersion)
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
 setApp(app)
+// The label printer's time stamp and signature are taken once, at launch, for the whole run.
+printerOf(app)
 app.launch.set(launchAddress())
 address.mirror = installHistory(() => app.pages).mirror
 installWedge((code) => scanRouter.deliver(code))

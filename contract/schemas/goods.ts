@@ -21,7 +21,7 @@ export const GoodsListQuery = Type.Object({
   keyword: Type.String({ maxLength: 100 }),
   first_cate_id: CategoryOrNone,
   second_cate_id: CategoryOrNone,
-  third_cate_id: Type.Literal(''),
+  third_cate_id: CategoryOrNone,
   page: Page,
   size: Size,
 })
@@ -54,7 +54,7 @@ export const GoodsCreateBody = Type.Object({
   brand: Type.Optional(Type.String({ maxLength: 50 })),
   first_cate_id: Id,
   second_cate_id: Id,
-  third_cate_id: Type.Literal(''),
+  third_cate_id: CategoryOrNone,
   spec_name: Type.String({ maxLength: 50 }),
   is_quality: Type.Union([Type.Literal(0), Type.Literal(1)]),
   quality_number: Type.Optional(TypedText),

@@ -378,7 +378,8 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     stocktake(30, 5, '年终盘点', 200)
     stocktake(30, 6, '季度盘点', 400)
 
-    // Boxes: XM000001 … XM000006; the last one is empty.
+    // Boxes: XM000001 … XM000006. The last one stands nowhere yet and holds none of the two
+    // goods it is meant for (lines of 0, to be packed).
     for (let b = 1; b <= 6; b++) {
       const id = ins(
         'INSERT INTO box (warehouse_id, box_sn, location_sn, status, update_time) VALUES (1, ?, ?, ?, ?)',
@@ -387,7 +388,10 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
         b < 6 ? 2 : 1,
         SEED_DAY - b * HOUR,
       )
-      if (b === 6) continue
+      if (b === 6) {
+        for (const g of [2, 3]) ins('INSERT INTO box_line (box_id, goods_id, number) VALUES (?, ?, ?)', id, g, 0)
+        continue
+      }
       const lines = int(2, 4)
       for (let s = 0; s < lines; s++) {
         ins('INSERT INTO box_line (box_id, goods_id, number) VALUES (?, ?, ?)', id, 60 + b * 5 + s, s === 0 && b === 2 ? 0 : int(2, 20))

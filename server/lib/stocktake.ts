@@ -62,3 +62,6 @@ export function findJob(db: DB, warehouseId: number, v: unknown): JobRow {
   if (!job) notFound('盘点任务不存在')
   return job
 }
+
+/** The status a deliberately spoilt progress answer carries (test-only setting): none the client knows. */
+export const UNKNOWN_PROGRESS_STATUS = 9

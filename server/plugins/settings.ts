@@ -21,10 +21,16 @@ export interface BuildOptions {
   printerUser?: string
   printerKey?: string
   printerSn?: string
+  /** The printer's open interface sends CORS headers (default true). */
+  printerCors?: boolean
   /** How long a stocktake job runs, in ms (default 3000). */
   stocktakeMs?: number
+  /** Test only: makes the first stocktake progress answer fail or carry an unknown status. */
+  progressFault?: ProgressFault
   onSmsCode?: (phone: string, code: string) => void
 }
+
+export type ProgressFault = 'fail-once' | 'unknown-once'
 
 export const DEFAULTS = {
   tokenTtl: 7200,
@@ -51,8 +57,12 @@ export interface Settings {
   printerUser: string
   printerKey: string
   printerSn: string
+  /** Whether the printer's open interface sends CORS headers (off: browsers cannot read its answers). */
+  printerCors: boolean
   /** How long a submitted stocktake job runs before its result is ready, in ms. */
   stocktakeMs: number
+  /** Test only: the first "/queue/progress" answer is a refusal, or a status other than 1 to 4. */
+  progressFault?: ProgressFault
   /** Hands a freshly sent SMS code to whoever delivers it (the log, in this simulator). */
   deliverSms: (phone: string, code: string) => void
 }
@@ -79,7 +89,9 @@ export default fp<BuildOptions>(
       printerUser: opts.printerUser ?? DEFAULTS.printerUser,
       printerKey: opts.printerKey ?? DEFAULTS.printerKey,
       printerSn: opts.printerSn ?? DEFAULTS.printerSn,
+      printerCors: opts.printerCors ?? true,
       stocktakeMs: opts.stocktakeMs ?? DEFAULTS.stocktakeMs,
+      progressFault: opts.progressFault,
       deliverSms: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
     }
     app.decorate('settings', settings)

@@ -79,3 +79,40 @@ describe('label printer', () => {
     expect(await jobs()).toContain('暂无打印任务')
   })
 })
+
+describe('label printer limits and CORS', () => {
+  it('refuses more than 500 labels in one job with its own message, and takes 500', async () => {
+    const many = (n: number) => JSON.stringify(Array.from({ length: n }, () => label('饼干', 'SKU000001')))
+    expect(await print({ contents: many(501) })).toMatchObject({ ret: 1007, msg: '单次最多打印500张标签', data: null })
+    expect(await jobs()).toContain('暂无打印任务')
+    expect(await print({ contents: many(500) })).toMatchObject({ ret: 0 })
+  })
+
+  it('answers the browser with CORS headers, the preflight included', async () => {
+    const res = await sim.app.inject({
+      method: 'POST',
+      url: '/Api/Open/',
+      payload: form(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://192.168.1.20:8080' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    const pre = await sim.app.inject({
+      method: 'OPTIONS',
+      url: '/Api/Open/',
+      headers: { origin: 'http://192.168.1.20:8080', 'access-control-request-method': 'POST' },
+    })
+    expect(pre.statusCode).toBe(204)
+    expect(pre.headers['access-control-allow-methods']).toContain('POST')
+  })
+
+  it('leaves the CORS headers out when the setting says so, and still prints', async () => {
+    const bare = await createSim({ printerUser: 'ops@wms.local', printerKey: 'K3yK3yK3yK3yK3yK', printerSn: '960000042', printerCors: false })
+    try {
+      const res = await bare.app.inject({ method: 'POST', url: '/Api/Open/', payload: form(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+      expect(res.json()).toMatchObject({ ret: 0 })
+    } finally {
+      await bare.close()
+    }
+  })
+})

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { PRINT_API_NAME, PRINT_ENDPOINT } from '../../contract/index'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { formatTime } from '../lib/time'
@@ -34,7 +34,21 @@ const PAGE_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline';
 export default async function printerRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, now } = app
 
-  app.post(PRINT_ENDPOINT.path, async (req) => {
+  // The app calls the service from the browser, from another origin when the service is the
+  // real one: answers carry CORS headers (no credentials are involved) unless the setting
+  // leaves them out, to show what a client sees from a service that sends none.
+  const cors = (reply: FastifyReply) => {
+    if (!settings.printerCors) return reply
+    return reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+  }
+  app.options(PRINT_ENDPOINT.path, async (_req, reply) => cors(reply).code(204).send())
+
+  app.post(PRINT_ENDPOINT.path, async (req, reply) => {
+    cors(reply)
     const started = Date.now()
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '')

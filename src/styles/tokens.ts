@@ -30,6 +30,8 @@ export const color = {
   statusDefault: '#1F2D48',
   /** corner dots and badges */
   red: '#FF3B30',
+  /** surplus figure of a stocktake result */
+  cyan: '#00B8D4',
   /** log-out text */
   danger: '#F2544A',
   /** error text of the list footer */

@@ -108,6 +108,10 @@ export interface FinishOptions<E extends AnyEndpoint<'POST'>> {
   onSuccess?: () => void
   /** Default: the failure's message in the message toast. */
   onFail?: (err: Failure) => void
+  /** The loading overlay while the finish is on its way. */
+  isLoading?: string
+  /** When "RefreshOrderList" goes out: with the success toast, or (default) on going back. */
+  refreshAt?: 'success' | 'back'
 }
 
 /**
@@ -127,12 +131,14 @@ export function createFinish(app: AppRecord) {
     app.POST(
       {
         data: o.data,
+        ...(o.isLoading ? { isLoading: o.isLoading } : {}),
         success: () => {
           state.leaving = true
           app.utils.success(o.successText)
+          if (o.refreshAt === 'success') app.events.emit(REFRESH_ORDER_LIST)
           o.onSuccess?.()
           app.platform.clock.setTimeout(() => {
-            app.events.emit(REFRESH_ORDER_LIST)
+            if (o.refreshAt !== 'success') app.events.emit(REFRESH_ORDER_LIST)
             if (app.pages.top.value === screen) app.navigator('back')
           }, BACK_DELAY_MS)
         },

@@ -111,3 +111,6 @@ export function fetchBox(app: Pick<Facade, 'GET'>, sn: string, h: LookupHandlers
     return { ...r, list: rowsOf<BoxLine>(r.list) }
   })
 }
+
+/** One read of an endpoint, for the lookups of other modules (the stocktake ones). */
+export { get as lookup }

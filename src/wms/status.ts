@@ -55,19 +55,30 @@ export const OUTBOUND_TABS: readonly StatusTabDef[] = [
 
 export const DEFAULT_STATUS_COLOR: string = color.statusDefault
 
+/** The text colour of a listed record's status, by status; a status not listed is dark. */
+export type StatusColors = Readonly<Record<number, string>>
+
 // Inbound 30 (awaiting inspection) deliberately has no colour of its own.
-const STATUS_COLORS: Record<OrderDirection, Record<number, string>> = {
+export const ORDER_STATUS_COLORS: Readonly<Record<OrderDirection, StatusColors>> = {
   1: { 20: color.brand, 40: color.orange, 70: color.green },
   2: { 50: color.brand, 60: color.orange, 90: color.green },
 }
 
+export function colorOf(table: StatusColors, status: Num): string {
+  return table[Number(status)] ?? DEFAULT_STATUS_COLOR
+}
+
 export function statusColor(direction: OrderDirection, status: Num): string {
-  return STATUS_COLORS[direction][Number(status)] ?? DEFAULT_STATUS_COLOR
+  return colorOf(ORDER_STATUS_COLORS[direction], status)
 }
 
 /** Stores each row's status colour on it as `color`, in place, and returns the rows. */
-export function colourRows<Row extends { status: Num; color?: string }>(rows: Row[], direction: OrderDirection = INBOUND): Row[] {
-  for (const r of rows) r.color = statusColor(direction, r.status)
+export function colourRows<Row extends { status: Num; color?: string }>(
+  rows: Row[],
+  direction: OrderDirection | StatusColors = INBOUND,
+): Row[] {
+  const table = typeof direction === 'number' ? ORDER_STATUS_COLORS[direction] : direction
+  for (const r of rows) r.color = colorOf(table, r.status)
   return rows
 }
 

@@ -18,6 +18,9 @@ describe('boxes', () => {
   it('packs the sent quantities, then unpacks some of them', async () => {
     const box = (await get('/api/box/snByBox', { sn: 'XM000002' })).data
     const [a, b] = box.list
+    // Packing takes the pieces it adds from the putaway location: lay enough there first.
+    const laid = await post('/api/order/NoOrder', { goods: [a, b].map((l) => ({ good_id: l.good_id, quality_day: '2026-01-01', number: 20, grounding_location_sn: 'KW-C-01-01' })) })
+    expect(laid.code).toBe(200)
     const pack = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, goods: [{ id: a.id, number: 5 }, { id: b.id, number: '3' }], location_sn: 'KW-C-01-01', pick_image: PIC })
     expect(pack).toMatchObject({ code: 200, message: '装箱成功' })
     let after = (await get('/api/box/snByBox', { sn: 'XM000002' })).data
@@ -28,6 +31,34 @@ describe('boxes', () => {
     expect(unpack).toMatchObject({ code: 200, message: '拆箱成功' })
     after = (await get('/api/box/snByBox', { sn: 'XM000002' })).data
     expect(after.list[0].number).toBe(3)
+  })
+
+  it('moves loose stock of the putaway location into the box and back out on unpacking', async () => {
+    const box = (await get('/api/box/snByBox', { sn: 'XM000006' })).data
+    expect(box.list.map((l: any) => l.number)).toEqual([0, 0])
+    const [a, b] = box.list
+    const held = async (sn: string) =>
+      (await get('/api/search', { type: 2, sn, page: 1, size: 50 })).data.list.find((r: any) => r.location_name === 'KW-A-01-01')?.number ?? 0
+    const before = [await held(a.good_sn), await held(b.good_sn)]
+    const pack = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, goods: [{ id: a.id, number: 1 }, { id: b.id, number: 1 }], location_sn: 'KW-A-01-01', pick_image: PIC })
+    expect(pack).toMatchObject({ code: 200, message: '装箱成功' })
+    expect([await held(a.good_sn), await held(b.good_sn)]).toEqual([before[0] - 1, before[1] - 1])
+    const packed = (await get('/api/box/snByBox', { sn: 'XM000006' })).data
+    expect(packed).toMatchObject({ location_sn: 'KW-A-01-01', list: [{ number: 1 }, { number: 1 }] })
+
+    const unpack = await post('/api/box/ctrlBox', { type: 2, box_id: box.box_id, goods: [{ id: a.id, number: 1 }], location_sn: '', unpick_image: PIC, good_image: PIC })
+    expect(unpack.code).toBe(200)
+    expect(await held(a.good_sn)).toBe(before[0])
+
+    const tooMany = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, goods: [{ id: b.id, number: 1_000_000 }], location_sn: 'KW-A-01-01', pick_image: PIC })
+    expect(tooMany.message).toBe(`库位KW-A-01-01的商品${b.good_sn}库存不足`)
+    expect(await held(b.good_sn)).toBe(before[1] - 1)
+  })
+
+  it('refuses packing a box that stands nowhere without a putaway location', async () => {
+    const box = (await get('/api/box/snByBox', { sn: 'XM000006' })).data
+    const res = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, goods: [{ id: box.list[0].id, number: 1 }], location_sn: '', pick_image: PIC })
+    expect(res.message).toBe('请扫描上架库位')
   })
 
   it.each([

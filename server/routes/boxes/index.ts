@@ -51,7 +51,10 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
       }
     }) })
 
-  // Packing records what the box now holds (and where it is stored); unpacking takes goods out of it.
+  // Packing records what the box now holds and where it is stored. Box contents are not loose
+  // stock: the pieces a packing adds to a line are taken from the loose stock of the putaway
+  // location (refused when it holds too few), and pieces it takes off a line go back there.
+  // Unpacking puts the pieces it takes out into the loose stock of the box's location.
   app.route({ ...endpoint('ctrlBox'), config: { messages: { type: { invalid: BAD_OPERATION } } }, handler: api(async (req) => {
       const u = userOf(req)
       const f = input(req)
@@ -81,9 +84,32 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
       if (type === PACK && packImages.length === 0) refuse('请上传装箱图片')
       if (type === UNPACK && unpackImages.length === 0) refuse('请上传拆箱图片')
       if (type === UNPACK && restImages.length === 0) refuse('请上传商品图片')
+      const stockSn = type === PACK ? (locSn !== '' ? locSn : box.location_sn) : box.location_sn
+      const stockLoc = stockSn !== '' ? stock.location(u.warehouse_id, stockSn) : undefined
+      if (type === PACK && !stockLoc) refuse('请扫描上架库位')
+      // The change of loose stock per line: negative means taken from the location.
+      const moves = changes.map((c) => ({ c, delta: type === PACK ? c.line.number - c.n : c.n }))
+      if (stockLoc) {
+        for (const { c, delta } of moves) {
+          if (delta < 0 && stock.at(stockLoc.id, c.line.goods_id) < -delta) refuse(`库位${stockSn}的商品${c.line.good_sn}库存不足`)
+        }
+      }
       db.transaction(() => {
         const set = db.prepare('UPDATE box_line SET number = ? WHERE id = ?')
         for (const c of changes) set.run(type === PACK ? c.n : c.line.number - c.n, c.line.id)
+        if (stockLoc) {
+          for (const { c, delta } of moves) {
+            stock.move({
+              warehouseId: u.warehouse_id,
+              locationId: stockLoc.id,
+              goodsId: c.line.goods_id,
+              delta,
+              reason: type === PACK ? '装箱' : '拆箱',
+              ref: box.box_sn,
+              userId: u.id,
+            })
+          }
+        }
         const left = (db.prepare('SELECT COALESCE(SUM(number), 0) AS n FROM box_line WHERE box_id = ?').get(box.id) as { n: number }).n
         db.prepare('UPDATE box SET status = ?, location_sn = ?, update_time = ? WHERE id = ?').run(
           left > 0 ? 2 : 1,

@@ -132,3 +132,21 @@ describe('lookups', () => {
     expect(rules.some((r: any) => typeof r.app_privacy_rules === 'string')).toBe(true)
   })
 })
+
+describe('third-level categories', () => {
+  it('filters the catalogue by the third level and stores it with new goods', async () => {
+    const [first] = (await get('/api/common/allCate')).data
+    const second = first.children[0]
+    const third = second.children[1]
+    const rows = (await catalogue({ first_cate_id: first.id, second_cate_id: second.id, third_cate_id: third.id, size: 500 })).data
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((g: any) => g.third_cate_name === third.title)).toBe(true)
+    const wider = (await catalogue({ first_cate_id: first.id, second_cate_id: second.id, size: 500 })).data
+    expect(wider.length).toBeGreaterThan(rows.length)
+
+    const res = await post('/api/goods', newGoods({ first_cate_id: first.id, second_cate_id: second.id, third_cate_id: third.id }))
+    expect(res.code).toBe(200)
+    const g = (await get('/api/search/goods', { sn: res.data.good_sn })).data
+    expect(g).toMatchObject({ third_cate_id: third.id, third_cate_name: third.title })
+  })
+})

@@ -3,7 +3,17 @@ import { endpoint } from '../../lib/contract'
 import { api, input, say } from '../../lib/reply'
 import { choice, containsPattern, list, optText, paging, quantity, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
-import { findJob, findStocktake, JOB_MESSAGES, jobStatus, STOCKTAKE_STATUS_TEXT, type JobRow, type StocktakeRow } from '../../lib/stocktake'
+import { REFUSE } from '../../lib/envelope'
+import {
+  findJob,
+  findStocktake,
+  JOB_MESSAGES,
+  jobStatus,
+  STOCKTAKE_STATUS_TEXT,
+  UNKNOWN_PROGRESS_STATUS,
+  type JobRow,
+  type StocktakeRow,
+} from '../../lib/stocktake'
 import { formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { shelfLifeText } from '../../db/goods'
@@ -242,8 +252,15 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       return say(null, '提交成功')
     }) })
 
+  // The test-only fault spoils the first progress answer of this server only.
+  let faultDue = settings.progressFault !== undefined
   app.route({ ...endpoint('queueProgress'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
       const job = findJob(db, userOf(req).warehouse_id, input(req).id)
+      if (faultDue) {
+        faultDue = false
+        if (settings.progressFault === 'fail-once') refuse('盘点进度查询失败，请稍后重试', REFUSE.SERVER)
+        return { id: job.id, status: UNKNOWN_PROGRESS_STATUS, status_text: '' }
+      }
       const status = statusOf(job)
       return { id: job.id, status, status_text: JOB_TEXT[status] }
     }) })

@@ -13,6 +13,8 @@ const STATUS: Record<number, string> = {
   [LOSS_STATUS.FINISHED]: '已完成',
 }
 const GRADES = ['loss1', 'loss2', 'loss3', 'loss4'] as const
+/** The refusal of a report without any damaged quantity. */
+const NO_LOSS = '请填写报损数量'
 const GRADE_LABELS = { loss1: '损坏10%', loss2: '损坏40%', loss3: '损坏70%', loss4: '损坏100%' } as const
 
 interface LossRow {
@@ -118,6 +120,8 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
         const images = imageList(g.image, '图片')
         return { goods, losses, reason, images }
       })
+      // A report must name some damage: one whose every grade is empty or 0 reports nothing.
+      if (lines.every((l) => l.losses.every((n) => n === 0))) refuse(NO_LOSS)
       const at = now()
       const created = db.transaction(() => {
         const prefix = `BS${dateStamp(at)}`

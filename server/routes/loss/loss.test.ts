@@ -47,6 +47,13 @@ describe('loss reports', () => {
     expect((await get('/api/loss/count', { order_sn: '' })).data.all_count).toBe(5)
   })
 
+  it('refuses a report in which no goods has a damaged quantity', async () => {
+    const a = await line('SKU000005', { loss_record: { loss1: '', loss2: '0', loss3: 0, loss4: '' }, reason: '破损' })
+    const b = await line('SKU000006')
+    expect(await post('/api/loss', { goods: [a, b] })).toMatchObject({ code: 400, message: '请填写报损数量' })
+    expect((await get('/api/loss/count', { order_sn: '' })).data.all_count).toBe(5)
+  })
+
   it('refuses the same goods twice in one report', async () => {
     const a = await line('SKU000005')
     expect((await post('/api/loss', { goods: [a, a] })).message).toBe('商品已存在')

@@ -104,4 +104,31 @@ describe('uploadImage', () => {
     expect(fake.loading.log).toEqual([])
     expect(fake.uploads).toHaveLength(0)
   })
+
+  it('tells the caller, before success, why each image that was not stored was refused', async () => {
+    const { fake, success } = setup()
+    const refused = vi.fn()
+    uploadImage({ num: 3, success, refused })
+    fake.picks[0].h.success!([photo(1), photo(2), photo(3)])
+    const [a, b, c] = fake.uploads
+    a.respond(JSON.stringify({ code: 400, data: null, message: '图片不能超过10MB' }))
+    b.error()
+    c.respond(stored('/u/3.jpg'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(refused).toHaveBeenCalledWith(['图片不能超过10MB', ''])
+    expect(refused.mock.invocationCallOrder[0]).toBeLessThan(success.mock.invocationCallOrder[0])
+    expect(success).toHaveBeenCalledWith(['/u/3.jpg'])
+  })
+
+  it.each([
+    ['chooseImage:fail cancel', 0],
+    ['chooseImage:fail not an image', 1],
+  ])('a pick that ends with "%s" reaches fail %i times, never success', (errMsg, times) => {
+    const { fake, success } = setup()
+    const fail = vi.fn()
+    uploadImage({ success, fail })
+    fake.picks[0].h.fail!({ errMsg })
+    expect(fail).toHaveBeenCalledTimes(times)
+    expect(success).not.toHaveBeenCalled()
+  })
 })

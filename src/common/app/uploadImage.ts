@@ -18,6 +18,13 @@ export interface UploadImageOptions {
   /** true: overlay "上传图片中"; a text: that overlay title; absent: no overlay. */
   isLoading?: boolean | string
   success?: (urls: string[]) => void
+  /**
+   * Runs just before `success` when some images were not stored, with one text per such
+   * image: the server's refusal message, or "" when the upload failed on the way.
+   */
+  refused?: (messages: string[]) => void
+  /** The picker failed for another reason than a cancel (no readable picture chosen, say). */
+  fail?: (err: { errMsg?: string }) => void
 }
 
 function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
@@ -26,18 +33,20 @@ function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
   return ''
 }
 
-/** The stored address of an answer, when it is JSON with code 200. */
-function storedAddress(body: string): string | undefined {
+/** The stored address of an answer when it is JSON with code 200, else the refusal's text. */
+function storedAddress(body: string): { stored: string } | { refused: string } {
   let parsed: unknown
   try {
     parsed = JSON.parse(body)
   } catch {
-    return undefined
+    return { refused: '' }
   }
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const env = parsed as { code?: unknown; data?: unknown }
-  if (Number(env.code) !== 200 || env.data === undefined || env.data === null) return undefined
-  return String(env.data)
+  if (!parsed || typeof parsed !== 'object') return { refused: '' }
+  const env = parsed as { code?: unknown; data?: unknown; message?: unknown }
+  if (Number(env.code) !== 200 || env.data === undefined || env.data === null) {
+    return { refused: typeof env.message === 'string' ? env.message : '' }
+  }
+  return { stored: String(env.data) }
 }
 
 export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp()): void {
@@ -51,11 +60,13 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
   // outcome, or when it could not be read.
   function run(sources: Source[]) {
     const results: string[] = []
+    const refused: string[] = []
     let done = 0
     if (title) platform.ui.showLoading(title)
     const finish = () =>
       platform.clock.setTimeout(() => {
         if (title) platform.ui.hideLoading()
+        if (refused.length) o.refused?.(refused)
         o.success?.(results)
       }, FINISH_DELAY_MS)
     const finished = () => {
@@ -68,15 +79,22 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
     }
     for (const source of sources) {
       source((file) => {
-        if (file === undefined) return finished()
+        if (file === undefined) {
+          refused.push('')
+          return finished()
+        }
         platform.http.uploadFile(
           { url, file, name: UPLOAD_FIELD, timeout: UPLOAD_TIMEOUT_MS },
           {
             success: (res) => {
-              const stored = res.statusCode === 200 ? storedAddress(res.data) : undefined
-              if (stored !== undefined) results.push(stored)
+              const answer = res.statusCode === 200 ? storedAddress(res.data) : { refused: '' }
+              if ('stored' in answer) results.push(answer.stored)
+              else refused.push(answer.refused)
             },
-            fail: (err) => platform.console.warn('[uploadImage] upload failed', err?.errMsg),
+            fail: (err) => {
+              refused.push('')
+              platform.console.warn('[uploadImage] upload failed', err?.errMsg)
+            },
             complete: finished,
           },
         )
@@ -100,8 +118,11 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
     { count: Math.max(1, Math.floor(Number(o.num)) || 1), sourceType: o.sourceType ?? ['album', 'camera'] },
     {
       success: (images: ChosenImage[]) => run(images.map<Source>((img) => (go) => go(img.file ?? img.path))),
-      // A cancelled or failed pick ends here: no overlay, no success.
-      fail: () => {},
+      // A cancelled or failed pick ends here: no overlay, no success; a failure other than
+      // a cancel is handed to the caller.
+      fail: (err) => {
+        if (!/cancel/.test(String(err?.errMsg ?? ''))) o.fail?.(err ?? {})
+      },
     },
   )
 }

@@ -88,8 +88,18 @@ export const webHttp: PlatformHttp = {
   },
 
   postForm(url, fields, h) {
+    // Known to send nothing: the caller may say so instead of "result unknown".
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      settle(h, false, { errMsg: 'request:fail offline', offline: true, notSent: true })
+      return
+    }
     const xhr = new XMLHttpRequest()
-    xhr.open('POST', url, true)
+    try {
+      xhr.open('POST', url, true)
+    } catch (e) {
+      settle(h, false, { errMsg: `request:fail ${String(e)}`, notSent: true })
+      return
+    }
     xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded')
     wire(
       xhr,

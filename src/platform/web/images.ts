@@ -91,9 +91,11 @@ export function chooseImage(o: { count: number; sourceType: string[] }, h: Handl
   input.addEventListener('cancel', cancel)
   input.addEventListener('change', async () => {
     if (settled) return
-    const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, Math.max(1, o.count))
+    const all = [...(input.files ?? [])]
+    const files = all.filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, Math.max(1, o.count))
     end()
-    if (!files.length) return settle(h, false, { errMsg: 'chooseImage:fail cancel' })
+    // Files were chosen, but none is a picture: not a cancel, the caller may say so.
+    if (!files.length) return settle(h, false, { errMsg: all.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel' })
     const chosen: ChosenImage[] = []
     for (const f of files) {
       try {

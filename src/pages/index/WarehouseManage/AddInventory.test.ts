@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAddInventory } from './AddInventory'
+import { opened, stockRow } from './testing'
+import { pages } from '@/routes'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const SN = 'KW-A-01-01'
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => stockRow(from + i))
+const result = (list: unknown[], good_type = 60) => ({ good_number: 999, good_type, warehouse_id: 1, list })
+
+async function location() {
+  const t = await opened(pages.addInventory, createAddInventory, { sn: SN })
+  const questions: string[] = []
+  t.page.bindConfirm({ open: (q) => questions.push(q) })
+  return { ...t, questions }
+}
+
+type T = Awaited<ReturnType<typeof location>>
+
+/** Taps row `i`, types `typed`, presses "盘点" and confirms. */
+function countRow(t: T, i: number, typed: string) {
+  t.page.tapRow(t.page.list.rows[i])
+  t.page.state.typed = typed
+  t.page.count()
+  t.page.confirm()
+}
+
+describe('AddInventory', () => {
+  it('asks for the location 150 ms after it is shown; each page sets the kinds and the warehouse', async () => {
+    const t = await location()
+    const first = await t.answer('/api/search', result(page(1, 12), 61))
+    expect(first.data).toEqual({ type: 1, sn: SN, page: 1, size: 50 })
+    expect(t.page.state).toMatchObject({ good_type: 61, warehouse_id: 1 })
+    expect(t.page.list.rows.every((r) => r.act_number === 0)).toBe(true)
+    t.page.loadMore()
+    const second = await t.answer('/api/search', result([], 60))
+    expect(second.data).toMatchObject({ page: 2 })
+    expect(t.page.state.good_type).toBe(60)
+    t.page.loadMore()
+    await t.later()
+    expect(t.sentTo('/api/search')).toHaveLength(2)
+  })
+
+  it('a first page of 7 rows ends paging at once', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 7), 7))
+    t.page.loadMore()
+    await t.later()
+    expect(t.sentTo('/api/search')).toHaveLength(1)
+    expect(t.page.list.more).toBe(false)
+  })
+
+  it.each([
+    ['', '盘点数量不能为空'],
+    ['abc', '请输入正确的数量'],
+    ['-1', '请输入正确的数量'],
+    ['1.5', '请输入正确的数量'],
+    ['9999999999', '请输入正确的数量'],
+  ])('a count of "%s" is refused with %s before the confirm asks', async (typed, message) => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    t.page.tapRow(t.page.list.rows[0])
+    t.page.state.typed = typed
+    t.page.count()
+    expect(t.fake.toastTexts()).toEqual([message])
+    expect(t.questions).toEqual([])
+    expect(t.page.confirmState.pending).toBe(2)
+  })
+
+  it('a confirmed count keeps the field: the next line counts with the same text; the same goods twice keeps the later one', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    countRow(t, 0, '5')
+    expect(t.questions).toEqual(['是否确认盘点完成？'])
+    expect(t.page.list.rows[0].act_number).toBe(5)
+    expect(t.page.state.popupOpen).toBe(false)
+    t.page.tapRow(t.page.list.rows[1])
+    expect(t.page.state.typed).toBe('5')
+    t.page.count()
+    t.page.confirm()
+    countRow(t, 0, '0')
+    expect(t.page.list.rows.map((r) => r.act_number)).toEqual([0, 5, 0])
+    expect(t.sentTo('/api/inventory')).toHaveLength(0)
+  })
+
+  it('cancelling the confirm changes nothing', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    t.page.tapRow(t.page.list.rows[0])
+    t.page.state.typed = '4'
+    t.page.count()
+    expect(t.page.list.rows[0].act_number).toBe(0)
+    expect(t.page.state.popupOpen).toBe(true)
+  })
+
+  it('"完成盘点" with nothing counted sends every row with 0 and the location code', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    t.page.finish()
+    expect(t.questions).toEqual(['是否确认全部盘点完成？'])
+    t.page.confirm()
+    t.page.confirm()
+    const sent = await t.answer('/api/inventory', 5)
+    expect(sent.data).toEqual({
+      type: 3,
+      warehouse_id: 1,
+      sn: ['SKU000001', 'SKU000002', 'SKU000003'],
+      goods: page(1, 3).map((r) => ({ location_sn: SN, good_sn: r.good_sn, number: 0 })),
+    })
+    expect(t.sentTo('/api/inventory')).toHaveLength(1)
+    expect(t.fake.loading).toMatchObject({ shown: true, title: '盘点中...' })
+  })
+
+  it('loads every remaining page before it asks, then sends each goods of the location once', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 50)))
+    countRow(t, 0, '8')
+    countRow(t, 1, '9')
+    t.page.finish()
+    t.page.finish()
+    expect(t.fake.loading).toMatchObject({ shown: true, title: '加载中...' })
+    expect(t.questions).toEqual(['是否确认盘点完成？', '是否确认盘点完成？'])
+    // The second page repeats one goods of the first (the stock moved between pages).
+    await t.answer('/api/search', result([...page(51, 10), stockRow(3)]))
+    await t.answer('/api/search', result([]))
+    expect(t.sentTo('/api/search').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+    expect(t.fake.loading.shown).toBe(false)
+    expect(t.page.list.rows).toHaveLength(61)
+    expect(t.questions.at(-1)).toBe('是否确认全部盘点完成？')
+    t.page.confirm()
+    const sent = await t.answer('/api/inventory', 6)
+    expect(sent.data.sn).toHaveLength(60)
+    expect(new Set(sent.data.sn).size).toBe(60)
+    expect(sent.data.goods.slice(0, 3)).toEqual([
+      { location_sn: SN, good_sn: 'SKU000001', number: 8 },
+      { location_sn: SN, good_sn: 'SKU000002', number: 9 },
+      { location_sn: SN, good_sn: 'SKU000003', number: 0 },
+    ])
+  })
+
+  it('a page that fails while loading the rest says so, asks nothing and sends nothing', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 50)))
+    t.page.finish()
+    await t.refuse('/api/search', 'no')
+    expect(t.fake.loading.shown).toBe(false)
+    expect(t.fake.toastTexts()).toEqual(['商品未能全部加载，请重试'])
+    expect(t.questions).toEqual([])
+    expect(t.sentTo('/api/inventory')).toHaveLength(0)
+  })
+
+  it('a location with no goods says so and sends nothing', async () => {
+    const t = await location()
+    await t.answer('/api/search', result([], 0))
+    t.page.finish()
+    expect(t.fake.toastTexts()).toEqual(['该库位暂无商品'])
+    expect(t.sentTo('/api/inventory')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,182 @@
+// Counting a whole location: the goods the server records at the scanned location, paged;
+// each count is confirmed in the confirm pop-up and kept on the screen, and "完成盘点" sends
+// every goods of the location, the uncounted ones as 0, into the stocktake job flow.
+//
+// A location may hold more goods than one page. Before "完成盘点" asks, the remaining pages
+// are loaded into the list, so the operator has every goods of the location on screen and
+// the count covers the whole location; rows that never reached the screen are never sent.
+import { reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import type { Query } from '@/common/app/pageStack'
+import { createLineConfirm } from '@/wms/flows'
+import { fetchStock } from '@/wms/lookups'
+import { createPagedList } from '@/wms/pagedList'
+import type { Id, Num, StockRow } from '@/wms/records'
+import { BY_LOCATION, readCount } from '@/wms/stocktake'
+import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
+
+export const LIST_DELAY_MS = 150
+export const NO_GOODS = '该库位暂无商品'
+export const LOAD_FAILED = '商品未能全部加载，请重试'
+
+/** A stock row with the count this screen keeps for it. */
+export interface CountRow extends StockRow {
+  act_number: number
+  location_sn?: string
+}
+
+export function createAddInventory(app: AppRecord) {
+  const { utils } = app
+  const { clock } = app.platform
+  const state = reactive({
+    sn: '',
+    good_type: '' as Num,
+    warehouse_id: '' as Id,
+    chosen: undefined as CountRow | undefined,
+    typed: '',
+    popupOpen: false,
+    loadingAll: false,
+  })
+  const job = createStocktakeJob(app, { type: BY_LOCATION, onStarted: () => (state.popupOpen = false) })
+  const confirmPop = createLineConfirm({ line: () => applyCount(), finish: () => submitAll() })
+
+  let onSettled: ((ok: boolean) => void) | undefined
+  const settled = (ok: boolean) => {
+    const f = onSettled
+    onSettled = undefined
+    f?.(ok)
+  }
+  const list = createPagedList<CountRow>((page, size, h) =>
+    fetchStock(app, { type: 1, sn: state.sn, page, size }, {
+      success: (r) => {
+        state.good_type = r.good_type
+        state.warehouse_id = r.warehouse_id
+        h.success(r.list.map((row) => ({ ...row, act_number: 0 })))
+        settled(true)
+      },
+      fail: () => {
+        h.fail()
+        settled(false)
+      },
+    }),
+  )
+
+  let listTimer: number | undefined
+  let unloaded = false
+  const busy = () => job.finishState.leaving || state.loadingAll || !job.canSubmit()
+
+  function load(q: Query) {
+    state.sn = q.sn ?? ''
+  }
+
+  function ready() {
+    listTimer = clock.setTimeout(() => {
+      listTimer = undefined
+      if (!unloaded) list.reload()
+    }, LIST_DELAY_MS)
+  }
+
+  function loadMore() {
+    if (!unloaded) list.load()
+  }
+
+  function tapRow(row: CountRow) {
+    if (job.finishState.leaving || state.loadingAll) return
+    if (!job.canSubmit()) return utils.msg(JOB_PENDING)
+    state.chosen = row
+    state.popupOpen = true
+  }
+
+  /** "盘点" in the pop-up: checks the count, then asks. The field keeps its text. */
+  function count() {
+    if (busy()) return
+    confirmPop.selectLine()
+    const n = readCount(state.typed)
+    if (!n.ok) return utils.msg(n.message)
+    confirmPop.askLine('是否确认盘点完成？')
+  }
+
+  function applyCount() {
+    const chosen = state.chosen
+    const n = readCount(state.typed)
+    if (!chosen || !n.ok) return
+    for (const row of list.state.rows) {
+      if (row.good_sn !== chosen.good_sn) continue
+      row.act_number = n.value
+      row.location_sn = state.sn
+    }
+    state.popupOpen = false
+  }
+
+  /** Loads every page still missing; `done(false)` when one failed. */
+  function loadAll(done: (ok: boolean) => void) {
+    const next = (ok: boolean) => {
+      if (!ok) return done(false)
+      if (!list.state.more) return done(true)
+      onSettled = next
+      if (!list.state.busy) list.load()
+    }
+    next(true)
+  }
+
+  /** "完成盘点" (or "继续等待" while a submitted job's end is unknown). */
+  function finish() {
+    if (job.finishState.leaving || state.loadingAll || unloaded) return
+    if (job.state.held) return void job.resume()
+    if (!job.canSubmit()) return
+    if (!list.state.more) return askFinish()
+    state.loadingAll = true
+    utils.showLoading('加载中...')
+    loadAll((ok) => {
+      state.loadingAll = false
+      utils.hideLoading()
+      if (unloaded) return
+      if (!ok) return utils.msg(LOAD_FAILED)
+      askFinish()
+    })
+  }
+
+  function askFinish() {
+    if (list.state.rows.length === 0) return utils.msg(NO_GOODS)
+    confirmPop.askFinish('是否确认全部盘点完成？')
+  }
+
+  function submitAll() {
+    // Every page is in: the confirm was only asked once they were.
+    if (list.state.more) return finish()
+    const seen = new Set<string>()
+    const rows = list.state.rows.filter((r) => !seen.has(r.good_sn) && !!seen.add(r.good_sn))
+    job.submit({
+      type: BY_LOCATION,
+      warehouse_id: state.warehouse_id,
+      sn: rows.map((r) => r.good_sn),
+      goods: rows.map((r) => ({ location_sn: state.sn, good_sn: r.good_sn, number: r.act_number })),
+    })
+  }
+
+  function unload() {
+    unloaded = true
+    if (listTimer !== undefined) clock.clearTimeout(listTimer)
+    if (state.loadingAll) utils.hideLoading()
+    job.dispose()
+  }
+
+  return {
+    state,
+    list: list.state,
+    job,
+    confirmState: confirmPop.state,
+    bindConfirm: confirmPop.bind,
+    confirm: () => {
+      if (!job.finishState.leaving) confirmPop.confirmed()
+    },
+    load,
+    ready,
+    unload,
+    loadMore,
+    tapRow,
+    count,
+    finish,
+    closePopup: () => (state.popupOpen = false),
+  }
+}

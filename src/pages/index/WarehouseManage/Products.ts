@@ -1,0 +1,72 @@
+// The goods catalogue: goods narrowed by a keyword and by the three-level category filter,
+// rows the operator checks, and the ways on to batch printing and goods entry. Only page 1
+// (at most 50 goods) is shown; the list reloads on a search and on a complete category
+// choice, and the newest one wins. The chosen third-level category is sent as a filter.
+import { computed, reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import { ENDPOINTS } from '@contract'
+import type { GoodsRecord } from '@/wms/records'
+import { rowsOf } from '@/wms/records'
+import { createGoodsList } from '@/wms/goodsList'
+import { createCheckList } from '@/wms/checkList'
+import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
+import { pages } from '@/routes'
+
+export const START_DELAY_MS = 500
+
+export interface CatalogueRow extends GoodsRecord {
+  checked: boolean
+}
+
+export function createProducts(app: AppRecord) {
+  const state = reactive({ keyword: '', panelOpen: false })
+  const cascade = createCategoryCascade()
+  const list = createGoodsList<CatalogueRow>(
+    app,
+    () => ({ keyword: state.keyword, ...cascade.ids() }),
+    (g) => ({ ...g, checked: false }),
+  )
+  const checks = createCheckList(() => list.state.rows, { utils: app.utils, emptyIsAll: false })
+  /** The empty-list footer once no load is on its way and nothing came. */
+  const footer = computed(() => (!list.state.busy && list.state.rows.length === 0 ? 3 : 0))
+
+  function loadCategories() {
+    app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
+  }
+
+  function ready() {
+    app.platform.clock.setTimeout(() => {
+      loadCategories()
+      list.reload()
+    }, START_DELAY_MS)
+  }
+
+  function search(keyword: string) {
+    state.keyword = keyword
+    list.reload()
+  }
+
+  /** A complete category choice closes the panel and reloads under the new filter. */
+  function categoryChosen() {
+    state.panelOpen = false
+    list.reload()
+  }
+
+  return {
+    state,
+    list: list.state,
+    cascade,
+    footer,
+    selection: checks.selection,
+    allSelected: checks.allSelected,
+    ready,
+    search,
+    categoryChosen,
+    openPanel: () => (state.panelOpen = true),
+    closePanel: () => (state.panelOpen = false),
+    toggle: checks.toggle,
+    toggleAll: checks.toggleAll,
+    openBatchPrinting: () => app.navigator.open(pages.batchPrinting),
+    openEntry: () => app.navigator.open(pages.productEntry),
+  }
+}

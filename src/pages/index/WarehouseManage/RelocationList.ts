@@ -1,0 +1,42 @@
+// The relocation list. No relocation records stand behind it: it lists stocktake orders
+// under tabs counted from the inbound order counts, with fixed texts for the number, the
+// status name and the warehouse. A search or a tab reloads counts and list; a scanned
+// relocation order number narrows the list only. It does not listen to "RefreshOrderList".
+import type { AppRecord } from '@/common/app/types'
+import { pages } from '@/routes'
+import { createTabbedList } from '@/wms/tabbedOrderList'
+import { fetchOrderCounts } from '@/wms/lookups'
+import { INBOUND } from '@/wms/records'
+import type { StatusTabDef } from '@/wms/status'
+import { fetchStocktakeList, STOCKTAKE_COLORS, type StocktakeRow } from '@/wms/stocktake'
+
+export const RELOCATION_TABS: readonly StatusTabDef[] = [
+  { status: 0, countKey: 'all_count', title: '全部' },
+  { status: 10, countKey: 'receive_count', title: '待完成' },
+  { status: 30, countKey: 'grounding_count', title: '已完成' },
+]
+
+/** The fixed texts every row shows. */
+export const RELOCATION_ROW = { order_sn: 'YK240088801000309', status_text: '待完成', warehouse: '总仓' } as const
+
+export function createRelocationList(app: AppRecord) {
+  const list = createTabbedList<StocktakeRow>(app, {
+    tabs: RELOCATION_TABS,
+    colors: STOCKTAKE_COLORS,
+    counts: (f, h) => fetchOrderCounts(app, { order_sn: f.keyword, type: INBOUND }, h),
+    page: (f, h) => fetchStocktakeList(app, { order_sn: f.keyword, status: f.status, page: f.page, size: f.size }, h),
+    countsOn: ['search', 'tab'],
+    refreshOnEvent: false,
+    scan: { kind: 'relocation' },
+  })
+
+  function open(row: StocktakeRow) {
+    app.navigator.open(pages.relocationInfo, { id: String(row.id) })
+  }
+
+  function create() {
+    app.navigator.open(pages.addRelocation)
+  }
+
+  return { ...list, open, create }
+}
