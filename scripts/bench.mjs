@@ -560,36 +560,49 @@ async function bareHeap(browser, bare) {
 
 const ratio = (a, b) => (a == null || b == null || !(b > 0) ? null : a / b)
 
-/** Runs every figure `runs` times, interleaving app and bare, and keeps the medians. */
-async function measure({ browser, sim, bare, session, rates, runs }) {
+const med = (xs, f) => {
+  const v = xs.map(f).filter((x) => typeof x === 'number' && Number.isFinite(x))
+  return v.length ? median(v) : null
+}
+
+/** The start figures, `runs` times each, app and bare page interleaved; medians. */
+async function measureStart({ browser, sim, bare, session, rates, runs }) {
   const rows = []
   const add = (figure, rate, app, bareV, unit, budget) => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
   for (const rate of rates) {
-    const samples = { bare: [], returning: [], first: [], list: [], bareList: [] }
+    const samples = { bare: [], returning: [], first: [] }
     for (let i = 0; i < runs; i++) {
       samples.bare.push(await bareStart(browser, bare, rate))
       samples.returning.push(await appReturning(browser, sim, session, rate))
       samples.first.push(await appFirstVisit(browser, sim, rate))
     }
-    for (let i = 0; i < Math.min(runs, 3); i++) {
-      samples.bareList.push(await bareList(browser, bare, rate))
-      samples.list.push(await appList(browser, sim, session, rate).catch((e) => ({ error: String(e).split('\n')[0] })))
-    }
-    const med = (xs, f) => {
-      const v = xs.map(f).filter((x) => typeof x === 'number' && Number.isFinite(x))
-      return v.length ? median(v) : null
-    }
     const b = samples.bare
     add('FCP, returning operator', rate, med(samples.returning, (s) => s.fcp), med(b, (s) => s.fcp), 'ms', rate === 4 ? '<= 1.2x' : '')
     add('FCP, first visit (consent)', rate, med(samples.first, (s) => s.fcp), med(b, (s) => s.fcp), 'ms', rate === 4 ? '<= 1.2x' : '')
     add(`start to interactive login, less ${START_WAIT_MS} ms`, rate, med(samples.first, (s) => s.interactive - START_WAIT_MS), med(b, (s) => s.interactive), 'ms', '')
-    add(`login tap to home drawn, less ${HOME_WAIT_MS} ms`, rate, med(samples.first, (s) => s.tap - HOME_WAIT_MS), med(b, (s) => s.tap), 'ms', rate === 4 ? `<= 150 ms (total ${med(samples.first, (s) => s.tap)?.toFixed(0)} ms)` : '')
-    const l = samples.list.filter((s) => !s.error)
-    add('50 rows drawn, first opening', rate, med(l, (s) => s.first), med(samples.bareList, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('50 rows drawn, reload', rate, med(l, (s) => s.again), med(samples.bareList, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(samples.bareList, (s) => s.scroll.fps), 'fps', '>= 60 fps')
-    add('500 rows scrolled, p95 frame', rate, med(l, (s) => s.scroll.p95), med(samples.bareList, (s) => s.scroll.p95), 'ms', '<= 16.7 ms')
-    if (samples.list.some((s) => s.error)) console.warn('list not measured in some runs:', samples.list.find((s) => s.error).error)
+    const total = med(samples.first, (s) => s.tap)
+    add(`login tap to home drawn, less ${HOME_WAIT_MS} ms`, rate, med(samples.first, (s) => s.tap - HOME_WAIT_MS), med(b, (s) => s.tap), 'ms', rate === 4 ? `<= 150 ms (total ${total?.toFixed(0)} ms)` : '')
+  }
+  return rows
+}
+
+/** The list figures, up to 3 runs each, app and bare page interleaved; medians. */
+async function measureList({ browser, sim, bare, session, rates, runs }) {
+  const rows = []
+  const add = (figure, rate, app, bareV, unit, budget) => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
+  for (const rate of rates) {
+    const app = []
+    const base = []
+    for (let i = 0; i < Math.min(runs, 3); i++) {
+      base.push(await bareList(browser, bare, rate))
+      app.push(await appList(browser, sim, session, rate).catch((e) => ({ error: String(e).split('\n')[0] })))
+    }
+    const l = app.filter((s) => !s.error)
+    if (l.length < app.length) console.warn('list not measured in some runs:', app.find((s) => s.error).error)
+    add('50 rows drawn, first opening', rate, med(l, (s) => s.first), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows drawn, reload', rate, med(l, (s) => s.again), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(base, (s) => s.scroll.fps), 'fps', '>= 60 fps')
+    add('500 rows scrolled, p95 frame', rate, med(l, (s) => s.scroll.p95), med(base, (s) => s.scroll.p95), 'ms', '<= 16.7 ms')
   }
   return rows
 }
@@ -652,11 +665,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const load = firstLoad(dist)
   let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
+  // --only start,list,scan,heap runs those groups alone.
+  const only = arg('--only', 'start,list,scan,heap').split(',')
   try {
     const session = await loggedIn(browser, sim)
-    rows = rows.concat(await measure({ browser, sim, bare, session, rates: [1, 4], runs }))
-    rows = rows.concat(await measureScan({ browser, sim, bare, rates: [4, 6] }))
-    rows = rows.concat(await measureHeap({ browser, sim, bare }))
+    const o = { browser, sim, bare, session, rates: [1, 4], runs }
+    if (only.includes('start')) rows = rows.concat(await measureStart(o))
+    if (only.includes('list')) rows = rows.concat(await measureList(o))
+    if (only.includes('scan')) rows = rows.concat(await measureScan({ ...o, rates: [4, 6] }))
+    if (only.includes('heap')) rows = rows.concat(await measureHeap(o))
   } finally {
     await browser.close()
     await sim.stop()

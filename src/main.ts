@@ -1,7 +1,7 @@
 // Launch: the platform, the app-wide record (with the getSystem promise), the screen the
 // address names (opened over home once the operator is in), the address mirror, the
 // hardware-scanner input, then the app itself, which opens the entry screen (its view is in
-// this chunk); after the first paint, the dialogs' code.
+// this chunk); after the first paint, the code of the services no first screen needs.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
@@ -15,7 +15,6 @@ import { warmLazy } from './platform/web/lazy'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { scanRouter } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
-import { printerOf } from './printer/client'
 import './styles/tokens.css'
 import './styles/global.css'
 
@@ -25,8 +24,6 @@ const platform = createWebPlatform(config.appVersion)
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
 setApp(app)
-// The label printer's time stamp and signature are taken once, at launch, for the whole run.
-printerOf(app)
 app.launch.set(launchAddress())
 address.mirror = installHistory(() => app.pages).mirror
 installWedge((code) => scanRouter.deliver(code))
@@ -35,10 +32,16 @@ createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
-// The dialog, the image viewer, the picture services and the credential store are not launch
-// code; they come in once the first screen is painted, so a first use (a session alert among
-// them) is as quick as before, offline too.
+// The dialog, the image viewer, the picture services, the credential store and the label
+// printer's client are not launch code; they come in once the first screen is painted, so a
+// first use (a session alert among them) is as quick as before, offline too. The printer's
+// time stamp and signature are taken then, once, for the whole run (its SHA-1 stays out of
+// the launch chunk).
 platform.clock.afterPaint?.(() => {
   warmDialogs()
   warmLazy()
+  import('./printer/client').then(
+    ({ printerOf }) => printerOf(app),
+    (e) => platform.console.warn('[launch] printer client not fetched ahead', e),
+  )
 })
