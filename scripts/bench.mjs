@@ -399,28 +399,44 @@ async function fillFirstPage(page, n) {
   })
 }
 
-// Installed before the app's scripts: the time an order list's answer arrives (ahead of the
-// app's own handler, which is set after open), and the frame in which its rows stand.
+// Installed before the app's scripts. When an order list's answer arrives, a first listener
+// (added at open, so ahead of the app's own handler) notes the time; a second one (added at
+// send, after the app's) runs once the app's handler and Vue's render have run, forces the
+// layout and notes the work; the next frame notes when the rows are on screen.
 const LIST_WATCH = () => {
   const w = window
   w.__list = { draws: [] }
   const open = XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
   XMLHttpRequest.prototype.open = function (...a) {
-    if (/\/api\/order\?/.test(String(a[1]))) {
+    this.__listed = /\/api\/order\?/.test(String(a[1]))
+    if (this.__listed) this.addEventListener('load', () => (this.__answered = performance.now()))
+    return open.apply(this, a)
+  }
+  XMLHttpRequest.prototype.send = function (...a) {
+    if (this.__listed) {
       this.addEventListener('load', () => {
-        const answered = performance.now()
+        const answered = this.__answered
         const want = w.__list.want || 1
+        const count = () => document.querySelectorAll(w.__list.selector || 'none').length
+        const draw = { rows: count(), work: null, script: null, frame: null }
+        if (draw.rows >= want) {
+          draw.script = performance.now() - answered
+          void document.body.offsetHeight
+          draw.work = performance.now() - answered
+        }
         const tick = () => {
-          if (document.querySelectorAll(w.__list.selector || 'none').length >= want) {
-            void document.body.offsetHeight
-            return w.__list.draws.push(performance.now() - answered)
-          }
-          requestAnimationFrame(tick)
+          if (count() < want) return requestAnimationFrame(tick)
+          void document.body.offsetHeight
+          draw.frame = performance.now() - answered
+          draw.rows = count()
+          if (draw.work === null) draw.work = draw.frame
+          w.__list.draws.push(draw)
         }
         requestAnimationFrame(tick)
       })
     }
-    return open.apply(this, a)
+    return send.apply(this, a)
   }
 }
 
@@ -437,8 +453,9 @@ const SCROLL_RUN = ([selector, step]) =>
       el.scrollTop += step
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || gaps.length > 2000) {
         gaps.shift()
-        const sorted = [...gaps].sort((a, b) => a - b)
-        return resolve({ fps: 1000 / (gaps.reduce((a, b) => a + b, 0) / gaps.length), p95: sorted[Math.floor(sorted.length * 0.95)], frames: gaps.length })
+        // A frame that takes longer than one and a half vsyncs shows as a dropped frame.
+        const dropped = gaps.filter((g) => g > 25).length
+        return resolve({ fps: 1000 / (gaps.reduce((a, b) => a + b, 0) / gaps.length), dropped: (100 * dropped) / gaps.length, frames: gaps.length })
       }
       requestAnimationFrame(tick)
     }
@@ -487,7 +504,8 @@ async function bareList(browser, bare, rate) {
           new Promise((resolve) => {
             const t0 = performance.now()
             window.__bare.show(n)
-            requestAnimationFrame(() => {
+            // Vue's render is queued first, so this runs after it; then the layout.
+            Promise.resolve().then(() => {
               void document.body.offsetHeight
               resolve(performance.now() - t0)
             })
@@ -599,10 +617,11 @@ async function measureList({ browser, sim, bare, session, rates, runs }) {
     }
     const l = app.filter((s) => !s.error)
     if (l.length < app.length) console.warn('list not measured in some runs:', app.find((s) => s.error).error)
-    add('50 rows drawn, first opening', rate, med(l, (s) => s.first), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('50 rows drawn, reload', rate, med(l, (s) => s.again), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: render + layout after the answer, first opening', rate, med(l, (s) => s.first.work), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: render + layout after the answer, reload', rate, med(l, (s) => s.again.work), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: answer to the frame showing them, reload', rate, med(l, (s) => s.again.frame), null, 'ms', '')
     add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(base, (s) => s.scroll.fps), 'fps', '>= 60 fps')
-    add('500 rows scrolled, p95 frame', rate, med(l, (s) => s.scroll.p95), med(base, (s) => s.scroll.p95), 'ms', '<= 16.7 ms')
+    add('500 rows scrolled, dropped frames', rate, med(l, (s) => s.scroll.dropped), med(base, (s) => s.scroll.dropped), '%', '0 %')
   }
   return rows
 }
@@ -637,7 +656,7 @@ function sizeRows(app, bareLoad) {
 }
 
 function printTable(rows) {
-  const fmt = (v, unit) => (v == null ? '—' : unit === 'KiB' ? v.toFixed(1) : unit === 'fps' ? v.toFixed(0) : v.toFixed(1))
+  const fmt = (v, unit) => (v == null ? '—' : unit === 'fps' || unit === '%' ? v.toFixed(0) : v.toFixed(1))
   const lines = rows.map((r) => [r.figure, r.rate ? `${r.rate}x` : '', `${fmt(r.app, r.unit)} ${r.unit}`, `${fmt(r.bare, r.unit)} ${r.unit}`, r.ratio == null ? '—' : `${r.ratio.toFixed(2)}x`, r.budget || ''])
   const head = ['figure', 'CPU', 'app', 'bare page', 'ratio', 'budget']
   const w = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
