@@ -326,21 +326,34 @@ async function fcpOf(page) {
   return h.jsonValue()
 }
 
-/** The next frame in which `selector` matches, in ms after `t0` (page clock), then its layout. */
+/** The first frame in which `selector` matches, in ms after the next pointerdown lands. */
 const FRAME_WATCH = ([selector, count]) =>
   new Promise((resolve) => {
-    const t0 = performance.now()
+    let down
+    addEventListener('pointerdown', (e) => (down ??= e.timeStamp), { capture: true, once: true })
     const tick = () => {
-      if (document.querySelectorAll(selector).length >= count) {
+      if (down !== undefined && document.querySelectorAll(selector).length >= count) {
         void document.body.offsetHeight
-        return resolve(performance.now() - t0)
+        return resolve(performance.now() - down)
       }
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
   })
 
-/** Times from a tap to the frame showing `selector`, started in the page before the tap lands. */
+/** Installed before the page's scripts: the first frame in which each selector matches (page clock). */
+const FIRST_FRAMES = (selectors) => {
+  const w = window
+  w.__first = {}
+  const tick = () => {
+    for (const s of selectors) if (w.__first[s] === undefined && document.querySelector(s)) w.__first[s] = performance.now()
+    if (selectors.some((s) => w.__first[s] === undefined)) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+const firstFrame = async (page, selector) => (await page.waitForFunction((s) => window.__first[s], selector, { timeout: 60_000 })).jsonValue()
+
+/** Times from a tap's pointerdown to the frame showing `selector` (the watch starts before the tap). */
 async function tapTo(page, tap, selector, count = 1) {
   const watch = page.evaluate(FRAME_WATCH, [selector, count])
   await tap()
@@ -349,11 +362,10 @@ async function tapTo(page, tap, selector, count = 1) {
 
 /** The bare page: FCP, and its tap to a next view of a nav bar and 12 cells. */
 async function bareStart(browser, bare, rate) {
-  const { context, page } = await throttled(browser, rate)
+  const { context, page } = await throttled(browser, rate, [[FIRST_FRAMES, ['#ready']]])
   await page.goto(bare.url + '/')
   const fcp = await fcpOf(page)
-  await page.waitForSelector('#ready', { state: 'visible' })
-  const interactive = await page.evaluate(() => performance.now())
+  const interactive = await firstFrame(page, '#ready')
   const tap = await tapTo(page, () => page.locator('#ready').click(), '.bare-row', 12)
   await context.close()
   return { fcp, interactive, tap }
@@ -375,10 +387,10 @@ async function appFirstVisit(browser, sim, rate) {
   const fcp = await fcpOf(page)
   await context.close()
   // Consent given, no token: the start screen, then the login screen.
-  const b = await throttled(browser, rate, [[CONSENTED]])
+  const b = await throttled(browser, rate, [[CONSENTED], [FIRST_FRAMES, [LOGIN_BUTTON]]])
   await b.page.goto(sim.url + '/')
+  const interactive = await firstFrame(b.page, LOGIN_BUTTON)
   await b.page.waitForSelector(LOGIN_BUTTON, { state: 'visible', timeout: 60_000 })
-  const interactive = await b.page.evaluate(() => performance.now())
   const login = b.page.locator('.page-host:not(.hidden)[data-page="pages/login/login"]')
   await login.getByPlaceholder('请输入账号').fill('demo')
   await login.getByPlaceholder('请输入密码').fill('demo1234')
