@@ -34,6 +34,26 @@ export default defineConfig({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  css: {
+    postcss: {
+      plugins: [
+        // Vant's icon font ships inline (woff2) with a fallback on a public CDN; the app reaches
+        // no other site (and its security policy would refuse it), so the fallback goes.
+        {
+          postcssPlugin: 'drop-remote-font-sources',
+          AtRule: {
+            'font-face': (rule: { walkDecls: (prop: string, fn: (d: { value: string }) => void) => void }) =>
+              rule.walkDecls('src', (d) => {
+                d.value = d.value
+                  .split(/,(?![^(]*\))/)
+                  .filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source))
+                  .join(',')
+              }),
+          },
+        },
+      ],
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts'],

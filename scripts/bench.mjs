@@ -11,21 +11,28 @@
 //  4. a page of 50 list rows drawn, on first opening and on a reload, and 500 rows scrolled,
 //     against the same number of Vant cells;
 //  5. the client work between a hardware scan and the request it sends;
-//  6. JS heap growth over 100 open/back cycles of a screen.
+//  6. JS heap growth over 100 open/back cycles of a screen;
+//  7. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
+//     Chromium's fake camera into the app's own scanner, at 1x and 6x CPU slowdown: the share
+//     read, wrong texts, and the time from the first frame to the read; then, at 6x, the time
+//     from the decoded frame to the tone and to the screen showing the code.
 // It prints a table and writes the same figures as JSON (.bench/bench-<time>.json, or --json FILE).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './find-chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
+const ms = (n) => `${n.toFixed(0)} ms`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)]
 
 function build() {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
@@ -678,12 +685,180 @@ function printTable(rows) {
   for (const l of lines) console.log(row(l))
 }
 
+// ---------------------------------------------------------------- camera reading
+
+/**
+ * In the page: the tones and vibrations the app starts (wrapped, so they can be timed), and
+ * a watcher that reports the first animation frame in which a field shows a text.
+ */
+function instrumentFeedback() {
+  const w = window
+  w.__feedback = { tones: [], buzz: [] }
+  const start = OscillatorNode.prototype.start
+  OscillatorNode.prototype.start = function (...a) {
+    w.__feedback.tones.push({ t: performance.now(), hz: this.frequency.value })
+    return start.apply(this, a)
+  }
+  const vibrate = Navigator.prototype.vibrate
+  Navigator.prototype.vibrate = function (p) {
+    w.__feedback.buzz.push({ t: performance.now(), p })
+    return vibrate ? vibrate.call(this, p) : true
+  }
+  w.__shows = (selector, text) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const el = document.querySelector(selector)
+        if (el && el.value === text) resolve(performance.now())
+        else requestAnimationFrame(look)
+      }
+      look()
+    })
+}
+
+/** Opens the scanner with `open`, waits for a read or gives up; returns what the page marked. */
+async function oneRead(page, open, limitMs) {
+  await page.evaluate(() => performance.clearMarks())
+  await open()
+  const scanner = page.locator('.wms-scanner')
+  const t0 = Date.now()
+  let mark = null
+  while (Date.now() - t0 < limitMs) {
+    mark = await page.evaluate(() => {
+      const d = performance.getEntriesByName('wms-scan-decoded')[0]
+      const f = performance.getEntriesByName('wms-scan-first-frame')[0]
+      return d && f ? { text: d.detail.text, frames: d.detail.frames, ms: d.startTime - f.startTime, at: d.startTime } : null
+    })
+    if (mark) break
+    await page.waitForTimeout(50)
+  }
+  if (!mark && (await scanner.count())) await scanner.getByText('取消', { exact: true }).click()
+  await scanner.waitFor({ state: 'detached', timeout: 10_000 })
+  return mark
+}
+
+async function cameraReading(executablePath, sim) {
+  const { labelSet, writeLabelClip, DEGRADATIONS } = await tsImport('../tests/e2e/y4m.ts', import.meta.url)
+  const dir = mkdtempSync(join(tmpdir(), 'wms-bench-labels-'))
+  const labels = labelSet()
+  const clips = []
+  for (const [i, label] of labels.entries()) {
+    const clip = join(dir, `label-${i}.y4m`)
+    await writeLabelClip(clip, label, i + 1)
+    clips.push(clip)
+  }
+  // The fake camera reads its file each time a camera is opened: the bench puts the next
+  // picture in its place before each scan.
+  const camera = join(dir, 'camera.y4m')
+  copyFileSync(clips[0], camera)
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
+  })
+  const session = await loggedIn(browser, sim)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, permissions: ['camera'] })
+  await context.addInitScript(session.init, session.args)
+  await context.addInitScript(instrumentFeedback)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const rates = {}
+  let feedback = null
+  try {
+    await page.goto(sim.url + '/')
+    await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
+    const scanButton = page.locator('.bottom-bar').getByLabel('扫描')
+    for (const rate of [1, 6]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      const runs = []
+      for (const [i, label] of labels.entries()) {
+        copyFileSync(clips[i], camera)
+        const mark = await oneRead(page, () => scanButton.click(), 4000 * Math.sqrt(rate))
+        runs.push({ label, mark, right: !!mark && mark.text === label.text })
+        if (process.stderr.isTTY) process.stderr.write(`\r  camera reading at ${rate}x: ${i + 1}/${labels.length}   `)
+      }
+      if (process.stderr.isTTY) process.stderr.write('\n')
+      rates[rate] = runs
+    }
+
+    feedback = await scanToFeedback(page, cdp, labels, clips, camera).catch((e) => {
+      console.error('scan to feedback not measured:', String(e).split('\n')[0])
+      return null
+    })
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {})
+    await browser.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  return { rates, feedback, kinds: DEGRADATIONS.length }
+}
+
+/** At 6x, twenty camera scans into the location field of the no-order putaway screen. */
+async function scanToFeedback(page, cdp, labels, clips, camera) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator('.page-host:not(.hidden)').getByText('无单入库', { exact: true }).filter({ visible: true }).first().click()
+  const screen = '.page-host:not(.hidden)[data-page="pages/index/WarehousingOperation/NoSingleListing"]'
+  await page.waitForSelector(screen, { timeout: 10_000 })
+  const field = `${screen} input[placeholder="请扫描或输入库位码"]`
+  const kw = labels.findIndex((l) => l.text.startsWith('KW') && l.name.startsWith('slight blur'))
+  copyFileSync(clips[kw], camera)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+  const times = []
+  for (let i = 0; i < 20; i++) {
+    await page.fill(field, '')
+    await page.evaluate(() => (window.__feedback.tones.length = 0))
+    const shown = page.evaluate(([sel, text]) => window.__shows(sel, text), [field, labels[kw].text])
+    const mark = await oneRead(page, () => page.locator(`${screen} .form-row`).first().getByLabel('扫描').click(), 8000)
+    if (!mark) continue
+    const seen = await shown
+    const tone = await page.evaluate(() => window.__feedback.tones[0]?.t ?? null)
+    times.push({ tone: tone === null ? null : tone - mark.at, screen: seen - mark.at })
+  }
+  return times
+}
+
+function readingReport(report, cam) {
+  const runsOf = Object.entries(cam.rates)
+  const n = runsOf[0]?.[1].length ?? 0
+  report.push([`camera reading, ${n} degraded labels`, 'read            wrong  first frame to read: median / p95   frames to read (median)'])
+  for (const [rate, runs] of runsOf) {
+    const read = runs.filter((r) => r.right)
+    const wrong = runs.filter((r) => r.mark && !r.right)
+    const t = read.map((r) => r.mark.ms)
+    const f = read.map((r) => r.mark.frames)
+    const share = `${read.length}/${runs.length} (${((100 * read.length) / runs.length).toFixed(1)} %)`
+    const times = t.length ? `${ms(median(t))} / ${ms(p95(t))}` : '-'
+    report.push([`  at ${rate}x CPU`, `${share.padEnd(15)} ${String(wrong.length).padEnd(6)} ${times.padEnd(35)} ${f.length ? median(f) : '-'}`])
+    const missed = runs.filter((r) => !r.right).map((r) => (r.mark ? `${r.label.name} read as ${JSON.stringify(r.mark.text)}` : r.label.name))
+    if (missed.length) report.push([`  not read at ${rate}x`, missed.join('; ')])
+  }
+  const fb = cam.feedback ?? []
+  const tones = fb.map((x) => x.tone).filter((x) => x !== null)
+  const shown = fb.map((x) => x.screen)
+  report.push([
+    'scan to feedback at 6x CPU',
+    fb.length
+      ? `${fb.length} camera scans into the putaway location field, from the decoded frame: tone median ${tones.length ? ms(median(tones)) : '-'}, p95 ${tones.length ? ms(p95(tones)) : '-'}; field shows the code median ${ms(median(shown))}, p95 ${ms(p95(shown))} (budget p95 100 ms)`
+      : 'not measured',
+  ])
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) build()
   const executablePath = findChromium()
   if (!executablePath) {
     console.error('chromium was not found: run `node scripts/ensure-browser.mjs` (as root) or set CHROMIUM_PATH')
     process.exit(1)
+  }
+  const report = []
+  if (process.argv.includes('--camera-only')) {
+    const sim = await startSimulator()
+    try {
+      readingReport(report, await cameraReading(executablePath, sim))
+    } finally {
+      await sim.stop()
+    }
+    const w = Math.max(...report.map(([k]) => k.length))
+    for (const [k, v] of report) console.log(`  ${k.padEnd(w)}  ${v}`)
+    return
   }
   const arg = (name, d) => {
     const i = process.argv.indexOf(name)
@@ -696,8 +871,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const load = firstLoad(dist)
   let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
-  // --only start,list,scan,heap runs those groups alone.
-  const only = arg('--only', 'start,list,scan,heap').split(',')
+  // --only start,list,scan,heap,camera runs those groups alone.
+  const only = arg('--only', 'start,list,scan,heap,camera').split(',')
   try {
     const session = await loggedIn(browser, sim)
     const o = { browser, sim, bare, session, rates: [1, 4], runs }
@@ -705,6 +880,13 @@ async function main() {
     if (only.includes('list')) rows = rows.concat(await measureList(o))
     if (only.includes('scan')) rows = rows.concat(await measureScan({ ...o, rates: [4, 6] }))
     if (only.includes('heap')) rows = rows.concat(await measureHeap(o))
+    if (only.includes('camera') && !process.argv.includes('--no-camera')) {
+      try {
+        readingReport(report, await cameraReading(executablePath, sim))
+      } catch (e) {
+        report.push(['camera reading', `not measured (${String(e).split('\n')[0]})`])
+      }
+    }
   } finally {
     await browser.close()
     await sim.stop()
@@ -712,10 +894,15 @@ async function main() {
     rmSync(bareDir, { recursive: true, force: true })
   }
   printTable(rows)
+  if (report.length) {
+    const w = Math.max(...report.map(([k]) => k.length))
+    console.log('')
+    for (const [k, v] of report) console.log(`  ${k.padEnd(w)}  ${v}`)
+  }
   console.log(`\n${load.chunks} JS chunks; wasm: ${load.wasm.join(', ') || 'none'} (fetched on first scan only); medians of ${runs} runs`)
   const out = arg('--json', join(root, '.bench', `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`))
   mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: load, rows }, null, 2) + '\n')
+  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: load, rows, camera: report }, null, 2) + '\n')
   console.log(`written to ${out}`)
 }
 

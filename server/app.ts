@@ -11,6 +11,7 @@ import settings, { type BuildOptions } from './plugins/settings'
 import database from './plugins/database'
 import envelope from './plugins/envelope'
 import session from './plugins/session'
+import security from './plugins/security'
 import printerRoutes from './printer/routes'
 
 export { DEFAULTS, type BuildOptions } from './plugins/settings'
@@ -23,6 +24,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(settings, opts)
   await app.register(database)
   await app.register(envelope)
+  await app.register(security)
   await app.register(session)
   await app.register(autoload, {
     dir: join(import.meta.dirname, 'routes'),

@@ -37,6 +37,11 @@ const app = await buildApp({
   tokenTtl: positiveInt('WMS_TOKEN_TTL', DEFAULTS.tokenTtl),
   smsCode: env('WMS_SMS_CODE'),
   reLoginCode: env('WMS_RELOGIN_CODE'),
+  reLoginProof: env('WMS_RELOGIN_PROOF') === undefined ? undefined : env('WMS_RELOGIN_PROOF') === '1',
+  uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
+  uploadQuotaBytes: positiveInt('WMS_UPLOAD_QUOTA_MB', DEFAULTS.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
+  // The addresses the app was built with (the same variables the build reads).
+  appOrigins: ['VITE_SERVER_BASE_URL', 'VITE_UPLOAD_BASE_URL', 'VITE_AGREEMENT_SITE_URL', 'VITE_PRINTER_HOST'].flatMap((n) => env(n) ?? []),
   printerUser: env('PRINTER_USER'),
   printerKey: env('PRINTER_KEY'),
   printerSn: env('PRINTER_SN'),

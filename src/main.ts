@@ -13,7 +13,7 @@ import { installWedge } from './platform/web/wedge'
 import { warmDialogs } from './platform/web/launchUi'
 import { warmLazy } from './platform/web/lazy'
 import { createAppRecord, setApp } from './common/app/appRecord'
-import { scanRouter } from './common/app/scanInput'
+import { createAppScanQueue } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
 import './styles/tokens.css'
 import './styles/global.css'
@@ -26,7 +26,8 @@ const app = createAppRecord(platform, { config, onTopChange: (top) => address.mi
 setApp(app)
 app.launch.set(launchAddress())
 address.mirror = installHistory(() => app.pages).mirror
-installWedge((code) => scanRouter.deliver(code))
+const scans = createAppScanQueue()
+installWedge((code) => scans.offer(code))
 
 createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),

@@ -8,10 +8,16 @@ export const PasswordLoginBody = Type.Object({
 })
 export type PasswordLoginBody = Static<typeof PasswordLoginBody>
 
-/** A verification login; a session that logs in again by itself posts this to "/api/login". */
+/**
+ * A verification login; a session that logs in again by itself posts this to "/api/login".
+ * With the re-login proof extension on, that automatic re-login also carries the expired
+ * token of the session it renews in `relogin_token`, so the public re-login code alone does
+ * not log anyone in. Interactive logins never send it.
+ */
 export const MobileLoginBody = Type.Object({
   phone: Type.String({ maxLength: 20 }),
   code: Type.String({ maxLength: 20 }),
+  relogin_token: Type.Optional(Type.String({ maxLength: 512 })),
 })
 export type MobileLoginBody = Static<typeof MobileLoginBody>
 

@@ -32,7 +32,11 @@ export interface GoodsRow {
   number: number
 }
 
-/** Goods with their category names and the stock held in warehouse `?` (the first parameter). */
+/**
+ * Goods with their category names and the stock held in warehouse `?` (the first parameter).
+ * Goods belong to a company: every query below keeps to the goods of the company that owns
+ * the operator's warehouse (`IN_COMPANY`, the warehouse id once more as its parameter).
+ */
 const GOODS_SELECT = `
   SELECT g.id, g.good_sn, g.title, g.spec_name, g.brand, g.price, g.good_unit, g.good_long, g.good_width,
          g.good_height, g.volume, g.weight, g.weight_type, g.first_cate_id, g.second_cate_id, g.third_cate_id,
@@ -43,6 +47,8 @@ const GOODS_SELECT = `
     LEFT JOIN category c1 ON c1.id = g.first_cate_id
     LEFT JOIN category c2 ON c2.id = g.second_cate_id
     LEFT JOIN category c3 ON c3.id = g.third_cate_id`
+
+const IN_COMPANY = 'g.company_id = (SELECT w.company_id FROM warehouse w WHERE w.id = ?)'
 
 export function shelfLifeText(g: Pick<GoodsRow, 'is_quality' | 'quality_number' | 'quality_type'>): string {
   return g.is_quality === 1 ? `${g.quality_number}${SHELF_LIFE_UNITS[g.quality_type] ?? ''}` : ''
@@ -131,11 +137,11 @@ export type GoodsRepository = ReturnType<typeof goodsRepository>
 export function goodsRepository(db: DB) {
   return {
     bySn(warehouseId: number, sn: string): GoodsRow | undefined {
-      return db.prepare(`${GOODS_SELECT} WHERE g.good_sn = ?`).get(warehouseId, sn) as GoodsRow | undefined
+      return db.prepare(`${GOODS_SELECT} WHERE g.good_sn = ? AND ${IN_COMPANY}`).get(warehouseId, sn, warehouseId) as GoodsRow | undefined
     },
 
     byId(warehouseId: number, id: number): GoodsRow | undefined {
-      return db.prepare(`${GOODS_SELECT} WHERE g.id = ?`).get(warehouseId, id) as GoodsRow | undefined
+      return db.prepare(`${GOODS_SELECT} WHERE g.id = ? AND ${IN_COMPANY}`).get(warehouseId, id, warehouseId) as GoodsRow | undefined
     },
 
     /** The catalogue: newest goods first, narrowed by keyword (code or name) and category. */
@@ -144,18 +150,18 @@ export function goodsRepository(db: DB) {
       return db
         .prepare(
           `${GOODS_SELECT}
-            WHERE (g.good_sn LIKE ? ESCAPE '\\' OR g.title LIKE ? ESCAPE '\\')
+            WHERE ${IN_COMPANY} AND (g.good_sn LIKE ? ESCAPE '\\' OR g.title LIKE ? ESCAPE '\\')
               AND (? IS NULL OR g.first_cate_id = ?) AND (? IS NULL OR g.second_cate_id = ?) AND (? IS NULL OR g.third_cate_id = ?)
             ORDER BY g.create_time DESC, g.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(warehouseId, pattern, pattern, f.first, f.first, f.second, f.second, f.third, f.third, size, offset) as GoodsRow[]
+        .all(warehouseId, warehouseId, pattern, pattern, f.first, f.first, f.second, f.second, f.third, f.third, size, offset) as GoodsRow[]
     },
 
     /** Goods whose name holds `title`, by code, at most 50. */
     byTitle(warehouseId: number, title: string): GoodsRow[] {
       return db
-        .prepare(`${GOODS_SELECT} WHERE g.title LIKE ? ESCAPE '\\' ORDER BY g.good_sn LIMIT 50`)
-        .all(warehouseId, containsPattern(title)) as GoodsRow[]
+        .prepare(`${GOODS_SELECT} WHERE ${IN_COMPANY} AND g.title LIKE ? ESCAPE '\\' ORDER BY g.good_sn LIMIT 50`)
+        .all(warehouseId, warehouseId, containsPattern(title)) as GoodsRow[]
     },
 
     /** Enters new goods; the server gives them their code. */

@@ -37,8 +37,11 @@ CREATE TABLE session (
   login_way TEXT NOT NULL,                    -- password | verification
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  revoked_reason TEXT,                        -- elsewhere | logout
-  last_order_id INTEGER                       -- the outbound order whose detail was read last
+  revoked_reason TEXT,                        -- elsewhere | logout | replaced
+  last_order_id INTEGER,                      -- the outbound order whose detail was read last
+  family TEXT,                                -- token digest of the login this session descends from
+  replaced_by TEXT,                           -- token digest of the session a refresh or re-login made from it
+  replaced_at INTEGER                         -- when it was first replaced
 );
 CREATE INDEX session_user ON session(user_id);
 
@@ -283,6 +286,20 @@ CREATE TABLE app_version (
 CREATE TABLE rule (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
 `
 
+/** Columns added after a data folder may have been created: added to an older database when missing. */
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['session', 'family', 'TEXT'],
+  ['session', 'replaced_by', 'TEXT'],
+  ['session', 'replaced_at', 'INTEGER'],
+]
+
+function migrate(db: DB): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
+  }
+}
+
 export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(join(dataDir, 'wms.sqlite'))
@@ -290,6 +307,7 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   db.pragma('foreign_keys = ON')
   const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
   if (!has) db.exec(DDL)
+  migrate(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   return { db, fresh: !seeded }
 }

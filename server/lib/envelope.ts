@@ -9,6 +9,7 @@ export const REFUSE = {
   BAD_INPUT: 400,
   NOT_FOUND: 404,
   CONFLICT: 409,
+  TOO_MANY: 429,
   SERVER: 500,
 } as const
 

@@ -7,6 +7,7 @@ const FIELD_LABELS: Record<string, string> = {
   password: '密码',
   phone: '手机号',
   code: '验证码',
+  relogin_token: '登录凭证',
   agent: '企业名称',
   type: '类型',
   status: '状态',

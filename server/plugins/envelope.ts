@@ -14,6 +14,17 @@ declare module 'fastify' {
   }
 }
 
+/** A request body over the size limit (pictures go to the upload, which has its own limit). */
+export const TOO_LARGE = '提交的数据过大，请减少后重试'
+/** A write that met a record stored a moment before by a request sent at the same time. */
+export const DUPLICATE = '该记录已存在，请勿重复提交'
+
+/** Whether a database error is a unique or primary-key constraint violation. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+}
+
 /** JSON bodies; an empty body counts as an empty record, and prototype keys are dropped. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return {}
@@ -42,9 +53,12 @@ export default fp(
         return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: schemaMessage(issues, own) })
       }
       const status = (err as FastifyError).statusCode ?? 500
-      if (status === 413 || (err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+      if ((err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: '文件过大，图片不能超过10MB' })
       }
+      if (status === 413) return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: TOO_LARGE })
+      // Two requests racing to write the same record: the one stored first stands, the other is told so.
+      if (isUniqueViolation(err)) return reply.code(200).send({ code: REFUSE.CONFLICT, data: null, message: DUPLICATE })
       if (status >= 400 && status < 500) {
         return reply.code(200).send({ code: REFUSE.BAD_INPUT, data: null, message: BAD_FORMAT })
       }

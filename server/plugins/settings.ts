@@ -12,6 +12,21 @@ export interface BuildOptions {
   smsCode?: string
   /** Code accepted instead of an SMS code when a verification session logs in again (default "888888"). */
   reLoginCode?: string
+  /**
+   * Whether the re-login code is taken only with the token of the session it renews
+   * (`relogin_token`); off by default until every client sends that proof.
+   */
+  reLoginProof?: boolean
+  /** Uploads one address may send per window (default 30 a minute). */
+  uploadRateMax?: number
+  uploadRateWindowMs?: number
+  /** Total size of the pictures a data folder keeps, in bytes (default 1 GiB). */
+  uploadQuotaBytes?: number
+  /**
+   * Origins the app page may talk to besides its own: the configured server, upload,
+   * agreement-site and printer addresses (full URLs are cut to their origin; empty ones skipped).
+   */
+  appOrigins?: string[]
   /** Folder of the built app, served at `/`. */
   staticDir?: string
   clock?: () => number
@@ -40,6 +55,10 @@ export const DEFAULTS = {
   printerKey: 'demo-printer-key',
   printerSn: '960000001',
   stocktakeMs: 3000,
+  reLoginProof: false,
+  uploadRateMax: 30,
+  uploadRateWindowMs: 60_000,
+  uploadQuotaBytes: 1024 * 1024 * 1024,
 } as const
 
 export interface Settings {
@@ -52,6 +71,13 @@ export interface Settings {
   smsCode?: string
   /** Code that stands in for the SMS code when a verification session logs in again by itself. */
   reLoginCode: string
+  /** Whether the re-login code needs the token of the session it renews. */
+  reLoginProof: boolean
+  uploadRateMax: number
+  uploadRateWindowMs: number
+  uploadQuotaBytes: number
+  /** Origins, besides its own, that the app page's security policy lets it reach. */
+  appOrigins: string[]
   /** Password the seeded operators get in a fresh data folder. */
   demoPassword: string
   printerUser: string
@@ -65,6 +91,20 @@ export interface Settings {
   progressFault?: ProgressFault
   /** Hands a freshly sent SMS code to whoever delivers it (the log, in this simulator). */
   deliverSms: (phone: string, code: string) => void
+}
+
+/** The origins of the given addresses, once each; what is not an http(s) address is left out. */
+export function originsOf(addresses: readonly string[]): string[] {
+  const origins = new Set<string>()
+  for (const a of addresses) {
+    try {
+      const u = new URL(a.trim())
+      if (u.protocol === 'http:' || u.protocol === 'https:') origins.add(u.origin)
+    } catch {
+      // empty or relative: the page's own origin, already allowed
+    }
+  }
+  return [...origins]
 }
 
 declare module 'fastify' {
@@ -85,6 +125,11 @@ export default fp<BuildOptions>(
       tokenTtl: opts.tokenTtl ?? DEFAULTS.tokenTtl,
       smsCode: opts.smsCode,
       reLoginCode: opts.reLoginCode ?? DEFAULTS.reLoginCode,
+      reLoginProof: opts.reLoginProof ?? DEFAULTS.reLoginProof,
+      uploadRateMax: opts.uploadRateMax ?? DEFAULTS.uploadRateMax,
+      uploadRateWindowMs: opts.uploadRateWindowMs ?? DEFAULTS.uploadRateWindowMs,
+      uploadQuotaBytes: opts.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
+      appOrigins: originsOf(opts.appOrigins ?? []),
       demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
       printerUser: opts.printerUser ?? DEFAULTS.printerUser,
       printerKey: opts.printerKey ?? DEFAULTS.printerKey,

@@ -147,3 +147,49 @@ it('still holds every seeded goods afterwards', async () => {
   const all = { keyword: '', first_cate_id: '', second_cate_id: '', third_cate_id: '', page: 3, size: 100 }
   expect((await sim.get('/api/goods', all, token)).data).toHaveLength(100)
 })
+
+describe('bodies too large and requests racing', () => {
+  it.each([
+    ['/api/loss', { goods: [{ good_id: 1, reason: '长'.repeat(1024 * 1024) }] }],
+    ['/api/order/receive', { order_id: 1, goods: Array.from({ length: 200_000 }, (_, i) => ({ good_id: i, number: 1 })) }],
+    ['/api/login', { username: 'demo', password: 'x'.repeat(3 * 1024 * 1024) }],
+  ])('a JSON body over the limit to %s is told it is too large, not that a picture is', async (path, body) => {
+    const payload = JSON.stringify(body)
+    expect(Buffer.byteLength(payload)).toBeGreaterThan(2 * 1024 * 1024)
+    const before = writes()
+    const res = await sim.app.inject({ method: 'POST', url: path, payload, headers: { authorization: token, 'content-type': 'application/json' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 400, data: null, message: '提交的数据过大，请减少后重试' })
+    expect(writes()).toBe(before)
+  })
+
+  it('a write that meets a record stored a moment before answers the envelope, and the stored record stands', async () => {
+    const fresh = await createSim()
+    try {
+      // A route that stores a unit of measure already there, as a request racing another would.
+      fresh.app.post('/api/test/duplicate', { config: { public: true } }, async () => {
+        fresh.app.db.prepare('INSERT INTO unit (title) VALUES (?)').run('件')
+        return { code: 200, data: null, message: 'success' }
+      })
+      const res = await fresh.app.inject({ method: 'POST', url: '/api/test/duplicate', payload: {} })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 409, data: null, message: '该记录已存在，请勿重复提交' })
+      expect((fresh.app.db.prepare("SELECT COUNT(*) AS n FROM unit WHERE title = '件'").get() as { n: number }).n).toBe(1)
+    } finally {
+      await fresh.close()
+    }
+  })
+
+  it('20 registrations of one phone at once: one is filed, the others are told it is there', async () => {
+    const phone = '13900000077'
+    expect((await sim.post('/api/sms/send', { type: 1, phone })).code).toBe(200)
+    expect((await sim.post('/api/sms/check', { type: 1, phone, code: '123456' })).code).toBe(200)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => sim.post('/api/login/register', { phone, password: 'secret12', agent: '新公司' })))
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1)
+    for (const a of answers.filter((x) => x.code !== 200)) {
+      // Told the phone has applied, or (arriving after the first was filed) that its code is spent.
+      expect([[409, '该手机号已提交注册申请，请联系管理员'], [400, '请先获取并校验验证码']]).toContainEqual([a.code, a.message])
+    }
+    expect((sim.app.db.prepare('SELECT COUNT(*) AS n FROM applicant WHERE phone = ?').get(phone) as { n: number }).n).toBe(1)
+  })
+})

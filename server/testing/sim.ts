@@ -22,6 +22,20 @@ export interface TestSim {
   close(): Promise<void>
 }
 
+/**
+ * Every refusal the API answers tells the operator why, in Chinese: a refusal without a message
+ * leaves the operator looking at nothing. Checked on every answer the helpers below hand back.
+ */
+export function checkAnswer(body: unknown): any {
+  const b = body as { code?: unknown; message?: unknown } | null
+  if (b && typeof b === 'object' && 'code' in b && b.code !== 200) {
+    if (typeof b.message !== 'string' || !/[\u4e00-\u9fff]/.test(b.message)) {
+      throw new Error(`refusal without a message the operator can read: ${JSON.stringify(body)}`)
+    }
+  }
+  return body
+}
+
 export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestSim> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wms-sim-test-'))
   let t = START
@@ -37,11 +51,11 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
     async get(path, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
       const res = await app.inject({ method: 'GET', url: qs ? `${path}?${qs}` : path, headers: headers(token) })
-      return res.json()
+      return checkAnswer(res.json())
     },
     async post(path, body = {}, token) {
       const res = await app.inject({ method: 'POST', url: path, payload: body as object, headers: { ...headers(token), 'content-type': 'application/json' } })
-      return res.json()
+      return checkAnswer(res.json())
     },
     async login(username = 'demo', password = 'demo1234') {
       const res = await sim.post('/api/login', { username, password })
@@ -54,6 +68,45 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
     },
   }
   return sim
+}
+
+/** What `addCompany` put in: a second company with a warehouse, an operator, goods, a location and stock. */
+export interface OtherCompany {
+  token: string
+  goodsId: number
+  goodsSn: string
+  locationSn: string
+}
+
+/**
+ * A second company beside the seeded one: its warehouse WH09, operator `wangwu` (13900000009,
+ * the demo password), goods SKU900001 with 8 pieces at KW-Z-01-01. Answers its operator's token.
+ */
+export async function addCompany(sim: TestSim): Promise<OtherCompany> {
+  const db = sim.app.db
+  const hash = (db.prepare("SELECT password_hash FROM user WHERE username = 'demo'").get() as { password_hash: string }).password_hash
+  const ids = db.transaction(() => {
+    const run = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid)
+    const company = run("INSERT INTO company (name) VALUES ('别家物流有限公司')")
+    const warehouse = run("INSERT INTO warehouse (company_id, name, code, address) VALUES (?, '别家仓', 'WH09', '别处')", company)
+    run(
+      "INSERT INTO user (company_id, warehouse_id, username, phone, nickname, avatar, password_hash) VALUES (?, ?, 'wangwu', '13900000009', '王五', '', ?)",
+      company,
+      warehouse,
+      hash,
+    )
+    const goods = run(
+      `INSERT INTO goods (company_id, good_sn, title, spec_name, price, good_unit, good_long, good_width, good_height, volume, weight,
+                          weight_type, first_cate_id, second_cate_id, create_time)
+       VALUES (?, 'SKU900001', '别家商品', '标准', '1.00', '件', 10, 10, 10, 0.001, 1, 2, 1, 2, ?)`,
+      company,
+      sim.now(),
+    )
+    const location = run("INSERT INTO location (warehouse_id, location_sn, area) VALUES (?, 'KW-Z-01-01', 'Z区')", warehouse)
+    run('INSERT INTO stock (warehouse_id, location_id, goods_id, number) VALUES (?, ?, ?, 8)', warehouse, location, goods)
+    return { goods }
+  })()
+  return { token: await sim.login('wangwu', 'demo1234'), goodsId: ids.goods, goodsSn: 'SKU900001', locationSn: 'KW-Z-01-01' }
 }
 
 export interface LoggedIn {

@@ -143,6 +143,27 @@ export interface PlatformUi {
   previewImage(urls: string[], current: number): void
   /** Status-bar text colour: "light" (white) or "dark". */
   setStatusBarStyle(style: 'light' | 'dark'): void
+  /** Whether a dialog or the loading overlay is up (a hardware scan then waits). */
+  isBlocking(): boolean
+}
+
+/** Which kinds of scan feedback the operator wants; both on unless switched off. */
+export interface FeedbackSettings {
+  sound: boolean
+  vibration: boolean
+}
+
+/**
+ * What the operator hears and feels after a scan. The settings are the platform's own: they
+ * survive logout, which clears the app's storage.
+ */
+export interface PlatformFeedback {
+  /** A scan was taken: a short high tone and a short vibration. */
+  accepted(): void
+  /** A scan was refused: a low double tone and a longer vibration. */
+  refused(): void
+  settings(): FeedbackSettings
+  setSettings(s: FeedbackSettings): void
 }
 
 // ---------------------------------------------------------------- device
@@ -225,6 +246,7 @@ export interface Platform {
   storage: PlatformStorage
   secure: SecureStorage
   ui: PlatformUi
+  feedback: PlatformFeedback
   device: PlatformDevice
   clock: PlatformClock
   /** Diagnostics; the console only. */

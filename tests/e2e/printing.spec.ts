@@ -61,6 +61,28 @@ function decodeAll(page: Page, selector: string): Promise<string[]> {
   }, selector)
 }
 
+/** The Code 128 texts the bundled decoder reads in pictures (data: addresses), on a page of the server. */
+async function decodeElsewhere(browser: Browser, server: Sim, pictures: string[]): Promise<string[]> {
+  const context = await browser.newContext({ baseURL: server.url, bypassCSP: true })
+  try {
+    const page = await context.newPage()
+    await page.goto('/printer')
+    await page.evaluate(async (srcs) => {
+      for (const src of srcs) {
+        const img = document.createElement('img')
+        img.className = 'decode-probe'
+        img.src = src
+        document.body.append(img)
+        await img.decode()
+      }
+    }, pictures)
+    await loadDecoder(page)
+    return await decodeAll(page, 'img.decode-probe')
+  } finally {
+    await context.close()
+  }
+}
+
 /** The labels of the newest job on /printer: their alt texts and the decoded barcode of each picture. */
 async function newestJob(browser: Browser, server: Sim) {
   const context = await browser.newContext({ baseURL: server.url, bypassCSP: true })
@@ -103,8 +125,9 @@ test('batch print A ×3 and B ×2: "打印成功" and five labels whose barcodes
   await expect(preview.locator('canvas')).toBeVisible()
   // Drawn: bwip-js sizes the canvas to the symbol (an untouched canvas stays 300 × 150).
   await expect.poll(() => preview.locator('canvas').evaluate((c: HTMLCanvasElement) => `${c.width}x${c.height}`)).not.toBe('300x150')
-  await loadDecoder(page)
-  expect(await decodeAll(page, '.label-preview canvas')).toEqual([snA])
+  // The app's security policy refuses the test's decoder script: the drawn label is read elsewhere.
+  const drawn = await preview.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).toDataURL()))
+  expect(await decodeElsewhere(browser, server, drawn)).toEqual([snA])
   await shot(page, 'printing-batch')
 
   await s.getByText('打印', { exact: true }).dblclick()
@@ -179,12 +202,18 @@ async function postFromOtherOrigin(page: Page, server: Sim) {
   }, server.url)
 }
 
-test('the printer simulator lets a page of another origin read its answer', async ({ page, server }) => {
-  expect(await postFromOtherOrigin(page, server)).toContain('签名验证失败')
+test.describe('the printer seen from another origin', () => {
+  // What is tried here is what the printer's CORS headers allow; the app page's own security
+  // policy (which allows only the configured printer origin) is set aside for it.
+  test.use({ bypassCSP: true })
+
+  test('the printer simulator lets a page of another origin read its answer', async ({ page, server }) => {
+    expect(await postFromOtherOrigin(page, server)).toContain('签名验证失败')
+  })
 })
 
 test.describe('with a printer service that sends no CORS headers', () => {
-  test.use({ serverEnv: { PRINTER_CORS: 'off' } })
+  test.use({ serverEnv: { PRINTER_CORS: 'off' }, bypassCSP: true })
 
   test('a page of another origin cannot read its answer: it fails like a network failure', async ({ page, server }) => {
     // Which is why the app shows "已发送，无法确认打印结果" for such a failure, never success.

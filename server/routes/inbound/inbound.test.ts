@@ -148,6 +148,36 @@ describe('refusals', () => {
     expect(res.message).toBe('查验数量不能大于预报数量')
   })
 
+  // The first line arrives short (3 pieces) or whole; inspection is capped by what arrived.
+  it.each([
+    ['the received quantity of a short line', 3, () => 3, 200, '验货成功'],
+    ['one above the received quantity', 3, () => 4, 400, '查验数量不能大于收货数量3'],
+    ['the forecast of a short line', 3, (l: any) => l.number, 400, '查验数量不能大于收货数量3'],
+    ['exactly the forecast of a whole line', null, (l: any) => l.number, 200, '验货成功'],
+    ['one below the forecast of a whole line', null, (l: any) => l.number - 1, 200, '验货成功'],
+    ['one above the forecast of a whole line', null, (l: any) => l.number + 1, 400, '查验数量不能大于预报数量'],
+  ])('inspection of %s', async (_label, received, inspect, code, message) => {
+    const order = await firstOrder(20)
+    const [l] = await lines(order)
+    expect(l.number).toBeGreaterThan(4)
+    expect((await post('/api/order/receive', { order_id: order.id, goods: [{ good_id: l.id, number: received ?? l.number }] })).code).toBe(200)
+    const res = await post('/api/order/WatchGood', { order_id: order.id, good_sn: l.good_sn, check_good_number: String(inspect(l)) })
+    expect(res).toMatchObject({ code, message })
+    const after = (await lines(order)).find((x) => x.id === l.id)
+    expect([after.status, after.check_good_number]).toEqual(code === 200 ? [50, inspect(l)] : [40, 0])
+  })
+
+  it('puts away what arrived and was inspected, no more', async () => {
+    const order = await firstOrder(20)
+    const [l] = await lines(order)
+    await post('/api/order/receive', { order_id: order.id, goods: [{ good_id: l.id, number: 3 }] })
+    expect((await post('/api/order/WatchGood', { order_id: order.id, good_sn: l.good_sn, check_good_number: l.number })).code).toBe(400)
+    expect((await post('/api/Order/AllWatchGood', { order_id: order.id })).code).toBe(200)
+    const before = await stockOf(l.good_sn, l.max_location_sn)
+    expect((await post('/api/order/grounding', { order_id: order.id, location_sn: l.max_location_sn, good_sn: l.good_sn })).code).toBe(200)
+    expect(await stockOf(l.good_sn, l.max_location_sn)).toBe(before + 3)
+  })
+
   it('putaway refuses an unknown location with a message and stores nothing', async () => {
     const order = await firstOrder(40)
     const line = (await lines(order)).find((l) => l.status === 50)
@@ -206,6 +236,53 @@ describe('putaway without an order', () => {
     const res = await post('/api/order/NoOrder', { goods: [{ good_id: food.id, quality_day: '2026-01-01', number: 1, grounding_location_sn: 'KW-B-01-02' }, entry] })
     expect(res.message).toBe(message)
     expect(await stockOf('SKU000001', 'KW-B-01-02')).toBe(before)
+  })
+})
+
+describe('the production date of putaway without an order', () => {
+  // The simulator's clock starts at 2026-03-02 09:00 in the warehouse (01:00 UTC).
+  it.each([
+    ['today', 0, '2026-03-02', 200],
+    ['today, written without separators', 0, '20260302', 200],
+    ['yesterday', 0, '2026-03-01', 200],
+    ['last year, later in the year', 0, '2025-12-31', 200],
+    ['tomorrow', 0, '2026-03-03', 400],
+    ['later this year', 0, '2026-12-31', 400],
+    ['later this month', 0, '2026-03-20', 400],
+    ['next year, earlier in the year', 0, '2027-01-01', 400],
+    ['today in the warehouse, still yesterday in UTC', 16.5 * 3600_000, '2026-03-03', 200],
+    ['tomorrow in the warehouse', 16.5 * 3600_000, '2026-03-04', 400],
+  ])('%s (%s) is accepted or refused', async (_label, later, date, code) => {
+    t.sim.advance(later)
+    const token = await t.sim.login()
+    const held = async () =>
+      (await t.sim.get('/api/search', { type: 1, sn: 'KW-B-01-02', page: 1, size: 500 }, token)).data.list.find((r: any) => r.good_sn === 'SKU000001')?.number ?? 0
+    const food = (await t.sim.get('/api/Search/AllGoods', { sn: 'SKU000001' }, token)).data
+    const before = await held()
+    const entry = { good_id: food.id, quality_day: date, number: 1, grounding_location_sn: 'KW-B-01-02' }
+    const res = await t.sim.post('/api/order/NoOrder', { goods: [entry] }, token)
+    expect(res).toMatchObject(code === 200 ? { code } : { code, message: '生产日期不能晚于今天' })
+    expect(await held()).toBe(before + (code === 200 ? 1 : 0))
+  })
+})
+
+describe('an order number that names another order', () => {
+  // Each step that takes both the order's id and its number refuses a number of another order.
+  it.each<[string, number, (o: { id: number; order_sn: string }, other: string) => Promise<any>]>([
+    ['the detail', 30, (o, other) => get('/api/order/detail', { order_id: o.id, order_sn: other })],
+    ['receiving', 20, async (o, other) => {
+      const [l] = await lines(o)
+      return post('/api/order/receive', { order_id: o.id, order_sn: other, goods: [{ good_id: l.id, number: 1 }] })
+    }],
+    ['finishing the putaway', 40, (o, other) => post('/api/order/finishGrounding', { order_id: o.id, order_sn: other })],
+  ])('is refused by %s and changes nothing', async (_label, status, call) => {
+    const list = (await get('/api/order', { order_sn: '', type: 1, status, page: 1, size: 50 })).data
+    const [order, second] = list
+    const statusBefore = (await get('/api/order/detail', { order_id: order.id })).data.status
+    const res = await call(order, second.order_sn)
+    expect(res).toMatchObject({ code: 400, message: '订单编号与订单不符' })
+    expect((await get('/api/order/detail', { order_id: order.id })).data.status).toBe(statusBefore)
+    expect((await call(order, order.order_sn)).code).not.toBe(400)
   })
 })
 

@@ -76,6 +76,8 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
       const n = quantity(f.check_good_number, '查验数量不能为空', '查验数量必须是正整数', 0)
       if (n === 0) refuse('查验数量不能为0')
       if (n > line.number) refuse('查验数量不能大于预报数量')
+      // Only what arrived can be inspected (and then stored).
+      if (n > line.receive_number) refuse(`查验数量不能大于收货数量${line.receive_number}`)
       orders.inspected(line.id, n)
       return say(null, '验货成功')
     }) })

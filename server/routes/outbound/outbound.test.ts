@@ -119,6 +119,51 @@ describe('picking refusals', () => {
   })
 })
 
+describe('a goods code waiting in two orders', () => {
+  // XCK001X's first goods also waits, 1 piece, in a second order awaiting picking.
+  async function twoOrders() {
+    const a = await openOrder('XCK001X')
+    const bSn = (await get('/api/order', { order_sn: 'CK', type: 2, status: 50, page: 1, size: 50 })).data.find((o: any) => o.order_sn !== 'XCK001X').order_sn
+    const b = await openOrder(bSn)
+    const [l] = a.goods
+    const goodsId = t.sim.app.db.prepare('SELECT id FROM goods WHERE good_sn = ?').get(l.good_sn) as { id: number }
+    t.sim.app.db
+      .prepare('INSERT INTO order_line (order_id, goods_id, sort, number, location_sn, status) VALUES (?, ?, 99, 1, ?, 80)')
+      .run(b.id, goodsId.id, l.location_sn)
+    return { a, b, sn: l.good_sn, location: l.location_sn, numberA: l.number as number }
+  }
+  const lineIn = async (sn: string, goodSn: string) => (await openOrder(sn)).goods.find((l: any) => l.good_sn === goodSn)
+
+  it.each<[string, 'a' | 'b', 'a' | 'b' | null]>([
+    ['the order whose detail was read last (the second)', 'b', null],
+    ['the order whose detail was read last (the first)', 'a', null],
+    ['the order named by order_id, not the one open', 'a', 'b'],
+  ])('is picked from %s', async (_label, open, named) => {
+    const { a, b, sn, location, numberA } = await twoOrders()
+    const target = (named ?? open) === 'a' ? a : b
+    const other = target === a ? b : a
+    await get('/api/order/detail', { order_id: (open === 'a' ? a : b).id })
+    const res = await post('/api/order/picking', {
+      good_id: sn,
+      location_sn: location,
+      number: target === a ? numberA : 1,
+      ...(named ? { order_id: target.id } : {}),
+    })
+    expect(res.code).toBe(200)
+    const otherSn = other === a ? 'XCK001X' : String(other.id)
+    const targetSn = target === a ? 'XCK001X' : String(target.id)
+    expect((await lineIn(otherSn, sn)).status).toBe(80)
+    expect((await lineIn(targetSn, sn)).status).toBe(90)
+  })
+
+  it('is refused, not guessed, when no order is open', async () => {
+    const { sn, location } = await twoOrders()
+    const fresh = await t.sim.login()
+    const res = await t.sim.post('/api/order/picking', { good_id: sn, location_sn: location, number: 1 }, fresh)
+    expect(res.message).toBe('该商品在多个拣货单中，请从拣货单进入后再拣货')
+  })
+})
+
 describe('the order the operator has open', () => {
   // A second pick of the same goods is told "already picked" only where the open order is known;
   // elsewhere there is simply nothing of that code left to pick.

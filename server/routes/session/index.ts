@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../lib/contract'
 import { api, input, say, baseUrl } from '../../lib/reply'
-import { reqText, choice } from '../../lib/validate'
+import { reqText, choice, optText } from '../../lib/validate'
 import { refuse, conflict } from '../../lib/errors'
 import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../lib/passwords'
 import { userRecord } from '../../lib/users'
 import { tokenOf, userOf } from '../../plugins/session'
+import { RELOGIN_REFUSED } from '../../db/sessions'
+import { isUniqueViolation } from '../../plugins/envelope'
 import { randomInt } from 'node:crypto'
 
 const PHONE = /^1\d{10}$/
@@ -97,16 +99,20 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   }
 
   // Password login; also the way a verification session logs in again by itself, with its phone
-  // and the re-login code instead of an SMS code.
+  // and the re-login code instead of an SMS code. With `reLoginProof` on, the re-login code is
+  // taken only together with the token of that phone's newest code session (`relogin_token`).
   app.route({ ...endpoint('login'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
     const f = input(req)
     if (f.username === undefined && f.phone !== undefined) {
       const phone = reqText(f.phone, ASK.account, '手机号')
       const code = reqText(f.code, ASK.code, '验证码')
       const user = activeUserByPhone(phone)
-      if (!user || code !== settings.reLoginCode || user.code_relogin_until <= now()) {
-        refuse('登录信息已失效，请重新登录')
+      if (!user || code !== settings.reLoginCode) refuse(RELOGIN_REFUSED)
+      if (settings.reLoginProof) {
+        const s = sessions.reLoginWithProof(user.id, optText(f.relogin_token, '登录凭证'))
+        return say({ token: s.token, expire: s.expire, ...userRecord(db, user.id, baseUrl(req)) }, '登录成功')
       }
+      if (user.code_relogin_until <= now()) refuse(RELOGIN_REFUSED)
       return loginAnswer(user.id, 'verification', baseUrl(req))
     }
     const account = reqText(f.username, ASK.account, '账号')
@@ -114,14 +120,19 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     const user = db
       .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
       .get(account, account) as LoginUser | undefined
-    const key = account.toLowerCase()
+    // Wrong passwords count against the account, whichever of its names (username or phone) was typed.
+    const key = user ? `user:${user.id}` : `name:${account.toLowerCase()}`
     const failed = failures.get(key)
     const at = now()
     if (failed && failed.count >= MAX_PASSWORD_FAILURES && at - failed.since < LOCKOUT_MS) refuse('密码错误次数过多，请15分钟后再试')
     const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
     if (!user || !good) {
-      const fresh = !failed || at - failed.since >= LOCKOUT_MS
-      failures.set(key, { count: fresh ? 1 : failed.count + 1, since: fresh ? at : failed.since })
+      // Read again after the wait: guesses sent in parallel all count.
+      const latest = failures.get(key)
+      // Names typed at random must not grow the record without end: stale entries go.
+      if (failures.size > 10_000) for (const [k, v] of failures) if (at - v.since >= LOCKOUT_MS) failures.delete(k)
+      const fresh = !latest || at - latest.since >= LOCKOUT_MS
+      failures.set(key, { count: fresh ? 1 : latest.count + 1, since: fresh ? at : latest.since })
       refuse('账号或密码错误')
     }
     failures.delete(key)
@@ -203,15 +214,22 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     if (db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)) conflict('该手机号已注册，请直接登录')
     if (db.prepare('SELECT 1 FROM applicant WHERE phone = ?').get(phone)) conflict('该手机号已提交注册申请，请联系管理员')
     const hash = await hashPassword(password)
-    db.transaction(() => {
-      db.prepare('INSERT INTO applicant (phone, company_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
-        phone,
-        agent,
-        hash,
-        at,
-      )
-      db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
-    })()
+    // Registrations of one phone sent at the same time all pass the checks above while the
+    // password is hashed: the first one stored stands, the others are told it is there.
+    try {
+      db.transaction(() => {
+        db.prepare('INSERT INTO applicant (phone, company_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+          phone,
+          agent,
+          hash,
+          at,
+        )
+        db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
+      })()
+    } catch (err) {
+      if (isUniqueViolation(err)) conflict('该手机号已提交注册申请，请联系管理员')
+      throw err
+    }
     return say(null, '注册成功，请联系管理员')
   }) })
 

@@ -176,3 +176,139 @@ describe('registration', () => {
     expect((await sim.post('/api/sms/send', { type: 1, phone: '13800000000' })).message).toBe('该手机号已注册，请直接登录')
   })
 })
+
+describe('a refreshed token', () => {
+  const refresh = async (token: string) => sim.post('/api/refreshToken', {}, token)
+  const status = async (token: string) => (await sim.get('/api/index', {}, token)).code
+
+  it('keeps working for 30 s after the refresh, then expires', async () => {
+    const token = await sim.login()
+    const next = (await refresh(token)).token
+    sim.advance(29_999)
+    expect(await status(token)).toBe(200)
+    sim.advance(1)
+    expect(await status(token)).toBe(4002)
+    expect(await status(next)).toBe(200)
+  })
+
+  it('refreshed again within the grace (the answer was lost) ends the session the first refresh made', async () => {
+    const token = await sim.login()
+    const first = await refresh(token)
+    sim.advance(10_000)
+    const second = await refresh(token)
+    expect(second.code).toBe(200)
+    expect(await status(first.token)).toBe(4001)
+    expect(await status(second.token)).toBe(200)
+  })
+
+  it.each([
+    ['after the grace', async (token: string) => {
+      await refresh(token)
+      sim.advance(30_000)
+    }, 6001],
+    ['once its successor was refreshed itself', async (token: string) => {
+      const next = (await refresh(token)).token
+      await refresh(next)
+    }, 6001],
+    ['once its successor logged out', async (token: string) => {
+      const next = (await refresh(token)).token
+      await sim.post('/api/login/logout', {}, next)
+    }, 4001],
+    ['after its own logout', async (token: string) => {
+      await sim.post('/api/login/logout', {}, token)
+    }, 4001],
+    ['after a login elsewhere', async () => {
+      await sim.login()
+    }, 4001],
+  ])('cannot be refreshed %s', async (_label, before, code) => {
+    const token = await sim.login()
+    await before(token)
+    const res = await refresh(token)
+    expect(res.code).toBe(code)
+    expect(res.token).toBeUndefined()
+    expect(res.message).not.toBe('')
+  })
+
+  it('ends with its whole login at logout, the token still in its grace included', async () => {
+    const token = await sim.login()
+    const next = (await refresh(token)).token
+    expect((await sim.post('/api/login/logout', {}, next)).code).toBe(200)
+    expect(await status(token)).toBe(4001)
+    expect(await status(next)).toBe(4001)
+  })
+
+  it('refreshed 20 times at once leaves one live session', async () => {
+    const token = await sim.login()
+    const answers = await Promise.all(Array.from({ length: 20 }, () => refresh(token)))
+    expect(answers.every((a) => a.code === 200 || a.code === 6001)).toBe(true)
+    const live = []
+    for (const a of answers.filter((x) => x.code === 200)) if ((await status(a.token)) === 200) live.push(a.token)
+    expect(live).toHaveLength(1)
+  })
+})
+
+describe('a disabled account', () => {
+  const disable = () => sim.app.db.prepare("UPDATE user SET status = 0 WHERE username = 'demo'").run()
+
+  it.each([
+    ['a call with its token', async (token: string) => sim.get('/api/index', {}, token), 6003],
+    ['a refresh of its token', async (token: string) => sim.post('/api/refreshToken', {}, token), 6003],
+    ['a password login', async () => sim.post('/api/login', { username: 'demo', password: 'demo1234' }), 400],
+    ['a re-login by code', async () => sim.post('/api/login', { phone: '13800000000', code: '888888' }), 400],
+    ['an SMS code to log in with', async () => sim.post('/api/sms/send', { type: 2, phone: '13800000000' }), 400],
+  ])('is refused %s', async (_label, call, code) => {
+    expect((await sim.post('/api/sms/send', { type: 2, phone: '13800000000' })).code).toBe(200)
+    const token = (await sim.post('/api/Login/Mobile', { phone: '13800000000', code: '123456' })).data.token
+    sim.advance(60_000)
+    disable()
+    const res = await call(token)
+    expect(res.code).toBe(code)
+    expect(res.token ?? res.data?.token).toBeUndefined()
+    expect(res.message).toMatch(/[\u4e00-\u9fff]/)
+  })
+})
+
+describe('the password lock', () => {
+  it.each([
+    ['demo', '13800000000'],
+    ['13800000000', 'demo'],
+    ['demo', 'DEMO'],
+  ])('counts guesses typed as "%s" against the account logged in as "%s"', async (guessed, then) => {
+    for (let i = 0; i < 10; i++) await sim.post('/api/login', { username: guessed, password: `wrong${i}` })
+    const res = await sim.post('/api/login', { username: then, password: 'demo1234' })
+    expect(res.message).toBe(then === 'DEMO' ? '账号或密码错误' : '密码错误次数过多，请15分钟后再试')
+  })
+
+  it('counts guesses sent at once', async () => {
+    await Promise.all(Array.from({ length: 12 }, (_, i) => sim.post('/api/login', { username: 'demo', password: `wrong${i}` })))
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).message).toBe('密码错误次数过多，请15分钟后再试')
+  })
+
+  it('leaves other accounts alone', async () => {
+    for (let i = 0; i < 10; i++) await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })
+    expect((await sim.post('/api/login', { username: 'zhangsan', password: 'demo1234' })).code).toBe(200)
+  })
+})
+
+describe('session refusals', () => {
+  it.each([
+    ['no token', '', 4000],
+    ['an unknown token', 'f'.repeat(64), 4001],
+  ])('say why: %s', async (_label, token, code) => {
+    const res = await sim.get('/api/index', {}, token)
+    expect(res.code).toBe(code)
+    expect(res.message).toMatch(/[\u4e00-\u9fff]/)
+  })
+
+  it('say why: an expired token, a refresh of it, a logged-out one', async () => {
+    const token = await sim.login()
+    sim.advance(600_000)
+    for (const res of [await sim.get('/api/index', {}, token), await sim.post('/api/refreshToken', {}, token)]) {
+      expect([4002, 6001]).toContain(res.code)
+      expect(res.message).toMatch(/[\u4e00-\u9fff]/)
+    }
+    const live = await sim.login()
+    await sim.post('/api/login/logout', {}, live)
+    expect((await sim.get('/api/index', {}, live)).message).toMatch(/[\u4e00-\u9fff]/)
+  })
+})

@@ -34,8 +34,10 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
   // Multipart bodies are read by the upload only.
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
-  // The client's uploader sends the bare file, without a session token.
-  app.post(UPLOAD_ENDPOINT.path, async (req, reply) => {
+  // The client's uploader sends the bare file, without a session token: uploads are limited per
+  // address instead, and by the room the data folder gives them in all.
+  const rateLimit = { max: settings.uploadRateMax, timeWindow: settings.uploadRateWindowMs }
+  app.post(UPLOAD_ENDPOINT.path, { config: { rateLimit } }, async (req, reply) => {
     if (!req.isMultipart()) return reply.send(refusal('请选择要上传的图片'))
     let file
     try {
@@ -56,8 +58,20 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     const kind = KINDS.find((k) => k.test(data))
     if (!kind) return reply.send(refusal('只能上传图片（JPG、PNG、GIF、WEBP）'))
     const name = `${randomUUID()}.${kind.ext}`
-    await writeFile(join(settings.uploadDir, name), data, { flag: 'wx' })
-    db.prepare('INSERT INTO upload (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(name, kind.mime, data.length, now())
+    // The room is taken before the file is written, so that uploads sent at once cannot overfill it.
+    const reserved = db.transaction(() => {
+      const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM upload').get() as { n: number }).n
+      if (used + data.length > settings.uploadQuotaBytes) return false
+      db.prepare('INSERT INTO upload (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(name, kind.mime, data.length, now())
+      return true
+    })()
+    if (!reserved) return reply.send(refusal('图片存储空间已满，请联系管理员'))
+    try {
+      await writeFile(join(settings.uploadDir, name), data, { flag: 'wx' })
+    } catch (err) {
+      db.prepare('DELETE FROM upload WHERE name = ?').run(name)
+      throw err
+    }
     return reply.send(ok(`${baseUrl(req)}/uploads/${name}`, '上传成功'))
   })
 

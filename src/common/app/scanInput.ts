@@ -3,7 +3,16 @@
 // Scan buttons register here while they are mounted; a code goes to the button in front:
 // a scan button inside an open pop-up first, else one of the top screen's own buttons.
 // Buttons of screens below the top (hidden, still alive) never receive.
+//
+// A scan that arrives while something stands in front of the screen (a dialog, the loading
+// overlay, a pop-up's confirm step) is neither lost nor sent to the screen behind: the scan
+// queue holds it and delivers the held scans in order, one per turn of the event loop so the
+// screen can react to each, once the front can take them again. A scan held longer than
+// HELD_SCAN_MAX_AGE_MS is dropped with the refusal tone (the operator has moved on by then),
+// and so is one that nothing in front can take.
+import type { PlatformClock, PlatformFeedback } from '../../platform/types'
 import { getApp } from './appRecord'
+import { SCAN_ERROR, scanRefused, takeScan, usableScanText } from './scanFeedback'
 
 export type ScanOwner = 'popup' | 'screen'
 
@@ -16,15 +25,22 @@ export interface ScanTarget {
   page?: unknown
   /** Whether the button can take a code right now (its pop-up is open, it is shown). */
   active?: () => boolean
+  /**
+   * A layer in front that takes no code itself (a pop-up's confirm step): while it is
+   * active, scans wait.
+   */
+  blocks?: boolean
   handle(code: string): void
 }
 
 export interface ScanRouter {
   register(target: ScanTarget): () => void
-  /** Hands the code to the button in front; false when no button takes it. */
+  /** Hands the code to the button in front; false when no button takes it (or one blocks). */
   deliver(code: string): boolean
   /** The button that would receive `code` now (for tests and diagnostics). */
   pick(code: string): ScanTarget | undefined
+  /** Whether a layer in front takes no codes right now. */
+  blocked(): boolean
 }
 
 export function createScanRouter(opts: { top: () => unknown }): ScanRouter {
@@ -39,8 +55,13 @@ export function createScanRouter(opts: { top: () => unknown }): ScanRouter {
     return group.find((t) => !!t.kind && code.includes(t.kind)) ?? group[0]
   }
 
+  function blocked(): boolean {
+    return targets.some((t) => t.blocks && inFront(t))
+  }
+
   function pick(code: string): ScanTarget | undefined {
-    const live = targets.filter(inFront)
+    if (blocked()) return undefined
+    const live = targets.filter((t) => !t.blocks && inFront(t))
     const popups = live.filter((t) => t.owner === 'popup')
     if (popups.length) return choose(popups, code)
     return choose(live, code)
@@ -61,6 +82,74 @@ export function createScanRouter(opts: { top: () => unknown }): ScanRouter {
       return true
     },
     pick,
+    blocked,
+  }
+}
+
+/** How long a held scan stays worth delivering. */
+export const HELD_SCAN_MAX_AGE_MS = 3000
+/** How often the queue looks again whether the front can take its held scans. */
+export const HELD_SCAN_RETRY_MS = 50
+
+export interface ScanQueueDeps {
+  router: ScanRouter
+  /** A dialog or the loading overlay is up. */
+  overlay: () => boolean
+  clock: Pick<PlatformClock, 'now' | 'setTimeout' | 'clearTimeout'>
+  feedback: PlatformFeedback
+  /** Tells the operator a scan cannot be used ("扫描错误"). */
+  refuse: () => void
+}
+
+export interface ScanQueue {
+  /** A hardware scan: delivered now, or held until the front can take it. */
+  offer(code: string): void
+  /** The codes held, oldest first. */
+  held(): string[]
+}
+
+export function createScanQueue(deps: ScanQueueDeps): ScanQueue {
+  const held: Array<{ code: string; at: number }> = []
+  let timer: number | undefined
+
+  const canTake = () => !deps.overlay() && !deps.router.blocked()
+
+  function handle(code: string) {
+    const t = deps.router.pick(code)
+    if (!t) return scanRefused(deps.feedback)
+    takeScan(deps.feedback, t.handle, code)
+  }
+
+  function schedule(ms: number) {
+    if (timer === undefined) timer = deps.clock.setTimeout(drain, ms)
+  }
+
+  function drain() {
+    timer = undefined
+    const now = deps.clock.now()
+    let dropped = 0
+    while (held.length && now - held[0].at > HELD_SCAN_MAX_AGE_MS) {
+      held.shift()
+      dropped++
+    }
+    // One refusal for the scans dropped together: their tones would only run into each other.
+    if (dropped) scanRefused(deps.feedback)
+    if (!held.length) return
+    if (!canTake()) return schedule(HELD_SCAN_RETRY_MS)
+    handle(held.shift()!.code)
+    if (held.length) schedule(0)
+  }
+
+  return {
+    offer(code) {
+      if (!usableScanText(code)) return deps.refuse()
+      if (held.length || !canTake()) {
+        held.push({ code, at: deps.clock.now() })
+        return schedule(HELD_SCAN_RETRY_MS)
+      }
+      handle(code)
+    },
+    held: () => held.map((h) => h.code),
   }
 }
 
@@ -74,3 +163,16 @@ function topEntry(): unknown {
 
 /** The router of this app process. */
 export const scanRouter: ScanRouter = createScanRouter({ top: topEntry })
+
+/** The hardware-scan queue of this app process, over the router and the app's platform. */
+export function createAppScanQueue(): ScanQueue {
+  const app = getApp()
+  const { platform } = app
+  return createScanQueue({
+    router: scanRouter,
+    overlay: () => platform.ui.isBlocking(),
+    clock: platform.clock,
+    feedback: platform.feedback,
+    refuse: () => app.utils.msg(SCAN_ERROR),
+  })
+}

@@ -49,6 +49,30 @@ describe('ScanIcon', () => {
     expect(w.emitted('change')).toEqual([['KW-A-01']])
   })
 
+  it('a camera scan the holder takes sounds accepted; one it refuses with "扫描错误" sounds refused only', async () => {
+    const { fake, app } = setup()
+    const w = mount(ScanIcon, { props: { onChange: (c: string) => (c.includes('KW') ? undefined : app.utils.msg('扫描错误')) } })
+    await w.get('button').trigger('click')
+    fake.scan('KW-A-01')
+    await w.get('button').trigger('click')
+    fake.scan('SKU-1')
+    expect(fake.feedback).toEqual(['accepted:tone:vibration', 'refused:tone:vibration'])
+    expect(fake.toastTexts()).toEqual(['扫描错误'])
+  })
+
+  it.each([
+    ['control characters', 'KW-1\u0000<script>'],
+    ['more text than a label holds', 'KW' + 'x'.repeat(4096)],
+  ])('a camera code with %s is refused with "扫描错误" and never reported', async (_n, text) => {
+    const { fake } = setup()
+    const w = mount(ScanIcon)
+    await w.get('button').trigger('click')
+    fake.scan(text)
+    expect(w.emitted('change')).toBeUndefined()
+    expect(fake.toastTexts()).toEqual(['扫描错误'])
+    expect(fake.feedback).toEqual(['refused:tone:vibration'])
+  })
+
   it('a cancelled scan reports nothing', async () => {
     const { fake } = setup()
     const w = mount(ScanIcon)

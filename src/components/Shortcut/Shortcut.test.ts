@@ -48,9 +48,9 @@ describe('Shortcut positions', () => {
 })
 
 describe('Shortcut', () => {
-  function setup() {
+  function setup(props: Record<string, unknown> = {}) {
     const t = createTestApp()
-    const w = mount(Shortcut, { attachTo: document.body })
+    const w = mount(Shortcut, { attachTo: document.body, props })
     const fab = w.get('button.fab')
     return { ...t, w, fab }
   }
@@ -100,10 +100,17 @@ describe('Shortcut', () => {
   })
 
   it('takes hardware scans while mounted', () => {
-    const { w } = setup()
+    const got: string[] = []
+    const { w } = setup({ onChange: (c: string) => got.push(c) })
     scanRouter.deliver('RK001')
-    expect(w.emitted('change')).toEqual([['RK001']])
+    expect(got).toEqual(['RK001'])
     w.unmount()
     expect(scanRouter.deliver('RK002')).toBe(false)
+  })
+
+  it('takes no hardware scans when its holder does not listen (the home screen)', () => {
+    const { w } = setup()
+    expect(scanRouter.deliver('RK001')).toBe(false)
+    w.unmount()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { scanRouter } from '@/common/app/scanInput'
 import sureCancel from './sureCancel.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -23,6 +24,20 @@ describe('sureCancel', () => {
     expect(w.text()).toContain('取消')
     expect(w.text()).toContain('确认')
     w.unmount()
+  })
+
+  it('holds hardware scans while the question is up, and lets them through once it closes', async () => {
+    const got: string[] = []
+    const off = scanRouter.register({ owner: 'screen', handle: (c) => got.push(c) })
+    const w = await opened()
+    expect(scanRouter.blocked()).toBe(true)
+    expect(scanRouter.deliver('KW-1')).toBe(false)
+    await w.get('button.cancel').trigger('click')
+    expect(scanRouter.blocked()).toBe(false)
+    expect(scanRouter.deliver('KW-2')).toBe(true)
+    expect(got).toEqual(['KW-2'])
+    w.unmount()
+    off()
   })
 
   it('"取消" closes without a report', async () => {

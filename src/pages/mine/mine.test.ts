@@ -106,6 +106,27 @@ describe('mine: rows', () => {
   })
 })
 
+describe('mine: scan feedback switches', () => {
+  it('start on, turn the tone and the vibration off one by one, and stay so after logout', async () => {
+    const t = setup()
+    expect(t.page.state.feedback).toEqual({ sound: true, vibration: true })
+    t.page.setFeedback('sound', false)
+    expect(t.fake.platform.feedback.settings()).toEqual({ sound: false, vibration: true })
+    t.fake.platform.feedback.accepted()
+    t.page.setFeedback('vibration', false)
+    t.fake.platform.feedback.refused()
+    expect(t.fake.feedback).toEqual(['accepted:vibration', 'refused'])
+
+    t.page.logout()
+    t.fake.modals[0].confirm()
+    await t.answer('/api/login/logout', '')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.fake.store.size).toBe(0)
+    // A new account screen (after the next login) shows them as the operator left them.
+    expect(createMine(t.app).state.feedback).toEqual({ sound: false, vibration: false })
+  })
+})
+
 describe('mine: logout', () => {
   it('asks first; on confirmation posts the logout, empties storage and the key store, and opens the login screen', async () => {
     const t = setup()

@@ -1,5 +1,7 @@
 // The account screen's logic: the user record and the update record (once per creation),
-// the rows' targets, and the logout that empties every store of the app.
+// the rows' targets, the two scan-feedback switches (tone, vibration), and the logout that
+// empties every store of the app. The switches belong to the device, not the session: the
+// platform keeps them apart from the app's storage, so logout leaves them as they were.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type UserRecord } from '@contract'
@@ -21,7 +23,13 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
     user: {} as UserRecord,
     version: '',
     updateAvailable: false,
+    feedback: app.platform.feedback.settings(),
   })
+
+  function setFeedback(kind: 'sound' | 'vibration', on: boolean) {
+    state.feedback = { ...state.feedback, [kind]: on }
+    app.platform.feedback.setSettings(state.feedback)
+  }
 
   function ready() {
     app.platform.ui.setStatusBarStyle('light')
@@ -80,5 +88,5 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
     })
   }
 
-  return { state, ready, open, checkUpdate, openService, logout }
+  return { state, ready, open, checkUpdate, openService, logout, setFeedback }
 }

@@ -3,6 +3,7 @@
 // the operator saw (toasts, dialogs, the overlay) and what left the app (requests).
 import type {
   ChosenImage,
+  FeedbackSettings,
   DownloadRequest,
   DownloadResponse,
   Handlers,
@@ -62,6 +63,10 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
   const previews: Array<{ urls: string[]; current: number }> = []
   const statusBar: string[] = []
   const scans: Array<Handlers<ScanResult>> = []
+  /** Scan feedback given, in order: "accepted" or "refused", with what played. */
+  const feedback: string[] = []
+  // Kept apart from `store`, as the real platform keeps it apart from the app's storage.
+  let feedbackSettings: FeedbackSettings = { sound: true, vibration: true }
   const picks: Array<{ o: { count: number; sourceType: string[] }; h: Handlers<ChosenImage[]> }> = []
   const warnings: unknown[][] = []
   const auto: AutoResponder[] = []
@@ -215,6 +220,21 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
       setStatusBarStyle(style) {
         statusBar.push(style)
       },
+      isBlocking: () => loading.shown || modals.length > 0,
+    },
+    feedback: {
+      accepted() {
+        const { sound, vibration } = feedbackSettings
+        feedback.push(['accepted', sound && 'tone', vibration && 'vibration'].filter(Boolean).join(':'))
+      },
+      refused() {
+        const { sound, vibration } = feedbackSettings
+        feedback.push(['refused', sound && 'tone', vibration && 'vibration'].filter(Boolean).join(':'))
+      },
+      settings: () => ({ ...feedbackSettings }),
+      setSettings(s) {
+        feedbackSettings = { sound: !!s.sound, vibration: !!s.vibration }
+      },
     },
     device: {
       getSystemInfo(h) {
@@ -304,6 +324,7 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
     previews,
     statusBar,
     scans,
+    feedback,
     picks,
     warnings,
     secureStore,

@@ -6,6 +6,7 @@ import { createLaunchUi } from './launchUi'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
 import { lazyImages, lazySecure } from './lazy'
+import { createWebFeedback } from './feedback'
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
@@ -14,6 +15,7 @@ export function createWebPlatform(appVersion: string): Platform {
     storage: createWebStorage(),
     secure: lazySecure,
     ui: createLaunchUi(),
+    feedback: createWebFeedback(),
     device: {
       ...baseDevice,
       scanCode,

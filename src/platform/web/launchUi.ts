@@ -4,7 +4,7 @@
 import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 import { createToasts } from './toast'
 
-type Dialogs = Pick<PlatformUi, 'modal' | 'previewImage'>
+type Dialogs = Pick<PlatformUi, 'modal' | 'previewImage' | 'isBlocking'>
 let dialogs: Promise<Dialogs> | undefined
 
 /** The dialog and the image viewer; one instance, so dialogs keep waiting for each other. */
@@ -35,16 +35,24 @@ function nativeModal(o: ModalOptions): ModalResult {
 }
 
 export function createLaunchUi(): PlatformUi {
+  const toasts = createToasts()
+  // Dialogs asked for and not yet answered, counted from the ask (their code may still be coming).
+  let asked = 0
   return {
-    ...createToasts(),
-    modal: (o) =>
-      loadDialogs().then(
-        (d) => d.modal(o),
-        (e) => {
-          console.error('[ui] the dialog could not load', e)
-          return nativeModal(o)
-        },
-      ),
+    ...toasts,
+    modal: (o) => {
+      asked++
+      return loadDialogs()
+        .then(
+          (d) => d.modal(o),
+          (e) => {
+            console.error('[ui] the dialog could not load', e)
+            return nativeModal(o)
+          },
+        )
+        .finally(() => asked--)
+    },
+    isBlocking: () => asked > 0 || toasts.isBlocking(),
     previewImage: (urls, current) => {
       loadDialogs().then(
         (d) => d.previewImage(urls, current),

@@ -1,33 +1,16 @@
-// The code reader of the camera scanner: ZXing in WebAssembly behind the BarcodeDetector
-// interface. Loaded on the first scan only; the .wasm file ships with the app (by default
-// the library would fetch it from a CDN, which fails offline and leaks where we run).
-import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill'
+// The code reader of the camera scanner: ZXing in WebAssembly (zxing-wasm), reading the
+// pixels of one frame with the options of that frame (scanFrames.ts). It runs inside the
+// scanner's worker (scanWorker.ts), or on the page itself where workers cannot run it. Loaded
+// on the first scan only; the .wasm file ships with the app (by default the library would
+// fetch it from a CDN, which fails offline and leaks where we run).
+import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
-
-const FORMATS: BarcodeFormat[] = [
-  'code_128',
-  'qr_code',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-  'data_matrix',
-  'pdf417',
-  'aztec',
-]
+import { nearestCentre, type Found } from './scanFrames'
 
 let prepared: Promise<unknown> | undefined
 
-export interface Decoded {
-  text: string
-  format: string
-}
-
-export async function createDecoder(): Promise<(source: HTMLVideoElement) => Promise<Decoded | undefined>> {
+/** Loads the WebAssembly reader once; a load that failed is tried again on the next call. */
+export async function prepareReader(): Promise<void> {
   prepared ??= prepareZXingModule({
     overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
     fireImmediately: true,
@@ -35,14 +18,27 @@ export async function createDecoder(): Promise<(source: HTMLVideoElement) => Pro
   try {
     await prepared
   } catch (e) {
-    // A load that failed (no network for a moment) is tried again on the next scan.
     prepared = undefined
     throw e
   }
-  const detector = new BarcodeDetector({ formats: FORMATS })
-  return async (source) => {
-    const found = await detector.detect(source)
-    const first = found.find((b) => b.rawValue !== '')
-    return first ? { text: first.rawValue, format: first.format } : undefined
-  }
+}
+
+export interface Decoded {
+  text: string
+  format: string
+}
+
+/** The valid code nearest the centre of `image`, if any. */
+export async function decodePixels(image: ImageData, options: ReaderOptions): Promise<Decoded | undefined> {
+  await prepareReader()
+  const results = await readBarcodes(image, options)
+  const found: Found[] = results
+    .filter((r) => r.isValid)
+    .map((r) => ({
+      text: r.text,
+      format: r.format,
+      corners: [r.position.topLeft, r.position.topRight, r.position.bottomRight, r.position.bottomLeft],
+    }))
+  const best = nearestCentre(found, image.width, image.height)
+  return best ? { text: best.text, format: best.format } : undefined
 }

@@ -1,8 +1,8 @@
-// The camera scanner: a full-screen camera view (rear camera preferred) that reads one- and
-// two-dimensional codes, with a cancel control and a clear message when there is no camera
-// or its use is refused. The code reader is loaded on the first scan only.
-import type { Handlers, ScanResult } from '../types'
-import './scanner.css'
+// The camera scanner, as the platform offers it: what stays in the first load is this small
+// door. The view itself (scanView.ts, with its styles) loads on the first scan, and the code
+// reader after it; a hardware scan that arrives while the view is open answers that scan.
+import { showToast } from 'vant'
+import type { Handlers, PlatformError, ScanResult } from '../types'
 
 /** What the operator reads when the camera cannot be used. */
 export function cameraProblem(e: unknown): string {
@@ -23,10 +23,14 @@ export function scanTypeOf(format: string): string {
   return format.toUpperCase()
 }
 
-const SCAN_INTERVAL_MS = 120
 let busy = false
 /** While the camera view is open: hands it a code read by other means (the hardware scanner). */
 let takeCode: ((code: string) => void) | undefined
+
+/** The open camera view registers here (and unregisters when it closes). */
+export function setCameraTaker(fn: ((code: string) => void) | undefined): void {
+  takeCode = fn
+}
 
 /**
  * A code from the hardware scanner while the camera view is open answers that scan, as if
@@ -38,144 +42,37 @@ export function offerToCamera(code: string): boolean {
   return true
 }
 
-function settle(h: Handlers<ScanResult>, ok: boolean, v: any) {
-  if (ok) h.success?.(v)
-  else h.fail?.(v)
-  h.complete?.(v)
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag)
-  e.className = cls
-  if (text !== undefined) e.textContent = text
-  return e
-}
-
-function buildView() {
-  const root = el('div', 'wms-scanner')
-  root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-label', '扫码')
-  const video = el('video', 'wms-scanner-video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.setAttribute('muted', '')
-  const head = el('div', 'wms-scanner-head')
-  const back = el('button', 'wms-scanner-back')
-  back.type = 'button'
-  back.setAttribute('aria-label', '返回')
-  head.append(back, el('div', 'wms-scanner-title', '扫码'), el('span', 'wms-scanner-space'))
-  const frame = el('div', 'wms-scanner-frame')
-  frame.append(el('span', 'wms-scanner-line'))
-  const hint = el('div', 'wms-scanner-hint', '正在打开相机…')
-  const cancel = el('button', 'wms-scanner-cancel', '取消')
-  cancel.type = 'button'
-  root.append(video, head, frame, hint, cancel)
-  return { root, video, hint, back, cancel, frame }
-}
-
 /** The camera scanner. Success gives the code's text and kind; a cancel fails with "cancel". */
 export function scanCode(h: Handlers<ScanResult>): void {
-  if (busy) return settle(h, false, { errMsg: 'scanCode:fail busy' })
+  const fail = (err: PlatformError) => {
+    h.fail?.(err)
+    h.complete?.(err)
+  }
+  if (busy) return fail({ errMsg: 'scanCode:fail busy' })
   busy = true
-  const view = buildView()
-  const host = document.getElementById('app') ?? document.body
-  host.appendChild(view.root)
-
-  let stream: MediaStream | undefined
-  let timer: number | undefined
-  let closed = false
-  let failure = 'scanCode:fail cancel'
-
-  // The system back closes the scanner, not the screen under it: an extra history entry
-  // is kept while the scanner is open (the app's own history handler ignores trap entries).
-  history.pushState({ wms: 'trap' }, '', location.hash || '#/')
-  let ownEntry = true
-  const onPop = () => {
-    ownEntry = false
-    finish(false, { errMsg: failure })
+  let held = true
+  const release = () => {
+    if (held) busy = held = false
   }
-  window.addEventListener('popstate', onPop)
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') finish(false, { errMsg: failure })
-  }
-  window.addEventListener('keydown', onKey)
-  takeCode = (code) => finish(true, { result: code })
-
-  function finish(ok: boolean, v: ScanResult | { errMsg: string }) {
-    if (closed) return
-    closed = true
-    busy = false
-    takeCode = undefined
-    window.clearTimeout(timer)
-    stream?.getTracks().forEach((t) => t.stop())
-    window.removeEventListener('popstate', onPop)
-    window.removeEventListener('keydown', onKey)
-    view.video.srcObject = null
-    view.root.remove()
-    if (!ownEntry) return settle(h, ok, v)
-    // Leave the extra history entry first, so that a screen the result opens is recorded
-    // in the right place of the browser's history.
-    let reported = false
-    const report = () => {
-      if (reported) return
-      reported = true
-      window.removeEventListener('popstate', report)
-      settle(h, ok, v)
-    }
-    window.addEventListener('popstate', report)
-    window.setTimeout(report, 300)
-    history.back()
-  }
-
-  function problem(e: unknown) {
-    if (closed) return
-    failure = 'scanCode:fail ' + ((e as { name?: string })?.name || 'camera')
-    view.root.classList.add('failed')
-    view.hint.textContent = cameraProblem(e)
-    view.cancel.textContent = '关闭'
-  }
-
-  view.back.onclick = view.cancel.onclick = () => finish(false, { errMsg: failure })
-
-  if (!navigator.mediaDevices?.getUserMedia) {
-    problem({ name: 'NoMediaDevices' })
-    return
-  }
-
-  const camera = navigator.mediaDevices.getUserMedia({
-    video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-    audio: false,
-  })
-  const reader = import('./scanDecoder').then((m) => m.createDecoder())
-
-  camera
-    .then(async (s) => {
-      if (closed) return s.getTracks().forEach((t) => t.stop())
-      stream = s
-      view.video.srcObject = s
-      await view.video.play().catch(() => {})
-      view.hint.textContent = '将条码或二维码放入框内，即可自动扫描'
-      let decode: Awaited<typeof reader>
-      try {
-        decode = await reader
-      } catch (e) {
-        console.error('[scanner] the code reader could not load', e)
-        return problem({ name: 'DecoderError' })
-      }
-      const tick = async () => {
-        if (closed) return
-        if (view.video.readyState >= 2) {
-          try {
-            const found = await decode(view.video)
-            if (found && !closed) return finish(true, { result: found.text, scanType: scanTypeOf(found.format) })
-          } catch (e) {
-            console.warn('[scanner] decode failed', e)
-          }
-        }
-        if (!closed) timer = window.setTimeout(tick, SCAN_INTERVAL_MS)
-      }
-      void tick()
-    })
-    .catch(problem)
+  import('./scanView').then(
+    (m) =>
+      m.openCameraView({
+        success: (v) => {
+          release()
+          h.success?.(v)
+        },
+        fail: (v) => {
+          release()
+          h.fail?.(v)
+        },
+        complete: h.complete,
+      }),
+    (e) => {
+      // No network for a moment: the next tap tries again.
+      console.error('[scanner] the camera view could not load', e)
+      release()
+      showToast({ message: cameraProblem({ name: 'DecoderError' }), type: 'text', className: 'wms-toast' })
+      fail({ errMsg: 'scanCode:fail DecoderError' })
+    },
+  )
 }

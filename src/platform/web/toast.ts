@@ -32,5 +32,7 @@ export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage'> {
     setStatusBarStyle(style) {
       document.documentElement.dataset.statusBar = style
     },
+    /** Whether the loading overlay is up. */
+    isBlocking: () => loading !== undefined,
   }
 }

@@ -9,11 +9,13 @@ import { color } from '../../styles/tokens'
 import { createToasts } from './toast'
 
 /** The dialog and the image viewer. */
-export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage'> {
+export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage' | 'isBlocking'> {
   // Vant has one dialog: a second one would take its place, and the first one's buttons would
   // never answer (a session alert lost that way never leads to the login screen). So a dialog
   // asked for while another is open waits until that one has been answered.
   let dialogs: Promise<unknown> = Promise.resolve()
+  // Dialogs asked for and not yet answered (shown or waiting their turn).
+  let dialogsOpen = 0
 
   function open(o: ModalOptions): Promise<ModalResult> {
     return new Promise<ModalResult>((resolve) => {
@@ -36,19 +38,24 @@ export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage'> {
 
   return {
     modal(o) {
-      const shown = dialogs.then(() => open(o))
+      dialogsOpen++
+      const shown = dialogs.then(() => open(o)).finally(() => dialogsOpen--)
       dialogs = shown
       return shown
     },
     previewImage(urls, current) {
       showImagePreview({ images: urls, startPosition: current, showIndex: true, closeOnPopstate: true })
     },
+    /** Whether a dialog is shown or waiting its turn. */
+    isBlocking: () => dialogsOpen > 0,
   }
 }
 
 /** Everything at once: the toasts and the dialogs. */
 export function createWebUi(): PlatformUi {
-  return { ...createToasts(), ...createDialogs() }
+  const toasts = createToasts()
+  const dialogs = createDialogs()
+  return { ...toasts, ...dialogs, isBlocking: () => dialogs.isBlocking() || toasts.isBlocking() }
 }
 
 export { closeToast }

@@ -138,6 +138,19 @@ describe('BatchPrinting', () => {
     expect(t.fake.toastTexts()).toEqual(['商品数量最少为1', '数量已达最大'])
   })
 
+  it.each([
+    ['minus', '2.5', 1],
+    ['plus', '2.5', 3],
+    ['plus', 'abc', 1],
+    ['plus', ' 4 ', 5],
+  ] as const)('%s on a typed %j reads it as a whole number and gives %s', async (press, typed, after) => {
+    const t = await opened([goods({ number: undefined })])
+    t.rows[0].account = typed
+    t.page[press](t.rows[0])
+    expect(t.rows[0].account).toBe(after)
+    expect(t.fake.toastTexts()).toEqual([])
+  })
+
   it('previews the first checked label from the same content the job sends', async () => {
     const t = await opened()
     expect(t.page.preview.value).toBe('')

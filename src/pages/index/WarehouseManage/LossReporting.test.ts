@@ -226,6 +226,19 @@ describe('LossReportingRecords', () => {
     expect(t.top()).toBe(pages.lossReportingRecordsInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '2' })
   })
+  it('reloads its list when the marked tab is chosen right after a page came', async () => {
+    const t = setupWmsApp(pages.lossReportingRecords)
+    const page = createLossReportingRecords(t.app)
+    page.list.refresh()
+    await t.answer('/api/loss/count', { all_count: 1 })
+    await t.answer('/api/loss', [{ id: 1, order_sn: 'BS1', status: 10, status_text: '待审核' }])
+    page.list.chooseTab({ id: 0 })
+    expect(page.list.list.rows).toEqual([])
+    await t.later()
+    await t.answer('/api/loss', [{ id: 1, order_sn: 'BS1', status: 10, status_text: '待审核' }])
+    expect(page.list.list.rows.map((r) => r.order_sn)).toEqual(['BS1'])
+    expect(t.sentTo('/api/loss')).toHaveLength(2)
+  })
 })
 
 describe('LossReportingRecordsInfo', () => {

@@ -31,6 +31,7 @@ export function createLossReportingRecords(app: AppRecord) {
       app.GET(
         {
           data: { order_sn: f.keyword, status: f.status, page: f.page, size: f.size },
+          waitDuplicate: h.waitDuplicate,
           success: (res) => h.success(rowsOf<LossRow>(res.data)),
           fail: (err) => h.fail(err),
         },

@@ -135,6 +135,15 @@ describe('ProductEntry', () => {
     expect(t.top()).toBe(pages.products.path)
   })
 
+  it('sends the create under the overlay "加载中..." and hides it when answered', async () => {
+    const t = await opened()
+    fill(t)
+    const before = t.fake.loading.log.length
+    t.page.create()
+    await t.answer('/api/goods', {})
+    expect(t.fake.loading.log.slice(before)).toEqual(['show:加载中...', 'hide'])
+  })
+
   it('without a shelf life sends is_quality 0 and quality_type "", and leaves out fields never filled', async () => {
     const t = await opened()
     fill(t)

@@ -173,6 +173,7 @@ export function createProductEntry(app: AppRecord) {
     app.POST(
       {
         data: request(),
+        isLoading: '加载中...',
         success: () => {
           state.saving = false
           state.saved = true

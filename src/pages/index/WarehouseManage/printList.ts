@@ -1,7 +1,7 @@
 // What the two printing screens share: the print list row, its stepper, the selection, the
 // label preview of the first label, and one print job at a time.
 import { computed } from 'vue'
-import type { AppRecord } from '@/common/app/types'
+import type { AppRecord, Utils } from '@/common/app/types'
 import type { GoodsRecord } from '@/wms/records'
 import { createCheckList } from '@/wms/checkList'
 import { stepField } from '@/wms/stepField'
@@ -25,6 +25,20 @@ function boundOf(row: PrintRow): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** A typed quantity as the stepper reads it: its whole part ("2.5" is 2), 0 for text that is no number. */
+function wholeOf(v: unknown): number {
+  const n = Math.trunc(Number(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** One stepper press on the quantity read as a whole number; an empty field stays empty when refused. */
+function step(utils: Pick<Utils, 'msg'>, row: PrintRow, delta: 1 | -1, max?: number) {
+  const read = { account: wholeOf(row.account) }
+  const before = read.account
+  stepField(utils, read, 'account', delta, max)
+  if (read.account !== before) row.account = read.account
+}
+
 export function createPrintList(app: AppRecord, rows: () => PrintRow[]) {
   const checks = createCheckList(rows, { utils: app.utils, emptyIsAll: true })
   const job = createPrintJob({ printer: () => printerOf(app), utils: app.utils })
@@ -39,7 +53,7 @@ export function createPrintList(app: AppRecord, rows: () => PrintRow[]) {
     checks,
     job,
     preview,
-    minus: (row: PrintRow) => stepField(app.utils, row, 'account', -1),
-    plus: (row: PrintRow) => stepField(app.utils, row, 'account', 1, boundOf(row)),
+    minus: (row: PrintRow) => step(app.utils, row, -1),
+    plus: (row: PrintRow) => step(app.utils, row, 1, boundOf(row)),
   }
 }

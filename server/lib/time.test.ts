@@ -1,0 +1,17 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { dateStamp, formatTime } from './time'
+
+describe('times in the warehouse (UTC+8)', () => {
+  it.each([
+    [Date.UTC(2026, 2, 2, 1, 0, 0), '2026-03-02 09:00:00', '20260302'],
+    [Date.UTC(2026, 0, 31, 16, 0, 0), '2026-02-01 00:00:00', '20260201'],
+    [Date.UTC(2026, 0, 31, 15, 59, 59), '2026-01-31 23:59:59', '20260131'],
+    [Date.UTC(2025, 11, 31, 20, 5, 9), '2026-01-01 04:05:09', '20260101'],
+    [Date.UTC(2024, 1, 28, 18, 30, 0), '2024-02-29 02:30:00', '20240229'],
+    [Date.UTC(2026, 8, 9, 0, 0, 7), '2026-09-09 08:00:07', '20260909'],
+  ])('%i is written %s on %s', (ms, text, stamp) => {
+    expect(formatTime(ms)).toBe(text)
+    expect(dateStamp(ms)).toBe(stamp)
+  })
+})

@@ -1,0 +1,41 @@
+// One feedback per scan: the acceptance tone when a screen takes the code, the refusal tone
+// when it answers "扫描错误" (or nothing can take it). A screen's handler runs first; if it
+// refused the code while it ran, the refusal is what the operator hears, never both.
+import type { PlatformFeedback } from '../../platform/types'
+import { SCAN_ERROR } from '../../wms/codes'
+
+export { SCAN_ERROR }
+
+/** The longest text a scan may carry; nothing a warehouse labels is longer. */
+export const MAX_SCAN_LENGTH = 512
+
+// C0 and C1 control characters and DEL.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+
+/**
+ * Whether a scanned text can be used as a code: not empty, not longer than any label holds,
+ * and free of control characters (no warehouse code carries one, and they would reach fields
+ * and request values unseen).
+ */
+export function usableScanText(text: unknown): text is string {
+  return typeof text === 'string' && text.length > 0 && text.length <= MAX_SCAN_LENGTH && !CONTROL.test(text)
+}
+
+let refusals = 0
+
+/** A screen answered "扫描错误": the refusal tone. */
+export function scanRefused(feedback: PlatformFeedback): void {
+  refusals++
+  feedback.refused()
+}
+
+/** Hands `code` to `handle`; the acceptance tone follows unless the handler refused it. */
+export function takeScan(feedback: PlatformFeedback, handle: (code: string) => void, code: string): void {
+  const before = refusals
+  try {
+    handle(code)
+  } finally {
+    if (refusals === before) feedback.accepted()
+  }
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebFeedback, FEEDBACK_KEY } from './feedback'
+import { createWebStorage } from './storage'
+
+/** A stand-in AudioContext that records the beeps it is asked to play. */
+function fakeAudio() {
+  const beeps: number[] = []
+  let made = 0
+  class Ctx {
+    state = 'running'
+    currentTime = 0
+    destination = {}
+    constructor() {
+      made++
+    }
+    resume() {
+      return Promise.resolve()
+    }
+    createGain() {
+      const ramp = () => {}
+      return { gain: { setValueAtTime: ramp, exponentialRampToValueAtTime: ramp }, connect: (d: unknown) => d }
+    }
+    createOscillator() {
+      const o = {
+        type: '',
+        frequency: { value: 0 },
+        connect: (g: unknown) => g,
+        start: () => beeps.push(o.frequency.value),
+        stop: () => {},
+      }
+      return o
+    }
+  }
+  return { Ctx, beeps, made: () => made }
+}
+
+let activation: { hasBeenActive: boolean }
+let audio: ReturnType<typeof fakeAudio>
+let buzz: Array<number | number[]>
+
+beforeEach(() => {
+  localStorage.clear()
+  audio = fakeAudio()
+  buzz = []
+  activation = { hasBeenActive: true }
+  vi.stubGlobal('AudioContext', audio.Ctx)
+  Object.defineProperty(navigator, 'userActivation', { configurable: true, get: () => activation })
+  Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p: number | number[]) => buzz.push(p) })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('web scan feedback', () => {
+  it('accepted: one short high beep and a short buzz; refused: two low beeps and a longer buzz', () => {
+    const f = createWebFeedback()
+    f.accepted()
+    f.refused()
+    expect(audio.beeps).toEqual([2000, 320, 320])
+    expect(buzz).toEqual([40, [180, 80, 180]])
+  })
+
+  it('plays nothing and makes no audio context before the first gesture', () => {
+    activation.hasBeenActive = false
+    const f = createWebFeedback()
+    f.accepted()
+    expect(audio.made()).toBe(0)
+    expect(buzz).toEqual([])
+    activation.hasBeenActive = true
+    f.accepted()
+    expect(audio.made()).toBe(1)
+    expect(audio.beeps).toEqual([2000])
+  })
+
+  it('each switch turns its own kind off, and the setting survives clearing the app storage', () => {
+    const f = createWebFeedback()
+    f.setSettings({ sound: false, vibration: true })
+    createWebStorage().clear()
+    expect(localStorage.getItem(FEEDBACK_KEY)).not.toBeNull()
+    const again = createWebFeedback()
+    expect(again.settings()).toEqual({ sound: false, vibration: true })
+    again.refused()
+    expect(audio.beeps).toEqual([])
+    expect(buzz).toEqual([[180, 80, 180]])
+    again.setSettings({ sound: true, vibration: false })
+    again.accepted()
+    expect(audio.beeps).toEqual([2000])
+    expect(buzz).toHaveLength(1)
+  })
+
+  it('a stored value it cannot read means both on', () => {
+    localStorage.setItem(FEEDBACK_KEY, '{broken')
+    expect(createWebFeedback().settings()).toEqual({ sound: true, vibration: true })
+  })
+})
