@@ -33,7 +33,18 @@ export default defineConfig({
       '/Api': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(w, warn) {
+        // The start screen is in the launch chunk on purpose (main.ts); the route table's lazy
+        // loader of every screen names it too.
+        if (w.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]start[\\/]start\.vue/.test(w.message)) return
+        warn(w)
+      },
+    },
+  },
   css: {
     postcss: {
       plugins: [

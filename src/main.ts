@@ -15,10 +15,13 @@ import { warmLazy } from './platform/web/lazy'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { createAppScanQueue } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
+import { pages, setLaunchView } from './routes'
+import StartView from './pages/start/start.vue'
 import './styles/tokens.css'
 import './styles/global.css'
 
 installColumnLayout()
+setLaunchView(pages.start, StartView)
 const platform = createWebPlatform(config.appVersion)
 // The address mirror needs the page stack and the stack reports to the mirror: tie the knot.
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}

@@ -6,8 +6,6 @@
 import type { Component } from 'vue'
 import { buildUrl } from './common/app/address'
 import { color } from './styles/tokens'
-// The entry screen is part of the launch code, so the first paint waits on no other chunk.
-import StartView from './pages/start/start.vue'
 
 declare const QUERY: unique symbol
 
@@ -151,7 +149,7 @@ export function urlOf<Q extends object>(page: PageHandle<Q>, query: Partial<Open
   return buildUrl('/' + page.path, query as Record<string, string | number | undefined>)
 }
 
-const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/start/start.vue'])
+const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const placeholder = () => import('./pages/NotAvailable.vue')
 
 /** The view of a route: its screen file when it exists, else the "not available yet" page. */
@@ -159,15 +157,26 @@ function view(path: string): () => Promise<{ default: Component }> {
   return views[`./${path}.vue`] ?? placeholder
 }
 
-const launchViews: Record<string, Component> = { [table.start.path]: StartView }
-
-export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => {
-  const eager = launchViews[s.path]
-  return { path: s.path, title: s.title, ...s.flags, ...(eager ? { view: eager, load: () => Promise.resolve({ default: eager }) } : { load: view(s.path) }) }
-})
+export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => ({
+  path: s.path,
+  title: s.title,
+  ...s.flags,
+  load: view(s.path),
+}))
 
 export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export const entryRoute = routes.find((r) => r.isEntry)!
+
+/**
+ * A screen whose view comes with the launch code (the start screen, imported by main.ts), so
+ * its first paint waits on no chunk; the page host draws it in the same render.
+ */
+export function setLaunchView(page: PageHandle<any>, component: Component): void {
+  const route = routeByPath.get(page.path)
+  if (!route) return
+  route.view = component
+  route.load = () => Promise.resolve({ default: component })
+}
 
 /** The system tab bar: defined for completeness; both tab screens hide it and draw bottomBar. */
 export const tabBar = {

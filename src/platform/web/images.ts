@@ -1,8 +1,8 @@
 // Images and permissions in the browser: the image picker (a file input, album and camera),
 // compression before upload, the image reader, "saving to the album" (a download), and the
 // permission checks over the Permissions API.
-// The settings hint is a dialog of the web UI, fetched on first use (launchUi.ts).
-import { loadDialogs } from './launchUi'
+// The settings hint is a dialog of the web UI, fetched on first use (dialogs.ts).
+import { loadDialogs } from './dialogs'
 import type { ChosenImage, Handlers, ImageInfo } from '../types'
 import { color } from '../../styles/tokens'
 

@@ -3,21 +3,7 @@
 // ahead, after the first paint, so the first dialog opens at once and also opens offline.
 import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 import { createToasts } from './toast'
-
-type Dialogs = Pick<PlatformUi, 'modal' | 'previewImage' | 'isBlocking'>
-let dialogs: Promise<Dialogs> | undefined
-
-/** The dialog and the image viewer; one instance, so dialogs keep waiting for each other. */
-export function loadDialogs(): Promise<Dialogs> {
-  dialogs ??= import('./ui').then(
-    (m) => m.createDialogs(),
-    (e) => {
-      dialogs = undefined
-      throw e
-    },
-  )
-  return dialogs
-}
+import { loadDialogs } from './dialogs'
 
 export function warmDialogs(): void {
   loadDialogs().catch((e) => console.warn('[ui] dialogs not fetched ahead', e))
