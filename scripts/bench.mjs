@@ -624,7 +624,7 @@ async function measureStart({ browser, sim, bare, session, rates, runs }) {
 }
 
 /** The list figures, up to 3 runs each, app and bare page interleaved; medians. */
-async function measureList({ browser, sim, bare, session, rates, runs }) {
+async function measureList({ browser, sim, bare, rates, runs }) {
   const rows = []
   const add = (figure, rate, app, bareV, unit, budget) => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
   for (const rate of rates) {
@@ -632,6 +632,8 @@ async function measureList({ browser, sim, bare, session, rates, runs }) {
     const base = []
     for (let i = 0; i < Math.min(runs, 3); i++) {
       base.push(await bareList(browser, bare, rate))
+      // A fresh session each time: a login through the screen (the start figures) ends the older ones.
+      const session = await loggedIn(browser, sim)
       app.push(await appList(browser, sim, session, rate).catch((e) => ({ error: String(e).split('\n')[0] })))
     }
     const l = app.filter((s) => !s.error)
