@@ -11,7 +11,8 @@ export default defineConfig({
   // responsive. One retry absorbs a journey slowed past its limit by the machine, not the app.
   workers: 4,
   retries: 1,
-  reporter: [['list']],
+  // The fault suite's table is printed at the end (tests/e2e/faultsReporter.ts).
+  reporter: [['list'], ['./tests/e2e/faultsReporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: true,

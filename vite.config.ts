@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 
@@ -15,6 +16,24 @@ export default defineConfig({
       dirs: [],
       resolvers: [iconResolver, VantResolver({ importStyle: !process.env.VITEST })],
       dts: 'components.d.ts',
+    }),
+    // The service worker: the whole build precached (the app shell opens offline, every screen's
+    // code included), updated only on the operator's "马上更新" (registration in
+    // src/platform/web/pwa.ts). The scanner's wasm is cached on first use instead of up front.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        navigateFallback: 'index.html',
+        // The server's own addresses are never answered with the app page.
+        navigateFallbackDenylist: [/^\/(api|Api|admin|queue|uploads|printer|agreement-site)\b/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        // Only the build's own wasm (the scanner's decoder), kept once it was first fetched.
+        runtimeCaching: [{ urlPattern: /\/assets\/[^/]+\.wasm$/, handler: 'CacheFirst', options: { cacheName: 'wms-wasm' } }],
+      },
     }),
   ],
   resolve: {

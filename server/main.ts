@@ -48,7 +48,8 @@ const app = await buildApp({
   // PRINTER_CORS=off: a printer service that sends no CORS headers, as some do.
   printerCors: env('PRINTER_CORS') !== 'off',
   progressFault: progressFault(),
-  staticDir: resolve('dist'),
+  // The built app to serve; another folder lets a test swap in a newer build while running.
+  staticDir: resolve(env('STATIC_DIR') ?? 'dist'),
   logger: true,
   // The simulator has no SMS gateway: codes go to the log, where the demo operator reads them.
   onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),

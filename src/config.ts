@@ -24,6 +24,14 @@ export interface AppConfig {
   /** Six-digit code sent instead of the SMS code when a verification session logs in again. */
   reLoginCode: string
   /**
+   * The re-login proof extension: the automatic re-login of a verification session also sends
+   * the expired token it renews (`relogin_token` in the login body), so that a server that
+   * checks it accepts the re-login code only from the device that held the session. On for
+   * the simulator and the demo; off (VITE_RELOGIN_PROOF=0) for a server that refuses unknown
+   * fields.
+   */
+  reLoginProof: boolean
+  /**
    * Cloud label printer: service host (a host name, always reached over https; empty = the
    * printer simulator on the page's own origin), account user, account key, serial number.
    */
@@ -44,11 +52,12 @@ export function loadConfig(): AppConfig {
     agreementSiteUrl: setting('VITE_AGREEMENT_SITE_URL', ownOrigin() + '/agreement-site'),
     servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
+    reLoginProof: !/^(0|false|off|no)$/i.test(setting('VITE_RELOGIN_PROOF', '1')),
     printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),
     printerSn: setting('VITE_PRINTER_SN', '960000001'),
-    appVersion: '1.0.4',
+    appVersion: setting('VITE_APP_VERSION', '1.0.4'),
     pageOrigin: ownOrigin(),
   }
 }

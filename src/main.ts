@@ -15,6 +15,8 @@ import { warmLazy } from './platform/web/lazy'
 import { createAppRecord, setApp } from './common/app/appRecord'
 import { createAppScanQueue } from './common/app/scanInput'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
+import { registerServiceWorker } from './platform/web/pwa'
+import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import { pages, setLaunchView } from './routes'
 import StartView from './pages/start/start.vue'
 import './styles/tokens.css'
@@ -36,6 +38,11 @@ createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
+// The build that runs now tells whether an update applied before the reload went in; the
+// service worker that keeps the shell for offline starts is registered once the app is up.
+reportUpdateOutcome(app)
+registerServiceWorker()
+
 // The dialog, the image viewer, the picture services, the credential store and the label
 // printer's client are not launch code; they come in once the first screen is painted, so a
 // first use (a session alert among them) is as quick as before, offline too. The printer's

@@ -55,7 +55,7 @@ export const DEFAULTS = {
   printerKey: 'demo-printer-key',
   printerSn: '960000001',
   stocktakeMs: 3000,
-  reLoginProof: false,
+  reLoginProof: true,
   uploadRateMax: 30,
   uploadRateWindowMs: 60_000,
   uploadQuotaBytes: 1024 * 1024 * 1024,

@@ -225,6 +225,8 @@ export interface PlatformDevice {
   providerLogin(provider: string, h: Handlers<Record<string, unknown>>): void
   /** Ends the app (closes the window where allowed). */
   exitApp(): void
+  /** Calls `onChange` with whether the device is online: once at once, then on every change. */
+  watchConnectivity?(onChange: (online: boolean) => void): void
 }
 
 // ---------------------------------------------------------------- time
@@ -237,6 +239,27 @@ export interface PlatformClock {
   clearInterval(id: number | undefined): void
   /** Runs `cb` once the screen has been painted (where the platform knows; else as a timer). */
   afterPaint?(cb: () => void): void
+}
+
+// ---------------------------------------------------------------- self-update
+
+/**
+ * A platform that updates the app by its own assets (the browser: a service worker holding
+ * the build). Where there is none, the update pop-up downloads the announced package and
+ * hands it to the installer.
+ */
+export interface PlatformUpdater {
+  /**
+   * Fetches the new build and activates it; the app then reloads into it. `onProgress` reports
+   * the stages in percent; `fail` runs when the new build cannot be fetched (`errMsg` ends in
+   * "offline" or "fetch") or there is no new build to activate (ends in "none").
+   */
+  apply(announced: string, h: { onProgress?: (percent: number) => void; fail?: (err: PlatformError) => void }): void
+  /**
+   * Once per launch after an update was applied: "installed" when the running build carries
+   * the announced version, "failed" when it does not; null when no update was pending.
+   */
+  outcome(ownVersion: string): 'installed' | 'failed' | null
 }
 
 // ---------------------------------------------------------------- all of it
@@ -253,4 +276,6 @@ export interface Platform {
   console: { warn(...a: unknown[]): void; error(...a: unknown[]): void; info(...a: unknown[]): void }
   /** The app's own version, "1.0.4". */
   appVersion: string
+  /** Self-update by the app's own assets, where the platform has it. */
+  updater?: PlatformUpdater
 }

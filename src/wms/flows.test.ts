@@ -209,7 +209,9 @@ describe('confirm pop-up', () => {
 
   it.each([
     [{ code: 400, message: '错误', data: '' }, '错误'],
-    [{ errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    // Transport failures were told by the request layer; their raw text is never shown.
+    [{ errMsg: 'request:fail timeout' }, ''],
+    [{ statusCode: 502, header: {}, data: '<html>502</html>' }, ''],
     [{ data: 'x', msg: '同一时间多次调用', message: '同一时间多次调用' }, '同一时间多次调用'],
     [undefined, ''],
   ])('failure text of %o is %s', (err, text) => {

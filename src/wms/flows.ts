@@ -6,6 +6,7 @@ import { reactive, useTemplateRef } from 'vue'
 import { onLoad, onUnload } from '../common/app/lifecycle'
 import type { AnyEndpoint, OrderDetailQuery, RequestOf } from '@contract'
 import type { AppRecord, Failure } from '../common/app/types'
+import { isTransportFailure } from '../common/app/request'
 import type { OrderQuery } from '../routes'
 import { fetchOrderDetail } from './lookups'
 import type { OrderLine } from './records'
@@ -92,10 +93,15 @@ export function useOrderListRefresh(app: AppRecord, reload: () => void): void {
   onUnload(() => off?.())
 }
 
-/** The failure's own message text, for the message toast. */
+/**
+ * The failure's own message text, for the message toast: a refusal's `message` (or `msg`).
+ * A transport failure gives the empty text: the request layer has told the operator already,
+ * and its raw record ("request:fail") means nothing to them.
+ */
 export function failureText(err: Failure | undefined): string {
-  const e = err as { message?: unknown; msg?: unknown; errMsg?: unknown } | undefined
-  const text = e?.message ?? e?.msg ?? e?.errMsg
+  if (isTransportFailure(err)) return ''
+  const e = err as { message?: unknown; msg?: unknown } | undefined
+  const text = e?.message ?? e?.msg
   return typeof text === 'string' ? text : ''
 }
 

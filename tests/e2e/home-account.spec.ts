@@ -333,10 +333,9 @@ test.describe('a newer version announced', () => {
       }),
     )
 
-  test('home offers it; "马上更新" downloads the package and offers it as a file', async ({ page, server }) => {
-    const pkg = server.url + '/downloads/wms-operator-1.0.5.apk'
-    await announce(page, pkg)
-    await page.route(pkg, (route) => route.fulfill({ status: 200, contentType: 'application/vnd.android.package-archive', body: Buffer.alloc(256 * 1024, 7) }))
+  // "马上更新" in the browser updates by the service worker: faults-update.spec.ts.
+  test('home offers it and a tap outside keeps it; "再想想" closes for good', async ({ page, server }) => {
+    await announce(page, server.url + '/downloads/wms-operator-1.0.5.apk')
     await openAppLoggedIn(page, server)
     const box = page.locator('.updates-box')
     await expect(box.getByText('发现新版本V1.0.5')).toBeVisible()
@@ -346,21 +345,6 @@ test.describe('a newer version announced', () => {
     // A tap outside does not close it.
     await page.mouse.click(20, 20)
     await expect(box.getByText('发现新版本V1.0.5')).toBeVisible()
-
-    const [download] = await Promise.all([page.waitForEvent('download'), box.getByText('马上更新', { exact: true }).click()])
-    expect(download.suggestedFilename()).toMatch(/\.apk$/)
-    await expect(box).toBeHidden()
-  })
-
-  test('a failed download says so and offers the buttons again; "再想想" closes for good', async ({ page, server }) => {
-    const pkg = server.url + '/downloads/missing.apk'
-    await announce(page, pkg)
-    await page.route(pkg, (route) => route.fulfill({ status: 404, body: 'not found' }))
-    await openAppLoggedIn(page, server)
-    const box = page.locator('.updates-box')
-    await box.getByText('马上更新', { exact: true }).click()
-    await expect(toast(page, '更新失败,请到应用市场下载更新')).toBeVisible()
-    await expect(box.getByText('再想想', { exact: true })).toBeVisible()
     await box.getByText('再想想', { exact: true }).click()
     await expect(box).toBeHidden()
 

@@ -98,12 +98,14 @@ test.describe('after a login by SMS code', () => {
     expect(await stored(page, 'login_way')).toBe('verification')
 
     await page.evaluate((ms) => localStorage.setItem('wms:expire', JSON.stringify(Date.now() - ms)), 6 * DAY)
+    const expired = await stored(page, 'token')
     const api = recordApi(page)
     await page.reload()
     await expect.poll(() => api.find('/api/index').length, { timeout: 15_000 }).toBeGreaterThan(0)
     const again = api.find('/api/login')
     expect(again.length).toBe(1)
-    expect(again[0].postDataJSON()).toEqual({ phone: '13800000000', code: '888888' })
+    // With the re-login proof on (the default), the expired token goes along in its own field.
+    expect(again[0].postDataJSON()).toEqual({ phone: '13800000000', code: '888888', relogin_token: expired })
     expect((await (await again[0].response())!.json()).code).toBe(200)
     expect(api.find('/api/index')[0].headers()['authorization']).toBe(await stored(page, 'token'))
     await expect(screen(page, HOME).getByText('王小明')).toBeVisible()

@@ -136,10 +136,10 @@ describe('code login and re-login', () => {
     expect((await sim.post('/api/sms/send', { type: 2, phone: '13800000000' })).message).toBe('验证码发送频繁，请稍后重试')
   })
 
-  it('lets a code session log in again with the phone and the re-login code after expiry', async () => {
-    await codeLogin()
+  it('lets a code session log in again with the phone, the re-login code and its expired token', async () => {
+    const expired = await codeLogin()
     sim.advance(6 * 24 * 3600_000)
-    const res = await sim.post('/api/login', { phone: '13800000000', code: '888888' })
+    const res = await sim.post('/api/login', { phone: '13800000000', code: '888888', relogin_token: expired })
     expect(res.code).toBe(200)
     expect((await sim.get('/api/index', {}, res.data.token)).code).toBe(200)
   })

@@ -32,8 +32,11 @@ describe('page stack', () => {
     expect(pages.push(`${INFO}?id=7&ordersn=CK7`)).toEqual({ ok: true, errMsg: 'navigateTo:ok' })
     expect(paths()).toEqual([HOME, INFO])
     expect(pages.top.value?.query).toEqual({ id: '7', ordersn: 'CK7' })
+    // The view renders every screen of the stack, the pushed one included, not only the tab roots.
+    expect(pages.liveEntries().map((e) => '/' + e.path)).toEqual([HOME, INFO])
     expect(pages.back().ok).toBe(true)
     expect(paths()).toEqual([HOME])
+    expect(pages.liveEntries().map((e) => '/' + e.path)).toEqual([HOME])
   })
 
   it('the same screen can stand twice with different queries, as two entries', () => {
@@ -56,11 +59,21 @@ describe('page stack', () => {
     expect(pages.back(1)).toEqual({ ok: false, errMsg: 'navigateBack: no screen to go back to' })
   })
 
-  it('replace swaps the top screen', () => {
-    const { pages, paths } = setup()
-    pages.relaunch(urlOf(screens.start))
-    pages.replace(urlOf(screens.login))
-    expect(paths()).toEqual([urlOf(screens.login)])
+  it.each([
+    ['the start screen by the login screen', [urlOf(screens.start)], urlOf(screens.login), 'start:unload'],
+    ['a pushed screen by another', [HOME, LIST], INFO, 'PickingList:unload'],
+  ])('replace swaps %s; the replaced one is unloaded and no longer rendered', (_n, before, next, unloaded) => {
+    const { pages, paths, log, mount } = setup()
+    for (const [i, url] of before.entries()) {
+      if (i === 0) pages.relaunch(url)
+      else pages.push(url)
+      mount(pages.top.value)
+    }
+    pages.replace(next)
+    expect(paths()).toEqual([...before.slice(0, -1), next])
+    // Its subscriptions go with it.
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual([unloaded])
+    expect(pages.liveEntries().map((e) => '/' + e.path)).toEqual(paths())
   })
 
   it('relaunch closes every screen and opens one', () => {
@@ -136,6 +149,20 @@ describe('page stack', () => {
     expect(paths()).toEqual([HOME])
     expect(pages.systemBack()).toBe('exit')
     expect(onExit).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the login screen that replaced the start screen', (p: ReturnType<typeof setup>['pages']) => (p.relaunch(urlOf(screens.start)), p.replace(urlOf(screens.login)))],
+    ['the login screen after a session ending', (p: ReturnType<typeof setup>['pages']) => (p.relaunch(HOME), p.push(LIST), p.relaunch(urlOf(screens.login)))],
+    ['the start screen', (p: ReturnType<typeof setup>['pages']) => p.relaunch(urlOf(screens.start))],
+    ['the account tab', (p: ReturnType<typeof setup>['pages']) => (p.relaunch(HOME), p.push(LIST), p.switchTab(MINE))],
+  ])('the system back on %s leaves the app', (_n, arrive) => {
+    const { pages, onExit } = setup()
+    arrive(pages)
+    const before = pages.top.value
+    expect(pages.systemBack()).toBe('exit')
+    expect(onExit).toHaveBeenCalledOnce()
+    expect(pages.top.value).toBe(before)
   })
 
   it('reports every change of the screen in front', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../platform/fake'
 import { loadConfig } from '../../config'
-import { createRequestLayer } from './request'
+import { BURST_QUIET_MS, NETWORK_TEXT, createRequestLayer, isTransportFailure } from './request'
 import type { RequestOptions } from './types'
 
 const BASE = 'http://wms.test'
@@ -159,6 +159,62 @@ describe('request layer', () => {
     })
   })
 
+  describe('transport failures are told', () => {
+    const network = (fake: ReturnType<typeof setup>['fake']) => fake.toastTexts().filter((t) => t === NETWORK_TEXT)
+
+    it.each([
+      ['no answer', (r: any) => r.error('request:fail'), 1],
+      ['a time-out', (r: any) => r.error('request:fail timeout'), 1],
+      ['HTTP 502', (r: any) => r.respond('<html>502</html>', 502), 1],
+      ['HTTP 429 with an envelope', (r: any) => r.respond({ code: 429, message: 'x' }, 429), 1],
+      ['an HTML page with status 200', (r: any) => r.respond('<html>login</html>', 200), 1],
+      ['an empty body', (r: any) => r.respond('', 200), 1],
+      ['a refusal in the envelope', (r: any) => r.respond({ code: 500, data: null, message: '库位不存在' }), 0],
+      ['a success', (r: any) => r.respond({ code: 200, data: {} }), 0],
+    ])('%s: the network message %i time(s), and fail still runs for a failure', (_n, answer, times) => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      answer(fake.requests[0])
+      expect(network(fake).length).toBe(times)
+      expect(NETWORK_TEXT).toBe('网络异常，请稍后重试')
+      if (times) expect(log).toEqual(['a:fail', 'a:complete'])
+    })
+
+    it('a burst of failures is told once; after a quiet spell or an answer, again', () => {
+      const { fake, layer } = setup()
+      for (const n of [1, 2, 3]) layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n }, queue: n > 1 })
+      fake.requests[0].error()
+      fake.requests[0].error()
+      fake.requests[0].error()
+      expect(network(fake).length).toBe(1)
+      vi.advanceTimersByTime(BURST_QUIET_MS - 1)
+      layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 4 } })
+      fake.requests[0].error()
+      expect(network(fake).length).toBe(1)
+      vi.advanceTimersByTime(BURST_QUIET_MS)
+      layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 5 } })
+      fake.requests[0].error()
+      expect(network(fake).length).toBe(2)
+      // An answer ends the burst: the next failure is told at once.
+      layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 6 } })
+      fake.requests[0].respond({ code: 200, data: {} })
+      layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 7 } })
+      fake.requests[0].error()
+      expect(network(fake).length).toBe(3)
+    })
+
+    it.each([
+      [{ errMsg: 'request:fail' }, true],
+      [{ statusCode: 500, header: {}, data: '' }, true],
+      [{ code: 500, data: null, message: '库位不存在' }, false],
+      [{ data: 'x', msg: 'x', message: 'x' }, false],
+      [undefined, false],
+    ])('%j is a transport failure: %s', (err, expected) => {
+      expect(isTransportFailure(err)).toBe(expected)
+    })
+  })
+
   describe('duplicate interception', () => {
     const INTERCEPTED = `同一时间多次调用${BASE}/api/order/picking接口，已拦截请求`
 
@@ -217,20 +273,17 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
     })
 
-    it('the same address and data with another method is sent', () => {
+    it.each([
+      ['another method', { method: 'GET' }],
+      ['other data', { data: { good_id: 'SKU1', number: '3' } }],
+      ['another endpoint with the same data', { url: `${BASE}/api/order/check` }],
+    ])('the same call but for %s, right after: both are sent', (_n, differs) => {
       const { fake, layer } = setup()
       const log: string[] = []
-      layer.dispatchRequest(call(log, 'a', { method: 'POST' }))
-      layer.dispatchRequest(call(log, 'b', { method: 'GET' }))
-      expect(fake.sent.map((r) => r.method)).toEqual(['POST', 'GET'])
-    })
-
-    it('other data at the same address is sent', () => {
-      const { fake, layer } = setup()
-      const log: string[] = []
-      layer.dispatchRequest(call(log, 'a', { data: { good_id: 'SKU1', number: '2' } }))
-      layer.dispatchRequest(call(log, 'b', { data: { good_id: 'SKU1', number: '3' } }))
+      layer.dispatchRequest(call(log, 'a'))
+      layer.dispatchRequest(call(log, 'b', differs))
       expect(fake.sent.length).toBe(2)
+      expect(log).toEqual([])
     })
 
     it('an intercepted call leaves no entry: a third call 250 ms after the first is sent', () => {
@@ -283,6 +336,13 @@ describe('request layer', () => {
       ])
       // Each job started only after the previous one's complete.
       expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2', 'q3'])
+
+      // Drained, the queue takes the next call at once, and the one after it in turn.
+      layer.dispatchRequest(call(log, 'q4', { queue: true, data: { n: 'q4' } }))
+      layer.dispatchRequest(call(log, 'q5', { queue: true, data: { n: 'q5' } }))
+      expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2', 'q3', 'q4'])
+      fake.requests[0].respond({ code: 200, data: {} })
+      expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2', 'q3', 'q4', 'q5'])
     })
 
     it('the queue runs on after a job whose complete handler throws', () => {

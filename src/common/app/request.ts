@@ -76,6 +76,23 @@ export interface Facade {
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TITLE = '加载中'
 
+/** What the operator reads when a call got no answer, timed out, or got no envelope back. */
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+/**
+ * Transport failures less than this apart are one burst and are told once: a dead network
+ * fails every waiting call, and one message says it all.
+ */
+export const BURST_QUIET_MS = 3000
+
+/**
+ * A failure the layer has already told the operator about: no answer at all (the platform's
+ * error record) or an answer that is no envelope (another HTTP status, an HTML page,
+ * truncated JSON). Screens show a refusal's own message and nothing for these.
+ */
+export function isTransportFailure(err: unknown): boolean {
+  return isRecord(err) && (typeof err.errMsg === 'string' || typeof err.statusCode === 'number')
+}
+
 interface RecentEntry {
   url: string
   method: string
@@ -118,6 +135,15 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
   const { platform } = deps
   let recent: RecentEntry[] = []
   const queue = { waiting: [] as RequestOptions[], running: false }
+  // The time of the last transport failure; null once an answer came through since.
+  let lastTransportFailure: number | null = null
+
+  function tellTransportFailure() {
+    const now = platform.clock.now()
+    const quiet = lastTransportFailure === null || now - lastTransportFailure >= BURST_QUIET_MS
+    lastTransportFailure = now
+    if (quiet) platform.ui.toast({ title: NETWORK_TEXT, icon: 'none', duration: 1500 })
+  }
 
   /** The defaults, the overlay, the HTTP call and the envelope rule; `after` runs after `complete`. */
   function perform(o: RequestOptions, after?: () => void) {
@@ -153,17 +179,20 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
           hide()
           const body = res.data
           if (res.statusCode === 200 && isRecord(body)) {
+            lastTransportFailure = null
             if (body.code === 200 || body.code === '200') safely(platform, 'success', o.success, body)
             else safely(platform, 'fail', o.fail, body)
           } else {
             // Another status, or a 200 whose body is no JSON record (malformed JSON, an HTML
             // error page from a proxy): the raw response, never a success.
+            tellTransportFailure()
             safely(platform, 'fail', o.fail, { statusCode: res.statusCode, header: res.header, data: res.data })
           }
           finish(res)
         },
         fail(err) {
           hide()
+          tellTransportFailure()
           safely(platform, 'fail', o.fail, err)
           finish(err)
         },

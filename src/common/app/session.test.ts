@@ -5,6 +5,7 @@ import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
 import { pages, urlOf } from '@/routes'
 import { color } from '../../styles/tokens'
+import { loadConfig } from '../../config'
 
 // The session does not care what a call carries: these endpoints take any data here.
 const ORDERS: AnyEndpoint<'GET'> = ENDPOINTS.orderList
@@ -157,12 +158,15 @@ describe('session', () => {
 
   describe('reLogin without what it needs', () => {
     it.each([
-      ['a password way without stored data', { login_way: 'password' }],
-      ['a verification way without stored data', { login_way: 'verification' }],
-      ['an unknown way', { login_way: 'fingerprint' }],
-      ['no way at all', {}],
-    ])('%s fails with an empty record, sends nothing and ends the session', async (_n, storage) => {
-      const { app, fake } = setup({ storage: { token: 'OLD', expire: NOW - DAY, ...storage } })
+      ['a password way without stored data', { login_way: 'password' }, false],
+      ['a verification way without stored data', { login_way: 'verification' }, false],
+      ['an unknown way', { login_way: 'fingerprint' }, false],
+      ['no way at all', {}, false],
+      ['a protected storage that cannot be read', { login_way: 'password' }, true],
+    ])('%s fails with an empty record, sends nothing and ends the session', async (_n, storage, unreadable) => {
+      const { app, fake } = setup({ storage: { token: 'OLD', expire: NOW - DAY, ...storage }, secure: session(0).secure })
+      if (unreadable) fake.platform.secure.get = () => Promise.reject(new Error('the key store is gone'))
+      else fake.secureStore.clear()
       const fail = vi.fn()
       app.session.reLogin({ fail })
       await flush()
@@ -294,11 +298,13 @@ describe('session', () => {
     })
 
     it.each([
-      ['password', { username: 'demo', password: 'demo1234' }],
-      ['verification', { phone: '13800000000', code: '888888' }],
-    ])('expired 6 days ago after a %s login: logs in again at /api/login and sends the call', async (way, posted) => {
+      ['password', { username: 'demo', password: 'demo1234' }, {}],
+      ['verification', { phone: '13800000000', code: '888888' }, { relogin_token: 'OLD' }],
+    ])('expired 6 days ago after a %s login: logs in again at /api/login and sends the call', async (way, stored, proof) => {
       const { app, fake, config } = setup(session(-6 * DAY, way))
       expect(config.reLoginCode).toBe('888888')
+      expect(config.reLoginProof).toBe(true)
+      const posted = { ...stored, ...proof }
       const { o, seen } = tracked()
       app.GET(o, ORDERS)
       await flush()
@@ -311,7 +317,65 @@ describe('session', () => {
       fake.requests[0].respond(ok([1]))
       // The screen sees only its own answer.
       expect(seen).toEqual({ success: [ok([1])], fail: [], complete: 1 })
-      expect(fake.secureStore.get('login_data')).toEqual(posted)
+      // The proof goes with the login only; the stored credentials never hold a token.
+      expect(fake.secureStore.get('login_data')).toEqual(stored)
+    })
+
+    it.each([
+      ['on', true, { phone: '13800000000', code: '888888', relogin_token: 'OLD' }],
+      ['off', false, { phone: '13800000000', code: '888888' }],
+    ])('with the re-login proof %s, the automatic re-login of a code session posts %j', async (_n, proofOn, posted) => {
+      const t = createTestApp({ storage: session(-DAY, 'verification').storage, config: { ...loadConfig(), serverBaseUrl: BASE, uploadBaseUrl: BASE, reLoginProof: proofOn } })
+      for (const [k, v] of Object.entries(session(-DAY, 'verification').secure)) t.fake.secureStore.set(k, v)
+      t.app.pages.relaunch('/pages/index/index')
+      t.app.GET(tracked().o, ORDERS)
+      await flush()
+      expect(t.fake.requests[0].req.data).toEqual(posted)
+      // Never in the header, which a server may check before a login.
+      expect(t.fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json' })
+    })
+
+    it('an interactive code login never sends the proof', () => {
+      const { app, fake } = setup({ storage: { token: 'OLD' } })
+      app.session.doLogin({ login_way: 'verification', endpoint: ENDPOINTS.loginMobile, data: { phone: '13800000000', code: '123456' } })
+      expect(fake.requests[0].req.data).toEqual({ phone: '13800000000', code: '123456' })
+    })
+
+    it.each([
+      ['an expiry', session(-DAY), false],
+      ['a 4002 answer', session(2 * 3600 * 1000), true],
+    ])('after %s, a re-login lost to the network keeps the stored token: the next call logs in again, no logout', async (_n, start, answered4002) => {
+      const { app, fake } = setup(start)
+      const first = tracked()
+      app.GET(first.o, ORDERS)
+      if (answered4002) fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      await flush()
+      // While the re-login posts, the session keeps its token.
+      expect(fake.find('/api/login')).toBeDefined()
+      expect(app.platform.storage.get('token')).toBe('OLD')
+      fake.find('/api/login')!.error('request:fail')
+      await flush()
+      expect(first.seen.fail).toEqual([{ errMsg: 'request:fail' }])
+      expect(app.platform.storage.get('token')).toBe('OLD')
+
+      // The operator tries again a moment later.
+      await vi.advanceTimersByTimeAsync(1000)
+      const next = tracked({ data: { page: 2 } })
+      app.GET(next.o, ORDERS)
+      await flush()
+      if (answered4002) {
+        // Not known to be expired on the device: it goes out with the stored token, never without one.
+        expect(fake.requests[0].req.header?.Authorization).toBe('OLD')
+        fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+        await flush()
+      }
+      fake.find('/api/login')!.respond(loginAnswer('NEW'))
+      await flush()
+      expect(fake.find('/api/order')!.req.header?.Authorization).toBe('NEW')
+      fake.find('/api/order')!.respond(ok([2]))
+      expect(next.seen.success).toEqual([ok([2])])
+      expect(app.pages.top.value?.path).toBe('pages/index/index')
+      expect(fake.modalLog).toEqual([])
     })
 
     it('exactly 7 days after expiry still logs in again', async () => {
@@ -338,6 +402,7 @@ describe('session', () => {
       for (const c of calls) app.GET(c.o, ORDERS)
       await flush()
       expect(fake.modalLog).toEqual([{ title: '提示', content: EXPIRED_TEXT, showCancel: false, confirmText: '确定', confirmColor: color.brand }])
+      expect(EXPIRED_TEXT).toBe('登录信息失效，请重新登录')
       expect(['token', 'expire', 'login_way'].some((k) => fake.store.has(k))).toBe(false)
       expect(fake.secureStore.size).toBe(0)
       // The first call is dropped. The session is gone by the time the others run, so they go
@@ -394,7 +459,8 @@ describe('session', () => {
       fake.requests[0].respond(body)
       fake.requests[0].respond(body)
       await flush()
-      expect(fake.modalLog.map((m) => m.content)).toEqual([ELSEWHERE_TEXT])
+      expect(fake.modalLog.map((m) => m.content)).toEqual(['您的账号在其他设备登录，如不是本人操作，请及时修改密码'])
+      expect(ELSEWHERE_TEXT).toBe('您的账号在其他设备登录，如不是本人操作，请及时修改密码')
       expect(fake.store.has('token')).toBe(false)
       expect(a.seen.fail).toEqual([])
       expect(b.seen.fail).toEqual([])

@@ -128,11 +128,12 @@ export function createSession(deps: SessionDeps) {
     storage.set(KEYS.expire, expire, { complete: one })
   }
 
-  function postLogin(o: LoginOptions, endpoint: AnyEndpoint<'POST'>, data: unknown, credentials: boolean) {
+  /** `proof`: fields posted with this login but never kept with the credentials. */
+  function postLogin(o: LoginOptions, endpoint: AnyEndpoint<'POST'>, data: unknown, credentials: boolean, proof?: Record<string, unknown>) {
     layer.dispatchRequest({
       url: address(endpoint),
       method: 'POST',
-      data,
+      data: proof && isRecord(data) ? { ...data, ...proof } : data,
       header: { 'Content-Type': 'application/json' },
       isLoading: o.isLoading,
       success(body) {
@@ -151,11 +152,18 @@ export function createSession(deps: SessionDeps) {
     o.complete?.(err)
   }
 
-  function doLogin(o: LoginOptions) {
-    storage.remove(KEYS.token)
+  /**
+   * `automatic`: a re-login the session runs by itself. The stored token then stays until the
+   * new one is written, so a re-login lost to a passing network fault leaves the session as it
+   * was (later calls try again) instead of sending them without a token, which the server
+   * answers with 4000 and the operator finds himself on the login screen. An interactive
+   * login removes the token first.
+   */
+  function loginAs(o: LoginOptions, automatic: { proof?: Record<string, unknown> } | null) {
+    if (!automatic) storage.remove(KEYS.token)
     const way = o.login_way
     if (way === 'password' || way === 'verification') {
-      postLogin(o, o.endpoint ?? ENDPOINTS.login, o.data ?? {}, true)
+      postLogin(o, o.endpoint ?? ENDPOINTS.login, o.data ?? {}, true, automatic?.proof)
       return
     }
     if (!PROVIDER_WAYS.includes(way)) {
@@ -172,6 +180,10 @@ export function createSession(deps: SessionDeps) {
       },
       fail: (err) => refuse(o, err),
     })
+  }
+
+  function doLogin(o: LoginOptions) {
+    loginAs(o, null)
   }
 
   /**
@@ -195,16 +207,18 @@ export function createSession(deps: SessionDeps) {
         (stored) => {
           if (!isRecord(stored)) return noCredentials(o)
           // A verification session logs in again with the stored phone and the re-login code,
-          // at the password endpoint.
+          // at the password endpoint; with the proof extension also with the expired token.
           const data = way === 'verification' ? { ...stored, code: config.reLoginCode } : stored
-          doLogin({ ...o, login_way: way, data })
+          const token = storage.get(KEYS.token)
+          const proof = way === 'verification' && config.reLoginProof && isPresent(token) ? { relogin_token: String(token) } : undefined
+          loginAs({ ...o, login_way: way, data }, { proof })
         },
         () => noCredentials(o),
       )
       return
     }
     if (PROVIDER_WAYS.includes(way)) {
-      doLogin({ ...o, login_way: way })
+      loginAs({ ...o, login_way: way }, {})
       return
     }
     noCredentials(o)

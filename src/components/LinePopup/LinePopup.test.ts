@@ -50,4 +50,43 @@ describe('LinePopup', () => {
     expect(shown(w)).toBe(false)
     w.unmount()
   })
+
+  it("draws the form's parts around the screen's rows and reports the typed quantity and the action", async () => {
+    const typed = ref('')
+    const w = mount(
+      {
+        render: () =>
+          h(
+            LinePopup,
+            {
+              show: true,
+              typed: typed.value,
+              'onUpdate:typed': (v: string) => (typed.value = v),
+              form: {
+                sku: 'SKU1001',
+                facts: [
+                  ['名称：', '物料A'],
+                  ['体积：', 0.2, 'm³'],
+                ],
+                qty: { shown: ['待拣货数量：', 5], label: '已拣货数量：', inputmode: 'decimal' },
+                action: '拣货',
+              },
+            },
+            { default: () => h('div', { class: 'pop-row own' }, '拣货库位') },
+          ),
+      },
+      { attachTo: document.body },
+    )
+    await nextTick()
+    const rows = w.findAll('.pop > *').map((e) => e.classes().join(' '))
+    expect(rows).toEqual(['pop-row', 'info', 'pop-row own', 'pop-row split', 'action'])
+    expect(w.findAll('.info > div').map((d) => d.text())).toEqual(['名称：物料A', '体积：0.2m³'])
+    expect(w.get('.split').text()).toBe('待拣货数量：5已拣货数量：')
+    expect(w.get('input').attributes('inputmode')).toBe('decimal')
+    await w.get('input').setValue('5.0')
+    expect(typed.value).toBe('5.0')
+    await w.get('.action').trigger('click')
+    expect(w.findComponent(LinePopup).emitted('act')).toHaveLength(1)
+    w.unmount()
+  })
 })

@@ -15,6 +15,11 @@ export const NOT_A_PICTURE = '请选择图片文件'
 /** An upload that failed on the way, without a message of the server's. */
 export const UPLOAD_FAILED = '图片上传失败，请重试'
 
+/** What the operator reads when some pictures were not stored: the server's message, or else ours. */
+export function refusedText(messages: string[]): string {
+  return messages.find((m) => m !== '') || UPLOAD_FAILED
+}
+
 /**
  * Picks and uploads up to 9 pictures; `into` is asked for the list when the addresses
  * arrive and answers undefined when that list no longer stands.
@@ -26,7 +31,7 @@ export function addPictures(app: AppRecord, into: () => string[] | undefined): v
       isLoading: true,
       refused: (messages) => {
         if (!into()) return
-        app.utils.msg(messages.find((m) => m !== '') || UPLOAD_FAILED)
+        app.utils.msg(refusedText(messages))
       },
       fail: () => app.utils.msg(NOT_A_PICTURE),
       success: (urls) => {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
 import updatesBoxView from './updatesBox.vue'
-import { barWidth, createUpdatesBox, isNewVersion } from './updatesBox'
+import { barWidth, createUpdatesBox, isNewVersion, looksLikePackage } from './updatesBox'
+import { reportUpdateOutcome } from './outcome'
+import type { PlatformError } from '@/platform/types'
 import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
@@ -151,6 +153,86 @@ describe('update', () => {
     t.fake.downloads[0].h.success!({ statusCode: 200, tempFilePath: 'blob:pkg' })
     expect(t.fake.toasts).toEqual([{ title: '安装失败', icon: 'none', duration: 1500 }])
     expect(t.box.state).toMatchObject({ show: true, updating: false })
+  })
+})
+
+describe('the package is checked before the installer', () => {
+  const zip = () => new Blob([new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])])
+  const json = () => new Blob(['{"code":200,"data":null}'], { type: 'application/json' })
+
+  it.each([
+    ['a zip archive', zip(), true],
+    ['a JSON page', json(), false],
+    ['an empty file', new Blob([]), false],
+  ])('%s looks like a package: %s', async (_n, blob, ok) => {
+    expect(await looksLikePackage(blob)).toBe(ok)
+  })
+
+  it.each([
+    ['a JSON page', json(), [], [{ title: '安装失败', icon: 'none', duration: 1500 }]],
+    ['a package', zip(), ['install:blob:pkg'], []],
+  ])('a download that brings %s', async (_n, blob, opened, toasts) => {
+    const t = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    const box = createUpdatesBox(t.app, { isAuto: true })
+    box.check()
+    await t.answer(record())
+    box.update()
+    t.fake.downloads[0].h.success!({ statusCode: 200, tempFilePath: 'blob:pkg', blob })
+    await vi.waitFor(() => expect(t.fake.opened.length + t.fake.toasts.length).toBe(1))
+    expect(t.fake.opened).toEqual(opened)
+    expect(t.fake.toasts).toEqual(toasts)
+    // Installed, the pop-up closes; refused, it offers the buttons again.
+    expect(box.state).toMatchObject({ show: toasts.length > 0, updating: false })
+  })
+})
+
+describe('update by the platform\'s own assets', () => {
+  async function offered() {
+    const t = setup()
+    const calls: Array<{ announced: string; h: { onProgress?: (p: number) => void; fail?: (e: PlatformError) => void } }> = []
+    t.fake.platform.updater = { apply: (announced, h) => calls.push({ announced, h }), outcome: () => null }
+    await vi.advanceTimersByTimeAsync(0)
+    const box = createUpdatesBox(t.app, { isAuto: true })
+    box.check()
+    await t.answer(record())
+    box.update()
+    return { ...t, box, calls }
+  }
+
+  it('asks for the announced version, no package download; the bar follows the stages', async () => {
+    const t = await offered()
+    expect(t.calls.map((c) => c.announced)).toEqual(['1.0.5'])
+    expect(t.fake.downloads).toEqual([])
+    t.calls[0].h.onProgress!(10)
+    expect(t.box.state).toMatchObject({ updating: true, percent: 10, width: 26 })
+    t.calls[0].h.onProgress!(100)
+    expect(t.box.state).toMatchObject({ updating: true, percent: 100 })
+    expect(t.fake.toasts).toEqual([])
+  })
+
+  it.each([
+    ['no other build on the server', 'update:fail none (the server has no other build)', '安装失败'],
+    ['the new build could not be fetched', 'update:fail fetch', '更新失败,请到应用市场下载更新'],
+    ['offline', 'update:fail offline', '更新失败,请到应用市场下载更新'],
+  ])('%s: "%s" gives %s and the offer again', async (_n, errMsg, text) => {
+    const t = await offered()
+    t.calls[0].h.fail!({ errMsg })
+    expect(t.fake.toastTexts()).toEqual([text])
+    expect(t.box.state).toMatchObject({ show: true, updating: false, percent: 0 })
+  })
+
+  it.each([
+    [null, []],
+    ['installed', []],
+    ['failed', ['安装失败']],
+  ] as const)('after the reload, an outcome %s shows %j', (outcome, toasts) => {
+    const t = setup()
+    const seen: string[] = []
+    t.fake.platform.updater = { apply: () => {}, outcome: (own) => (seen.push(own), outcome) }
+    reportUpdateOutcome(t.app)
+    expect(seen).toEqual(['1.0.4'])
+    expect(t.fake.toastTexts()).toEqual(toasts)
   })
 })
 

@@ -1,8 +1,15 @@
-// The update pop-up's logic: the version check against the server's announced version, the
-// package download with its progress bar, and the hand-over to the platform's installer.
+// The update pop-up's logic: the version check against the server's announced version, then
+// the update itself. Where the platform updates the app by its own assets (the browser's
+// service worker) that runs, and the update counts as installed only once the build running
+// after the reload carries the announced version. Elsewhere the package is downloaded with
+// its progress bar and handed to the platform's installer, after a check that the file is a
+// package at all.
 import { reactive } from 'vue'
 import { ENDPOINTS, type UpdateRecord as WireUpdateRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
+import { DOWNLOAD_FAILED, INSTALL_FAILED } from './outcome'
+
+export { DOWNLOAD_FAILED, INSTALL_FAILED }
 
 /** The full width of the progress bar, in design units. */
 export const BAR_DESIGN_WIDTH = 500
@@ -19,6 +26,19 @@ export type UpdateRecord = Partial<WireUpdateRecord>
 export function isNewVersion(announced: unknown, own: string): boolean {
   if (announced === undefined || announced === null || announced === '') return false
   return String(announced) !== own
+}
+
+/**
+ * Whether a downloaded file can be an app package: an Android package is a zip archive, so it
+ * starts with "PK\x03\x04". A JSON or HTML page served in its place is not handed over.
+ */
+export async function looksLikePackage(blob: Blob): Promise<boolean> {
+  try {
+    const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer())
+    return head.length === 4 && head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04
+  } catch {
+    return false
+  }
 }
 
 /** The filled width of the bar in pixels, rounded to two decimals. */
@@ -76,32 +96,44 @@ export function createUpdatesBox(app: AppRecord, opts: { isAuto: boolean }) {
     app.utils.msg(text)
   }
 
+  function progress(p: number) {
+    state.percent = p
+    state.width = barWidth(p, windowWidth())
+  }
+
+  function install(path: string) {
+    app.platform.device.installPackage(path, {
+      success: () => {
+        state.updating = false
+        state.show = false
+      },
+      fail: () => failed(INSTALL_FAILED),
+    })
+  }
+
   function update() {
     if (state.updating) return
     state.updating = true
-    state.percent = 0
-    state.width = 0
+    progress(0)
+    const updater = app.platform.updater
+    if (updater) {
+      // The page reloads into the new build; until then the bar shows the stages.
+      updater.apply(String(state.record.version_num ?? ''), {
+        onProgress: progress,
+        fail: (err) => failed(/offline|fetch/.test(err.errMsg) ? DOWNLOAD_FAILED : INSTALL_FAILED),
+      })
+      return
+    }
     const url = String(state.record.url ?? '')
     app.platform.http.downloadFile(
-      {
-        url,
-        onProgress: (p) => {
-          state.percent = p
-          state.width = barWidth(p, windowWidth())
-        },
-      },
+      { url, onProgress: progress },
       {
         success: (res) => {
-          if (res.statusCode !== 200) return failed('更新失败,请到应用市场下载更新')
-          app.platform.device.installPackage(res.tempFilePath, {
-            success: () => {
-              state.updating = false
-              state.show = false
-            },
-            fail: () => failed('安装失败'),
-          })
+          if (res.statusCode !== 200) return failed(DOWNLOAD_FAILED)
+          if (!res.blob) return install(res.tempFilePath)
+          void looksLikePackage(res.blob).then((ok) => (ok ? install(res.tempFilePath) : failed(INSTALL_FAILED)))
         },
-        fail: () => failed('更新失败,请到应用市场下载更新'),
+        fail: () => failed(DOWNLOAD_FAILED),
       },
     )
   }

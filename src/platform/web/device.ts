@@ -91,11 +91,12 @@ export const baseDevice: BaseDevice = {
     // Only web addresses leave the app; noopener keeps the new tab from reaching back.
     if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
   },
-  installPackage(path, h) {
-    // No installer exists in a browser: the downloaded package is offered as a file.
-    downloadFile(path, 'wms-app-update.apk')
-    h.success?.()
-    h.complete?.(undefined)
+  installPackage(_path, h) {
+    // No installer exists in a browser, and offering the file for download installs nothing:
+    // the browser build updates itself through its service worker instead (see pwa.ts).
+    const err = { errMsg: 'installPackage:fail no installer in the browser' }
+    h.fail?.(err)
+    h.complete?.(err)
   },
   chooseLocation(h) {
     const err = { errMsg: 'chooseLocation:fail not supported' }

@@ -31,6 +31,10 @@ export function toQuery(data: unknown): string {
   return parts.join('&')
 }
 
+/**
+ * The time-out runs on the page's timers, not on XMLHttpRequest's own: a call that hangs ends
+ * when the page's clock says so, which a test can move forward instead of waiting a minute.
+ */
 function wire(
   xhr: XMLHttpRequest,
   timeout: number | undefined,
@@ -38,11 +42,24 @@ function wire(
   onLoad: () => void,
   fail: (errMsg: string) => void,
 ) {
-  xhr.timeout = timeout ?? DEFAULT_TIMEOUT
-  xhr.onload = onLoad
-  xhr.onerror = () => fail(`${name}:fail`)
-  xhr.ontimeout = () => fail(`${name}:fail timeout`)
-  xhr.onabort = () => fail(`${name}:fail abort`)
+  let timedOut = false
+  const timer = window.setTimeout(() => {
+    timedOut = true
+    xhr.abort()
+  }, timeout ?? DEFAULT_TIMEOUT)
+  const done = () => window.clearTimeout(timer)
+  xhr.onload = () => {
+    done()
+    onLoad()
+  }
+  xhr.onerror = () => {
+    done()
+    fail(`${name}:fail`)
+  }
+  xhr.onabort = () => {
+    done()
+    fail(timedOut ? `${name}:fail timeout` : `${name}:fail abort`)
+  }
 }
 
 export const webHttp: PlatformHttp = {

@@ -6,11 +6,13 @@ import { createLaunchUi } from './launchUi'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
 import { lazyImages, lazySecure } from './lazy'
+import { watchConnectivity, webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
     appVersion,
+    updater: webUpdater,
     http: webHttp,
     storage: createWebStorage(),
     secure: lazySecure,
@@ -20,6 +22,7 @@ export function createWebPlatform(appVersion: string): Platform {
       ...baseDevice,
       scanCode,
       ...lazyImages,
+      watchConnectivity,
     },
     clock: {
       now: () => Date.now(),

@@ -184,6 +184,7 @@ describe('CheckGood', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.state.goods).toHaveLength(2)
     expect(t.sentTo('/api/order/finishCheck')).toEqual([])
-    expect(t.fake.toastTexts()).toEqual(['已复核'])
+    // The lost answer is told by the request layer, once; the screen adds nothing.
+    expect(t.fake.toastTexts()).toEqual(['已复核', '网络异常，请稍后重试'])
   })
 })

@@ -190,6 +190,31 @@ describe('PickingInfo', () => {
     expect(t.fake.toastTexts()).toEqual(['已拣货', '拣货完成'])
   })
 
+  it('the finish button and the automatic finish overlapping send one finish and go back once', async () => {
+    const t = await opened([line()])
+    await chooseLine(t)
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = '5'
+    await t.later()
+    t.page.pick()
+    t.page.confirm()
+    await t.answer('/api/order/picking', '')
+    // While the detail reloads, the operator finishes the order by hand.
+    t.page.finishAll()
+    t.page.confirm()
+    expect(t.sentTo('/api/order/finishPicking')).toHaveLength(1)
+    // Well past the duplicate window, the reload finds no line left and would finish again.
+    await vi.advanceTimersByTimeAsync(300)
+    await t.answer('/api/order/detail', { goods: [line({ status: 90, picking_number: 5 })] })
+    expect(t.sentTo('/api/order/finishPicking')).toHaveLength(1)
+    const depth = t.app.pages.stack.length
+    await t.answer('/api/order/finishPicking', '')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.sentTo('/api/order/finishPicking')).toHaveLength(1)
+    expect(t.fake.toastTexts()).toEqual(['已拣货', '拣货完成'])
+    expect(t.app.pages.stack).toHaveLength(depth - 1)
+  })
+
   it('shows a refused finish and lets the operator try again', async () => {
     const t = await opened([line({ status: 90 })])
     await t.refuse('/api/order/finishPicking', '订单状态错误')

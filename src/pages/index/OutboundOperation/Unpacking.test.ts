@@ -10,11 +10,13 @@ describe('Unpacking', () => {
   function unpacking() {
     const t = setupOverHome(pages.unpacking)
     const uploads: Array<(urls: string[]) => void> = []
+    const refusals: Array<((messages: string[]) => void) | undefined> = []
     const upload: UploadImages = (o) => {
       expect(o.num).toBe(9)
       uploads.push(o.success)
+      refusals.push(o.refused)
     }
-    return { ...t, page: createUnpacking(t.app, upload), uploads }
+    return { ...t, page: createUnpacking(t.app, upload), uploads, refusals }
   }
 
   it('sets the all-selected flag only when every item is checked', () => {
@@ -47,6 +49,18 @@ describe('Unpacking', () => {
     expect(page.state.items[0].number).toBe(121)
     page.minus(0)
     expect(page.state.items[0].number).toBe(120)
+  })
+
+  it.each([
+    ['lost on the way', [''], '图片上传失败，请重试'],
+    ['refused by the server', ['', '图片过大'], '图片过大'],
+  ])('a picture %s is told, the others are kept', (_n, messages, text) => {
+    const { page, fake, uploads, refusals } = unpacking()
+    page.addPictures('unpack')
+    refusals[0]!(messages)
+    uploads[0](['http://wms.test/u/1.jpg'])
+    expect(fake.toastTexts()).toEqual([text])
+    expect(page.state.unpackImgs).toEqual(['http://wms.test/u/1.jpg'])
   })
 
   it('checks the items, then the unpacking pictures, then the goods pictures', () => {

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { BACK_DELAY_MS } from '@/wms/flows'
 import { stepField } from '@/wms/stepField'
+import { refusedText } from '@/components/PictureTiles/pictures'
 
 export interface UnpackItem {
   checked: boolean
@@ -12,7 +13,7 @@ export interface UnpackItem {
 }
 
 /** Choose-and-upload of pictures; `success` gets the stored addresses. */
-export type UploadImages = (o: { num: number; success: (urls: string[]) => void }) => void
+export type UploadImages = (o: { num: number; success: (urls: string[]) => void; refused?: (messages: string[]) => void }) => void
 
 export const MAX_PICTURES_PER_PICK = 9
 
@@ -73,6 +74,8 @@ export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
   function addPictures(section: 'unpack' | 'goods') {
     uploadImage({
       num: MAX_PICTURES_PER_PICK,
+      // A picture that did not go up is told, or the operator would wait for it.
+      refused: (messages) => utils.msg(refusedText(messages)),
       success: (urls) => {
         const list = section === 'unpack' ? state.unpackImgs : state.goodsImgs
         list.push(...urls)

@@ -99,14 +99,14 @@ export function mountListScreen(t: ReturnType<typeof setupApp>, page: PageHandle
   return mountOnStack(t, screen, { stubs: LIST_STUBS })
 }
 
-// The pop-up's content is drawn while it is open, so its labels can be read.
-const LinePopup = defineComponent({
+// Vant's pop-up draws its content inline while it is open, so the line pop-up's labels can be read.
+const VanPopup = defineComponent({
   props: { show: Boolean },
   setup(props, { slots }) {
-    return () => (props.show ? h('div', { class: 'pop' }, slots.default?.()) : null)
+    return () => (props.show ? slots.default?.() : null)
   },
 })
-const DETAIL_STUBS = { topBar: true, LTitle: true, BottomBtn: true, sureCancel: true, ScanIcon: true, LinePopup }
+const DETAIL_STUBS = { topBar: true, LTitle: true, BottomBtn: true, sureCancel: true, ScanIcon: true, VanPopup }
 
 /** Opens a detail screen at `url` over the outbound list and mounts it, its pop-up drawn inline. */
 export function mountDetailScreen(url: string, screen: Component) {

@@ -120,17 +120,36 @@ describe('ReceivingTask', () => {
     expect(t.questions).toEqual(['是否确认完成收货？'])
   })
 
-  it('a typed whole quantity is sent as a number, above the forecast included', async () => {
+  // Line 21 forecasts 10, line 22 forecasts 4; both marked.
+  it.each([
+    ['1 and the forecast', ['1', '4'], null, [1, 4]],
+    ['the forecast on both', ['10', '4'], null, [10, 4]],
+    ['one above its forecast', ['10', '5'], '数量已达最大', null],
+    ['one bad line among good ones', ['3', 'x'], '请输入正确的数量', null],
+    ['one 0 among good ones', ['0', '4'], '商品数量最少为1', null],
+  ])('typed quantities of %s: %s', async (_n, typed, refusal, sent) => {
     const t = await opened()
-    t.page.toggle(t.lines[0])
-    t.page.setAccount(t.lines[0], '12')
+    t.page.toggleAll()
+    t.lines.forEach((line, i) => t.page.setAccount(line, typed[i]))
     t.page.finishReceiving()
+    if (refusal) {
+      expect(t.fake.toastTexts()).toEqual([refusal])
+      expect(t.questions).toEqual([])
+      // The confirmation checks again: nothing is sent either way.
+      t.page.confirm()
+      expect(t.sentTo('/api/order/receive')).toHaveLength(0)
+      return
+    }
+    expect(t.questions).toEqual(['是否确认完成收货？'])
     t.page.confirm()
     const req = await t.answer('/api/order/receive', null)
-    expect(req.data.goods).toEqual([{ good_id: 21, number: 12 }])
+    expect(req.data.goods).toEqual([
+      { good_id: 21, number: sent![0] },
+      { good_id: 22, number: sent![1] },
+    ])
   })
 
-  it('a refused finish is silent, keeps marks and quantities, and can be confirmed again', async () => {
+  it('a refused finish shows the server\'s message, keeps marks and quantities, and can be confirmed again', async () => {
     const t = await opened()
     t.page.toggle(t.lines[0])
     t.page.minus(t.lines[0])
@@ -139,7 +158,7 @@ describe('ReceivingTask', () => {
     t.page.confirm()
     await t.refuse('/api/order/receive', '订单状态错误')
     expect(t.sentTo('/api/order/receive')).toHaveLength(1)
-    expect(t.fake.toastTexts()).toEqual([])
+    expect(t.fake.toastTexts()).toEqual(['订单状态错误'])
     expect(t.lines[0]).toMatchObject({ checked: true, account: 9 })
     await t.later()
     t.page.confirm()

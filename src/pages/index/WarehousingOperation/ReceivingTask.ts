@@ -1,6 +1,7 @@
 // Receiving an inbound order: the operator marks the lines that arrived, adjusts each actual
 // quantity (it starts at the forecast) and sends the marked lines in one request that
-// finishes receiving. A refused finish stays silent and keeps marks and quantities.
+// finishes receiving. A refused finish shows the server's message and keeps marks and
+// quantities, so the operator can correct them and confirm again.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { pages, QueryOf } from '@/routes'
@@ -8,7 +9,7 @@ import { ENDPOINTS } from '@contract'
 import { fetchOrderDetail } from '@/wms/lookups'
 import type { OrderLine } from '@/wms/records'
 import { createConfirm, createFinish } from '@/wms/flows'
-import { isWholeQuantity, MIN_QUANTITY_MSG, QUANTITY_ERROR, typedQuantity } from '@/wms/quantity'
+import { isWholeQuantity, MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, QUANTITY_ERROR, typedQuantity } from '@/wms/quantity'
 import { stepField } from '@/wms/stepField'
 
 export interface ReceivingLine extends OrderLine {
@@ -25,7 +26,9 @@ export function createReceivingTask(app: AppRecord) {
   const { guard } = finish
 
   /** The marked lines with their quantities as they stand now, in list order. */
-  const selection = computed(() => state.goods.filter((g) => g.checked).map((g) => ({ good_id: g.id, number: g.account })))
+  const selection = computed(() =>
+    state.goods.filter((g) => g.checked).map((g) => ({ good_id: g.id, number: g.account, forecast: Number(g.number) })),
+  )
 
   function load(query: QueryOf<typeof pages.receivingTask>) {
     state.id = query.id ?? ''
@@ -64,12 +67,15 @@ export function createReceivingTask(app: AppRecord) {
   })
 
   /**
-   * What is wrong with the marked quantities, if anything: text that is no whole number, or
-   * a typed 0 (the stepper's own minimum is 1, and a received line of nothing is unmarked).
+   * What is wrong with the marked quantities, if anything: text that is no whole number, a
+   * typed 0 (the stepper's own minimum is 1, and a received line of nothing is unmarked), or
+   * more than the forecast (the stepper's own maximum; the server refuses it too, and the
+   * operator would otherwise learn it only after confirming).
    */
   function quantityProblem(): string | undefined {
     if (!selection.value.every((s) => isWholeQuantity(s.number))) return QUANTITY_ERROR
     if (selection.value.some((s) => Number(s.number) < 1)) return MIN_QUANTITY_MSG
+    if (selection.value.some((s) => Number(s.number) > s.forecast)) return MAX_QUANTITY_MSG
     return undefined
   }
 
@@ -88,7 +94,6 @@ export function createReceivingTask(app: AppRecord) {
       endpoint: ENDPOINTS.orderReceive,
       data: { order_id: state.id, goods: selection.value.map((s) => ({ good_id: s.good_id, number: Number(s.number) })) },
       successText: '已收货',
-      onFail: () => {},
     })
   })
 
