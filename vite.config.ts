@@ -4,15 +4,17 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    svgIcons(),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [iconResolver, VantResolver({ importStyle: !process.env.VITEST })],
       dts: 'components.d.ts',
     }),
     // The service worker: the whole build precached (the app shell opens offline, every screen's
@@ -50,7 +52,18 @@ export default defineConfig({
       '/Api': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(w, warn) {
+        // The start screen is in the launch chunk on purpose (main.ts); the route table's lazy
+        // loader of every screen names it too.
+        if (w.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]start[\\/]start\.vue/.test(w.message)) return
+        warn(w)
+      },
+    },
+  },
   css: {
     postcss: {
       plugins: [

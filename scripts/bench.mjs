@@ -1,21 +1,27 @@
 // npm run bench: measures the app against its performance budgets and prints a report.
 // Nothing here fails on a number: the figures are for people to read and compare.
 //
-//  1. first-load weight: gzipped JS + CSS that index.html pulls in before any screen chunk;
-//  2. start at 4x CPU slowdown: the app's first screen and its interactive login screen,
-//     next to a blank Vite page built and measured in the same run;
-//  3. a page of 50 outbound list rows rendered, and the client work between a hardware
-//     scan and the request it sends, both at 4x slowdown;
-//  4. JS heap after 100 open/back cycles of a screen, against the heap after the first 10;
-//  5. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
+// Every figure is set beside the same figure of a bare page built here, in a temporary folder,
+// from the app's own Vue, Vant and Vite (a nav bar, a cell and a button), measured in the same
+// run, and given as a ratio to it, at 1x and 4x CPU slowdown (the scan figures at 4x and 6x):
+//  1. first-load weight: gzipped JS and CSS that index.html pulls in before any screen chunk;
+//  2. first contentful paint, for a returning operator and for a first visit (consent prompt);
+//  3. start to an interactive login (less the start screen's fixed 3500 ms), login tap to the
+//     home screen drawn (less the fixed 1500 ms), against the bare page's tap to its next view;
+//  4. a page of 50 list rows drawn, on first opening and on a reload, and 500 rows scrolled,
+//     against the same number of Vant cells;
+//  5. the client work between a hardware scan and the request it sends;
+//  6. JS heap growth over 100 open/back cycles of a screen;
+//  7. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
 //     Chromium's fake camera into the app's own scanner, at 1x and 6x CPU slowdown: the share
 //     read, wrong texts, and the time from the first frame to the read; then, at 6x, the time
 //     from the decoded frame to the tone and to the screen showing the code.
+// It prints a table and writes the same figures as JSON (.bench/bench-<time>.json, or --json FILE).
 import { spawn, spawnSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
@@ -24,7 +30,6 @@ import { findChromium } from './find-chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
-const KB = (n) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n) => `${n.toFixed(0)} ms`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)]
@@ -50,12 +55,60 @@ function firstLoad(dir) {
   return { js, css, refs: refs.length, chunks, wasm }
 }
 
-/** A blank Vite page, built the same way, as the yardstick of the start timing. */
-function buildBlank() {
-  const dir = mkdtempSync(join(tmpdir(), 'wms-bench-blank-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>')
-  writeFileSync(join(dir, 'main.js'), "document.getElementById('app').innerHTML = '<button id=\"ready\">ready</button>'\n")
-  const r = spawnSync('npx', ['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+/**
+ * The bare page: Vue and Vant from the app's own node_modules, built by the app's Vite in a
+ * temporary folder, showing a nav bar, a cell and a button. For the figures that follow a tap
+ * it has a second view (a nav bar over N Vant cells, N set from the bench), and a scan input
+ * whose Enter sends a request, so every app figure has a bare one beside it.
+ */
+function buildBare() {
+  const dir = mkdtempSync(join(tmpdir(), 'wms-bench-bare-'))
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>' +
+      '<body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+  )
+  writeFileSync(
+    join(dir, 'main.js'),
+    `import { createApp, h, ref } from 'vue'
+import { Button, Cell, NavBar } from 'vant'
+import 'vant/es/nav-bar/style/index'
+import 'vant/es/cell/style/index'
+import 'vant/es/button/style/index'
+
+const view = ref('home')
+const rows = ref([])
+let code = ''
+window.__bare = {
+  show(n) {
+    rows.value = Array.from({ length: n }, (_, i) => ({ id: i, sn: 'CK-BENCH-' + String(i).padStart(4, '0'), type: '出库类型：销售出库', who: '创建人：王小明', at: '创建时间：2026-12-24 08:00:00' }))
+    view.value = 'list'
+  },
+}
+document.addEventListener('keydown', (e) => {
+  if (e.key !== 'Enter') return (code += e.key.length === 1 ? e.key : '')
+  fetch('/ping?code=' + encodeURIComponent(code)).catch(() => {})
+  code = ''
+})
+const App = {
+  setup: () => () =>
+    view.value === 'home'
+      ? h('div', { class: 'home' }, [
+          h(NavBar, { title: '首页' }),
+          h(Cell, { title: '仓库', value: '岚杉一号仓', isLink: true }),
+          h('div', { style: 'padding:16px' }, [h(Button, { id: 'ready', type: 'primary', block: true, onClick: () => window.__bare.show(12) }, () => '登录')]),
+        ])
+      : h('div', { class: 'list' }, [
+          h(NavBar, { title: '列表' }),
+          ...rows.value.map((r) => h(Cell, { key: r.id, class: 'bare-row', title: r.sn, label: r.type + ' ' + r.who + ' ' + r.at, value: '待拣货' })),
+        ]),
+}
+createApp(App).mount('#app')
+`,
+  )
+  const vite = join(root, 'node_modules', '.bin', 'vite')
+  const r = spawnSync(vite, ['build', '--outDir', 'dist', '--logLevel', 'warn'], { cwd: dir, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
   return dir
 }
@@ -101,7 +154,7 @@ async function startSimulator(staticDir) {
   }
 }
 
-/** A static server for the blank page (any folder, index.html at `/`). */
+/** A static server for the bare page (any folder, index.html at `/`). */
 async function serveFolder(dir) {
   const { createServer: http } = await import('node:http')
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
@@ -117,31 +170,13 @@ async function serveFolder(dir) {
   return { url: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) }
 }
 
-async function slowPage(browser, init) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  if (init) await context.addInitScript(init)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page, cdp }
-}
-
-// The home grid entry opened and closed in the heap cycles, and the one that opens a long list.
-const CYCLE_ENTRY = '收货任务'
+// The home grid entries opened and closed in turn in the heap cycles (two, so the navigator's
+// 1000 ms refusal of a repeated address never applies), and the one that opens a long list.
+const CYCLE_ENTRIES = ['收货任务', '验货任务']
 const LIST_ENTRY = '出库任务'
 const LIST_SCREEN = '.page-host:not(.hidden)[data-page="pages/index/OutboundOperation/index"]'
 
 const CONSENTED = () => localStorage.setItem('wms-platform:privacy-consent', '1')
-
-async function timeTo(browser, url, selector, init) {
-  const { context, page } = await slowPage(browser, init)
-  const t0 = Date.now()
-  await page.goto(url)
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 })
-  const t = Date.now() - t0
-  await context.close()
-  return t
-}
 
 async function loggedIn(browser, sim) {
   const res = await fetch(sim.url + '/api/login', {
@@ -161,7 +196,7 @@ async function loggedIn(browser, sim) {
   return { init, args: [token, expire] }
 }
 
-async function listAndScan(browser, sim) {
+async function listAndScan(browser, sim, rate = 4) {
   const session = await loggedIn(browser, sim)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await context.addInitScript(session.init, session.args)
@@ -193,7 +228,7 @@ async function listAndScan(browser, sim) {
   const cdp = await context.newCDPSession(page)
   await page.goto(sim.url + '/')
   await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
   // The seed holds fewer orders than a page: the first page is filled up to 50 rows from the
   // real answer's own rows (with numbers of their own), so a full page is what gets drawn.
@@ -255,10 +290,9 @@ async function heapCycles(browser, sim) {
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
   await cdp.send('Performance.enable')
-  // The navigator refuses a second jump within 1000 ms, so each cycle waits that out first.
+  let turn = 0
   const cycle = async () => {
-    await page.waitForTimeout(1050)
-    await page.getByText(CYCLE_ENTRY, { exact: true }).first().click()
+    await page.getByText(CYCLE_ENTRIES[turn++ % 2], { exact: true }).first().click()
     await page.waitForFunction(() => !document.querySelector('.page-host:not(.hidden)[data-page="pages/index/index"]'), null, { timeout: 10_000 })
     await page.goBack()
     await page.waitForSelector('.page-host:not(.hidden)[data-page="pages/index/index"]', { timeout: 10_000 })
@@ -277,6 +311,381 @@ async function heapCycles(browser, sim) {
   }
 }
 
+// ---------------------------------------------------------------- figures beside the bare page
+
+const HOME = '.page-host:not(.hidden)[data-page="pages/index/index"]'
+const LOGIN_BUTTON = '.page-host:not(.hidden)[data-page="pages/login/login"] button.primary'
+const START_WAIT_MS = 3500
+const HOME_WAIT_MS = 1500
+
+async function throttled(browser, rate, inits = []) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  for (const [fn, arg] of inits) await context.addInitScript(fn, arg)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return { context, page, cdp }
+}
+
+/** Milliseconds from navigation to the first contentful paint. */
+async function fcpOf(page) {
+  const h = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: 60_000 })
+  return h.jsonValue()
+}
+
+/** The first frame in which `selector` matches, in ms after the next pointerdown lands. */
+const FRAME_WATCH = ([selector, count]) =>
+  new Promise((resolve) => {
+    let down
+    addEventListener('pointerdown', (e) => (down ??= e.timeStamp), { capture: true, once: true })
+    const tick = () => {
+      if (down !== undefined && document.querySelectorAll(selector).length >= count) {
+        void document.body.offsetHeight
+        return resolve(performance.now() - down)
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+
+/** Installed before the page's scripts: the first frame in which each selector matches (page clock). */
+const FIRST_FRAMES = (selectors) => {
+  const w = window
+  w.__first = {}
+  const tick = () => {
+    for (const s of selectors) if (w.__first[s] === undefined && document.querySelector(s)) w.__first[s] = performance.now()
+    if (selectors.some((s) => w.__first[s] === undefined)) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+const firstFrame = async (page, selector) => (await page.waitForFunction((s) => window.__first[s], selector, { timeout: 60_000 })).jsonValue()
+
+/** Times from a tap's pointerdown to the frame showing `selector` (the watch starts before the tap). */
+async function tapTo(page, tap, selector, count = 1) {
+  const watch = page.evaluate(FRAME_WATCH, [selector, count])
+  await tap()
+  return watch
+}
+
+/** The bare page: FCP, and its tap to a next view of a nav bar and 12 cells. */
+async function bareStart(browser, bare, rate) {
+  const { context, page } = await throttled(browser, rate, [[FIRST_FRAMES, ['#ready']]])
+  await page.goto(bare.url + '/')
+  const fcp = await fcpOf(page)
+  const interactive = await firstFrame(page, '#ready')
+  const tap = await tapTo(page, () => page.locator('#ready').click(), '.bare-row', 12)
+  await context.close()
+  return { fcp, interactive, tap }
+}
+
+/** The app for a returning operator (consent given, token stored): FCP of the start screen. */
+async function appReturning(browser, sim, session, rate) {
+  const { context, page } = await throttled(browser, rate, [[session.init, session.args]])
+  await page.goto(sim.url + '/')
+  const fcp = await fcpOf(page)
+  await context.close()
+  return { fcp }
+}
+
+/** A first visit: FCP (the consent prompt); accepted, the interactive login, then a login tap to home. */
+async function appFirstVisit(browser, sim, rate) {
+  const { context, page } = await throttled(browser, rate)
+  await page.goto(sim.url + '/')
+  const fcp = await fcpOf(page)
+  await context.close()
+  // Consent given, no token: the start screen, then the login screen.
+  const b = await throttled(browser, rate, [[CONSENTED], [FIRST_FRAMES, [LOGIN_BUTTON]]])
+  await b.page.goto(sim.url + '/')
+  const interactive = await firstFrame(b.page, LOGIN_BUTTON)
+  await b.page.waitForSelector(LOGIN_BUTTON, { state: 'visible', timeout: 60_000 })
+  const login = b.page.locator('.page-host:not(.hidden)[data-page="pages/login/login"]')
+  await login.getByPlaceholder('请输入账号').fill('demo')
+  await login.getByPlaceholder('请输入密码').fill('demo1234')
+  await login.getByText('登录注册即同意').click()
+  const tap = await tapTo(b.page, () => b.page.locator(LOGIN_BUTTON).click(), `${HOME} .grid .entry`, 12)
+  await b.context.close()
+  return { fcp, interactive, tap }
+}
+
+/** Fills the first page of the outbound list up to `n` rows from the real answer's rows. */
+async function fillFirstPage(page, n) {
+  await page.route(/\/api\/order\?.*page=1(&|$)/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const rows = Array.isArray(body.data) ? body.data : []
+    if (rows.length) body.data = Array.from({ length: n }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i, order_sn: `CK-BENCH-${String(i).padStart(4, '0')}` }))
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+// Installed before the app's scripts. When an order list's answer arrives, a first listener
+// (added at open, so ahead of the app's own handler) notes the time; a second one (added at
+// send, after the app's) runs once the app's handler and Vue's render have run, forces the
+// layout and notes the work; the next frame notes when the rows are on screen.
+const LIST_WATCH = () => {
+  const w = window
+  w.__list = { draws: [] }
+  const open = XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.open = function (...a) {
+    this.__listed = /\/api\/order\?/.test(String(a[1]))
+    if (this.__listed) this.addEventListener('load', () => (this.__answered = performance.now()))
+    return open.apply(this, a)
+  }
+  XMLHttpRequest.prototype.send = function (...a) {
+    if (this.__listed) {
+      this.addEventListener('load', () => {
+        const answered = this.__answered
+        const want = w.__list.want || 1
+        const count = () => document.querySelectorAll(w.__list.selector || 'none').length
+        const draw = { rows: count(), work: null, script: null, frame: null }
+        if (draw.rows >= want) {
+          draw.script = performance.now() - answered
+          void document.body.offsetHeight
+          draw.work = performance.now() - answered
+        }
+        const tick = () => {
+          if (count() < want) return requestAnimationFrame(tick)
+          void document.body.offsetHeight
+          draw.frame = performance.now() - answered
+          draw.rows = count()
+          if (draw.work === null) draw.work = draw.frame
+          w.__list.draws.push(draw)
+        }
+        requestAnimationFrame(tick)
+      })
+    }
+    return send.apply(this, a)
+  }
+}
+
+/** Frames while the scroll area runs from top to bottom in steps of `step` px, one per frame. */
+const SCROLL_RUN = ([selector, step]) =>
+  new Promise((resolve) => {
+    const el = document.querySelector(selector)
+    const gaps = []
+    let last = performance.now()
+    const tick = () => {
+      const now = performance.now()
+      gaps.push(now - last)
+      last = now
+      el.scrollTop += step
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || gaps.length > 2000) {
+        gaps.shift()
+        // A frame that takes longer than one and a half vsyncs shows as a dropped frame.
+        const dropped = gaps.filter((g) => g > 25).length
+        return resolve({ fps: 1000 / (gaps.reduce((a, b) => a + b, 0) / gaps.length), dropped: (100 * dropped) / gaps.length, frames: gaps.length })
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+
+/** The outbound list: 50 rows on first opening and on a reload; then 500 rows scrolled. */
+async function appList(browser, sim, session, rate) {
+  const { context, page, cdp } = await throttled(browser, 1, [[session.init, session.args], [LIST_WATCH]])
+  const rows = `${LIST_SCREEN} .order-row`
+  try {
+    await page.goto(sim.url + '/')
+    await page.waitForSelector(HOME, { timeout: 30_000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await fillFirstPage(page, 50)
+    await page.evaluate((sel) => Object.assign(window.__list, { selector: sel, want: 50 }), rows)
+    await page.getByText(LIST_ENTRY, { exact: true }).first().click()
+    await page.waitForFunction(() => window.__list.draws.length >= 1, null, { timeout: 30_000 })
+    // A reload of the standing list: the marked tab tapped once more.
+    await page.locator(LIST_SCREEN).getByText(/^全部/).first().click()
+    await page.waitForFunction(() => window.__list.draws.length >= 2, null, { timeout: 30_000 })
+    const [first, again] = await page.evaluate(() => window.__list.draws)
+    // 500 rows: the first page filled up to 500, reloaded, then scrolled through.
+    await page.unroute(/\/api\/order\?/)
+    await fillFirstPage(page, 500)
+    await page.evaluate(() => Object.assign(window.__list, { want: 500 }))
+    await page.waitForTimeout(1100)
+    await page.locator(LIST_SCREEN).getByText(/^全部/).first().click()
+    await page.waitForFunction(() => window.__list.draws.length >= 3, null, { timeout: 30_000 })
+    const scroll = await page.evaluate(SCROLL_RUN, ['.page-host:not(.hidden)', 40])
+    return { first, again, scroll }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The bare page's 50 cells drawn after their data is set, and 500 cells scrolled. */
+async function bareList(browser, bare, rate) {
+  const { context, page } = await throttled(browser, rate)
+  try {
+    await page.goto(bare.url + '/')
+    await page.waitForSelector('#ready')
+    const draw = (n) =>
+      page.evaluate(
+        (n) =>
+          new Promise((resolve) => {
+            const t0 = performance.now()
+            window.__bare.show(n)
+            // Vue's render is queued first, so this runs after it; then the layout.
+            Promise.resolve().then(() => {
+              void document.body.offsetHeight
+              resolve(performance.now() - t0)
+            })
+          }),
+        n,
+      )
+    const first = await draw(50)
+    await page.evaluate(() => window.__bare.show(0))
+    const again = await draw(50)
+    await draw(500)
+    await page.addStyleTag({ content: 'html,body{height:100%;margin:0} #app{height:100%;overflow-y:auto}' })
+    const scroll = await page.evaluate(SCROLL_RUN, ['#app', 40])
+    return { first, again, scroll }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The bare page's Enter to the request it sends (the app's figure comes from listAndScan). */
+async function bareScan(browser, bare, rate) {
+  const { context, page } = await throttled(browser, rate)
+  await context.addInitScript(() => {})
+  try {
+    await page.goto(bare.url + '/')
+    await page.waitForSelector('#ready')
+    await page.evaluate(() => {
+      const w = window
+      w.__scan = {}
+      window.addEventListener('keydown', (e) => e.key === 'Enter' && (w.__scan.at = performance.now()), true)
+      const f = window.fetch
+      window.fetch = (...a) => ((w.__scan.sent = performance.now()), f(...a))
+    })
+    await page.keyboard.type('CK-BENCH-0001', { delay: 5 })
+    await page.keyboard.press('Enter')
+    await page.waitForFunction(() => window.__scan.sent, null, { timeout: 5000 })
+    return await page.evaluate(() => window.__scan.sent - window.__scan.at)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The bare page's heap after 10 and after 100 cycles of showing its list view and going back. */
+async function bareHeap(browser, bare) {
+  const { context, page, cdp } = await throttled(browser, 1)
+  try {
+    await page.goto(bare.url + '/')
+    await page.waitForSelector('#ready')
+    await cdp.send('Performance.enable')
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+    }
+    const cycles = (n) => page.evaluate(async (n) => {
+      for (let i = 0; i < n; i++) {
+        window.__bare.show(12)
+        await new Promise((r) => requestAnimationFrame(r))
+        window.__bare.show(0)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    }, n)
+    await cycles(10)
+    const after10 = await heap()
+    await cycles(90)
+    return { after10, after100: await heap() }
+  } finally {
+    await context.close()
+  }
+}
+
+const ratio = (a, b) => (a == null || b == null || !(b > 0) ? null : a / b)
+
+const med = (xs, f) => {
+  const v = xs.map(f).filter((x) => typeof x === 'number' && Number.isFinite(x))
+  return v.length ? median(v) : null
+}
+
+/** The start figures, `runs` times each, app and bare page interleaved; medians. */
+async function measureStart({ browser, sim, bare, session, rates, runs }) {
+  const rows = []
+  const add = (figure, rate, app, bareV, unit, budget) => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
+  for (const rate of rates) {
+    const samples = { bare: [], returning: [], first: [] }
+    for (let i = 0; i < runs; i++) {
+      samples.bare.push(await bareStart(browser, bare, rate))
+      samples.returning.push(await appReturning(browser, sim, session, rate))
+      samples.first.push(await appFirstVisit(browser, sim, rate))
+    }
+    const b = samples.bare
+    add('FCP, returning operator', rate, med(samples.returning, (s) => s.fcp), med(b, (s) => s.fcp), 'ms', rate === 4 ? '<= 1.2x' : '')
+    add('FCP, first visit (consent)', rate, med(samples.first, (s) => s.fcp), med(b, (s) => s.fcp), 'ms', rate === 4 ? '<= 1.2x' : '')
+    add(`start to interactive login, less ${START_WAIT_MS} ms`, rate, med(samples.first, (s) => s.interactive - START_WAIT_MS), med(b, (s) => s.interactive), 'ms', '')
+    const total = med(samples.first, (s) => s.tap)
+    add(`login tap to home drawn, less ${HOME_WAIT_MS} ms`, rate, med(samples.first, (s) => s.tap - HOME_WAIT_MS), med(b, (s) => s.tap), 'ms', rate === 4 ? `<= 150 ms (total ${total?.toFixed(0)} ms)` : '')
+  }
+  return rows
+}
+
+/** The list figures, up to 3 runs each, app and bare page interleaved; medians. */
+async function measureList({ browser, sim, bare, rates, runs }) {
+  const rows = []
+  const add = (figure, rate, app, bareV, unit, budget) => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
+  for (const rate of rates) {
+    const app = []
+    const base = []
+    for (let i = 0; i < Math.min(runs, 3); i++) {
+      base.push(await bareList(browser, bare, rate))
+      // A fresh session each time: a login through the screen (the start figures) ends the older ones.
+      const session = await loggedIn(browser, sim)
+      app.push(await appList(browser, sim, session, rate).catch((e) => ({ error: String(e).split('\n')[0] })))
+    }
+    const l = app.filter((s) => !s.error)
+    if (l.length < app.length) console.warn('list not measured in some runs:', app.find((s) => s.error).error)
+    add('50 rows: render + layout after the answer, first opening', rate, med(l, (s) => s.first.work), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: render + layout after the answer, reload', rate, med(l, (s) => s.again.work), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: answer to the frame showing them, reload', rate, med(l, (s) => s.again.frame), null, 'ms', '')
+    add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(base, (s) => s.scroll.fps), 'fps', '>= 60 fps')
+    add('500 rows scrolled, dropped frames', rate, med(l, (s) => s.scroll.dropped), med(base, (s) => s.scroll.dropped), '%', '0 %')
+  }
+  return rows
+}
+
+async function measureScan({ browser, sim, bare, rates }) {
+  const rows = []
+  for (const rate of rates) {
+    const { scan } = await listAndScan(browser, sim, rate)
+    const b = await bareScan(browser, bare, rate)
+    rows.push({ figure: 'scan Enter to request sent', rate, app: scan, bare: b, ratio: ratio(scan, b), unit: 'ms', budget: '<= 16 ms' })
+  }
+  return rows
+}
+
+async function measureHeap({ browser, sim, bare }) {
+  const h = await heapCycles(browser, sim)
+  const b = await bareHeap(browser, bare)
+  const kib = (x) => x / 1024
+  if (h.error) console.warn('heap cycles not measured:', h.error)
+  return [
+    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: h.error ? null : kib(h.after100), bare: kib(b.after100), ratio: h.error ? null : h.after100 / b.after100, unit: 'KiB', budget: '' },
+    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: h.error ? null : kib(h.after100 - h.after10), bare: kib(b.after100 - b.after10), ratio: null, unit: 'KiB', budget: 'no growth' },
+  ]
+}
+
+function sizeRows(app, bareLoad) {
+  const kib = (x) => x / 1024
+  return [
+    { figure: 'first-load JS, gzipped', rate: null, app: kib(app.js), bare: kib(bareLoad.js), ratio: app.js / bareLoad.js, unit: 'KiB', budget: '<= 1.6x' },
+    { figure: 'first-load CSS, gzipped', rate: null, app: kib(app.css), bare: kib(bareLoad.css), ratio: app.css / bareLoad.css, unit: 'KiB', budget: '<= 1.0x' },
+  ]
+}
+
+function printTable(rows) {
+  const fmt = (v, unit) => (v == null ? '—' : unit === 'fps' || unit === '%' ? v.toFixed(0) : v.toFixed(1))
+  const lines = rows.map((r) => [r.figure, r.rate ? `${r.rate}x` : '', `${fmt(r.app, r.unit)} ${r.unit}`, `${fmt(r.bare, r.unit)} ${r.unit}`, r.ratio == null ? '—' : `${r.ratio.toFixed(2)}x`, r.budget || ''])
+  const head = ['figure', 'CPU', 'app', 'bare page', 'ratio', 'budget']
+  const w = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
+  const row = (l) => '| ' + l.map((c, i) => c.padEnd(w[i])).join(' | ') + ' |'
+  console.log('\n' + row(head))
+  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
+  for (const l of lines) console.log(row(l))
+}
 
 // ---------------------------------------------------------------- camera reading
 
@@ -435,7 +844,7 @@ function readingReport(report, cam) {
 }
 
 async function main() {
-  if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) build()
+  if (!process.argv.includes('--no-build')) build()
   const executablePath = findChromium()
   if (!executablePath) {
     console.error('chromium was not found: run `node scripts/ensure-browser.mjs` (as root) or set CHROMIUM_PATH')
@@ -453,58 +862,50 @@ async function main() {
     for (const [k, v] of report) console.log(`  ${k.padEnd(w)}  ${v}`)
     return
   }
-  const load = firstLoad(dist)
-  report.push(['first load (JS + CSS, gzipped)', `${KB(load.js + load.css)} (JS ${KB(load.js)}, CSS ${KB(load.css)}; budget 130 KB)`])
-  report.push(['lazy chunks / wasm files', `${load.chunks} JS chunks; wasm: ${load.wasm.join(', ') || 'none'} (fetched on first scan only)`])
-
-  const blankDir = buildBlank()
-  const blank = await serveFolder(join(blankDir, 'dist'))
+  const arg = (name, d) => {
+    const i = process.argv.indexOf(name)
+    return i > 0 ? process.argv[i + 1] : d
+  }
+  const runs = Number(arg('--runs', 5))
+  const bareDir = buildBare()
+  const bare = await serveFolder(join(bareDir, 'dist'))
   const sim = await startSimulator()
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const load = firstLoad(dist)
+  let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
+  // --only start,list,scan,heap,camera runs those groups alone.
+  const only = arg('--only', 'start,list,scan,heap,camera').split(',')
   try {
-    const runs = 5
-    const blankT = []
-    const firstT = []
-    const loginT = []
-    for (let i = 0; i < runs; i++) {
-      blankT.push(await timeTo(browser, blank.url + '/', '#ready'))
-      firstT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/start/start"]', CONSENTED))
-      loginT.push(await timeTo(browser, sim.url + '/', '.page-host[data-page="pages/login/login"] button.primary', CONSENTED))
-    }
-    const START_DELAY = 3500
-    report.push(['blank Vite page at 4x CPU (median of 5)', ms(median(blankT))])
-    report.push(['app start screen at 4x CPU', `${ms(median(firstT))} (${(median(firstT) / median(blankT)).toFixed(2)}x blank; budget 1.2x)`])
-    report.push([
-      'interactive login at 4x CPU',
-      `${ms(median(loginT))}, of which ${START_DELAY} ms is the start screen's fixed wait: ${ms(median(loginT) - START_DELAY)} of work (${((median(loginT) - START_DELAY) / median(blankT)).toFixed(2)}x blank)`,
-    ])
-
-    const { list, scan } = await listAndScan(browser, sim)
-    report.push(['50 list rows rendered at 4x CPU', list ? `${list.again.rows} rows drawn ${ms(list.again.ms)} after a reload's answer, to the next frame with its layout (${ms(list.again.script)} before the layout); on first opening the screen ${ms(list.first.ms)} (frame budget 16 ms)` : 'not measured (the outbound list did not open)'])
-    report.push(['scan to request at 4x CPU', scan !== null ? `${scan.toFixed(1)} ms (budget 16 ms)` : 'not measured'])
-
-    if (!process.argv.includes('--no-camera')) {
+    const session = await loggedIn(browser, sim)
+    const o = { browser, sim, bare, session, rates: [1, 4], runs }
+    if (only.includes('start')) rows = rows.concat(await measureStart(o))
+    if (only.includes('list')) rows = rows.concat(await measureList(o))
+    if (only.includes('scan')) rows = rows.concat(await measureScan({ ...o, rates: [4, 6] }))
+    if (only.includes('heap')) rows = rows.concat(await measureHeap(o))
+    if (only.includes('camera') && !process.argv.includes('--no-camera')) {
       try {
         readingReport(report, await cameraReading(executablePath, sim))
       } catch (e) {
         report.push(['camera reading', `not measured (${String(e).split('\n')[0]})`])
       }
     }
-
-    const h = await heapCycles(browser, sim)
-    report.push([
-      'JS heap over 100 open/back cycles',
-      h.error ? `not measured (${h.error})` : `${KB(h.after10)} after 10, ${KB(h.after100)} after 100 (${KB(h.after100 - h.after10)} growth); ${h.hosts} screen(s) alive at the end`,
-    ])
   } finally {
     await browser.close()
     await sim.stop()
-    await blank.stop()
-    rmSync(blankDir, { recursive: true, force: true })
+    await bare.stop()
+    rmSync(bareDir, { recursive: true, force: true })
   }
-  const width = Math.max(...report.map(([k]) => k.length))
-  console.log('\nBenchmark report')
-  for (const [k, v] of report) console.log(`  ${k.padEnd(width)}  ${v}`)
+  printTable(rows)
+  if (report.length) {
+    const w = Math.max(...report.map(([k]) => k.length))
+    console.log('')
+    for (const [k, v] of report) console.log(`  ${k.padEnd(w)}  ${v}`)
+  }
+  console.log(`\n${load.chunks} JS chunks; wasm: ${load.wasm.join(', ') || 'none'} (fetched on first scan only); medians of ${runs} runs`)
+  const out = arg('--json', join(root, '.bench', `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`))
+  mkdirSync(dirname(out), { recursive: true })
+  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: load, rows, camera: report }, null, 2) + '\n')
+  console.log(`written to ${out}`)
 }
 
 main().catch((e) => {

@@ -66,6 +66,8 @@ export interface RouteDef extends RouteFlags {
   path: string
   title: string
   load: () => Promise<{ default: Component }>
+  /** The view itself where it comes with the launch code (drawn at once, without a load). */
+  view?: Component
 }
 
 interface ScreenDef<Q extends object> extends PageHandle<Q> {
@@ -164,6 +166,17 @@ export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>
 
 export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export const entryRoute = routes.find((r) => r.isEntry)!
+
+/**
+ * A screen whose view comes with the launch code (the start screen, imported by main.ts), so
+ * its first paint waits on no chunk; the page host draws it in the same render.
+ */
+export function setLaunchView(page: PageHandle<any>, component: Component): void {
+  const route = routeByPath.get(page.path)
+  if (!route) return
+  route.view = component
+  route.load = () => Promise.resolve({ default: component })
+}
 
 /** The system tab bar: defined for completeness; both tab screens hide it and draw bottomBar. */
 export const tabBar = {

@@ -3,7 +3,7 @@
 import type { OrderListQuery } from '@contract'
 import type { Facade } from '../common/app/types'
 import type { OrderDirection, OrderRecord } from './records'
-import { createPagedList } from './pagedList'
+import { createPagedList, readOnlyRows } from './pagedList'
 import { fetchOrderList } from './lookups'
 import { colourRows } from './status'
 
@@ -14,6 +14,6 @@ export function createOrderList(app: Pick<Facade, 'GET'>, direction: OrderDirect
     // A reload while a page is on its way asks for page 1 again as soon as the late answer is
     // in; after "搜索" pressed twice that is the very call just sent, which the request layer
     // would refuse as a double tap and leave the list empty. It waits out the window instead.
-    fetchOrderList(app, q, { waitDuplicate: true, success: (rows) => h.success(colourRows(rows, direction)), fail: () => h.fail() })
+    fetchOrderList(app, q, { waitDuplicate: true, success: (rows) => h.success(readOnlyRows(colourRows(rows, direction))), fail: () => h.fail() })
   })
 }

@@ -7,10 +7,19 @@
 // list's generation and marks itself due. The late answer belongs to the old generation: it
 // is dropped, whether it succeeded or failed, and page 1 is then asked for under the current
 // filter. A list therefore never shows rows of a search or tab it has left.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 
 export const PAGE_SIZE = 50
 export const FULL_PAGE_MIN = 10
+
+/**
+ * Rows that are shown as answered and never edited in place (order lists): kept out of Vue's
+ * deep reactivity, so drawing a page of them tracks no field of any row. The list itself stays
+ * reactive: a page added or a reload still redraws.
+ */
+export function readOnlyRows<Row>(rows: Row[]): Row[] {
+  return rows.map((r) => (r !== null && typeof r === 'object' ? markRaw(r) : r))
+}
 
 export interface PageHandlers<Row> {
   success: (rows: Row[]) => void

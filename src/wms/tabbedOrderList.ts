@@ -15,7 +15,7 @@ import type { Num, OrderDirection, OrderRecord } from './records'
 import type { StatusColors, StatusTabDef } from './status'
 import { colourRows, ORDER_STATUS, ORDER_STATUS_COLORS } from './status'
 import { createStatusTabs, type LabelBeforeCounts } from './statusTabs'
-import { createPagedList } from './pagedList'
+import { createPagedList, readOnlyRows } from './pagedList'
 import { fetchOrderCounts, fetchOrderList, type LookupHandlers } from './lookups'
 import { isCode, SCAN_ERROR, type CodeKind } from './codes'
 
@@ -64,7 +64,7 @@ export function createTabbedList<Row extends { status: Num; color?: string }>(ap
       { ...filter(), page, size },
       {
         waitDuplicate: true,
-        success: (rows) => h.success(colourRows(Array.isArray(rows) ? rows : [], o.colors)),
+        success: (rows) => h.success(readOnlyRows(colourRows(Array.isArray(rows) ? rows : [], o.colors))),
         fail: () => h.fail(),
       },
     )

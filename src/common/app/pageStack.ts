@@ -121,10 +121,13 @@ export function createPageStack(opts: PageStackOptions) {
     resolve(url: string): string {
       return resolvePath(url, currentPath())
     },
-    /** Starts loading a screen's view ahead of opening it (nothing happens to the stack). */
-    prefetch(url: string): void {
+    /**
+     * Starts loading a screen's view ahead of opening it, with the chunks it imports (nothing
+     * happens to the stack); settles when they are in, whether or not they loaded.
+     */
+    prefetch(url: string): Promise<void> {
       const route = opts.routes.get(parseUrl(api.resolve(url)).path)
-      route?.load().catch(() => undefined)
+      return route ? route.load().then(() => undefined, () => undefined) : Promise.resolve()
     },
     push(url: string): NavResult {
       const e = make(api.resolve(url))

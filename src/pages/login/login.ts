@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { ENDPOINTS } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
-import { pages } from '@/routes'
+import { pages, urlOf } from '@/routes'
 import { PRIVACY_RULES, USER_RULES } from '../mine/agreementLinks'
 
 export const COOLDOWN_SECONDS = 60
@@ -120,6 +120,8 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
       success: () => {
         state.busy = false
         app.utils.success('登录成功')
+        // The home screen's code comes in during the wait (at once if it is already here).
+        void app.pages.prefetch(urlOf(pages.home))
         clock.clearTimeout(homeTimer)
         homeTimer = clock.setTimeout(() => {
           homeTimer = undefined

@@ -14,8 +14,16 @@ export function startScreen(app: AppRecord) {
   }
   return {
     ready() {
-      // Load the likely next screen during the wait, so it shows at once when the wait ends.
-      app.pages.prefetch(urlOf(hasToken() ? pages.home : pages.login))
+      // The wait fetches the code of what comes next, after the first paint so as not to delay
+      // it: home (with the chunks it imports) for a stored token; else the login screen, then
+      // home, which follows a login. No server call here: the token is not checked, and an
+      // early call could start a re-login or an alert over the start screen.
+      const { clock } = app.platform
+      const afterPaint = clock.afterPaint ?? ((cb: () => void) => clock.setTimeout(cb, 0))
+      afterPaint(() => {
+        if (hasToken()) void app.pages.prefetch(urlOf(pages.home))
+        else void app.pages.prefetch(urlOf(pages.login)).then(() => app.pages.prefetch(urlOf(pages.home)))
+      })
       timer = app.platform.clock.setTimeout(() => {
         timer = undefined
         if (hasToken()) app.navigator.open(pages.home, {}, 'tab', app.launch.resume)

@@ -1,8 +1,8 @@
 // Images and permissions in the browser: the image picker (a file input, album and camera),
 // compression before upload, the image reader, "saving to the album" (a download), and the
 // permission checks over the Permissions API.
-// The dialog's styles come with the web platform's ui.ts, which every build loads.
-import { showDialog } from 'vant'
+// The settings hint is a dialog of the web UI, fetched on first use (dialogs.ts).
+import { loadDialogs } from './dialogs'
 import type { ChosenImage, Handlers, ImageInfo } from '../types'
 import { color } from '../../styles/tokens'
 
@@ -221,11 +221,15 @@ export async function requestPermission(permission: string): Promise<number> {
 
 /** A browser page has no settings page of its own: say where the site settings are. */
 export function openAppSetting(): void {
-  void showDialog({
-    title: '开启权限',
-    message: '请点击浏览器地址栏左侧的图标，打开“网站设置”，将所需权限改为“允许”，然后返回本页重试。',
-    confirmButtonText: '我知道了',
-    confirmButtonColor: color.brand,
-    className: 'wms-dialog',
-  }).catch(() => {})
+  loadDialogs().then(
+    (d) =>
+      d.modal({
+        title: '开启权限',
+        content: '请点击浏览器地址栏左侧的图标，打开“网站设置”，将所需权限改为“允许”，然后返回本页重试。',
+        showCancel: false,
+        confirmText: '我知道了',
+        confirmColor: color.brand,
+      }),
+    (e) => console.error('[images] the settings hint could not load', e),
+  )
 }

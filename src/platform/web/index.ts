@@ -2,13 +2,12 @@
 import type { Platform } from '../types'
 import { webHttp } from './http'
 import { createWebStorage } from './storage'
-import { createSecureStorage } from './secure'
-import { createWebUi } from './ui'
+import { createLaunchUi } from './launchUi'
 import { baseDevice } from './device'
 import { scanCode } from './scanner'
+import { lazyImages, lazySecure } from './lazy'
 import { watchConnectivity, webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
-import { chooseImage, getImageInfo, isPermissionGranted, openAppSetting, requestPermission, saveImageToPhotosAlbum } from './images'
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
@@ -16,18 +15,13 @@ export function createWebPlatform(appVersion: string): Platform {
     updater: webUpdater,
     http: webHttp,
     storage: createWebStorage(),
-    secure: createSecureStorage(),
-    ui: createWebUi(),
+    secure: lazySecure,
+    ui: createLaunchUi(),
     feedback: createWebFeedback(),
     device: {
       ...baseDevice,
       scanCode,
-      chooseImage,
-      getImageInfo,
-      saveImageToPhotosAlbum,
-      isPermissionGranted,
-      requestPermission,
-      openAppSetting,
+      ...lazyImages,
       watchConnectivity,
     },
     clock: {
@@ -36,6 +30,8 @@ export function createWebPlatform(appVersion: string): Platform {
       clearTimeout: (id) => window.clearTimeout(id),
       setInterval: (cb, ms) => window.setInterval(cb, ms),
       clearInterval: (id) => window.clearInterval(id),
+      // The frame callback runs just before a paint; the timer after it, once that frame is out.
+      afterPaint: (cb) => window.requestAnimationFrame(() => window.setTimeout(cb, 0)),
     },
     console: {
       warn: (...a) => console.warn(...a),

@@ -1,0 +1,81 @@
+// The toasts and the loading overlay through Vant: part of the launch code, so a failure
+// message shows even offline and scan feedback shows at once.
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { nextTick } from 'vue'
+import 'vant/es/toast/style'
+import type { PlatformUi } from '../types'
+
+/** The text the loading overlay is announced with when it shows no text of its own. */
+export const LOADING_ANNOUNCEMENT = '加载中...'
+
+/**
+ * A live region for what the operator must notice: screen readers read each message put into
+ * it as it appears. Vant's toasts and loading overlay are not announced by themselves. Each
+ * message is a new node, so the same message twice in a row is read twice.
+ */
+export function createAnnouncer(doc: Document = document) {
+  let region: HTMLElement | undefined
+  return (text: string) => {
+    if (!region || !region.isConnected) {
+      region = doc.createElement('div')
+      region.className = 'wms-sr-only wms-announcer'
+      region.setAttribute('role', 'status')
+      region.setAttribute('aria-live', 'assertive')
+      region.setAttribute('aria-atomic', 'true')
+      doc.body.appendChild(region)
+    }
+    const line = doc.createElement('div')
+    line.textContent = text
+    region.replaceChildren(line)
+  }
+}
+
+/**
+ * Vant draws a toast as a dialog without a name: name the toasts by what they say (the live
+ * region announces it as it appears).
+ */
+function nameToasts() {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      el.setAttribute('aria-label', el.textContent?.trim() || LOADING_ANNOUNCEMENT)
+    }
+  })
+}
+
+export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage'> {
+  // The loading overlay is its own toast instance, so a message shown while it is up does not
+  // replace it, and hiding it never swallows a message.
+  allowMultipleToast(true)
+  const announce = createAnnouncer()
+  let loading: ToastWrapperInstance | undefined
+  let message: ToastWrapperInstance | undefined
+  return {
+    toast(o) {
+      message?.close()
+      const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'wms-toast' }
+      message = o.icon === 'success' ? showSuccessToast(opts) : showToast({ ...opts, type: 'text' })
+      announce(o.title)
+      nameToasts()
+    },
+    hideToast() {
+      message?.close()
+      message = undefined
+    },
+    showLoading(title) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
+      announce(title || LOADING_ANNOUNCEMENT)
+      nameToasts()
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    setStatusBarStyle(style) {
+      document.documentElement.dataset.statusBar = style
+    },
+    /** Whether the loading overlay is up. */
+    isBlocking: () => loading !== undefined,
+  }
+}
