@@ -4,7 +4,7 @@
 // first scan (scanner.ts), with its styles; the code reader (a worker with ZXing in
 // WebAssembly, scanReader.ts) is loaded when the view first opens.
 import type { Handlers, ScanResult } from '../types'
-import { cameraProblem, scanTypeOf, setCameraTaker } from './scanner'
+import { cameraProblem, scanTypeOf, setCameraTaker } from './scanCommon'
 import './scanner.css'
 
 /** A frame is read every this many milliseconds (from the start of one to the next). */
