@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { ENDPOINTS } from '../../../contract/schemas'
 
 // The agreement web site the consent prompt links to: "/agreement-site/#/?title=..&type=..".
-// The text comes from the same records as "/api/common/rule". It is rich text, so the page runs
+// The text comes from the same records as the agreement endpoint (`ENDPOINTS.commonRule`). It is rich text, so the page runs
 // it through DOMPurify before showing it, and the page's content security policy allows no
 // inline script at all, so markup that slipped through still could not run.
 
@@ -66,7 +67,7 @@ const APP_JS = `'use strict';
     var title = q.get('title') || TYPES[type] || '协议';
     document.getElementById('title').textContent = title;
     document.title = title;
-    fetch('/api/common/rule', { headers: { 'Content-Type': 'application/json' } })
+    fetch(${JSON.stringify(ENDPOINTS.commonRule.path)}, { headers: { 'Content-Type': 'application/json' } })
       .then(function (r) { return r.json(); })
       .then(function (body) {
         var text = null;
