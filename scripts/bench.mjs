@@ -680,14 +680,26 @@ async function measureScan({ browser, sim, bare, rates }) {
   return rows
 }
 
-async function measureHeap({ browser, sim, bare }) {
-  const h = await heapCycles(browser, sim)
-  const b = await bareHeap(browser, bare)
+async function measureHeap({ browser, sim, bare, runs }) {
+  // Each run is a fresh page of its own; the figures are the medians over the runs, app and
+  // bare page alike, as the other groups give theirs.
+  const apps = []
+  const bares = []
+  let error = null
+  for (let i = 0; i < runs; i++) {
+    const h = await heapCycles(browser, sim)
+    if (h.error) error = h.error
+    else apps.push(h)
+    bares.push(await bareHeap(browser, bare))
+  }
   const kib = (x) => x / 1024
-  if (h.error) console.warn('heap cycles not measured:', h.error)
+  if (error) console.warn('heap cycles not measured:', error)
+  const ok = apps.length > 0
+  const after = ok ? median(apps.map((h) => h.after100)) : null
+  const bareAfter = median(bares.map((b) => b.after100))
   return [
-    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: h.error ? null : kib(h.after100), bare: kib(b.after100), ratio: h.error ? null : h.after100 / b.after100, unit: 'KiB', budget: '' },
-    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: h.error ? null : kib(h.after100 - h.after10), bare: kib(b.after100 - b.after10), ratio: null, unit: 'KiB', budget: 'no growth' },
+    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: ok ? kib(after) : null, bare: kib(bareAfter), ratio: ok ? after / bareAfter : null, unit: 'KiB', budget: '' },
+    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: ok ? kib(median(apps.map((h) => h.after100 - h.after10))) : null, bare: kib(median(bares.map((b) => b.after100 - b.after10))), ratio: null, unit: 'KiB', budget: 'no growth' },
   ]
 }
 
