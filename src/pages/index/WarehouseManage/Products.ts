@@ -2,6 +2,8 @@
 // rows the operator checks, and the ways on to batch printing and goods entry. Only page 1
 // (at most 50 goods) is shown; the list reloads on a search and on a complete category
 // choice, and the newest one wins. The chosen third-level category is sent as a filter.
+// The first loads wait 500 ms after the screen is ready; closing the screen before then
+// cancels them.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@contract'
@@ -34,11 +36,20 @@ export function createProducts(app: AppRecord) {
     app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
   }
 
+  let startTimer: number | undefined
+
   function ready() {
-    app.platform.clock.setTimeout(() => {
+    startTimer = app.platform.clock.setTimeout(() => {
+      startTimer = undefined
       loadCategories()
       list.reload()
     }, START_DELAY_MS)
+  }
+
+  /** The screen closes: the first loads, if still waiting, are never sent. */
+  function unload() {
+    app.platform.clock.clearTimeout(startTimer)
+    startTimer = undefined
   }
 
   function search(keyword: string) {
@@ -60,6 +71,7 @@ export function createProducts(app: AppRecord) {
     selection: checks.selection,
     allSelected: checks.allSelected,
     ready,
+    unload,
     search,
     categoryChosen,
     openPanel: () => (state.panelOpen = true),
