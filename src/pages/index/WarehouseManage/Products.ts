@@ -11,6 +11,7 @@ import type { GoodsRecord } from '@/wms/records'
 import { rowsOf } from '@/wms/records'
 import { createGoodsList } from '@/wms/goodsList'
 import { createCheckList } from '@/wms/checkList'
+import { createDelayedStart } from '@/wms/delayedStart'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
 import { pages } from '@/routes'
 
@@ -36,21 +37,10 @@ export function createProducts(app: AppRecord) {
     app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
   }
 
-  let startTimer: number | undefined
-
-  function ready() {
-    startTimer = app.platform.clock.setTimeout(() => {
-      startTimer = undefined
-      loadCategories()
-      list.reload()
-    }, START_DELAY_MS)
-  }
-
-  /** The screen closes: the first loads, if still waiting, are never sent. */
-  function unload() {
-    app.platform.clock.clearTimeout(startTimer)
-    startTimer = undefined
-  }
+  const firstLoads = createDelayedStart(app.platform.clock, START_DELAY_MS, () => {
+    loadCategories()
+    list.reload()
+  })
 
   function search(keyword: string) {
     state.keyword = keyword
@@ -70,8 +60,8 @@ export function createProducts(app: AppRecord) {
     footer,
     selection: checks.selection,
     allSelected: checks.allSelected,
-    ready,
-    unload,
+    ready: firstLoads.start,
+    unload: firstLoads.cancel,
     search,
     categoryChosen,
     openPanel: () => (state.panelOpen = true),
