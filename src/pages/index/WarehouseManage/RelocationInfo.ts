@@ -12,6 +12,7 @@ import { BACK_DELAY_MS, createConfirm } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { Num } from '@/wms/records'
 import { fetchStocktakeDetail, type InventoryLine } from '@/wms/stocktake'
+import { createDelayedStart } from '@/wms/delayedStart'
 
 export const DETAIL_DELAY_MS = 150
 export const RELOCATION_TABS = [
@@ -66,20 +67,16 @@ export function createRelocationInfo(app: AppRecord) {
     popup: '' as '' | 'down' | 'up',
     leaving: false,
   })
-  let timer: number | undefined
 
   function load(q: Query) {
     state.id = q.id ?? ''
   }
 
-  function ready() {
-    timer = clock.setTimeout(() => {
-      timer = undefined
-      fetchStocktakeDetail(app, state.id, {
-        success: (d) => (state.goods = d.goods.map((l) => ({ ...l, num: 0 }))),
-      })
-    }, DETAIL_DELAY_MS)
-  }
+  const firstLoad = createDelayedStart(clock, DETAIL_DELAY_MS, () =>
+    fetchStocktakeDetail(app, state.id, {
+      success: (d) => (state.goods = d.goods.map((l) => ({ ...l, num: 0 }))),
+    }),
+  )
 
   function chooseTab(tab: { id?: unknown }) {
     state.tab = Number(tab.id) === 1 ? 1 : 0
@@ -141,17 +138,14 @@ export function createRelocationInfo(app: AppRecord) {
     }, BACK_DELAY_MS)
   }
 
-  function unload() {
-    if (timer !== undefined) clock.clearTimeout(timer)
-  }
 
   return {
     state,
     tabs: RELOCATION_TABS,
     bindConfirm: confirmPop.bind,
     load,
-    ready,
-    unload,
+    ready: firstLoad.start,
+    unload: firstLoad.cancel,
     chooseTab,
     tapDown,
     offShelf,
