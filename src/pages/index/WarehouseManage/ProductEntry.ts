@@ -9,7 +9,7 @@ import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type GoodsCreateBody, type Id, type UnitRecord } from '@contract'
 import { rowsOf } from '@/wms/records'
-import { BACK_DELAY_MS, failureText } from '@/wms/flows'
+import { createBackLater, failureText } from '@/wms/flows'
 import { createDelayedStart } from '@/wms/delayedStart'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
 
@@ -93,7 +93,7 @@ export function createProductEntry(app: AppRecord) {
     saved: false,
   })
   const volume = computed(() => volumeText(form.good_long, form.good_width, form.good_height))
-  const screen = app.pages.top.value
+  const backLater = createBackLater(app)
 
   const firstLoads = createDelayedStart(app.platform.clock, START_DELAY_MS, () => {
     app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
@@ -179,10 +179,7 @@ export function createProductEntry(app: AppRecord) {
           state.saving = false
           state.saved = true
           utils.success('添加成功')
-          app.platform.clock.setTimeout(() => {
-            // The operator may have left already: going back then would close the screen below.
-            if (app.pages.top.value === screen) app.navigator('back')
-          }, BACK_DELAY_MS)
+          backLater()
         },
         fail: (err) => {
           state.saving = false

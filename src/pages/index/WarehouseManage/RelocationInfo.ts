@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-import { BACK_DELAY_MS, createConfirm } from '@/wms/flows'
+import { createBackLater, createConfirm } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { Num } from '@/wms/records'
 import { fetchStocktakeDetail, type InventoryLine } from '@/wms/stocktake'
@@ -54,7 +54,7 @@ export function createRelocationInfo(app: AppRecord) {
   const { utils } = app
   const { clock } = app.platform
   const confirmPop = createConfirm<'finish'>('finish')
-  const screen = app.pages.top.value
+  const backLater = createBackLater(app)
   const state = reactive({
     id: '',
     goods: [] as RelocationLine[],
@@ -133,9 +133,7 @@ export function createRelocationInfo(app: AppRecord) {
     if (state.leaving) return
     state.leaving = true
     utils.success('上架完成')
-    clock.setTimeout(() => {
-      if (app.pages.top.value === screen) app.navigator('back')
-    }, BACK_DELAY_MS)
+    backLater()
   }
 
 
