@@ -5,12 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
+import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     svgIcons(),
+    dropScreenTitles(),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],

@@ -12,6 +12,7 @@ declare const QUERY: unique symbol
 /** A screen to open: its route path (no leading "/") and what it is for. */
 export interface PageHandle<Q extends object = NoQuery> {
   readonly path: string
+  /** What the screen is for, in the source and in tests; empty in a production build (scripts/vite/dropTitles.mjs). */
   readonly title: string
   /** Type only: the query the screen reads. */
   readonly [QUERY]?: Q

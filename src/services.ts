@@ -1,8 +1,9 @@
 // The launch's second stage, in a chunk of its own that main.ts starts fetching at once: the
 // rest of the browser platform, the request facade, session, navigator and utilities, the
-// hardware-scan queue, the update outcome and the service worker. It is in long before the
-// start screen's 3500 ms are over; a navigation or request asked for before it is in waits
-// for it (appRecord.ts), and so do the hardware scans read before it (main.ts).
+// hardware-scan queue, the bars of a screen that failed to load, the update outcome and the
+// service worker. It is in long before the start screen's 3500 ms are over; a navigation or
+// request asked for before it is in waits for it (appRecord.ts), and so do the hardware scans
+// read before it (main.ts).
 import type { LaunchRecord } from './common/app/appRecord'
 import { createServices } from './common/app/appServices'
 import { createAppScanQueue } from './common/app/scanInput'
@@ -13,6 +14,8 @@ import { warmDialogs } from './platform/web/launchUi'
 import { warmLazy } from './platform/web/lazy'
 import { registerServiceWorker } from './platform/web/pwa'
 import { reportUpdateOutcome } from './components/updatesBox/outcome'
+import { loadFailedFrame } from './common/app/screenLoad'
+import LoadFailedFrame from './common/app/LoadFailedFrame.vue'
 
 /** Completes the platform and the app record; returns where hardware scans go from now on. */
 export function startServices(launch: LaunchRecord, platform: LaunchPlatform): (code: string) => void {
@@ -20,6 +23,7 @@ export function startServices(launch: LaunchRecord, platform: LaunchPlatform): (
   launch.complete(createServices(launch.app))
   const app = launch.app
   const scans = createAppScanQueue()
+  loadFailedFrame.value = LoadFailedFrame
   // The build that runs now tells whether an update applied before the reload went in; the
   // service worker that keeps the shell for offline starts is registered once the page is loaded.
   reportUpdateOutcome(app)

@@ -18,6 +18,12 @@ export const INLINE_BACK_ICON =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M30 9 15 24l15 15" fill="none" stroke="${color.title}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   )
 
+/**
+ * The bars drawn around the load-failed message (LoadFailedFrame.vue), put in place with the
+ * app's services; until then (no screen that can fail is open yet) the message stands alone.
+ */
+export const loadFailedFrame = shallowRef<Component>()
+
 export type ScreenLoader = () => Promise<{ default: Component }>
 
 export function createScreenLoad(load: ScreenLoader, onError: (e: unknown) => void = () => {}) {
