@@ -1,8 +1,9 @@
 // The app-wide record, built in two stages so the launch code stays small. The launch record
 // (createLaunchRecord) holds what the first screen needs: the platform, the config, the
-// events, the page stack, the launch address and the system-information promise. The request
+// events, the page stack and the launch address. The request
 // facade, the navigator, the utilities and the session come in later (appServices.ts, in a
-// chunk of its own) and are filled into the same record by `complete`. Until then a call of
+// chunk of its own) and are filled into the same record by `complete`, which also reads the
+// system information (`getSystem`). Until then a call of
 // the facade or the navigator waits and runs, in order, once they are in; the utilities and
 // the session are absent, and no launch code uses them.
 import type { Platform, SystemInfo } from '../../platform/types'
@@ -69,21 +70,23 @@ export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = 
     pages,
     launch: createLaunch({ pages, routes, warn: (...a) => platform.console.warn(...a) }),
   }
-  // Never settles when the platform cannot deliver: title bars then keep a height of 0.
-  app.getSystem = new Promise<SystemInfo>((resolve) => {
-    platform.device.getSystemInfo({
-      success: (info) => {
-        app.SystemInfo = info
-        resolve(info)
-      },
-      fail: (e) => platform.console.warn('[launch] no system information', e),
-    })
-  })
   return {
     app,
     complete(services) {
       if (done) return
       Object.assign(app, services)
+      // The system information is read with the services (the part of the device that gives
+      // it comes with them). Never settles when the platform cannot deliver: title bars then
+      // keep a height of 0.
+      app.getSystem = new Promise<SystemInfo>((resolve) => {
+        platform.device.getSystemInfo({
+          success: (info) => {
+            app.SystemInfo = info
+            resolve(info)
+          },
+          fail: (e) => platform.console.warn('[launch] no system information', e),
+        })
+      })
       done = true
       for (const run of waiting.splice(0)) run()
     },

@@ -1,36 +1,12 @@
-// Device services of the browser the launch needs: system information, the system browser,
-// the network state, the consent record and leaving the app. The others (clipboard, dialer,
-// package installation, ...) are in deviceTools.ts, which comes after the first paint.
-import type { PlatformDevice, SystemInfo } from '../types'
+// Device services of the browser the launch needs: the system browser, the network state, the
+// consent record and leaving the app. The others (system information, clipboard, dialer,
+// package installation, ...) are in deviceTools.ts, which comes with the app services.
+import type { PlatformDevice } from '../types'
 
-export function systemInfo(): SystemInfo {
-  const ua = navigator.userAgent
-  const platform = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
-  const column = document.getElementById('app')
-  return {
-    platform,
-    // A browser page has no status bar of its own above the content.
-    statusBarHeight: 0,
-    screenWidth: screen.width,
-    screenHeight: screen.height,
-    windowWidth: column?.clientWidth || innerWidth,
-    windowHeight: innerHeight,
-    safeAreaBottom: 0,
-    pixelRatio: devicePixelRatio || 1,
-    model: platform === 'web' ? 'browser' : platform,
-    system: ua,
-  }
-}
-
-/** What the launch code needs of the device: the consent prompt's links and its "退出应用", system information, and the network state. */
-export type LaunchDevice = Pick<PlatformDevice, 'getSystemInfo' | 'openBrowser' | 'exitApp' | 'watchConnectivity'>
+/** What the launch code needs of the device: the consent prompt's links and its "退出应用", and the network state. */
+export type LaunchDevice = Pick<PlatformDevice, 'openBrowser' | 'exitApp' | 'watchConnectivity'>
 
 export const launchDevice: LaunchDevice = {
-  getSystemInfo(h) {
-    const info = systemInfo()
-    h.success?.(info)
-    h.complete?.(info)
-  },
   openBrowser(url) {
     // Only web addresses leave the app; noopener keeps the new tab from reaching back.
     if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')

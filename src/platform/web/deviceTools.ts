@@ -1,6 +1,26 @@
-// Device services of the browser that no first screen needs: clipboard, dialer, package
-// "installation", location and login providers. They come after the first paint (services.ts).
-import type { PlatformDevice } from '../types'
+// Device services of the browser that the launch code does without: system information,
+// clipboard, dialer, package "installation", location and login providers. They come with
+// the app services (services.ts).
+import type { PlatformDevice, SystemInfo } from '../types'
+
+export function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  const platform = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
+  const column = document.getElementById('app')
+  return {
+    platform,
+    // A browser page has no status bar of its own above the content.
+    statusBarHeight: 0,
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    windowWidth: column?.clientWidth || innerWidth,
+    windowHeight: innerHeight,
+    safeAreaBottom: 0,
+    pixelRatio: devicePixelRatio || 1,
+    model: platform === 'web' ? 'browser' : platform,
+    system: ua,
+  }
+}
 
 /** Only digits, "+", "-", "*" and "#" reach the dialer. */
 export function dialable(phone: string): string {
@@ -37,6 +57,7 @@ function copyFallback(text: string): boolean {
 
 export type DeviceTools = Pick<
   PlatformDevice,
+  | 'getSystemInfo'
   | 'setClipboard'
   | 'makePhoneCall'
   | 'installPackage'
@@ -47,6 +68,11 @@ export type DeviceTools = Pick<
 >
 
 export const deviceTools: DeviceTools = {
+  getSystemInfo(h) {
+    const info = systemInfo()
+    h.success?.(info)
+    h.complete?.(info)
+  },
   setClipboard(text, h) {
     const done = (ok: boolean) => {
       if (ok) h?.success?.()

@@ -1,18 +1,18 @@
 // The browser platform, in two stages like the app record. The launch platform holds what the
-// first screen needs: storage, the clock, the console, the toasts and the loading overlay (with
-// the door to the dialogs), and the device's system information, browser, network state and
-// exit. completeWebPlatform (services.ts, after the first paint) adds the rest to the same
-// object: HTTP, the credential store, scan feedback, the updater, the camera scanner, the
-// image services and the other device tools.
+// first screen needs: storage, the clock, the console, the toasts and the loading overlay, and
+// the device's system information, browser, network state and exit. completeWebPlatform
+// (services.ts, fetched at once) adds the rest to the same object: HTTP, the credential store,
+// scan feedback, the updater, the dialogs, the camera scanner, the image services and the
+// other device tools.
 import type { Platform } from '../types'
 import { createWebStorage } from './storage'
-import { createLaunchUi } from './launchUi'
+import { createLaunchUi, type LaunchUi } from './launchUi'
 import { launchDevice, type LaunchDevice } from './device'
 
 /** The platform's members that come in the second stage. */
 export type LaterPlatform = 'http' | 'secure' | 'feedback' | 'updater'
 
-export type LaunchPlatform = Omit<Platform, LaterPlatform | 'device'> & { device: LaunchDevice }
+export type LaunchPlatform = Omit<Platform, LaterPlatform | 'device' | 'ui'> & { device: LaunchDevice; ui: LaunchUi }
 
 export function createLaunchPlatform(appVersion: string): LaunchPlatform {
   return {

@@ -8,6 +8,7 @@ import { scanCode } from './scanner'
 import { lazyImages, lazySecure } from './lazy'
 import { webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
+import { addDialogs } from './dialogDoor'
 
 export function completeWebPlatform(launch: LaunchPlatform): Platform {
   const p = launch as LaunchPlatform & Partial<Platform>
@@ -15,6 +16,7 @@ export function completeWebPlatform(launch: LaunchPlatform): Platform {
   p.secure = lazySecure
   p.feedback = createWebFeedback()
   p.updater = webUpdater
+  addDialogs(p.ui)
   Object.assign(p.device, deviceTools, lazyImages, { scanCode })
   return p as Platform
 }
