@@ -12,7 +12,7 @@ import { createLaunchPlatform } from './platform/web'
 import { consent } from './platform/web/device'
 import { installHistory, launchAddress } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
-import { installWedge } from './platform/web/wedge'
+import { createScanHold, installWedge } from './platform/web/wedge'
 import { createLaunchRecord, setApp } from './common/app/appRecord'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
 import { pages, setLaunchView } from './routes'
@@ -38,16 +38,12 @@ address.mirror = installHistory(() => app.pages).mirror
 
 // Hardware scans are heard from the start (a scan's Enter never presses a focused button);
 // those read before the scan queue is in go to it, in order, once it is.
-let takeScan: ((code: string) => void) | undefined
-const early: string[] = []
-installWedge((code) => (takeScan ? takeScan(code) : void early.push(code)))
+const scans = createScanHold()
+installWedge(scans.deliver)
 
 function loadServices() {
   import('./services').then(
-    ({ startServices }) => {
-      takeScan = startServices(launch, platform)
-      for (const code of early.splice(0)) takeScan(code)
-    },
+    ({ startServices }) => scans.receiver(startServices(launch, platform)),
     (e) => {
       // Nothing waiting is lost: the calls and scans stay queued until the next fetch works.
       platform.console.warn('[launch] the app services could not be fetched; trying again', e)

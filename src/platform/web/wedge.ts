@@ -78,3 +78,23 @@ export function installWedge(deliver: (code: string) => void, target: Window = w
   target.addEventListener('keydown', onKey, true)
   return () => target.removeEventListener('keydown', onKey, true)
 }
+
+/**
+ * Scans read before their receiver is in (the scan queue comes with the app services): held,
+ * and handed to it in the order they were read once it is, so none is lost.
+ */
+export function createScanHold() {
+  let take: ((code: string) => void) | undefined
+  const held: string[] = []
+  return {
+    deliver(code: string): void {
+      if (take) take(code)
+      else held.push(code)
+    },
+    /** From now on scans go to `fn`; the held ones first. */
+    receiver(fn: (code: string) => void): void {
+      take = fn
+      for (const code of held.splice(0)) fn(code)
+    },
+  }
+}
