@@ -45,6 +45,22 @@ describe('the launch record', () => {
     expect(fake.sent[0].url).toContain(ENDPOINTS.index.path)
   })
 
+  it('a waiting call that throws is reported and the ones after it still run', () => {
+    const { app, l, fake } = launch({ token: 'T1' })
+    app.pages.relaunch(urlOf(pages.home))
+    app.navigator.open(pages.inventoryQuery)
+    app.GET({ data: {}, success: () => undefined }, ENDPOINTS.index)
+    const error = vi.spyOn(fake.platform.console, 'error')
+    const services = createServices(app)
+    const open = services.navigator.open
+    services.navigator.open = (() => {
+      throw new Error('broken screen')
+    }) as typeof open
+    l.complete(services)
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[launch]'), expect.any(Error))
+    expect(fake.sent).toHaveLength(1)
+  })
+
   it('once complete, holds the services themselves and calls them at once', () => {
     const { app, l, fake } = launch({ token: 'T1' })
     const before = app.navigator

@@ -88,7 +88,13 @@ export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = 
         })
       })
       done = true
-      for (const run of waiting.splice(0)) run()
+      for (const run of waiting.splice(0)) {
+        try {
+          run()
+        } catch (e) {
+          platform.console.error('[launch] a call made before the services were in failed', e)
+        }
+      }
     },
     completed: () => done,
   }
