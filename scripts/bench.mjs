@@ -65,8 +65,8 @@ function sourceGroup(source) {
   const own = s.match(/(?:^|\/)(src|contract|static)\/(.*)$/)
   if (!own) return 'bundler helpers and glue'
   const parts = own[2].split('/')
-  // Files directly in src/ by name; deeper ones by their first two folders.
-  return [own[1], ...parts.slice(0, Math.min(2, parts.length - 1)), parts.length <= 3 ? parts.at(-1) : '…'].join('/')
+  // A file up to two folders deep by its name; a deeper one by its folder.
+  return parts.length <= 3 ? `${own[1]}/${own[2]}` : `${own[1]}/${parts.slice(0, 3).join('/')}/`
 }
 
 /**

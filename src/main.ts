@@ -2,8 +2,8 @@
 // app record's launch part (page stack, events, launch address), the address mirror, the
 // hardware-scanner listener, and the app itself with the start screen, the consent prompt, the
 // offline bar, the toasts and the loading overlay. The second stage (services.ts: the request
-// layer, session, navigator, the rest of the platform) is fetched at once, without holding
-// the first paint, and fills the same records in place.
+// layer, session, navigator, the rest of the platform) is fetched as soon as the first screen
+// is painted, without holding that paint, and fills the same records in place.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
@@ -22,6 +22,11 @@ import './styles/global.css'
 
 /** How long after a failed fetch of the second stage it is fetched again. */
 const SERVICES_RETRY_MS = 2000
+/**
+ * The second stage is asked for once the first frame is out; a tab opened in the background
+ * draws no frame, and asks after this long instead.
+ */
+const SERVICES_LATEST_MS = 500
 
 installColumnLayout()
 setLaunchView(pages.start, StartView)
@@ -51,9 +56,19 @@ function loadServices() {
     },
   )
 }
-loadServices()
 
 createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
+
+// Asked for as soon as the first screen is painted: the service worker hands a returning
+// operator the chunk at once, and its code would otherwise run before the first frame.
+let asked = false
+const ask = () => {
+  if (asked) return
+  asked = true
+  loadServices()
+}
+platform.clock.afterPaint?.(ask)
+platform.clock.setTimeout(ask, SERVICES_LATEST_MS)

@@ -1,6 +1,7 @@
 // The staged launch: the launch code draws the start screen (or the consent prompt) by itself,
-// while the code of the app services comes in a chunk of its own, asked for at once. The start
-// screen's end, and an accepted consent, never run ahead of that chunk: they wait for it.
+// while the code of the app services comes in a chunk of its own, asked for once the first
+// screen is painted. The start screen's end, and an accepted consent, never run ahead of that
+// chunk: they wait for it.
 import type { Page, Route } from '@playwright/test'
 import { test, expect, screen, openAppConsented, openAppFresh } from './harness'
 
@@ -25,9 +26,11 @@ test('the start screen draws while the app services are on their way; its end wa
   const services = await holdServices(page)
   await openAppConsented(page)
   await expect(screen(page, START)).toBeVisible()
+  // Asked for within the start screen's first half second (the page's clock is the test's).
+  await page.clock.runFor(500)
   await expect.poll(services.asked).toBe(true)
   // Past the start screen's 3500 ms, with the services still held: the start screen stays.
-  await page.clock.runFor(5000)
+  await page.clock.runFor(4500)
   await expect(screen(page, START)).toBeVisible()
   await expect(page.locator(`.page-host[data-page="${LOGIN}"]`)).toHaveCount(0)
   services.release()
