@@ -52,10 +52,9 @@ describe('the launch record', () => {
     app.GET({ data: {}, success: () => undefined }, ENDPOINTS.index)
     const error = vi.spyOn(fake.platform.console, 'error')
     const services = createServices(app)
-    const open = services.navigator.open
     services.navigator.open = (() => {
       throw new Error('broken screen')
-    }) as typeof open
+    }) as typeof services.navigator.open
     l.complete(services)
     expect(error).toHaveBeenCalledWith(expect.stringContaining('[launch]'), expect.any(Error))
     expect(fake.sent).toHaveLength(1)
