@@ -4,7 +4,8 @@
 // Every figure is set beside the same figure of a bare page built here, in a temporary folder,
 // from the app's own Vue, Vant and Vite (a nav bar, a cell and a button), measured in the same
 // run, and given as a ratio to it, at 1x and 4x CPU slowdown (the scan figures at 4x and 6x):
-//  1. first-load weight: gzipped JS and CSS that index.html pulls in before any screen chunk;
+//  1. first-load weight: gzipped JS and CSS that index.html pulls in before any screen chunk,
+//     and where that JS goes, by source (from a second build with hidden source maps);
 //  2. first contentful paint, for a returning operator and for a first visit (consent prompt);
 //  3. start to an interactive login (less the start screen's fixed 3500 ms), login tap to the
 //     home screen drawn (less the fixed 1500 ms), against the bare page's tap to its next view;
@@ -24,6 +25,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { createRequire } from 'node:module'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './find-chromium.mjs'
@@ -53,6 +55,74 @@ function firstLoad(dir) {
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
   const wasm = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.wasm'))
   return { js, css, refs: refs.length, chunks, wasm }
+}
+
+/** Where a source file's bytes are counted in the first-load breakdown. */
+function sourceGroup(source) {
+  const s = source.replace(/\\/g, '/')
+  const pkg = s.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:(?:es|dist)\/)?([^/]+)?/)
+  if (pkg) return pkg[1] === 'vant' ? `vant/${(pkg[2] ?? '').replace(/\.m?js$/, '')}` : pkg[1]
+  const own = s.match(/(?:^|\/)(src|contract|static)\/(.*)$/)
+  if (!own) return 'bundler helpers and glue'
+  const parts = own[2].split('/')
+  // A file up to two folders deep by its name; a deeper one by its folder.
+  return parts.length <= 3 ? `${own[1]}/${own[2]}` : `${own[1]}/${parts.slice(0, 3).join('/')}/`
+}
+
+/**
+ * Where the first-load JS goes: the app is built once more with hidden source maps in a
+ * temporary folder (the measured build stays as it is), and every byte of the scripts
+ * index.html pulls in is counted to the source it came from. Bytes are of the minified code;
+ * the gzipped share of a group is estimated in proportion to them.
+ */
+function firstLoadBreakdown() {
+  const dir = mkdtempSync(join(tmpdir(), 'wms-bench-map-'))
+  try {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--sourcemap', 'hidden', '--outDir', dir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+    if (r.status !== 0) return null
+    const { SourceMapConsumer } = createRequire(join(root, 'package.json'))('source-map-js')
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const refs = [...new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]))]
+    const groups = new Map()
+    let raw = 0
+    let gz = 0
+    const add = (g, n) => groups.set(g, (groups.get(g) ?? 0) + n)
+    for (const ref of refs) {
+      const code = readFileSync(join(dir, ref), 'utf8')
+      raw += code.length
+      gz += gzipSync(code).length
+      const mapFile = join(dir, ref + '.map')
+      if (!existsSync(mapFile)) {
+        add('bundler helpers and glue', code.length)
+        continue
+      }
+      const lines = code.split('\n')
+      const mappings = []
+      new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))).eachMapping((m) => mappings.push(m))
+      mappings.sort((a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn)
+      let counted = 0
+      mappings.forEach((m, i) => {
+        const next = mappings[i + 1]
+        const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : lines[m.generatedLine - 1].length
+        add(m.source ? sourceGroup(m.source) : 'bundler helpers and glue', end - m.generatedColumn)
+        counted += end - m.generatedColumn
+      })
+      add('bundler helpers and glue', code.length - counted)
+    }
+    const rows = [...groups].map(([group, bytes]) => ({ group, bytes, gzKiB: (bytes / raw) * (gz / 1024) })).sort((a, b) => b.bytes - a.bytes)
+    return { raw, gz, rows }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+function printBreakdown(b, top = 24) {
+  if (!b) return console.log('\nfirst-load JS breakdown: not built')
+  console.log(`\nwhere the first-load JS goes (${(b.raw / 1024).toFixed(1)} KiB minified, ${(b.gz / 1024).toFixed(1)} KiB gzipped; gzipped shares estimated):`)
+  const w = Math.max(...b.rows.slice(0, top).map((r) => r.group.length))
+  for (const r of b.rows.slice(0, top)) console.log(`  ${r.group.padEnd(w)}  ${(r.bytes / 1024).toFixed(1).padStart(5)} KiB  ~${r.gzKiB.toFixed(1)} KiB gz`)
+  const rest = b.rows.slice(top)
+  if (rest.length) console.log(`  ${`${rest.length} more`.padEnd(w)}  ${(rest.reduce((n, r) => n + r.bytes, 0) / 1024).toFixed(1).padStart(5)} KiB`)
 }
 
 /**
@@ -907,6 +977,7 @@ async function main() {
   const sim = await startSimulator()
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const load = firstLoad(dist)
+  const breakdown = firstLoadBreakdown()
   let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
   // --only start,list,scan,heap,camera runs those groups alone.
   const only = arg('--only', 'start,list,scan,heap,camera').split(',')
@@ -931,6 +1002,7 @@ async function main() {
     rmSync(bareDir, { recursive: true, force: true })
   }
   printTable(rows)
+  printBreakdown(breakdown)
   if (report.length) {
     const w = Math.max(...report.map(([k]) => k.length))
     console.log('')
@@ -939,7 +1011,7 @@ async function main() {
   console.log(`\n${load.chunks} JS chunks; wasm: ${load.wasm.join(', ') || 'none'} (fetched on first scan only); medians of ${runs} runs`)
   const out = arg('--json', join(root, '.bench', `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`))
   mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: load, rows, camera: report }, null, 2) + '\n')
+  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: { ...load, breakdown }, rows, camera: report }, null, 2) + '\n')
   console.log(`written to ${out}`)
 }
 
