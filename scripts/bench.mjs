@@ -290,17 +290,40 @@ async function heapCycles(browser, sim) {
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
   await cdp.send('Performance.enable')
+  // The cycles run inside the page, as the bare page's do: the same tap on the grid entry and the
+  // same browser back, but no Playwright locator or wait runs between them. Playwright's own
+  // script lives in the page's heap too, and driving each step from outside left its compiled
+  // selector and hit-test code in the figure (heap snapshots after 100 and 250 cycles showed it
+  // among the code that grew), which the bare page never pays.
   let turn = 0
-  const cycle = async () => {
-    await page.getByText(CYCLE_ENTRIES[turn++ % 2], { exact: true }).first().click()
-    await page.waitForFunction(() => !document.querySelector('.page-host:not(.hidden)[data-page="pages/index/index"]'), null, { timeout: 10_000 })
-    await page.goBack()
-    await page.waitForSelector('.page-host:not(.hidden)[data-page="pages/index/index"]', { timeout: 10_000 })
+  const cycles = async (n) => {
+    await page.evaluate(
+      async ([n, start, entries, home]) => {
+        const until = (ok) =>
+          new Promise((resolve, reject) => {
+            const t0 = performance.now()
+            const tick = () => (ok() ? resolve() : performance.now() - t0 > 10_000 ? reject(new Error('cycle step timed out')) : requestAnimationFrame(tick))
+            tick()
+          })
+        for (let i = 0; i < n; i++) {
+          const text = entries[(start + i) % entries.length]
+          const host = document.querySelector(home)
+          const entry = [...host.querySelectorAll('*')].find((el) => el.children.length === 0 && el.textContent.trim() === text)
+          if (!entry) throw new Error('no home entry ' + text)
+          entry.click()
+          await until(() => !document.querySelector(home))
+          history.back()
+          await until(() => document.querySelector(home))
+        }
+      },
+      [n, turn, CYCLE_ENTRIES, '.page-host:not(.hidden)[data-page="pages/index/index"]'],
+    )
+    turn += n
   }
   try {
-    for (let i = 0; i < 10; i++) await cycle()
+    await cycles(10)
     const after10 = await heap()
-    for (let i = 0; i < 90; i++) await cycle()
+    await cycles(90)
     const after100 = await heap()
     const hosts = await page.locator('.page-host').count()
     await context.close()
@@ -657,14 +680,26 @@ async function measureScan({ browser, sim, bare, rates }) {
   return rows
 }
 
-async function measureHeap({ browser, sim, bare }) {
-  const h = await heapCycles(browser, sim)
-  const b = await bareHeap(browser, bare)
+async function measureHeap({ browser, sim, bare, runs }) {
+  // Each run is a fresh page of its own; the figures are the medians over the runs, app and
+  // bare page alike, as the other groups give theirs.
+  const apps = []
+  const bares = []
+  let error = null
+  for (let i = 0; i < runs; i++) {
+    const h = await heapCycles(browser, sim)
+    if (h.error) error = h.error
+    else apps.push(h)
+    bares.push(await bareHeap(browser, bare))
+  }
   const kib = (x) => x / 1024
-  if (h.error) console.warn('heap cycles not measured:', h.error)
+  if (error) console.warn('heap cycles not measured:', error)
+  const ok = apps.length > 0
+  const after = ok ? median(apps.map((h) => h.after100)) : null
+  const bareAfter = median(bares.map((b) => b.after100))
   return [
-    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: h.error ? null : kib(h.after100), bare: kib(b.after100), ratio: h.error ? null : h.after100 / b.after100, unit: 'KiB', budget: '' },
-    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: h.error ? null : kib(h.after100 - h.after10), bare: kib(b.after100 - b.after10), ratio: null, unit: 'KiB', budget: 'no growth' },
+    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: ok ? kib(after) : null, bare: kib(bareAfter), ratio: ok ? after / bareAfter : null, unit: 'KiB', budget: '' },
+    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: ok ? kib(median(apps.map((h) => h.after100 - h.after10))) : null, bare: kib(median(bares.map((b) => b.after100 - b.after10))), ratio: null, unit: 'KiB', budget: 'no growth' },
   ]
 }
 
