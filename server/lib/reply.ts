@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify'
-import type { Fields } from './validate'
 import { ok } from './envelope'
 import type { Envelope } from '../../contract/envelope'
 
@@ -21,11 +20,6 @@ export function envelope(result: unknown): Envelope<unknown> & Record<string, un
   return { ...ok<unknown>(result === undefined ? null : result) }
 }
 
-/** The fields of a request: the query of a GET, the JSON body of a POST (a record, as its schema says). */
-export function input(req: FastifyRequest): Fields {
-  return ((req.method === 'GET' ? req.query : req.body) ?? {}) as Fields
-}
-
 /**
  * Base address of this server as the client reached it, for the addresses we hand out
  * (uploads, barcode pictures). The Host header is taken only when it is a plain host[:port].
@@ -34,9 +28,4 @@ export function baseUrl(req: FastifyRequest): string {
   const host = req.headers.host ?? ''
   const safe = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host) ? host : '127.0.0.1'
   return `http://${safe}`
-}
-
-/** Wraps a handler that returns its data (or a `say(...)` answer) into one that answers the envelope. */
-export function api(fn: (req: FastifyRequest) => unknown) {
-  return async (req: FastifyRequest) => envelope(await fn(req))
 }

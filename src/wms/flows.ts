@@ -243,23 +243,27 @@ export interface LineOrderState {
   goods: OrderLine[]
 }
 
-export interface LineOrderOptions {
-  /** Whether a line still waits for this screen's step. */
-  waits: (line: OrderLine) => boolean
-  /** Finishes the order; runs when a load finds no line waiting. */
-  finish: () => void
+export interface OrderLinesOptions {
   /** The detail request as it stands now; default the order's id and number. */
   query?: () => OrderDetailQuery
   /** A failed load; by default nothing is shown and the lines stay as they were. */
   onFail?: (err: Failure) => void
+  /** Runs after each load has replaced the lines. */
+  loaded?: (lines: OrderLine[]) => void
+}
+
+export interface LineOrderOptions extends Omit<OrderLinesOptions, 'loaded'> {
+  /** Whether a line still waits for this screen's step. */
+  waits: (line: OrderLine) => boolean
+  /** Finishes the order; runs when a load finds no line waiting. */
+  finish: () => void
 }
 
 /**
- * An order worked line by line: the screen's query names the order; each load (on first
- * display and after every recorded line) replaces the lines, and once none waits for this
- * screen's step the order is finished without a further tap.
+ * The lines of one order on a screen: the screen's query names the order, and each load
+ * replaces the lines.
  */
-export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOrderOptions) {
+export function createOrderLines(app: AppRecord, state: LineOrderState, o: OrderLinesOptions = {}) {
   const query = o.query ?? (() => ({ order_id: state.id, order_sn: state.ordersn }))
 
   function load(q: Partial<OrderQuery>) {
@@ -271,11 +275,26 @@ export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOr
     fetchOrderDetail(app, query(), {
       success: (detail) => {
         state.goods = detail.goods
-        if (!detail.goods.some(o.waits)) o.finish()
+        o.loaded?.(detail.goods)
       },
       fail: o.onFail,
     })
   }
 
   return { load, reload }
+}
+
+/**
+ * An order worked line by line: its lines load as `createOrderLines` loads them (on first
+ * display and after every recorded line), and once none waits for this screen's step the
+ * order is finished without a further tap.
+ */
+export function createLineOrder(app: AppRecord, state: LineOrderState, o: LineOrderOptions) {
+  return createOrderLines(app, state, {
+    query: o.query,
+    onFail: o.onFail,
+    loaded: (lines) => {
+      if (!lines.some(o.waits)) o.finish()
+    },
+  })
 }

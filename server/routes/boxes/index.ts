@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, input, say } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
+import { say } from '../../lib/reply'
 import { choice, imageList, list, optText, quantity, reqId, reqText } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
@@ -24,7 +23,7 @@ interface BoxLine {
   title: string
 }
 
-export default async function boxRoutes(app: FastifyInstance): Promise<void> {
+export default async function boxRoutes(app: ContractApp): Promise<void> {
   const { db, stock, now } = app
 
   const boxLines = (boxId: number) =>
@@ -35,9 +34,9 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
       )
       .all(boxId) as BoxLine[]
 
-  app.route({ ...endpoint('boxBySn'), handler: api(async (req) => {
+  app.route(api('boxBySn', async (req) => {
       const u = userOf(req)
-      const sn = reqText(input(req).sn, '请扫描箱码', '箱码')
+      const sn = reqText(req.query.sn, '请扫描箱码', '箱码')
       const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE box_sn = ? AND warehouse_id = ?').get(sn, u.warehouse_id) as
         | BoxRow
         | undefined
@@ -49,15 +48,15 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
         status: box.status,
         list: boxLines(box.id).map((l) => ({ id: l.id, good_id: l.goods_id, good_title: l.title, good_sn: l.good_sn, number: l.number })),
       }
-    }) })
+    }))
 
   // Packing records what the box now holds and where it is stored. Box contents are not loose
   // stock: the pieces a packing adds to a line are taken from the loose stock of the putaway
   // location (refused when it holds too few), and pieces it takes off a line go back there.
   // Unpacking puts the pieces it takes out into the loose stock of the box's location.
-  app.route({ ...endpoint('ctrlBox'), config: { messages: { type: { invalid: BAD_OPERATION } } }, handler: api(async (req) => {
+  app.route(api('ctrlBox', { messages: { type: { invalid: BAD_OPERATION } } }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const type = choice(f.type, [PACK, UNPACK] as const, BAD_OPERATION)
       const boxId = reqId(f.box_id, '请先扫描箱码', '箱码错误')
       const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE id = ? AND warehouse_id = ?').get(boxId, u.warehouse_id) as
@@ -128,5 +127,5 @@ export default async function boxRoutes(app: FastifyInstance): Promise<void> {
         )
       })()
       return say(null, type === PACK ? '装箱成功' : '拆箱成功')
-    }) })
+    }))
 }

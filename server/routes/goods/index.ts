@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, baseUrl, input, say } from '../../lib/reply'
+import type { FastifyRequest } from 'fastify'
+import { api, type ContractApp, type EitherShape } from '../../lib/contract'
+import { baseUrl, say } from '../../lib/reply'
 import { choice, idOf, numberOf, optText, paging, quantity, reqText, type Fields } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { formatTime } from '../../lib/time'
@@ -29,7 +29,7 @@ function decimal(v: unknown, emptyMessage: string, badMessage: string, places: n
 /** A name search with neither a code nor a name. */
 const ASK_TITLE = '请输入商品名称'
 
-export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
+export default async function goodsRoutes(app: ContractApp): Promise<void> {
   const { goods, stock, now } = app
   const record = (req: FastifyRequest, g: GoodsRow) => goodsRecord(g, baseUrl(req), formatTime)
 
@@ -42,21 +42,21 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // The catalogue: newest goods first, narrowed by keyword (code or name) and category.
-  app.route({ ...endpoint('goodsList'), handler: api(async (req) => {
+  app.route(api('goodsList', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const keyword = optText(f.keyword, '关键词')
       const first = optId(f.first_cate_id, '一级分类错误')
       const second = optId(f.second_cate_id, '二级分类错误')
       const third = optId(f.third_cate_id, '三级分类错误')
       const { size, offset } = paging(f)
       return goods.list(u.warehouse_id, { keyword, first, second, third }, size, offset).map((g) => record(req, g))
-    }) })
+    }))
 
   // Goods entry: the server gives the new goods its code.
-  app.route({ ...endpoint('goodsCreate'), handler: api(async (req) => {
+  app.route(api('goodsCreate', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const title = reqText(f.title, '请输入物料名称', '物料名称')
       const priceValue = decimal(f.price, '请输入商品单价', '商品单价格式错误，最多两位小数', 2, 10_000_000)
       const unit = reqText(f.unit, '请选择单位', '计量单位')
@@ -108,15 +108,15 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
         createdAt: now(),
       })
       return say(created, '添加成功')
-    }) })
+    }))
 
-  app.route({ ...endpoint('searchGoods'), handler: api(async (req) => goodsBySn(req, input(req))) })
-  app.route({ ...endpoint('allGoods'), handler: api(async (req) => goodsBySn(req, input(req))) })
+  app.route(api('searchGoods', async (req) => goodsBySn(req, req.query)))
+  app.route(api('allGoods', async (req) => goodsBySn(req, req.query)))
 
   // Goods search for loss reports: by exact code, or by a part of the name.
-  app.route({ ...endpoint('goodBySearch'), config: { messages: { title: { missing: ASK_TITLE } } }, handler: api(async (req) => {
+  app.route(api('goodBySearch', { messages: { title: { missing: ASK_TITLE } } }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f: EitherShape<typeof req.query> = req.query
       const sn = optText(f.good_sn, '商品SKU')
       if (sn !== '') {
         const g = goods.bySn(u.warehouse_id, sn)
@@ -124,12 +124,12 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
       }
       const title = reqText(f.title, ASK_TITLE, '商品名称')
       return goods.byTitle(u.warehouse_id, title).map((g) => record(req, g))
-    }) })
+    }))
 
   // Stock query: by location (type 1) or by goods code (type 2), with totals over every match.
-  app.route({ ...endpoint('stockQuery'), handler: api(async (req) => {
+  app.route(api('stockQuery', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const type = choice(f.type, [STOCK_BY.location, STOCK_BY.goods] as const, '查询类型错误')
       const byLocation = type === STOCK_BY.location
       const sn = reqText(f.sn, byLocation ? '请扫描库位编号' : '请扫描SKU', byLocation ? '库位编号' : 'SKU')
@@ -153,5 +153,5 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
           production_date: r.production_date,
         })),
       }
-    }) })
+    }))
 }

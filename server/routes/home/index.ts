@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, baseUrl } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
+import { baseUrl } from '../../lib/reply'
 import { userRecord } from '../../lib/users'
 import { sessionError } from '../../lib/errors'
 import { SESSION_CODE } from '../../../contract/codes'
@@ -9,11 +8,11 @@ import { LOSS_STATUS, ORDER_STATUS, ORDER_DIRECTION, STOCKTAKE_STATUS } from '..
 
 const { INBOUND, OUTBOUND } = ORDER_DIRECTION
 
-export default async function homeRoutes(app: FastifyInstance): Promise<void> {
+export default async function homeRoutes(app: ContractApp): Promise<void> {
   const { db, orders } = app
 
   // The home screen's header counts and grid badges, all of the operator's warehouse.
-  app.route({ ...endpoint('index'), handler: api(async (req) => {
+  app.route(api('index', async (req) => {
       const u = userOf(req)
       const wh = u.warehouse_id
       const count = (type: number, ...statuses: number[]) => orders.count(wh, type, statuses)
@@ -36,19 +35,19 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         disassembly_count: stocktakes,
         losses_count: losses,
       }
-    }) })
+    }))
 
-  app.route({ ...endpoint('user'), handler: api(async (req) => {
+  app.route(api('user', async (req) => {
       const record = userRecord(db, userOf(req).id, baseUrl(req))
       if (!record) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
       return record
-    }) })
+    }))
 
-  app.route({ ...endpoint('userWarehouse'), handler: api(async (req) => {
+  app.route(api('userWarehouse', async (req) => {
       const u = userOf(req)
       const rows = db
         .prepare('SELECT id, name, code, address FROM warehouse WHERE company_id = ? ORDER BY id')
         .all(u.company_id) as { id: number; name: string; code: string; address: string }[]
       return rows.map((w) => ({ ...w, is_current: w.id === u.warehouse_id ? 1 : 0 }))
-    }) })
+    }))
 }

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, input, say } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
+import { say } from '../../lib/reply'
 import { list, quantity, reqId, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { dateStamp } from '../../lib/time'
@@ -24,7 +23,7 @@ function productionDate(v: unknown, today: string): string {
   return iso
 }
 
-export default async function inboundRoutes(app: FastifyInstance): Promise<void> {
+export default async function inboundRoutes(app: ContractApp): Promise<void> {
   const { db, orders, goods: catalogue, stock, now } = app
 
   function inboundOrder(warehouseId: number, ref: unknown, status: number, wrongStatus: string) {
@@ -41,9 +40,9 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
   }
 
   // Receiving: the marked lines arrived with their actual quantities; the order goes on to inspection.
-  app.route({ ...endpoint('orderReceive'), handler: api(async (req) => {
+  app.route(api('orderReceive', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_RECEIPT, '该入库单已收货，请勿重复操作')
       checkOrderSn(order, f.order_sn)
       const lines = orders.lines(order.id)
@@ -63,12 +62,12 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
         orders.setStatus(order, ORDER_STATUS.AWAITING_INSPECTION, u.nickname)
       })()
       return say(null, '收货成功')
-    }) })
+    }))
 
   // Inspection of one line, named by its goods code.
-  app.route({ ...endpoint('watchGood'), handler: api(async (req) => {
+  app.route(api('watchGood', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单不在待验货状态')
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
       const line = hits.find((l) => l.status === LINE_STATUS.AWAITING_INSPECTION)
@@ -80,24 +79,24 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
       if (n > line.receive_number) refuse(`查验数量不能大于收货数量${line.receive_number}`)
       orders.inspected(line.id, n)
       return say(null, '验货成功')
-    }) })
+    }))
 
   // Finishes the inspection: lines not inspected one by one pass with their received quantity.
-  app.route({ ...endpoint('allWatchGood'), handler: api(async (req) => {
+  app.route(api('allWatchGood', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单已验货完成，请勿重复操作')
       db.transaction(() => {
         orders.inspectRest(order.id)
         orders.setStatus(order, ORDER_STATUS.AWAITING_PUTAWAY, u.nickname)
       })()
       return say(null, '验货完成')
-    }) })
+    }))
 
   // Putaway of one line at a location: the whole inspected quantity goes there.
-  app.route({ ...endpoint('grounding'), handler: api(async (req) => {
+  app.route(api('grounding', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单不在待上架状态')
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
       const line = hits.find(awaitsPutaway)
@@ -122,23 +121,23 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
         orders.putAway(line.id, n, loc.location_sn)
       })()
       return say(null, '上架成功')
-    }) })
+    }))
 
-  app.route({ ...endpoint('finishGrounding'), handler: api(async (req) => {
+  app.route(api('finishGrounding', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单已上架完成，请勿重复操作')
       checkOrderSn(order, f.order_sn)
       const waiting = orders.lines(order.id).filter(awaitsPutaway).length
       if (waiting > 0) conflict(`还有${waiting}个商品未上架`)
       orders.setStatus(order, ORDER_STATUS.INBOUND_DONE, u.nickname)
       return say(null, '上架完成')
-    }) })
+    }))
 
   // Putaway without an order: every entry is checked first, then all are stored together.
-  app.route({ ...endpoint('noOrder'), handler: api(async (req) => {
+  app.route(api('noOrder', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const today = dateStamp(now())
       const entries = list(f.goods, '请先选择商品').map((g, i) => {
         const at = `第${i + 1}个商品`
@@ -168,6 +167,6 @@ export default async function inboundRoutes(app: FastifyInstance): Promise<void>
         }
       })()
       return say(null, '上架成功')
-    }) })
+    }))
 
 }

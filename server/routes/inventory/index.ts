@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, input, say } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
+import { say } from '../../lib/reply'
 import { choice, containsPattern, list, optText, paging, quantity, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { REFUSE } from '../../lib/envelope'
@@ -39,7 +38,7 @@ const RESULT_TEXT: Record<number, string> = { 1: '盘平', 2: '盘盈', 3: '盘�
 const JOB_TEXT = { 1: '排队中', 2: '盘点中', 3: '已完成' } as const
 const JOB_DONE = 3
 
-export default async function inventoryRoutes(app: FastifyInstance): Promise<void> {
+export default async function inventoryRoutes(app: ContractApp): Promise<void> {
   const { db, goods: catalogue, stock, settings, now } = app
   const statusOf = (job: JobRow) => jobStatus(job, now(), settings.stocktakeMs)
 
@@ -63,9 +62,9 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
     }
   }
 
-  app.route({ ...endpoint('inventoryCount'), handler: api(async (req) => {
+  app.route(api('inventoryCount', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
       const keyword = optText(f.order_sn, '盘点单编号')
       const rows = db
@@ -81,11 +80,11 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         examine_count: by(STOCKTAKE_STATUS.AWAITING_APPROVAL),
         finish_count: by(STOCKTAKE_STATUS.FINISHED),
       }
-    }) })
+    }))
 
-  app.route({ ...endpoint('inventoryList'), handler: api(async (req) => {
+  app.route(api('inventoryList', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
       const status = choice(f.status, [0, ...Object.values(STOCKTAKE_STATUS)], '盘点单状态错误', 0)
       const keyword = optText(f.order_sn, '盘点单编号')
@@ -98,11 +97,11 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         )
         .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as StocktakeRow[]
       return rows.map(orderRecord)
-    }) })
+    }))
 
-  app.route({ ...endpoint('inventoryDetail'), handler: api(async (req) => {
+  app.route(api('inventoryDetail', async (req) => {
       const u = userOf(req)
-      const order = findStocktake(db, u.warehouse_id, input(req).order_id)
+      const order = findStocktake(db, u.warehouse_id, req.query.order_id)
       const lines = db
         .prepare(
           `SELECT il.id, il.goods_id, il.book_location_sn, il.stock, il.location_sn, il.act_number, il.status,
@@ -141,12 +140,12 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
           status: l.status,
         })),
       }
-    }) })
+    }))
 
   // A submitted count starts a job; its result rows compare the count with the book stock now.
-  app.route({ ...endpoint('inventorySubmit'), handler: api(async (req) => {
+  app.route(api('inventorySubmit', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const type = choice(f.type, [BY_ORDER, BY_LOCATION] as const, '盘点类型错误')
       if (f.warehouse_id === undefined || f.warehouse_id === null || f.warehouse_id === '') refuse('仓库不能为空')
       if (String(f.warehouse_id).trim() !== String(u.warehouse_id)) refuse('只能盘点您所在仓库的商品')
@@ -190,11 +189,11 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         return id
       })()
       return say(jobId, '盘点任务已提交')
-    }) })
+    }))
 
-  app.route({ ...endpoint('inventoryResult'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
+  app.route(api('inventoryResult', { messages: JOB_MESSAGES }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const job = findJob(db, u.warehouse_id, f.queue_id)
       if (statusOf(job) !== JOB_DONE) conflict('盘点尚未完成，请稍后再试')
       const { size, offset } = paging(f)
@@ -217,12 +216,12 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         inventory_status: r.inventory_status,
         inventory_status_text: RESULT_TEXT[r.inventory_status],
       }))
-    }) })
+    }))
 
   // Finishing applies the counts: the stock at each counted place becomes the counted quantity.
-  app.route({ ...endpoint('finishInventory'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
+  app.route(api('finishInventory', { messages: JOB_MESSAGES }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const job = findJob(db, u.warehouse_id, f.queue_id)
       const type = choice(f.type, [BY_ORDER, BY_LOCATION] as const, '盘点类型错误')
       if (type !== job.type) refuse('盘点类型与盘点任务不符')
@@ -250,12 +249,12 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
         db.prepare('UPDATE inventory_job SET finished_at = ? WHERE id = ?').run(now(), job.id)
       })()
       return say(null, '提交成功')
-    }) })
+    }))
 
   // The test-only fault spoils the first progress answer of this server only.
   let faultDue = settings.progressFault !== undefined
-  app.route({ ...endpoint('queueProgress'), config: { messages: JOB_MESSAGES }, handler: api(async (req) => {
-      const job = findJob(db, userOf(req).warehouse_id, input(req).id)
+  app.route(api('queueProgress', { messages: JOB_MESSAGES }, async (req) => {
+      const job = findJob(db, userOf(req).warehouse_id, req.query.id)
       if (faultDue) {
         faultDue = false
         if (settings.progressFault === 'fail-once') refuse('盘点进度查询失败，请稍后重试', REFUSE.SERVER)
@@ -263,5 +262,5 @@ export default async function inventoryRoutes(app: FastifyInstance): Promise<voi
       }
       const status = statusOf(job)
       return { id: job.id, status, status_text: JOB_TEXT[status] }
-    }) })
+    }))
 }

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, baseUrl, input, say } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
+import { baseUrl, say } from '../../lib/reply'
 import { choice, containsPattern, imageList, intOf, list, optText, paging, reqId, type Fields } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { dateStamp, formatTime } from '../../lib/time'
@@ -33,7 +32,7 @@ function grade(v: unknown, label: string, sn: string): number {
   return n
 }
 
-export default async function lossRoutes(app: FastifyInstance): Promise<void> {
+export default async function lossRoutes(app: ContractApp): Promise<void> {
   const { db, goods: catalogue, now } = app
   const record = (r: LossRow) => ({
     id: r.id,
@@ -44,9 +43,9 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
     create_time: formatTime(r.create_time),
   })
 
-  app.route({ ...endpoint('lossList'), handler: api(async (req) => {
+  app.route(api('lossList', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const status = choice(f.status, [0, ...Object.values(LOSS_STATUS)], '报损状态错误', 0)
       const keyword = optText(f.order_sn, '报损单编号')
       const { size, offset } = paging(f)
@@ -58,21 +57,21 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
         )
         .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as LossRow[]
       return rows.map(record)
-    }) })
+    }))
 
-  app.route({ ...endpoint('lossCount'), handler: api(async (req) => {
+  app.route(api('lossCount', async (req) => {
       const u = userOf(req)
-      const keyword = optText(input(req).order_sn, '报损单编号')
+      const keyword = optText(req.query.order_sn, '报损单编号')
       const rows = db
         .prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
         .all(u.warehouse_id, containsPattern(keyword)) as { status: number; n: number }[]
       const by = (s: number) => rows.find((r) => r.status === s)?.n ?? 0
       return { all_count: rows.reduce((s, r) => s + r.n, 0), examine_count: by(LOSS_STATUS.AWAITING_REVIEW), compensation_count: by(LOSS_STATUS.AWAITING_HANDLING), finish_count: by(LOSS_STATUS.FINISHED) }
-    }) })
+    }))
 
-  app.route({ ...endpoint('lossDetail'), handler: api(async (req) => {
+  app.route(api('lossDetail', async (req) => {
       const u = userOf(req)
-      const id = reqId(input(req).id, '报损单不能为空', '报损单编号错误')
+      const id = reqId(req.query.id, '报损单不能为空', '报损单编号错误')
       const loss = db.prepare('SELECT id, order_sn, status, admin_name, create_time FROM loss WHERE id = ? AND warehouse_id = ?').get(id, u.warehouse_id) as
         | LossRow
         | undefined
@@ -99,12 +98,12 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
           loss4: l.loss4,
         })),
       }
-    }) })
+    }))
 
   // Filing a report: it waits for review.
-  app.route({ ...endpoint('lossSubmit'), handler: api(async (req) => {
+  app.route(api('lossSubmit', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const seen = new Set<number>()
       const lines = list(f.goods, '请扫描商品').map((g) => {
         const goodsId = reqId(g.good_id, '请选择商品', '商品格式错误')
@@ -139,5 +138,5 @@ export default async function lossRoutes(app: FastifyInstance): Promise<void> {
         return { id, order_sn: sn }
       })()
       return say(created, '提交成功')
-    }) })
+    }))
 }

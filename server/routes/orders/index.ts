@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, input } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
 import { choice, optText, paging } from '../../lib/validate'
 import { refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
@@ -22,22 +20,22 @@ function statusFilter(type: number, v: unknown): number {
   return choice(v, [ORDER_STATUS.ALL, ...allowed], '订单状态错误', ORDER_STATUS.ALL)
 }
 
-export default async function orderRoutes(app: FastifyInstance): Promise<void> {
+export default async function orderRoutes(app: ContractApp): Promise<void> {
   const { orders, sessions } = app
 
-  app.route({ ...endpoint('orderList'), config: { messages: LIST_MESSAGES }, handler: api(async (req) => {
+  app.route(api('orderList', { messages: LIST_MESSAGES }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const type = directionOf(f.type)
       const status = statusFilter(type, f.status)
       const keyword = optText(f.order_sn, '订单编号')
       const { size, offset } = paging(f)
       return orders.list({ warehouseId: u.warehouse_id, type, status, keyword }, size, offset).map(orderRecord)
-    }) })
+    }))
 
-  app.route({ ...endpoint('orderCount'), config: { messages: LIST_MESSAGES }, handler: api(async (req) => {
+  app.route(api('orderCount', { messages: LIST_MESSAGES }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const type = directionOf(f.type)
       const keyword = optText(f.order_sn, '订单编号')
       const counts = orders.countByStatus(u.warehouse_id, type, keyword)
@@ -58,11 +56,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         check_count: by(ORDER_STATUS.AWAITING_REVIEW),
         finish_count: by(ORDER_STATUS.OUTBOUND_DONE),
       }
-    }) })
+    }))
 
-  app.route({ ...endpoint('orderDetail'), handler: api(async (req) => {
+  app.route(api('orderDetail', async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.query
       const order = orders.find(u.warehouse_id, f.order_id === undefined || f.order_id === '' ? f.order_sn : f.order_id)
       checkOrderSn(order, f.order_sn)
       const sortType = choice(f.sort_type, [0, 2, 3] as const, '排序方式错误', 0)
@@ -80,5 +78,5 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         status_text: statusText(order.type, order.status),
         goods: lines.map((l) => lineRecord(order, l)),
       }
-    }) })
+    }))
 }

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import type { Fields } from '../../lib/validate'
-import { endpoint } from '../../lib/contract'
-import { api, input, say } from '../../lib/reply'
+import { api, type ContractApp } from '../../lib/contract'
+import { say } from '../../lib/reply'
 import { quantity, reqId, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
@@ -20,7 +19,7 @@ const ASK = {
   reviewNumber: '请输入复核数量',
 } as const
 
-export default async function outboundRoutes(app: FastifyInstance): Promise<void> {
+export default async function outboundRoutes(app: ContractApp): Promise<void> {
   const { db, orders, sessions, stock } = app
 
   function outboundOrder(u: SessionUser, ref: unknown, status: number, wrongStatus: string): OrderRow {
@@ -54,12 +53,10 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
     return { order, line }
   }
 
-  app.route({
-    ...endpoint('orderPicking'),
-    config: { messages: { good_id: { missing: ASK.pickGoods }, location_sn: { missing: ASK.pickLocation }, number: { missing: ASK.pickNumber } } },
-    handler: api(async (req) => {
+  const pickMessages = { good_id: { missing: ASK.pickGoods }, location_sn: { missing: ASK.pickLocation }, number: { missing: ASK.pickNumber } }
+  app.route(api('orderPicking', { messages: pickMessages }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const { order, line } = lineToPick(u, f)
       const sn = reqText(f.location_sn, ASK.pickLocation, '库位')
       const n = quantity(f.number, ASK.pickNumber, '拣货数量必须是正整数', 0)
@@ -83,11 +80,11 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
         orders.picked(line.id, n, loc.location_sn)
       })()
       return say(null, '拣货成功')
-    }) })
+    }))
 
-  app.route({ ...endpoint('finishPicking'), handler: api(async (req) => {
+  app.route(api('finishPicking', async (req) => {
       const u = userOf(req)
-      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.AWAITING_PICKING, '该出库单已拣货完成，请勿重复操作')
+      const order = outboundOrder(u, req.body.order_id, ORDER_STATUS.AWAITING_PICKING, '该出库单已拣货完成，请勿重复操作')
       const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_PICKING).length
       if (open > 0) conflict(`还有${open}个商品未拣货，请先完成拣货`)
       db.transaction(() => {
@@ -95,15 +92,13 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
         orders.setStatus(order, ORDER_STATUS.AWAITING_REVIEW, u.nickname)
       })()
       return say(null, '拣货完成')
-    }) })
+    }))
 
   // Review of one line, named by the line's own identifier.
-  app.route({
-    ...endpoint('orderCheck'),
-    config: { messages: { good_id: { missing: ASK.reviewGoods }, number: { missing: ASK.reviewNumber } } },
-    handler: api(async (req) => {
+  const reviewMessages = { good_id: { missing: ASK.reviewGoods }, number: { missing: ASK.reviewNumber } }
+  app.route(api('orderCheck', { messages: reviewMessages }, async (req) => {
       const u = userOf(req)
-      const f = input(req)
+      const f = req.body
       const lineId = reqId(f.good_id, ASK.reviewGoods, '复核商品格式错误')
       const line = orders.outboundLine(u.warehouse_id, lineId)
       if (!line) notFound('复核商品不存在')
@@ -115,14 +110,14 @@ export default async function outboundRoutes(app: FastifyInstance): Promise<void
       if (n !== line.picking_number) refuse('复核数量错误，请重新复核')
       orders.reviewed(line.id, n)
       return say(null, '复核成功')
-    }) })
+    }))
 
-  app.route({ ...endpoint('finishCheck'), handler: api(async (req) => {
+  app.route(api('finishCheck', async (req) => {
       const u = userOf(req)
-      const order = outboundOrder(u, input(req).order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单已复核完成，请勿重复操作')
+      const order = outboundOrder(u, req.body.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单已复核完成，请勿重复操作')
       const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_REVIEW).length
       if (open > 0) conflict(`还有${open}个商品未复核，请先完成复核`)
       orders.setStatus(order, ORDER_STATUS.OUTBOUND_DONE, u.nickname)
       return say(null, '复核完成')
-    }) })
+    }))
 }

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { endpoint } from '../../lib/contract'
-import { api, input, say, baseUrl } from '../../lib/reply'
+import { api, type ContractApp, type EitherShape } from '../../lib/contract'
+import { say, baseUrl } from '../../lib/reply'
 import { reqText, choice, optText } from '../../lib/validate'
 import { refuse, conflict } from '../../lib/errors'
 import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../lib/passwords'
@@ -62,7 +61,7 @@ const LOGIN_MESSAGES = {
   code: { missing: ASK.code },
 }
 
-export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export default async function sessionRoutes(app: ContractApp): Promise<void> {
   const { db, sessions, settings, now } = app
   const failures = new Map<string, { count: number; since: number }>()
 
@@ -101,8 +100,8 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   // Password login; also the way a verification session logs in again by itself, with its phone
   // and the re-login code instead of an SMS code. With `reLoginProof` on, the re-login code is
   // taken only together with the token of that phone's newest code session (`relogin_token`).
-  app.route({ ...endpoint('login'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
-    const f = input(req)
+  app.route(api('login', { public: true, messages: LOGIN_MESSAGES }, async (req) => {
+    const f: EitherShape<typeof req.body> = req.body
     if (f.username === undefined && f.phone !== undefined) {
       const phone = reqText(f.phone, ASK.account, '手机号')
       const code = reqText(f.code, ASK.code, '验证码')
@@ -138,10 +137,10 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     failures.delete(key)
     if (user.status !== 1) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
-  }) })
+  }))
 
-  app.route({ ...endpoint('loginMobile'), config: { public: true, messages: LOGIN_MESSAGES }, handler: api(async (req) => {
-    const f = input(req)
+  app.route(api('loginMobile', { public: true, messages: LOGIN_MESSAGES }, async (req) => {
+    const f = req.body
     const phone = reqText(f.phone, ASK.account, '手机号')
     const code = reqText(f.code, ASK.code, '验证码')
     const user = activeUserByPhone(phone)
@@ -149,23 +148,23 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     const row = checkCode(phone, SMS_LOGIN, code)
     db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(now(), row.id)
     return loginAnswer(user.id, 'verification', baseUrl(req))
-  }) })
+  }))
 
-  app.route({ ...endpoint('wechatAppLogin'), config: { public: true }, handler: api(async () => refuse('暂不支持第三方账号登录，请使用账号密码或验证码登录')) })
+  app.route(api('wechatAppLogin', { public: true }, async () => refuse('暂不支持第三方账号登录，请使用账号密码或验证码登录')))
 
   // The client reads `token` and `expire` from the body itself; they are also in `data`.
-  app.route({ ...endpoint('refreshToken'), config: { public: true }, handler: api(async (req) => {
+  app.route(api('refreshToken', { public: true }, async (req) => {
     const s = sessions.refresh(tokenOf(req.headers.authorization))
     return say({ token: s.token, expire: s.expire }, '刷新成功', { token: s.token, expire: s.expire })
-  }) })
+  }))
 
-  app.route({ ...endpoint('logout'), handler: api(async (req) => {
+  app.route(api('logout', async (req) => {
     sessions.end(userOf(req))
     return say(null, '退出成功')
-  }) })
+  }))
 
-  app.route({ ...endpoint('smsSend'), config: { public: true }, handler: api(async (req) => {
-    const f = input(req)
+  app.route(api('smsSend', { public: true }, async (req) => {
+    const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误')
     const phone = phoneField(f.phone, '请先输入您的手机号')
     const registered = db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)
@@ -189,21 +188,21 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     )
     settings.deliverSms(phone, code)
     return say(null, '发送成功')
-  }) })
+  }))
 
-  app.route({ ...endpoint('smsCheck'), config: { public: true }, handler: api(async (req) => {
-    const f = input(req)
+  app.route(api('smsCheck', { public: true }, async (req) => {
+    const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误', SMS_REGISTER)
     const phone = phoneField(f.phone, '账号不能为空')
     const code = reqText(f.code, '验证码不能为空', '验证码')
     const row = checkCode(phone, type, code)
     db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id)
     return say(null, '验证成功')
-  }) })
+  }))
 
   // A registration is an application: an administrator creates the account afterwards.
-  app.route({ ...endpoint('register'), config: { public: true }, handler: api(async (req) => {
-    const f = input(req)
+  app.route(api('register', { public: true }, async (req) => {
+    const f = req.body
     const agent = reqText(f.agent, '企业名称不能为空', '企业名称')
     const phone = phoneField(f.phone, '账号不能为空')
     const password = reqText(f.password, '密码不能为空', '密码')
@@ -231,6 +230,6 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       throw err
     }
     return say(null, '注册成功，请联系管理员')
-  }) })
+  }))
 
 }
