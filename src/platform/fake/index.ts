@@ -61,6 +61,8 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
   const calls: string[] = []
   const clipboard = { text: '' }
   const previews: Array<{ urls: string[]; current: number }> = []
+  /** Pictures fetched ahead of a screen, in the order asked. */
+  const preloaded: string[] = []
   const statusBar: string[] = []
   const scans: Array<Handlers<ScanResult>> = []
   /** Scan feedback given, in order: "accepted" or "refused", with what played. */
@@ -221,6 +223,9 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
         statusBar.push(style)
       },
       isBlocking: () => loading.shown || modals.length > 0,
+      preloadImages(urls) {
+        preloaded.push(...urls)
+      },
     },
     feedback: {
       accepted() {
@@ -322,6 +327,7 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
     calls,
     clipboard,
     previews,
+    preloaded,
     statusBar,
     scans,
     feedback,

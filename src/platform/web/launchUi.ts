@@ -4,6 +4,7 @@
 import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 import { createToasts } from './toast'
 import { loadDialogs } from './dialogs'
+import { preloadImages } from './pictures'
 
 export function warmDialogs(): void {
   loadDialogs().catch((e) => console.warn('[ui] dialogs not fetched ahead', e))
@@ -26,6 +27,7 @@ export function createLaunchUi(): PlatformUi {
   let asked = 0
   return {
     ...toasts,
+    preloadImages,
     modal: (o) => {
       asked++
       return loadDialogs()
