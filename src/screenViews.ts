@@ -10,6 +10,7 @@ export type ScreenModule = { default: Component }
 const views = import.meta.glob<ScreenModule>([
   './pages/**/*.vue',
   '!./pages/index/TabTitle.vue',
+  '!./pages/login/{AgreementBar,LoginForm,RegisterForm}.vue',
   '!./pages/index/OutboundOperation/{OffShelfForm,OffShelfRow,TaskListView}.vue',
   '!./pages/index/WarehouseManage/{BoxPop,BoxUpPop,FloatScan,RelocationHead,ResultPop,SearchPop,UnpackingPop}.vue',
 ])

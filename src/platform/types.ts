@@ -145,6 +145,11 @@ export interface PlatformUi {
   setStatusBarStyle(style: 'light' | 'dark'): void
   /** Whether a dialog or the loading overlay is up (a hardware scan then waits). */
   isBlocking(): boolean
+  /**
+   * Fetches and prepares pictures a screen is about to show (during a fixed wait before it
+   * opens), so the frame that first shows them neither waits for them nor reads them.
+   */
+  preloadImages(urls: readonly string[]): void
 }
 
 /** Which kinds of scan feedback the operator wants; both on unless switched off. */

@@ -5,6 +5,7 @@
 import { shallowReactive, shallowRef } from 'vue'
 import type { RouteDef } from '../../routes'
 import { parseUrl, resolvePath, type Query } from './address'
+import { fetchScreen } from './screenLoad'
 
 // Kept here as well for the code that imports them from the page stack.
 export { buildUrl, decodePart, parseUrl, resolvePath, type Query } from './address'
@@ -122,12 +123,13 @@ export function createPageStack(opts: PageStackOptions) {
       return resolvePath(url, currentPath())
     },
     /**
-     * Starts loading a screen's view ahead of opening it, with the chunks it imports (nothing
-     * happens to the stack); settles when they are in, whether or not they loaded.
+     * Fetches and evaluates a screen's view ahead of opening it, with the chunks it imports
+     * (nothing happens to the stack), so its opening draws it in the same render; settles when
+     * they are in, whether or not they loaded.
      */
     prefetch(url: string): Promise<void> {
       const route = opts.routes.get(parseUrl(api.resolve(url)).path)
-      return route ? route.load().then(() => undefined, () => undefined) : Promise.resolve()
+      return route ? fetchScreen(route.load) : Promise.resolve()
     },
     push(url: string): NavResult {
       const e = make(api.resolve(url))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { createScreenLoad } from './screenLoad'
+import { createScreenLoad, fetchScreen } from './screenLoad'
 
 const Screen = defineComponent({ name: 'Screen', setup: () => () => null })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -55,5 +55,38 @@ describe('loading a screen', () => {
     })
     await flush()
     expect(s.status.value).toBe('failed')
+  })
+
+  it('a screen whose code was fetched ahead is ready the moment it opens, without loading again', async () => {
+    const { net, load } = network()
+    net.offline = false
+    await fetchScreen(load)
+    const s = createScreenLoad(load)
+    expect(s.status.value).toBe('ready')
+    expect(s.view.value).toBe(Screen)
+    expect(net.attempts).toBe(1)
+  })
+
+  it('a screen opened once is ready at once on its next opening', async () => {
+    const { net, load } = network()
+    net.offline = false
+    createScreenLoad(load)
+    await flush()
+    expect(createScreenLoad(load).status.value).toBe('ready')
+    expect(net.attempts).toBe(1)
+  })
+
+  it('a fetch ahead that failed settles quietly; the opening loads again and can still fail and retry', async () => {
+    const { net, load } = network()
+    await expect(fetchScreen(load)).resolves.toBeUndefined()
+    const s = createScreenLoad(load)
+    expect(s.status.value).toBe('loading')
+    await flush()
+    expect(s.status.value).toBe('failed')
+    net.offline = false
+    s.retry()
+    await flush()
+    expect(s.status.value).toBe('ready')
+    expect(net.attempts).toBe(3)
   })
 })

@@ -15,22 +15,49 @@ export const loadFailedFrame = shallowRef<Component>()
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
+/** The views whose code has come in, by their loader. */
+const arrived = new WeakMap<ScreenLoader, Component>()
+
+function attempt(load: ScreenLoader): Promise<Component> {
+  let p: Promise<{ default: Component }>
+  try {
+    p = load()
+  } catch (e) {
+    p = Promise.reject(e)
+  }
+  return p.then((m) => {
+    arrived.set(load, m.default)
+    return m.default
+  })
+}
+
+/**
+ * Fetches and evaluates a screen's code ahead of its opening (with the chunks it imports);
+ * the opening then draws it at once. Settles when the code is in, or could not be loaded.
+ */
+export function fetchScreen(load: ScreenLoader): Promise<void> {
+  return attempt(load).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 export function createScreenLoad(load: ScreenLoader, onError: (e: unknown) => void = () => {}) {
   const view = shallowRef<Component>()
   /** 'loading', 'failed' or 'ready'. */
   const status = shallowRef<'loading' | 'failed' | 'ready'>('loading')
 
   function start() {
-    status.value = 'loading'
-    let attempt: Promise<{ default: Component }>
-    try {
-      attempt = load()
-    } catch (e) {
-      attempt = Promise.reject(e)
+    const known = arrived.get(load)
+    if (known) {
+      view.value = known
+      status.value = 'ready'
+      return
     }
-    attempt.then(
-      (m) => {
-        view.value = m.default
+    status.value = 'loading'
+    attempt(load).then(
+      (v) => {
+        view.value = v
         status.value = 'ready'
       },
       (e) => {

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { ENDPOINTS, type HomeCounts, type UserRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
 import { pages, type OpenQuery, type PageHandle } from '@/routes'
+import { gridIcon, HOME_COMPONENT_PICTURES, HOME_HEADER, TAB_LOGO } from './pictures'
 
 /** Delay between the first display and the user and warehouse requests. */
 export const USER_DELAY_MS = 500
@@ -42,7 +43,7 @@ export interface GridSection {
 
 const entry = (label: string, icon: string, target: Target, badgeField?: string): GridEntry => ({
   label,
-  icon: `/static/index/${icon}.svg`,
+  icon: gridIcon(icon),
   target,
   badgeField,
   badge: 0,
@@ -80,6 +81,14 @@ export function gridSections(): GridSection[] {
       ],
     },
   ]
+}
+
+/**
+ * Every picture home's first frame shows: the header, the tab title's logo, the grid icons,
+ * and those of the bottom bar and the shortcut button.
+ */
+export function homePictures(): string[] {
+  return [HOME_HEADER, TAB_LOGO, ...gridSections().flatMap((s) => s.entries.map((e) => e.icon)), ...HOME_COMPONENT_PICTURES]
 }
 
 /** A badge value from a counts field: a whole number, 0 for anything that is not one. */

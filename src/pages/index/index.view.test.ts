@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/fake/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import homeView from './index.vue'
-import { USER_DELAY_MS } from './index'
+import { homePictures, USER_DELAY_MS } from './index'
 import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
@@ -79,5 +79,14 @@ describe('home view', () => {
     expect(t.wrapper.find('.warehouse').exists()).toBe(false)
     expect(t.badge('收货任务')).toBeNull()
     t.wrapper.unmount()
+  })
+
+  it('every picture its first render draws is one the login fetches ahead', () => {
+    const { wrapper } = mounted()
+    const drawn = wrapper.findAll('img').map((i) => new URL(i.attributes('src')!, 'http://host').pathname)
+    const header = (wrapper.find('.header').element as HTMLElement).style.getPropertyValue('--home-header')
+    expect(drawn.length).toBeGreaterThanOrEqual(16)
+    expect(homePictures()).toEqual(expect.arrayContaining([...drawn, header.replace(/^url\('(.*)'\)$/, '$1')]))
+    wrapper.unmount()
   })
 })

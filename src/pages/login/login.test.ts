@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
 import { createLogin, HOME_DELAY_MS } from './login'
 import { pages, urlOf } from '@/routes'
+import { gridSections } from '../index/index'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -77,6 +78,18 @@ describe('login', () => {
     expect(t.app.pages.top.value?.path).toBe(pages.home.path)
   })
 
+  it('fetches home\'s pictures during the wait, before home opens', async () => {
+    const t = setup()
+    Object.assign(t.page.state, { agreed: true, account: 'demo', password: 'demo1234' })
+    t.page.login()
+    expect(t.fake.preloaded).toEqual([])
+    await t.answer('/api/login', t.ok({ token: 'T1', expire: 7200 }))
+    const icons = gridSections().flatMap((s) => s.entries.map((e) => e.icon))
+    expect(icons).toHaveLength(12)
+    expect(t.fake.preloaded).toEqual(expect.arrayContaining([...icons, '/static/index/header.svg', '/static/index/logo.svg']))
+    expect(t.app.pages.top.value?.path).toBe(pages.login.path)
+  })
+
   it('a code login posts phone and code to the mobile endpoint with the way "verification"', async () => {
     const t = setup()
     t.page.chooseType('code')
@@ -106,6 +119,7 @@ describe('login', () => {
     await t.answer('/api/login', t.refused('账号或密码错误'))
     expect(t.fake.toastTexts()).toEqual(['账号或密码错误'])
     expect(t.page.state).toMatchObject({ busy: false, account: 'demo', password: 'wrong' })
+    expect(t.fake.preloaded).toEqual([])
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS)
     expect(t.app.pages.top.value?.path).toBe(pages.login.path)
     t.page.login()

@@ -6,6 +6,7 @@ import { ENDPOINTS } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
 import { pages, urlOf } from '@/routes'
 import { PRIVACY_RULES, USER_RULES } from '../mine/agreementLinks'
+import { homePictures } from '../index/index'
 
 export const COOLDOWN_SECONDS = 60
 /** The pause between "登录成功" and the home tab. */
@@ -119,14 +120,17 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
       isLoading: '登录中...',
       success: () => {
         state.busy = false
-        app.utils.success('登录成功')
-        // The home screen's code comes in during the wait (at once if it is already here).
-        void app.pages.prefetch(urlOf(pages.home))
+        // The wait starts with the success itself, before anything is drawn.
         clock.clearTimeout(homeTimer)
         homeTimer = clock.setTimeout(() => {
           homeTimer = undefined
           app.navigator.open(pages.home, {}, 'tab', app.launch.resume)
         }, HOME_DELAY_MS)
+        app.utils.success('登录成功')
+        // During the wait home's code comes in and is run (at once if it is already here), and
+        // its pictures are fetched and read, so opening it draws it in one go.
+        void app.pages.prefetch(urlOf(pages.home))
+        app.platform.ui.preloadImages(homePictures())
       },
       fail: (f: Failure) => {
         state.busy = false

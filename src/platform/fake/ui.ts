@@ -1,6 +1,6 @@
 // What the fake platform shows and signals to the operator, recorded for tests: toasts,
-// dialogs (open until the test answers them), the loading overlay, image previews, the status
-// bar style, and the scan feedback with the sound and vibration it would give.
+// dialogs (open until the test answers them), the loading overlay, image previews, pictures
+// fetched ahead, the status bar style, and the scan feedback with the sound and vibration it would give.
 import type { FeedbackSettings, ModalOptions, ModalResult, PlatformFeedback, PlatformUi, ToastOptions } from '../types'
 
 export interface PendingModal {
@@ -16,6 +16,8 @@ export function createFakeUi() {
   const loading = { shown: false, title: '', log: [] as string[] }
   const previews: Array<{ urls: string[]; current: number }> = []
   const statusBar: string[] = []
+  /** Pictures fetched ahead of a screen, in the order asked. */
+  const preloaded: string[] = []
 
   const ui: PlatformUi = {
     toast(o) {
@@ -55,6 +57,9 @@ export function createFakeUi() {
       statusBar.push(style)
     },
     isBlocking: () => loading.shown || modals.length > 0,
+    preloadImages(urls) {
+      preloaded.push(...urls)
+    },
   }
 
   return {
@@ -65,6 +70,7 @@ export function createFakeUi() {
     modalLog,
     loading,
     previews,
+    preloaded,
     statusBar,
     /** The texts of every toast so far. */
     toastTexts(): string[] {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebStorage } from './storage'
 import { toQuery } from './http'
 
@@ -16,6 +16,25 @@ describe('web storage', () => {
     s.clear()
     expect(s.keys()).toEqual([])
     expect(localStorage.getItem('wms-platform:privacy-consent')).toBe('1')
+  })
+
+  it('a write\'s handlers run after the caller\'s code and before any timer, a failed write\'s with the failure', async () => {
+    vi.useFakeTimers()
+    try {
+      localStorage.clear()
+      const s = createWebStorage(localStorage)
+      const seen: string[] = []
+      s.set('token', 'T1', { success: () => seen.push('set ok'), complete: () => seen.push('set done') })
+      s.remove('expire', { complete: () => seen.push('remove done') })
+      const full = { setItem: () => { throw new Error('QuotaExceededError') } } as unknown as Storage
+      createWebStorage(full).set('token', 'T2', { fail: (e) => seen.push('fail ' + (e as { errMsg: string }).errMsg) })
+      seen.push('caller')
+      await Promise.resolve()
+      expect(seen).toEqual(['caller', 'set ok', 'set done', 'remove done', 'fail setStorage:fail'])
+      expect(s.get('token')).toBe('T1')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

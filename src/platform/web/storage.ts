@@ -35,9 +35,12 @@ export function createWebStorage(ls: Storage = localStorage): PlatformStorage {
       }
     },
     setSync: write,
+    // The write itself is synchronous; its handlers run right after the caller's code (a
+    // microtask), not a task later, which would put any frames that are due in between (a
+    // login's wait before home would start that much later).
     set(key, value, h) {
       const ok = write(key, value)
-      setTimeout(() => settle(h, ok, ok ? undefined : { errMsg: 'setStorage:fail' }), 0)
+      queueMicrotask(() => settle(h, ok, ok ? undefined : { errMsg: 'setStorage:fail' }))
     },
     remove(key, h) {
       try {
@@ -45,7 +48,7 @@ export function createWebStorage(ls: Storage = localStorage): PlatformStorage {
       } catch {
         /* nothing to remove */
       }
-      setTimeout(() => settle(h, true), 0)
+      queueMicrotask(() => settle(h, true))
     },
     clear() {
       for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k)

@@ -43,7 +43,7 @@ function nameToasts() {
   })
 }
 
-export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage'> {
+export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage' | 'preloadImages'> {
   // The loading overlay is its own toast instance, so a message shown while it is up does not
   // replace it, and hiding it never swallows a message.
   allowMultipleToast(true)
@@ -63,8 +63,11 @@ export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage'> {
       message = undefined
     },
     showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
+      // An overlay already up takes the new title. Closing it and drawing a second one would
+      // start a leave transition, which forces a layout of the whole page in the frame that
+      // shows a screen whose requests each ask for the overlay as it opens.
+      if (loading) loading.message = title
+      else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
       announce(title || LOADING_ANNOUNCEMENT)
       nameToasts()
     },

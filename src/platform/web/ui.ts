@@ -8,6 +8,7 @@ import 'vant/es/image-preview/style'
 import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 import { color } from '../../styles/tokens'
 import { createToasts } from './toast'
+import { preloadImages } from './pictures'
 
 /**
  * Vant names its dialog by pointing aria-labelledby at the title text itself, which names no
@@ -71,7 +72,7 @@ export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage' | 'is
 export function createWebUi(): PlatformUi {
   const toasts = createToasts()
   const dialogs = createDialogs()
-  return { ...toasts, ...dialogs, isBlocking: () => dialogs.isBlocking() || toasts.isBlocking() }
+  return { ...toasts, ...dialogs, preloadImages, isBlocking: () => dialogs.isBlocking() || toasts.isBlocking() }
 }
 
 export { closeToast }
