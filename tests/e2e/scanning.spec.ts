@@ -148,7 +148,8 @@ test('a hardware scan during the loading overlay reaches the list once the overl
   })
   await screen(page, HOME).getByText('入库任务列表').click()
   const tasks = screen(page, DIR + 'InventoryTask')
-  await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
+  // Home's overlay may still be fading out while the list's comes in: either one showing will do.
+  await expect(page.locator('.van-toast--loading:visible').first()).toBeVisible()
   await scanWithWedge(page, order.order_sn)
   await page.waitForTimeout(300)
   await expect(tasks.locator('input[type="search"]')).toHaveValue('')
