@@ -14,6 +14,22 @@ import type { OrderLine } from './records'
 export const BACK_DELAY_MS = 1500
 export const REFRESH_ORDER_LIST = 'RefreshOrderList'
 
+/**
+ * Going back one screen BACK_DELAY_MS after a step succeeded, made in the screen's setup. The
+ * screen in front at setup is the screen itself: if the operator has left it by the time the
+ * pause ends, going back would close the screen below as well, so then nothing happens.
+ * `first` runs when the pause ends either way.
+ */
+export function createBackLater(app: AppRecord) {
+  const screen = app.pages.top.value
+  return (first?: () => void) => {
+    app.platform.clock.setTimeout(() => {
+      first?.()
+      if (app.pages.top.value === screen) app.navigator('back')
+    }, BACK_DELAY_MS)
+  }
+}
+
 /** What a screen needs of the sureCancel component. */
 export interface ConfirmPopup {
   open(question: string): void
@@ -127,9 +143,7 @@ export interface FinishOptions<E extends AnyEndpoint<'POST'>> {
  */
 export function createFinish(app: AppRecord) {
   const state = reactive({ finishing: false, leaving: false })
-  // The screen being set up is the one in front. If the operator leaves it before the pause
-  // ends, going back would close the screen below as well.
-  const screen = app.pages.top.value
+  const backLater = createBackLater(app)
 
   function finish<E extends AnyEndpoint<'POST'>>(o: FinishOptions<E>) {
     if (state.finishing || state.leaving) return
@@ -143,10 +157,9 @@ export function createFinish(app: AppRecord) {
           app.utils.success(o.successText)
           if (o.refreshAt === 'success') app.events.emit(REFRESH_ORDER_LIST)
           o.onSuccess?.()
-          app.platform.clock.setTimeout(() => {
+          backLater(() => {
             if (o.refreshAt !== 'success') app.events.emit(REFRESH_ORDER_LIST)
-            if (app.pages.top.value === screen) app.navigator('back')
-          }, BACK_DELAY_MS)
+          })
         },
         fail: (err) => {
           state.finishing = false

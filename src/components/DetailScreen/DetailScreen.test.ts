@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { createTestApp } from '@/platform/fake/app'
+import { pages } from '@/routes'
+import { mountOnStack, setupWmsApp } from '@/wms/testing'
 import type { ConfirmPopup } from '@/wms/flows'
 import DetailScreen from './DetailScreen.vue'
+import { useDetailScreen, type DetailPage } from './DetailScreen'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -106,5 +109,85 @@ describe('DetailScreen', () => {
     await vi.runAllTimersAsync()
     expect(shell(w).emitted('confirm')).toHaveLength(1)
     w.unmount()
+  })
+})
+
+/** A screen's logic as the frame sees it, each step recorded. */
+function fakePage() {
+  let popup: ConfirmPopup | undefined
+  const state = reactive({ ordersn: '', goods: [] as Row[], popupOpen: false, typed: '' })
+  const page = {
+    state,
+    bindConfirm: (p: ConfirmPopup) => (popup = p),
+    load: vi.fn((query: Record<string, string>) => {
+      state.ordersn = query.ordersn
+      state.goods = [{ sn: 'A1' }, { sn: 'B2' }]
+    }),
+    ready: vi.fn(),
+    confirm: vi.fn(),
+    finishAll: vi.fn(),
+  } satisfies DetailPage<Row>
+  return { page, popup: () => popup! }
+}
+
+function mounted() {
+  const t = setupWmsApp(pages.checkGood, { id: 7, ordersn: 'CK7' })
+  const f = fakePage()
+  const Screen = defineComponent(() => {
+    const detail = useDetailScreen(f.page)
+    return () =>
+      h(
+        DetailScreen<Row>,
+        {
+          ...detail.value,
+          title: '复核出库详情',
+          orderLabel: '出库单号：',
+          form: { qty: { shown: ['拣货数量：', 5], label: '复核数量：', inputmode: 'decimal' }, action: '复核' },
+        },
+        { line: ({ line }: { line: Row }) => h('div', { class: 'row' }, line.sn) },
+      )
+  })
+  const w = mountOnStack(t, Screen, { attach: true })
+  return { ...t, ...f, w }
+}
+
+describe('useDetailScreen', () => {
+  it("runs the screen's load with its query and its first display, then draws its order and lines", async () => {
+    const t = mounted()
+    await nextTick()
+    expect(t.page.load).toHaveBeenCalledWith(expect.objectContaining({ id: '7', ordersn: 'CK7' }))
+    expect(t.page.ready).toHaveBeenCalledTimes(1)
+    expect(t.w.get('.order').text()).toBe('出库单号：CK7')
+    expect(t.w.findAll('.row').map((r) => r.text())).toEqual(['A1', 'B2'])
+    t.w.unmount()
+  })
+
+  it('keeps the pop-up and the typed quantity in the screen state both ways', async () => {
+    const t = mounted()
+    t.page.state.popupOpen = true
+    t.page.state.typed = '3'
+    await nextTick()
+    const input = t.w.get<HTMLInputElement>('.pop input')
+    expect(input.element.value).toBe('3')
+    await input.setValue('5')
+    expect(t.page.state.typed).toBe('5')
+    await t.w.get('.van-overlay').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(t.page.state.popupOpen).toBe(false)
+    t.w.unmount()
+  })
+
+  it('"全部完成" asks the screen to finish; the confirm pop-up\'s confirm reaches the screen\'s confirm', async () => {
+    const t = mounted()
+    await nextTick()
+    await t.w.get('.bottom-btn button').trigger('click')
+    expect(t.w.get('.bottom-btn button').text()).toBe('全部完成')
+    expect(t.page.finishAll).toHaveBeenCalledTimes(1)
+    t.popup().open('是否确认已经全部复核完成？')
+    await nextTick()
+    await t.w.get('.l-button').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(t.page.confirm).toHaveBeenCalledTimes(1)
+    t.w.unmount()
   })
 })

@@ -79,7 +79,7 @@ describe('LinePopup', () => {
     )
     await nextTick()
     const rows = w.findAll('.pop > *').map((e) => e.classes().join(' '))
-    expect(rows).toEqual(['pop-row', 'info', 'pop-row own', 'pop-row split', 'action'])
+    expect(rows).toEqual(['pop-row', 'info', 'pop-row own', 'pop-row split', 'action wms-wide-button'])
     expect(w.findAll('.info > div').map((d) => d.text())).toEqual(['名称：物料A', '体积：0.2m³'])
     expect(w.get('.split').text()).toBe('待拣货数量：5已拣货数量：')
     expect(w.get('input').attributes('inputmode')).toBe('decimal')

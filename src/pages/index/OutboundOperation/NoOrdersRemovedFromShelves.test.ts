@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNoOrdersRemovedFromShelves } from './NoOrdersRemovedFromShelves'
 import { setupOverHome } from './testing'
-import { pages } from '@/routes'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -53,5 +53,16 @@ describe('NoOrdersRemovedFromShelves', () => {
     expect(app.pages.stack).toHaveLength(1)
     vi.advanceTimersByTime(3000)
     expect(app.pages.stack).toHaveLength(1)
+  })
+
+  it('left during the pause, the screen it was opened from stays', () => {
+    const { app } = setupOverHome(pages.noOrdersRemovedFromShelvesMore)
+    app.pages.push(urlOf(pages.noOrdersRemovedFromShelves))
+    const page = createNoOrdersRemovedFromShelves(app)
+    page.finishAll()
+    expect(page.state.leaving).toBe(true)
+    app.pages.back()
+    vi.advanceTimersByTime(3000)
+    expect(app.pages.stack.map((e) => e.path)).toEqual([pages.home.path, pages.noOrdersRemovedFromShelvesMore.path])
   })
 })

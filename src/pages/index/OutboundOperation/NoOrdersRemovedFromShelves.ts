@@ -2,7 +2,7 @@
 // taken off. The rows are sample content; nothing is sent to the WMS server.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { BACK_DELAY_MS } from '@/wms/flows'
+import { createBackLater } from '@/wms/flows'
 import { stepField } from '@/wms/stepField'
 
 export interface OffShelfRow {
@@ -15,6 +15,7 @@ export const ADDED_ROW_ACCOUNT = 5580
 
 export function createNoOrdersRemovedFromShelves(app: AppRecord) {
   const { utils } = app
+  const backLater = createBackLater(app)
   const state = reactive({
     location_sn: '',
     good_sn: '',
@@ -33,7 +34,7 @@ export function createNoOrdersRemovedFromShelves(app: AppRecord) {
     if (state.leaving) return
     state.leaving = true
     utils.success('完成下架')
-    app.platform.clock.setTimeout(() => app.navigator('back'), BACK_DELAY_MS)
+    backLater()
   }
 
   function minus(index: number) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUnpacking, type UploadImages } from './Unpacking'
 import { setupOverHome } from './testing'
-import { pages } from '@/routes'
+import { pages, urlOf } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -119,5 +119,19 @@ describe('Unpacking', () => {
     vi.advanceTimersByTime(1)
     expect(app.pages.stack).toHaveLength(1)
     expect(fake.sent).toEqual([])
+  })
+
+  it('left during the pause, the screen it was opened from stays', () => {
+    const t = setupOverHome(pages.pickingInfo)
+    t.app.pages.push(urlOf(pages.unpacking))
+    const page = createUnpacking(t.app, () => {})
+    page.toggle(0)
+    page.state.unpackImgs.push('a')
+    page.state.goodsImgs.push('b')
+    page.submit()
+    expect(t.fake.toastTexts()).toEqual(['已拆箱'])
+    t.app.pages.back()
+    vi.advanceTimersByTime(3000)
+    expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.home.path, pages.pickingInfo.path])
   })
 })

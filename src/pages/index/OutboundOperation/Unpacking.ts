@@ -3,7 +3,7 @@
 // confirms. Nothing is sent to the WMS server; the pictures go through the image upload.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { BACK_DELAY_MS } from '@/wms/flows'
+import { createBackLater } from '@/wms/flows'
 import { stepField } from '@/wms/stepField'
 import { refusedText } from '@/components/PictureTiles/pictures'
 
@@ -19,6 +19,7 @@ export const MAX_PICTURES_PER_PICK = 9
 
 export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
   const { utils } = app
+  const backLater = createBackLater(app)
   const state = reactive({
     items: [
       { checked: false, number: 1 },
@@ -91,7 +92,7 @@ export function createUnpacking(app: AppRecord, uploadImage: UploadImages) {
     state.leaving = true
     utils.success('已拆箱')
     state.popupOpen = false
-    app.platform.clock.setTimeout(() => app.navigator('back'), BACK_DELAY_MS)
+    backLater()
   }
 
   return {

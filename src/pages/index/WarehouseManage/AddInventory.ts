@@ -11,6 +11,7 @@ import type { Query } from '@/common/app/pageStack'
 import { createLineConfirm } from '@/wms/flows'
 import { fetchStock } from '@/wms/lookups'
 import { createPagedList } from '@/wms/pagedList'
+import { createDelayedStart } from '@/wms/delayedStart'
 import type { Id, Num, StockRow } from '@/wms/records'
 import { BY_LOCATION, readCount } from '@/wms/stocktake'
 import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
@@ -61,7 +62,6 @@ export function createAddInventory(app: AppRecord) {
     }),
   )
 
-  let listTimer: number | undefined
   let unloaded = false
   const busy = () => job.finishState.leaving || state.loadingAll || !job.canSubmit()
 
@@ -69,12 +69,7 @@ export function createAddInventory(app: AppRecord) {
     state.sn = q.sn ?? ''
   }
 
-  function ready() {
-    listTimer = clock.setTimeout(() => {
-      listTimer = undefined
-      if (!unloaded) list.reload()
-    }, LIST_DELAY_MS)
-  }
+  const firstLoad = createDelayedStart(clock, LIST_DELAY_MS, () => list.reload())
 
   function loadMore() {
     if (!unloaded) list.load()
@@ -156,7 +151,7 @@ export function createAddInventory(app: AppRecord) {
 
   function unload() {
     unloaded = true
-    if (listTimer !== undefined) clock.clearTimeout(listTimer)
+    firstLoad.cancel()
     if (state.loadingAll) utils.hideLoading()
     job.dispose()
   }
@@ -171,7 +166,7 @@ export function createAddInventory(app: AppRecord) {
       if (!job.finishState.leaving) confirmPop.confirmed()
     },
     load,
-    ready,
+    ready: firstLoad.start,
     unload,
     loadMore,
     tapRow,

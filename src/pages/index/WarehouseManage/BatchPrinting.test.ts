@@ -34,6 +34,16 @@ describe('BatchPrinting', () => {
     ])
   })
 
+  it('closed before the 500 ms are up, it never asks for the goods', async () => {
+    const t = setupWmsApp(pages.batchPrinting)
+    const page = createBatchPrinting(t.app)
+    page.ready()
+    await t.later(499)
+    page.unload()
+    await t.later(2000)
+    expect(t.fake.sent).toEqual([])
+  })
+
   it('prints A ×3 then B ×2: five labels in one job, byte for byte', async () => {
     const t = await opened()
     const [a, b] = t.rows

@@ -1,11 +1,13 @@
 // Batch label printing: the first 50 goods of the catalogue; the operator checks goods, sets a
 // label quantity for each and prints, each goods as often as its quantity, the copies of one
 // goods together, in list order. The typed quantities are checked before anything is built.
+// The list is first asked for 500 ms after the screen is shown, unless it was closed by then.
 import { computed } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { createGoodsList, NO_GOODS_FILTER } from '@/wms/goodsList'
 import { isWholeQuantity, QUANTITY_ERROR } from '@/wms/quantity'
 import { MAX_LABELS_PER_JOB, TOO_MANY_LABELS, PRINT_BUSY } from '@/printer'
+import { createDelayedStart } from '@/wms/delayedStart'
 import { createPrintList, printRow, type PrintRow } from './printList'
 
 export const START_DELAY_MS = 500
@@ -16,9 +18,7 @@ export function createBatchPrinting(app: AppRecord) {
   const prints = createPrintList(app, () => list.state.rows)
   const footer = computed(() => (!list.state.busy && list.state.rows.length === 0 ? 3 : 0))
 
-  function ready() {
-    app.platform.clock.setTimeout(() => list.reload(), START_DELAY_MS)
-  }
+  const firstLoad = createDelayedStart(app.platform.clock, START_DELAY_MS, () => list.reload())
 
   function print() {
     if (prints.job.state.printing) return utils.msg(PRINT_BUSY)
@@ -42,7 +42,8 @@ export function createBatchPrinting(app: AppRecord) {
     allSelected: prints.checks.allSelected,
     job: prints.job.state,
     preview: prints.preview,
-    ready,
+    ready: firstLoad.start,
+    unload: firstLoad.cancel,
     toggle: prints.checks.toggle,
     toggleAll: prints.checks.toggleAll,
     minus: prints.minus,

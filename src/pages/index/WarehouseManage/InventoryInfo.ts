@@ -10,6 +10,7 @@ import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { GoodsRecord, Id, Num } from '@/wms/records'
 import { BY_ORDER, fetchStocktakeDetail, readCount, takesNoCounts, type InventoryLine } from '@/wms/stocktake'
 import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
+import { createDelayedStart } from '@/wms/delayedStart'
 
 export const DETAIL_DELAY_MS = 150
 export const LOCATION_EMPTY = '库位不能为空'
@@ -36,7 +37,6 @@ export function createInventoryInfo(app: AppRecord) {
   const job = createStocktakeJob(app, { type: BY_ORDER, onStarted: () => (state.popupOpen = false) })
   let lookup = 0
   let lookedUp = ''
-  let detailTimer: number | undefined
   let unloaded = false
 
   const leaving = () => job.finishState.leaving
@@ -45,12 +45,9 @@ export function createInventoryInfo(app: AppRecord) {
     state.id = q.id ?? ''
   }
 
-  function ready() {
-    detailTimer = clock.setTimeout(loadDetail, DETAIL_DELAY_MS)
-  }
+  const firstLoad = createDelayedStart(clock, DETAIL_DELAY_MS, loadDetail)
 
   function loadDetail() {
-    detailTimer = undefined
     if (unloaded) return
     fetchStocktakeDetail(app, state.id, {
       success: (d) => {
@@ -128,7 +125,7 @@ export function createInventoryInfo(app: AppRecord) {
 
   function unload() {
     unloaded = true
-    if (detailTimer !== undefined) clock.clearTimeout(detailTimer)
+    firstLoad.cancel()
     job.dispose()
   }
 
@@ -137,7 +134,7 @@ export function createInventoryInfo(app: AppRecord) {
     job,
     closed,
     load,
-    ready,
+    ready: firstLoad.start,
     unload,
     tapLine,
     setLocation,

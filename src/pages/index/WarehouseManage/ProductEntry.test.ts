@@ -81,6 +81,17 @@ describe('ProductEntry', () => {
     expect(t.sentTo('/api/goods')).toHaveLength(0)
   })
 
+  it('closed before the 1500 ms are up, it never asks for the tree or the units', async () => {
+    const t = setupWmsApp(pages.products)
+    t.app.pages.push(urlOf(pages.productEntry))
+    const page = createProductEntry(t.app)
+    page.ready()
+    await t.later(1499)
+    page.unload()
+    await t.later(5000)
+    expect(t.fake.sent).toEqual([])
+  })
+
   it('a price left empty stops with "请输入物料名称"; a shelf life without its unit with "请选择保质期单位"', async () => {
     const t = await opened()
     fill(t, 7)

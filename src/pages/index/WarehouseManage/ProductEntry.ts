@@ -2,12 +2,15 @@
 // goods its SKU. The checks run in a fixed order and stop at the first that fails. A screen
 // opening creates at most one goods: while the create is on its way, and after it succeeded
 // (the screen then waits 1500 ms to go back), further taps do nothing. A refusal shows the
-// server's message and keeps the form, so the operator can mend it and tap again.
+// server's message and keeps the form, so the operator can mend it and tap again. The
+// category tree and the units are asked for 1500 ms after the screen is shown, unless it was
+// closed by then.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type GoodsCreateBody, type Id, type UnitRecord } from '@contract'
 import { rowsOf } from '@/wms/records'
-import { BACK_DELAY_MS, failureText } from '@/wms/flows'
+import { createBackLater, failureText } from '@/wms/flows'
+import { createDelayedStart } from '@/wms/delayedStart'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
 
 export const START_DELAY_MS = 1500
@@ -90,14 +93,12 @@ export function createProductEntry(app: AppRecord) {
     saved: false,
   })
   const volume = computed(() => volumeText(form.good_long, form.good_width, form.good_height))
-  const screen = app.pages.top.value
+  const backLater = createBackLater(app)
 
-  function ready() {
-    app.platform.clock.setTimeout(() => {
-      app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
-      app.GET({ data: { type: 3 }, isLoading: '加载中...', success: (res) => (state.units = rowsOf<UnitRecord>(res.data)) }, ENDPOINTS.commonType)
-    }, START_DELAY_MS)
-  }
+  const firstLoads = createDelayedStart(app.platform.clock, START_DELAY_MS, () => {
+    app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
+    app.GET({ data: { type: 3 }, isLoading: '加载中...', success: (res) => (state.units = rowsOf<UnitRecord>(res.data)) }, ENDPOINTS.commonType)
+  })
 
   const chosenOf = (kind: UnitKind) =>
     kind === UNIT_KIND.measure ? form.unit : kind === UNIT_KIND.weight ? form.weightUnit : form.shelfLifeUnit
@@ -178,10 +179,7 @@ export function createProductEntry(app: AppRecord) {
           state.saving = false
           state.saved = true
           utils.success('添加成功')
-          app.platform.clock.setTimeout(() => {
-            // The operator may have left already: going back then would close the screen below.
-            if (app.pages.top.value === screen) app.navigator('back')
-          }, BACK_DELAY_MS)
+          backLater()
         },
         fail: (err) => {
           state.saving = false
@@ -199,7 +197,8 @@ export function createProductEntry(app: AppRecord) {
     cascade,
     volume,
     unitList,
-    ready,
+    ready: firstLoads.start,
+    unload: firstLoads.cancel,
     openUnits,
     isChosen,
     chooseUnit,

@@ -35,6 +35,17 @@ describe('Products', () => {
     expect(page.footer.value).toBe(0)
   })
 
+  it('closed before the 500 ms are up, it sends nothing, then or later', async () => {
+    const t = setupWmsApp(pages.products)
+    const page = createProducts(t.app)
+    page.ready()
+    await t.later(499)
+    page.unload()
+    await t.later(2000)
+    expect(t.sentTo(GOODS)).toHaveLength(0)
+    expect(t.sentTo(CATES)).toHaveLength(0)
+  })
+
   it('a third-level choice closes the panel and filters by all three levels', async () => {
     const t = await opened()
     t.page.openPanel()

@@ -2,6 +2,8 @@
 // rows the operator checks, and the ways on to batch printing and goods entry. Only page 1
 // (at most 50 goods) is shown; the list reloads on a search and on a complete category
 // choice, and the newest one wins. The chosen third-level category is sent as a filter.
+// The first loads wait 500 ms after the screen is ready; closing the screen before then
+// cancels them.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@contract'
@@ -9,6 +11,7 @@ import type { GoodsRecord } from '@/wms/records'
 import { rowsOf } from '@/wms/records'
 import { createGoodsList } from '@/wms/goodsList'
 import { createCheckList } from '@/wms/checkList'
+import { createDelayedStart } from '@/wms/delayedStart'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
 import { pages } from '@/routes'
 
@@ -34,12 +37,10 @@ export function createProducts(app: AppRecord) {
     app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
   }
 
-  function ready() {
-    app.platform.clock.setTimeout(() => {
-      loadCategories()
-      list.reload()
-    }, START_DELAY_MS)
-  }
+  const firstLoads = createDelayedStart(app.platform.clock, START_DELAY_MS, () => {
+    loadCategories()
+    list.reload()
+  })
 
   function search(keyword: string) {
     state.keyword = keyword
@@ -59,7 +60,8 @@ export function createProducts(app: AppRecord) {
     footer,
     selection: checks.selection,
     allSelected: checks.allSelected,
-    ready,
+    ready: firstLoads.start,
+    unload: firstLoads.cancel,
     search,
     categoryChosen,
     openPanel: () => (state.panelOpen = true),

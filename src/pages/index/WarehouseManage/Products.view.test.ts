@@ -45,6 +45,16 @@ describe('Products.vue', () => {
     expect(t.w.text()).toContain('暂无数据~')
   })
 
+  it('going back before the first loads leave sends none of them', async () => {
+    const t = setupWmsApp(pages.products)
+    mountOnStack(t, Products, { stubs: { search: true } })
+    await t.later(200)
+    t.app.pages.back(1)
+    await t.later(2000)
+    expect(t.top()).toBe(pages.home.path)
+    expect(t.fake.sent).toEqual([])
+  })
+
   it('"+添加" in the title bar opens goods entry', async () => {
     const t = await mounted()
     await t.w.findAll('button').find((b) => b.text() === '+添加')!.trigger('click')

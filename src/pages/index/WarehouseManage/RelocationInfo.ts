@@ -8,10 +8,11 @@
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
-import { BACK_DELAY_MS, createConfirm } from '@/wms/flows'
+import { createBackLater, createConfirm } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { Num } from '@/wms/records'
 import { fetchStocktakeDetail, type InventoryLine } from '@/wms/stocktake'
+import { createDelayedStart } from '@/wms/delayedStart'
 
 export const DETAIL_DELAY_MS = 150
 export const RELOCATION_TABS = [
@@ -53,7 +54,7 @@ export function createRelocationInfo(app: AppRecord) {
   const { utils } = app
   const { clock } = app.platform
   const confirmPop = createConfirm<'finish'>('finish')
-  const screen = app.pages.top.value
+  const backLater = createBackLater(app)
   const state = reactive({
     id: '',
     goods: [] as RelocationLine[],
@@ -66,20 +67,16 @@ export function createRelocationInfo(app: AppRecord) {
     popup: '' as '' | 'down' | 'up',
     leaving: false,
   })
-  let timer: number | undefined
 
   function load(q: Query) {
     state.id = q.id ?? ''
   }
 
-  function ready() {
-    timer = clock.setTimeout(() => {
-      timer = undefined
-      fetchStocktakeDetail(app, state.id, {
-        success: (d) => (state.goods = d.goods.map((l) => ({ ...l, num: 0 }))),
-      })
-    }, DETAIL_DELAY_MS)
-  }
+  const firstLoad = createDelayedStart(clock, DETAIL_DELAY_MS, () =>
+    fetchStocktakeDetail(app, state.id, {
+      success: (d) => (state.goods = d.goods.map((l) => ({ ...l, num: 0 }))),
+    }),
+  )
 
   function chooseTab(tab: { id?: unknown }) {
     state.tab = Number(tab.id) === 1 ? 1 : 0
@@ -136,22 +133,17 @@ export function createRelocationInfo(app: AppRecord) {
     if (state.leaving) return
     state.leaving = true
     utils.success('上架完成')
-    clock.setTimeout(() => {
-      if (app.pages.top.value === screen) app.navigator('back')
-    }, BACK_DELAY_MS)
+    backLater()
   }
 
-  function unload() {
-    if (timer !== undefined) clock.clearTimeout(timer)
-  }
 
   return {
     state,
     tabs: RELOCATION_TABS,
     bindConfirm: confirmPop.bind,
     load,
-    ready,
-    unload,
+    ready: firstLoad.start,
+    unload: firstLoad.cancel,
     chooseTab,
     tapDown,
     offShelf,

@@ -1,0 +1,40 @@
+// What a detail screen that works its lines in the pop-up and ends with "全部完成" hands its
+// frame: the order number and lines, the pop-up's open state and typed quantity (kept in the
+// screen's state both ways), the confirm step and the finish. The screen's load and first
+// display run on the screen's own hooks. A screen then says it once:
+//   const detail = useDetailScreen(page)
+//   <DetailScreen v-bind="detail" title="..." orderLabel="..." :form="..." @act="...">
+import { computed } from 'vue'
+import { onLoad, onReady } from '@/common/app/lifecycle'
+import type { Query } from '@/common/app/pageStack'
+import type { ConfirmPopup } from '@/wms/flows'
+
+export interface DetailPage<Line> {
+  state: { ordersn: string; goods: Line[]; popupOpen: boolean; typed: string }
+  bindConfirm(popup: ConfirmPopup): void
+  load(query: Query): void
+  ready(): void
+  confirm(): void
+  finishAll(): void
+}
+
+export function useDetailScreen<Line>(page: DetailPage<Line>) {
+  onLoad(page.load)
+  onReady(page.ready)
+  const { state } = page
+  const listeners = {
+    'onUpdate:popupOpen': (open: boolean) => (state.popupOpen = open),
+    'onUpdate:typed': (typed: string) => (state.typed = typed),
+    onConfirm: () => page.confirm(),
+    onFinish: () => page.finishAll(),
+  }
+  return computed(() => ({
+    ordersn: state.ordersn,
+    lines: state.goods,
+    popupOpen: state.popupOpen,
+    typed: state.typed,
+    finishText: '全部完成',
+    bindConfirm: page.bindConfirm,
+    ...listeners,
+  }))
+}

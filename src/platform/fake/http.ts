@@ -1,0 +1,95 @@
+// The fake network: every request is kept until the test answers or fails it (or an
+// auto-responder answers it on the next macrotask), and every request ever sent is recorded.
+import type { DownloadRequest, DownloadResponse, Handlers, HttpRequest, HttpResponse, PlatformError, PlatformHttp, UploadRequest, UploadResponse } from '../types'
+import { settle } from './settle'
+
+/** A request the fake HTTP client received and has not answered yet. */
+export interface PendingRequest {
+  req: HttpRequest
+  at: number
+  respond(body: unknown, statusCode?: number, header?: Record<string, string>): void
+  error(errMsg?: string): void
+}
+
+export interface PendingUpload {
+  req: UploadRequest
+  respond(body: string, statusCode?: number): void
+  error(errMsg?: string): void
+}
+
+export type AutoResponder = (req: HttpRequest) => { body: unknown; statusCode?: number } | undefined
+
+export function createFakeHttp() {
+  const requests: PendingRequest[] = []
+  /** Every request ever sent, answered or not. */
+  const sent: HttpRequest[] = []
+  const uploads: PendingUpload[] = []
+  const forms: Array<{ url: string; fields: Record<string, string>; h: Handlers<HttpResponse> }> = []
+  const downloads: Array<{ req: DownloadRequest; h: Handlers<DownloadResponse> }> = []
+  const auto: AutoResponder[] = []
+
+  const http: PlatformHttp = {
+    request(req, h) {
+      sent.push(req)
+      for (const a of auto) {
+        const r = a(req)
+        if (r) {
+          // Answer on the next macrotask, like a real network.
+          setTimeout(() => settle(h, true, { statusCode: r.statusCode ?? 200, header: {}, data: r.body }), 0)
+          return
+        }
+      }
+      const p: PendingRequest = {
+        req,
+        at: Date.now(),
+        respond(body, statusCode = 200, header = {}) {
+          requests.splice(requests.indexOf(p), 1)
+          settle(h, true, { statusCode, header, data: body } satisfies HttpResponse)
+        },
+        error(errMsg = 'request:fail') {
+          requests.splice(requests.indexOf(p), 1)
+          settle(h, false, { errMsg } satisfies PlatformError)
+        },
+      }
+      requests.push(p)
+    },
+    postForm(url, fields, h) {
+      forms.push({ url, fields, h })
+    },
+    uploadFile(req, h) {
+      const p: PendingUpload = {
+        req,
+        respond(body, statusCode = 200) {
+          uploads.splice(uploads.indexOf(p), 1)
+          settle<UploadResponse>(h, true, { statusCode, data: body })
+        },
+        error(errMsg = 'uploadFile:fail') {
+          uploads.splice(uploads.indexOf(p), 1)
+          settle(h, false, { errMsg })
+        },
+      }
+      uploads.push(p)
+    },
+    downloadFile(req, h) {
+      downloads.push({ req, h })
+    },
+  }
+
+  return {
+    http,
+    /** Unanswered requests, oldest first. */
+    requests,
+    sent,
+    uploads,
+    forms,
+    downloads,
+    /** Answers matching requests at once (next tick) instead of leaving them pending. */
+    autoRespond(fn: AutoResponder) {
+      auto.push(fn)
+    },
+    /** The oldest pending request to an address containing `part`. */
+    find(part: string): PendingRequest | undefined {
+      return requests.find((r) => r.req.url.includes(part))
+    },
+  }
+}
