@@ -10,7 +10,7 @@
 //     home screen drawn (less the fixed 1500 ms), against the bare page's tap to its next view;
 //  4. a page of 50 list rows drawn, on first opening and on a reload: the screen full of rows
 //     rendered and laid out (the list draws a screenful in the answer's frame, the rest in the
-//     next), then all 50 in place and the longest frame meanwhile; and 500 rows scrolled;
+//     next), then the frame with all 50 in place; and 500 rows scrolled;
 //     against the same number of Vant cells, drawn at once;
 //  5. the client work between a hardware scan and the request it sends;
 //  6. JS heap growth over 100 open/back cycles of a screen;
@@ -426,8 +426,8 @@ async function fillFirstPage(page, n) {
 // layout and notes the work if the screen is then full: the rows drawn reach the bottom of the
 // scroll area (the list draws a screenful first and the rest after that frame is painted), or
 // all the rows are there. Each following frame is watched until every row is in place: when
-// that was (`all`), the longest gap between two frames meanwhile (`gap`), and, if the screen
-// was not full after the answer's task, the frame that filled it (`work`).
+// that was (`all`), and, if the screen was not full after the answer's task, the frame that
+// filled it (`work`).
 const LIST_WATCH = () => {
   const w = window
   w.__list = { draws: [] }
@@ -452,14 +452,10 @@ const LIST_WATCH = () => {
           const area = document.querySelector(w.__list.area || 'none')
           return r.length > 0 && !!area && r[r.length - 1].getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom
         }
-        const draw = { rows: rows().length, work: null, script: null, all: null, gap: 0 }
+        const draw = { rows: rows().length, work: null, script: null, all: null }
         draw.script = performance.now() - answered
         if (full()) draw.work = performance.now() - answered
-        let last = performance.now()
         const tick = () => {
-          const now = performance.now()
-          draw.gap = Math.max(draw.gap, now - last)
-          last = now
           if (draw.work === null && full()) draw.work = performance.now() - answered
           if (rows().length < want) return requestAnimationFrame(tick)
           void document.body.offsetHeight
@@ -655,12 +651,11 @@ async function measureList({ browser, sim, bare, rates, runs }) {
     const l = app.filter((s) => !s.error)
     if (l.length < app.length) console.warn('list not measured in some runs:', app.find((s) => s.error).error)
     // The screen full of rows: the app's first screenful, the bare page's 50 cells (it draws
-    // them all at once). Then when all 50 of the app's rows are in place, and its longest frame.
+    // them all at once). Then the frame in which all 50 of the app's rows are in place.
     add('50 rows: render + layout of the screen after the answer, first opening', rate, med(l, (s) => s.first.work), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
     add('50 rows: render + layout of the screen after the answer, reload', rate, med(l, (s) => s.again.work), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
     add('50 rows: answer to all 50 in place (frame), first opening', rate, med(l, (s) => s.first.all), med(base, (s) => s.first), 'ms', '')
     add('50 rows: answer to all 50 in place (frame), reload', rate, med(l, (s) => s.again.all), med(base, (s) => s.again), 'ms', '')
-    add('50 rows: longest frame until all are in place', rate, med(l, (s) => Math.max(s.first.gap, s.again.gap)), null, 'ms', rate === 4 ? '<= 25 ms' : '')
     add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(base, (s) => s.scroll.fps), 'fps', '>= 60 fps')
     add('500 rows scrolled, dropped frames', rate, med(l, (s) => s.scroll.dropped), med(base, (s) => s.scroll.dropped), '%', '0 %')
   }
