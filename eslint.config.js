@@ -19,6 +19,8 @@ export default [
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // The build leaves Vue's Options API out (vite.config.ts): components use setup only.
+      'vue/component-api-style': ['error', ['script-setup', 'composition']],
     },
   },
 ]

@@ -5,12 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
+import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     svgIcons(),
+    dropScreenTitles(),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],
@@ -36,6 +38,10 @@ export default defineConfig({
       },
     }),
   ],
+  // No component uses Vue's Options API (data, methods, mixins...; the lint rule
+  // vue/component-api-style keeps it so, and Vant's components use setup too): leaving its
+  // support out of Vue's runtime takes about 1.5 KiB gzipped off the launch code.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -55,6 +61,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Every browser that runs this build's es2020 but Safari 16 and Firefox 114 or older
+    // preloads modules itself; those two fetch a screen's chunks one after another instead.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(w, warn) {
         // The start screen is in the launch chunk on purpose (main.ts); the route table's lazy

@@ -4,7 +4,8 @@
 // Every figure is set beside the same figure of a bare page built here, in a temporary folder,
 // from the app's own Vue, Vant and Vite (a nav bar, a cell and a button), measured in the same
 // run, and given as a ratio to it, at 1x and 4x CPU slowdown (the scan figures at 4x and 6x):
-//  1. first-load weight: gzipped JS and CSS that index.html pulls in before any screen chunk;
+//  1. first-load weight: gzipped JS and CSS that index.html pulls in before any screen chunk,
+//     and where that JS goes, by source (from a second build with hidden source maps);
 //  2. first contentful paint, for a returning operator and for a first visit (consent prompt);
 //  3. start to an interactive login (less the start screen's fixed 3500 ms), login tap to the
 //     home screen drawn (less the fixed 1500 ms), against the bare page's tap to its next view;
@@ -26,6 +27,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { createRequire } from 'node:module'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './find-chromium.mjs'
@@ -55,6 +57,74 @@ function firstLoad(dir) {
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
   const wasm = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.wasm'))
   return { js, css, refs: refs.length, chunks, wasm }
+}
+
+/** Where a source file's bytes are counted in the first-load breakdown. */
+function sourceGroup(source) {
+  const s = source.replace(/\\/g, '/')
+  const pkg = s.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:(?:es|dist)\/)?([^/]+)?/)
+  if (pkg) return pkg[1] === 'vant' ? `vant/${(pkg[2] ?? '').replace(/\.m?js$/, '')}` : pkg[1]
+  const own = s.match(/(?:^|\/)(src|contract|static)\/(.*)$/)
+  if (!own) return 'bundler helpers and glue'
+  const parts = own[2].split('/')
+  // A file up to two folders deep by its name; a deeper one by its folder.
+  return parts.length <= 3 ? `${own[1]}/${own[2]}` : `${own[1]}/${parts.slice(0, 3).join('/')}/`
+}
+
+/**
+ * Where the first-load JS goes: the app is built once more with hidden source maps in a
+ * temporary folder (the measured build stays as it is), and every byte of the scripts
+ * index.html pulls in is counted to the source it came from. Bytes are of the minified code;
+ * the gzipped share of a group is estimated in proportion to them.
+ */
+function firstLoadBreakdown() {
+  const dir = mkdtempSync(join(tmpdir(), 'wms-bench-map-'))
+  try {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--sourcemap', 'hidden', '--outDir', dir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+    if (r.status !== 0) return null
+    const { SourceMapConsumer } = createRequire(join(root, 'package.json'))('source-map-js')
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const refs = [...new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]))]
+    const groups = new Map()
+    let raw = 0
+    let gz = 0
+    const add = (g, n) => groups.set(g, (groups.get(g) ?? 0) + n)
+    for (const ref of refs) {
+      const code = readFileSync(join(dir, ref), 'utf8')
+      raw += code.length
+      gz += gzipSync(code).length
+      const mapFile = join(dir, ref + '.map')
+      if (!existsSync(mapFile)) {
+        add('bundler helpers and glue', code.length)
+        continue
+      }
+      const lines = code.split('\n')
+      const mappings = []
+      new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))).eachMapping((m) => mappings.push(m))
+      mappings.sort((a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn)
+      let counted = 0
+      mappings.forEach((m, i) => {
+        const next = mappings[i + 1]
+        const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : lines[m.generatedLine - 1].length
+        add(m.source ? sourceGroup(m.source) : 'bundler helpers and glue', end - m.generatedColumn)
+        counted += end - m.generatedColumn
+      })
+      add('bundler helpers and glue', code.length - counted)
+    }
+    const rows = [...groups].map(([group, bytes]) => ({ group, bytes, gzKiB: (bytes / raw) * (gz / 1024) })).sort((a, b) => b.bytes - a.bytes)
+    return { raw, gz, rows }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+function printBreakdown(b, top = 24) {
+  if (!b) return console.log('\nfirst-load JS breakdown: not built')
+  console.log(`\nwhere the first-load JS goes (${(b.raw / 1024).toFixed(1)} KiB minified, ${(b.gz / 1024).toFixed(1)} KiB gzipped; gzipped shares estimated):`)
+  const w = Math.max(...b.rows.slice(0, top).map((r) => r.group.length))
+  for (const r of b.rows.slice(0, top)) console.log(`  ${r.group.padEnd(w)}  ${(r.bytes / 1024).toFixed(1).padStart(5)} KiB  ~${r.gzKiB.toFixed(1)} KiB gz`)
+  const rest = b.rows.slice(top)
+  if (rest.length) console.log(`  ${`${rest.length} more`.padEnd(w)}  ${(rest.reduce((n, r) => n + r.bytes, 0) / 1024).toFixed(1).padStart(5)} KiB`)
 }
 
 /**
@@ -292,17 +362,40 @@ async function heapCycles(browser, sim) {
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
   await cdp.send('Performance.enable')
+  // The cycles run inside the page, as the bare page's do: the same tap on the grid entry and the
+  // same browser back, but no Playwright locator or wait runs between them. Playwright's own
+  // script lives in the page's heap too, and driving each step from outside left its compiled
+  // selector and hit-test code in the figure (heap snapshots after 100 and 250 cycles showed it
+  // among the code that grew), which the bare page never pays.
   let turn = 0
-  const cycle = async () => {
-    await page.getByText(CYCLE_ENTRIES[turn++ % 2], { exact: true }).first().click()
-    await page.waitForFunction(() => !document.querySelector('.page-host:not(.hidden)[data-page="pages/index/index"]'), null, { timeout: 10_000 })
-    await page.goBack()
-    await page.waitForSelector('.page-host:not(.hidden)[data-page="pages/index/index"]', { timeout: 10_000 })
+  const cycles = async (n) => {
+    await page.evaluate(
+      async ([n, start, entries, home]) => {
+        const until = (ok) =>
+          new Promise((resolve, reject) => {
+            const t0 = performance.now()
+            const tick = () => (ok() ? resolve() : performance.now() - t0 > 10_000 ? reject(new Error('cycle step timed out')) : requestAnimationFrame(tick))
+            tick()
+          })
+        for (let i = 0; i < n; i++) {
+          const text = entries[(start + i) % entries.length]
+          const host = document.querySelector(home)
+          const entry = [...host.querySelectorAll('*')].find((el) => el.children.length === 0 && el.textContent.trim() === text)
+          if (!entry) throw new Error('no home entry ' + text)
+          entry.click()
+          await until(() => !document.querySelector(home))
+          history.back()
+          await until(() => document.querySelector(home))
+        }
+      },
+      [n, turn, CYCLE_ENTRIES, '.page-host:not(.hidden)[data-page="pages/index/index"]'],
+    )
+    turn += n
   }
   try {
-    for (let i = 0; i < 10; i++) await cycle()
+    await cycles(10)
     const after10 = await heap()
-    for (let i = 0; i < 90; i++) await cycle()
+    await cycles(90)
     const after100 = await heap()
     const hosts = await page.locator('.page-host').count()
     await context.close()
@@ -672,14 +765,26 @@ async function measureScan({ browser, sim, bare, rates }) {
   return rows
 }
 
-async function measureHeap({ browser, sim, bare }) {
-  const h = await heapCycles(browser, sim)
-  const b = await bareHeap(browser, bare)
+async function measureHeap({ browser, sim, bare, runs }) {
+  // Each run is a fresh page of its own; the figures are the medians over the runs, app and
+  // bare page alike, as the other groups give theirs.
+  const apps = []
+  const bares = []
+  let error = null
+  for (let i = 0; i < runs; i++) {
+    const h = await heapCycles(browser, sim)
+    if (h.error) error = h.error
+    else apps.push(h)
+    bares.push(await bareHeap(browser, bare))
+  }
   const kib = (x) => x / 1024
-  if (h.error) console.warn('heap cycles not measured:', h.error)
+  if (error) console.warn('heap cycles not measured:', error)
+  const ok = apps.length > 0
+  const after = ok ? median(apps.map((h) => h.after100)) : null
+  const bareAfter = median(bares.map((b) => b.after100))
   return [
-    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: h.error ? null : kib(h.after100), bare: kib(b.after100), ratio: h.error ? null : h.after100 / b.after100, unit: 'KiB', budget: '' },
-    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: h.error ? null : kib(h.after100 - h.after10), bare: kib(b.after100 - b.after10), ratio: null, unit: 'KiB', budget: 'no growth' },
+    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: ok ? kib(after) : null, bare: kib(bareAfter), ratio: ok ? after / bareAfter : null, unit: 'KiB', budget: '' },
+    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: ok ? kib(median(apps.map((h) => h.after100 - h.after10))) : null, bare: kib(median(bares.map((b) => b.after100 - b.after10))), ratio: null, unit: 'KiB', budget: 'no growth' },
   ]
 }
 
@@ -887,6 +992,7 @@ async function main() {
   const sim = await startSimulator()
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const load = firstLoad(dist)
+  const breakdown = firstLoadBreakdown()
   let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
   // --only start,list,scan,heap,camera runs those groups alone.
   const only = arg('--only', 'start,list,scan,heap,camera').split(',')
@@ -911,6 +1017,7 @@ async function main() {
     rmSync(bareDir, { recursive: true, force: true })
   }
   printTable(rows)
+  printBreakdown(breakdown)
   if (report.length) {
     const w = Math.max(...report.map(([k]) => k.length))
     console.log('')
@@ -919,7 +1026,7 @@ async function main() {
   console.log(`\n${load.chunks} JS chunks; wasm: ${load.wasm.join(', ') || 'none'} (fetched on first scan only); medians of ${runs} runs`)
   const out = arg('--json', join(root, '.bench', `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`))
   mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: load, rows, camera: report }, null, 2) + '\n')
+  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), runs, firstLoad: { ...load, breakdown }, rows, camera: report }, null, 2) + '\n')
   console.log(`written to ${out}`)
 }
 

@@ -1,58 +1,74 @@
-// Launch: the platform, the app-wide record (with the getSystem promise), the screen the
-// address names (opened over home once the operator is in), the address mirror, the
-// hardware-scanner input, then the app itself, which opens the entry screen (its view is in
-// this chunk); after the first paint, the code of the services no first screen needs.
+// Launch, in two stages. This chunk draws the first screen: the platform's launch part, the
+// app record's launch part (page stack, events, launch address), the address mirror, the
+// hardware-scanner listener, and the app itself with the start screen, the consent prompt, the
+// offline bar, the toasts and the loading overlay. The second stage (services.ts: the request
+// layer, session, navigator, the rest of the platform) is fetched as soon as the first screen
+// is painted, without holding that paint, and fills the same records in place.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
-import { createWebPlatform } from './platform/web'
+import type { Platform } from './platform/types'
+import { createLaunchPlatform } from './platform/web'
 import { consent } from './platform/web/device'
 import { installHistory, launchAddress } from './platform/web/history'
 import { installColumnLayout } from './platform/web/layout'
-import { installWedge } from './platform/web/wedge'
-import { warmDialogs } from './platform/web/launchUi'
-import { warmLazy } from './platform/web/lazy'
-import { createAppRecord, setApp } from './common/app/appRecord'
-import { createAppScanQueue } from './common/app/scanInput'
+import { createScanHold, installWedge } from './platform/web/wedge'
+import { createLaunchRecord, setApp } from './common/app/appRecord'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
-import { registerServiceWorker } from './platform/web/pwa'
-import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import { pages, setLaunchView } from './routes'
 import StartView from './pages/start/start.vue'
 import './styles/tokens.css'
 import './styles/global.css'
 
+/** How long after a failed fetch of the second stage it is fetched again. */
+const SERVICES_RETRY_MS = 2000
+/**
+ * The second stage is asked for once the first frame is out; a tab opened in the background
+ * draws no frame, and asks after this long instead.
+ */
+const SERVICES_LATEST_MS = 500
+
 installColumnLayout()
 setLaunchView(pages.start, StartView)
-const platform = createWebPlatform(config.appVersion)
+const platform = createLaunchPlatform(config.appVersion)
 // The address mirror needs the page stack and the stack reports to the mirror: tie the knot.
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
-const app = createAppRecord(platform, { config, onTopChange: (top) => address.mirror?.(top) })
+// The record holds the launch platform, which the second stage completes in place before any
+// code that uses the later members runs (they are all in that stage or in screens after it).
+const launch = createLaunchRecord(platform as Platform, { config, onTopChange: (top) => address.mirror?.(top) })
+const app = launch.app
 setApp(app)
 app.launch.set(launchAddress())
 address.mirror = installHistory(() => app.pages).mirror
-const scans = createAppScanQueue()
-installWedge((code) => scans.offer(code))
+
+// Hardware scans are heard from the start (a scan's Enter never presses a focused button);
+// those read before the scan queue is in go to it, in order, once it is.
+const scans = createScanHold()
+installWedge(scans.deliver)
+
+function loadServices() {
+  import('./services').then(
+    ({ startServices }) => scans.receiver(startServices(launch, platform)),
+    (e) => {
+      // Nothing waiting is lost: the calls and scans stay queued until the next fetch works.
+      platform.console.warn('[launch] the app services could not be fetched; trying again', e)
+      platform.clock.setTimeout(loadServices, SERVICES_RETRY_MS)
+    },
+  )
+}
 
 createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
-// The build that runs now tells whether an update applied before the reload went in; the
-// service worker that keeps the shell for offline starts is registered once the app is up.
-reportUpdateOutcome(app)
-registerServiceWorker()
 
-// The dialog, the image viewer, the picture services, the credential store and the label
-// printer's client are not launch code; they come in once the first screen is painted, so a
-// first use (a session alert among them) is as quick as before, offline too. The printer's
-// time stamp and signature are taken then, once, for the whole run (its SHA-1 stays out of
-// the launch chunk).
-platform.clock.afterPaint?.(() => {
-  warmDialogs()
-  warmLazy()
-  import('./printer/client').then(
-    ({ printerOf }) => printerOf(app),
-    (e) => platform.console.warn('[launch] printer client not fetched ahead', e),
-  )
-})
+// Asked for as soon as the first screen is painted: the service worker hands a returning
+// operator the chunk at once, and its code would otherwise run before the first frame.
+let asked = false
+const ask = () => {
+  if (asked) return
+  asked = true
+  loadServices()
+}
+platform.clock.afterPaint?.(ask)
+platform.clock.setTimeout(ask, SERVICES_LATEST_MS)

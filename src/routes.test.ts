@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { entryRoute, pages, routeByPath, routes, tabBar, unlistedPages, urlOf } from './routes'
 import { color } from './styles/tokens'
+import { emptyTitles } from '../scripts/vite/dropTitles.mjs'
+import source from './routes.ts?raw'
 
 describe('route table', () => {
   it('holds 41 screens, each path once, the start screen first', () => {
@@ -57,5 +59,17 @@ describe('screen handles', () => {
   it('urlOf builds the absolute address with its values encoded and absent ones left out', () => {
     expect(urlOf(pages.home)).toBe('/pages/index/index')
     expect(urlOf(pages.pickingInfo, { id: 7, ordersn: 'CK&7=#?' })).toBe('/pages/index/OutboundOperation/PickingInfo?id=7&ordersn=CK%267%3D%23%3F')
+  })
+})
+
+describe('the production build of the table', () => {
+  it('empties every screen title and keeps every path', () => {
+    const built = emptyTitles(source)
+    const all = [...Object.values(pages), ...Object.values(unlistedPages)]
+    expect(built.count).toBe(all.length)
+    for (const p of all) {
+      expect(built.code).toContain(`'${p.path}'`)
+      expect(built.code).not.toContain(`'${p.title}'`)
+    }
   })
 })

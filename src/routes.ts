@@ -12,6 +12,7 @@ declare const QUERY: unique symbol
 /** A screen to open: its route path (no leading "/") and what it is for. */
 export interface PageHandle<Q extends object = NoQuery> {
   readonly path: string
+  /** What the screen is for, in the source and in tests; empty in a production build (scripts/vite/dropTitles.mjs). */
   readonly title: string
   /** Type only: the query the screen reads. */
   readonly [QUERY]?: Q
@@ -149,12 +150,13 @@ export function urlOf<Q extends object>(page: PageHandle<Q>, query: Partial<Open
   return buildUrl('/' + page.path, query as Record<string, string | number | undefined>)
 }
 
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const placeholder = () => import('./pages/NotAvailable.vue')
-
-/** The view of a route: its screen file when it exists, else the "not available yet" page. */
+/**
+ * A route's view loader. The table of screen chunks (screenViews.ts) is itself fetched on the
+ * first load, so the launch code carries none of it; a failed fetch fails that load, and the
+ * next load (the page host's "重试", the next opening) fetches it again.
+ */
 function view(path: string): () => Promise<{ default: Component }> {
-  return views[`./${path}.vue`] ?? placeholder
+  return () => import('./screenViews').then((m) => m.loadView(path))
 }
 
 export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => ({

@@ -1,19 +1,19 @@
-// Builds the app-wide record from a platform: the request facade over the session, the
-// navigator over the page stack, the utilities, and the system-information promise.
+// The app-wide record, built in two stages so the launch code stays small. The launch record
+// (createLaunchRecord) holds what the first screen needs: the platform, the config, the
+// events, the page stack and the launch address. The request
+// facade, the navigator, the utilities and the session come in later (appServices.ts, in a
+// chunk of its own) and are filled into the same record by `complete`, which also reads the
+// system information (`getSystem`). Until then a call of
+// the facade or the navigator waits and runs, in order, once they are in; the utilities and
+// the session are absent, and no launch code uses them.
 import type { Platform, SystemInfo } from '../../platform/types'
 import { config as defaultConfig, type AppConfig } from '../../config'
 import { routeByPath } from '../../routes'
-import type { RouteDef } from '../../routes'
+import type { PageHandle, RouteDef } from '../../routes'
 import { createEvents } from './events'
 import { createPageStack } from './pageStack'
-import { createNavigator } from './navigator'
 import { createLaunch } from './launch'
-import { createUtils } from './utils'
-import { createRequestLayer } from './request'
-import { createSession } from './session'
-import type { AnyEndpoint } from '@contract'
-import type { FacadeCall, RequestOptions } from './request'
-import type { AppRecord } from './types'
+import type { AppRecord, Navigator } from './types'
 
 export interface AppRecordOptions {
   config?: AppConfig
@@ -22,70 +22,82 @@ export interface AppRecordOptions {
   onExit?: () => void
 }
 
-export function createAppRecord(platform: Platform, opts: AppRecordOptions = {}): AppRecord {
+/** The members of the record that come in the second stage. */
+export type LaterServices = Pick<AppRecord, 'GET' | 'POST' | 'PUT' | 'DEL' | 'request' | 'navigator' | 'utils' | 'session'>
+
+export interface LaunchRecord {
+  app: AppRecord
+  /** Puts the later services into the record and runs the calls that waited for them, in order. */
+  complete(services: LaterServices): void
+  /** Whether `complete` has run. */
+  completed(): boolean
+}
+
+export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = {}): LaunchRecord {
   const config = opts.config ?? defaultConfig
-  const events = createEvents()
   const routes = opts.routes ?? routeByPath
   const pages = createPageStack({ routes, onTopChange: opts.onTopChange, onExit: opts.onExit })
-  const navigator = createNavigator(platform, pages)
-  const utils = createUtils({ platform, pages })
-  const layer = createRequestLayer({ platform, config })
-  const session = createSession({
-    platform,
-    config,
-    layer,
-    utils,
-    relaunch: (url, done) => {
-      const r = pages.relaunch(url)
-      if (r.ok) done()
-      else platform.console.warn('[session] relaunch failed', r.errMsg)
-    },
+  let done = false
+  const waiting: Array<() => void> = []
+  const whenIn = (run: () => void) => (done ? run() : void waiting.push(run))
+  // Stand-ins that look up the real member when they run, so a call made before the services
+  // are in goes to them as soon as they are.
+  const later =
+    (k: 'GET' | 'POST' | 'PUT' | 'DEL' | 'request') =>
+    (options: object, endpoint: unknown): void =>
+      whenIn(() => (app[k] as (o: object, e: unknown) => void)(options, endpoint))
+  const navigator = Object.assign((...a: Parameters<Navigator>) => whenIn(() => app.navigator(...a)), {
+    open: ((...a: [PageHandle<object>, ...unknown[]]) =>
+      whenIn(() => (app.navigator.open as (...b: unknown[]) => void)(...a))) as Navigator['open'],
   })
 
-  // The caller's own record goes on: the facade and the session write `method`, `header` and
-  // `url` into it, and a call sent again after a re-login is sent with the same record.
-  const send = (options: object, endpoint: AnyEndpoint, method?: string) => {
-    const o = options as RequestOptions
-    if (method !== undefined) o.method = method
-    if (o.needToken === false) session.sendRequest(o, endpoint)
-    else session.tokenRequest(o, endpoint)
-  }
-  const request: FacadeCall = (options, endpoint) => send(options, endpoint)
-  const withMethod =
-    (method: string): FacadeCall =>
-    (options, endpoint) =>
-      send(options, endpoint, method)
-
   const app: AppRecord = {
-    GET: withMethod('GET'),
-    POST: withMethod('POST'),
-    PUT: withMethod('PUT'),
-    DEL: withMethod('DELETE'),
-    request,
+    GET: later('GET') as AppRecord['GET'],
+    POST: later('POST') as AppRecord['POST'],
+    PUT: later('PUT') as AppRecord['PUT'],
+    DEL: later('DEL') as AppRecord['DEL'],
+    request: later('request') as AppRecord['request'],
     navigator,
-    utils,
+    utils: undefined as unknown as AppRecord['utils'],
+    session: undefined as unknown as AppRecord['session'],
     getSystem: undefined as unknown as Promise<SystemInfo>,
     SystemInfo: '',
     UpData: '',
     PackingPrintingArr: [],
     platform,
     config,
-    events,
+    events: createEvents(),
     pages,
-    session,
     launch: createLaunch({ pages, routes, warn: (...a) => platform.console.warn(...a) }),
   }
-  // Never settles when the platform cannot deliver: title bars then keep a height of 0.
-  app.getSystem = new Promise<SystemInfo>((resolve) => {
-    platform.device.getSystemInfo({
-      success: (info) => {
-        app.SystemInfo = info
-        resolve(info)
-      },
-      fail: (e) => platform.console.warn('[launch] no system information', e),
-    })
-  })
-  return app
+  return {
+    app,
+    complete(services) {
+      if (done) return
+      Object.assign(app, services)
+      // The system information is read with the services (the part of the device that gives
+      // it comes with them). Never settles when the platform cannot deliver: title bars then
+      // keep a height of 0.
+      app.getSystem = new Promise<SystemInfo>((resolve) => {
+        platform.device.getSystemInfo({
+          success: (info) => {
+            app.SystemInfo = info
+            resolve(info)
+          },
+          fail: (e) => platform.console.warn('[launch] no system information', e),
+        })
+      })
+      done = true
+      for (const run of waiting.splice(0)) {
+        try {
+          run()
+        } catch (e) {
+          platform.console.error('[launch] a call made before the services were in failed', e)
+        }
+      }
+    },
+    completed: () => done,
+  }
 }
 
 let current: AppRecord | undefined

@@ -257,6 +257,43 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
     })
 
+    it('identical calls asking to wait while one already waits join it: one call goes out, every caller is answered', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      vi.advanceTimersByTime(50)
+      const b = call(log, 'b', { waitDuplicate: true })
+      const c = call(log, 'c', { waitDuplicate: true })
+      layer.dispatchRequest(b)
+      vi.advanceTimersByTime(100)
+      layer.dispatchRequest(c)
+      vi.advanceTimersByTime(50)
+      expect(fake.sent.length).toBe(2)
+      fake.requests[1].respond({ code: 200, data: { rows: [1] } })
+      expect(log).toEqual(['b:success', 'c:success', 'b:complete', 'c:complete'])
+      expect(c.got.success).toEqual(b.got.success)
+      // Each caller has an answer of its own: one screen's edits never reach the other.
+      expect(c.got.success).not.toBe(b.got.success)
+      vi.runAllTimers()
+      expect(fake.sent.length).toBe(2)
+    })
+
+    it('calls repeated faster than the window, 100 times over, keep at most one call waiting', () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      for (let i = 0; i < 100; i++) {
+        layer.dispatchRequest(call(log, `r${i}`, { waitDuplicate: true }))
+        vi.advanceTimersByTime(70)
+        expect(vi.getTimerCount()).toBeLessThanOrEqual(1)
+      }
+      vi.runAllTimers()
+      // Every caller got an answer once its call was answered; none was refused.
+      for (const r of [...fake.requests]) r.respond({ code: 200, data: 'ok' })
+      expect(log.filter((l) => l.endsWith(':success'))).toHaveLength(100)
+      expect(log.some((l) => l.endsWith(':fail'))).toBe(false)
+      expect(fake.sent.length).toBeLessThan(50)
+    })
+
     it('a call that asks to wait, with nothing identical in the window, goes out at once', () => {
       const { fake, layer } = setup()
       const log: string[] = []

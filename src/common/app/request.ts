@@ -131,10 +131,28 @@ function dataKey(data: unknown): string | null {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** What makes two waiting calls one: address, method, data, headers and the queue choice. */
+function waitKey(o: RequestOptions, url: string, method: string, data: string): string {
+  // Headers are text fields (the token among them), so they always serialise.
+  return JSON.stringify([method, url, data, o.header ?? null, o.queue === true])
+}
+
+/** Each caller after the first gets its own copy of the answer, so no screen sees another's edits. */
+function copyFor(i: number, v: unknown): unknown {
+  if (i === 0 || typeof v !== 'object' || v === null) return v
+  try {
+    return structuredClone(v)
+  } catch {
+    return v
+  }
+}
+
 export function createRequestLayer(deps: { platform: Platform; config: AppConfig }) {
   const { platform } = deps
   let recent: RecentEntry[] = []
   const queue = { waiting: [] as RequestOptions[], running: false }
+  // Identical calls waiting out the duplicate window, by what makes them identical.
+  const waiting = new Map<string, RequestOptions[]>()
   // The time of the last transport failure; null once an answer came through since.
   let lastTransportFailure: number | null = null
 
@@ -215,6 +233,19 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     perform(o, runNext)
   }
 
+  /** One call standing for identical waiting ones: every caller's handlers see its result. */
+  function joined(calls: RequestOptions[]): RequestOptions {
+    const each = (what: 'success' | 'fail' | 'complete') => (v: unknown) =>
+      calls.forEach((c, i) => safely(platform, what, c[what], copyFor(i, v)))
+    return {
+      ...calls[0],
+      isLoading: calls.find((c) => c.isLoading)?.isLoading,
+      success: each('success'),
+      fail: each('fail'),
+      complete: each('complete'),
+    }
+  }
+
   function dispatchRequest<Req = unknown, Res = Envelope>(o: RequestOptions<Req, Res>, opts: DispatchOptions = {}): void {
     const now = platform.clock.now()
     const url = o.url ?? ''
@@ -225,8 +256,23 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     const same = opts.resend || data === null ? [] : kept.filter((e) => e.url === url && e.method === method && e.data === data)
     if (same.length > 0 && o.waitDuplicate === true) {
       // Asked for by the caller: go out once the latest identical call's window has passed.
+      // Identical calls that ask while one is already waiting join it: one call goes out when
+      // the window has passed (after every one of them asked) and each caller gets its answer.
+      // Without this, callers faster than the window (a list screen opened and closed again
+      // and again) line up one delayed call each, every one holding its closed screen.
+      const key = waitKey(o as RequestOptions, url, method, data!)
+      const group = waiting.get(key)
+      if (group) {
+        group.push(o as RequestOptions)
+        return
+      }
+      const calls = [o as RequestOptions]
+      waiting.set(key, calls)
       const wait = Math.max(...same.map((e) => e.time + DUPLICATE_WINDOW_MS - now))
-      platform.clock.setTimeout(() => dispatchRequest(o, opts), wait)
+      platform.clock.setTimeout(() => {
+        waiting.delete(key)
+        dispatchRequest(calls.length === 1 ? calls[0] : joined(calls), opts)
+      }, wait)
       return
     }
     if (same.length > 0) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createScreenLoad } from './screenLoad'
 
-const Screen = defineComponent({ name: 'Screen', render: () => null })
+const Screen = defineComponent({ name: 'Screen', setup: () => () => null })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** A loader whose attempts fail while `offline` is set, counting every attempt. */

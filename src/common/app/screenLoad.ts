@@ -3,20 +3,15 @@
 // "重试" instead (and the tab bar on a tab). "重试" loads the code again, and so does the next
 // opening of the screen, since every opening starts its own load.
 import { shallowRef, type Component } from 'vue'
-import { color } from '../../styles/tokens'
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
 export const RETRY_TEXT = '重试'
 
 /**
- * The title bar's back arrow drawn inline: the picture file the title bar uses may be as
- * unreachable as the screen's code.
+ * The bars drawn around the load-failed message (LoadFailedFrame.vue), put in place with the
+ * app's services; until then (no screen that can fail is open yet) the message stands alone.
  */
-export const INLINE_BACK_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M30 9 15 24l15 15" fill="none" stroke="${color.title}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  )
+export const loadFailedFrame = shallowRef<Component>()
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 

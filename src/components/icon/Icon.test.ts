@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Icon from './Icon'
 import { glyphs } from './glyphs'
+import LaunchIcon from './launchIcon'
+import { launchGlyphs } from './launchGlyphs'
 
 describe('Icon', () => {
   it.each([
@@ -41,5 +43,18 @@ describe('Icon', () => {
   it('draws a badge or a dot when asked', () => {
     expect(mount(Icon, { props: { name: 'home-o', badge: 3 } }).find('.van-badge').text()).toBe('3')
     expect(mount(Icon, { props: { name: 'home-o', dot: true } }).find('.van-badge--dot').exists()).toBe(true)
+  })
+})
+
+describe('the launch icon (Vant\'s toast and pop-up)', () => {
+  it.each(['success', 'fail', 'cross'])('draws %s exactly as the app icon does', (name) => {
+    const launch = mount(LaunchIcon, { props: { name } })
+    expect(launch.html()).toBe(mount(Icon, { props: { name } }).html())
+    expect(launch.find('svg path').attributes('d')).toBe(glyphs[name][0])
+  })
+
+  it('carries only the glyphs of the launch', () => {
+    expect(Object.keys(launchGlyphs).sort()).toEqual(['close', 'cross', 'fail', 'success'])
+    for (const [name, g] of Object.entries(launchGlyphs)) expect(glyphs[name]).toBe(g)
   })
 })

@@ -4,22 +4,20 @@
 // cut-outs are holes, so the background shows through as it does with the font).
 // A name missing here draws an empty square of the icon's size: add its glyph here.
 
+import { launchGlyphs } from './launchGlyphs'
+
 /** [path, filled]: a stroked outline unless `filled`. */
 export type Glyph = readonly [d: string, filled?: 1]
 
 const circle = (r: number) => `M${12 - r} 12a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`
 const ring = circle(9)
-const cross = 'M6 6l12 12M18 6L6 18'
 
 export const glyphs: Record<string, Glyph> = {
   arrow: ['M9 5l7 7-7 7'],
   'arrow-left': ['M15 5l-7 7 7 7'],
   'arrow-up': ['M5 15l7-7 7 7'],
   'arrow-down': ['M5 9l7 7 7-7'],
-  cross: [cross],
-  close: [cross],
-  fail: [cross],
-  success: ['M3.22 13.28L9 19.06L20.78 7.28L19.22 5.72L9 15.94L4.78 11.72z', 1],
+  ...launchGlyphs,
   plus: ['M12 4v16M4 12h16'],
   minus: ['M4 12h16'],
   circle: [ring],

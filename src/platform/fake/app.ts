@@ -1,5 +1,6 @@
 // Builds an app-wide record on the fake platform for tests, and makes it the current one.
-import { createAppRecord, setApp, type AppRecordOptions } from '../../common/app/appRecord'
+import { setApp } from '../../common/app/appRecord'
+import { createAppRecord, type AppRecordOptions } from '../../common/app/appServices'
 import { loadConfig } from '../../config'
 import { createFakePlatform } from './index'
 

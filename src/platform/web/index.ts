@@ -1,29 +1,25 @@
-// The browser platform.
+// The browser platform, in two stages like the app record. The launch platform holds what the
+// first screen needs: storage, the clock, the console, the toasts and the loading overlay, and
+// the device's system information, browser, network state and exit. completeWebPlatform
+// (services.ts, fetched at once) adds the rest to the same object: HTTP, the credential store,
+// scan feedback, the updater, the dialogs, the camera scanner, the image services and the
+// other device tools.
 import type { Platform } from '../types'
-import { webHttp } from './http'
 import { createWebStorage } from './storage'
-import { createLaunchUi } from './launchUi'
-import { baseDevice } from './device'
-import { scanCode } from './scanner'
-import { lazyImages, lazySecure } from './lazy'
-import { watchConnectivity, webUpdater } from './pwa'
-import { createWebFeedback } from './feedback'
+import { createLaunchUi, type LaunchUi } from './launchUi'
+import { launchDevice, type LaunchDevice } from './device'
 
-export function createWebPlatform(appVersion: string): Platform {
+/** The platform's members that come in the second stage. */
+export type LaterPlatform = 'http' | 'secure' | 'feedback' | 'updater'
+
+export type LaunchPlatform = Omit<Platform, LaterPlatform | 'device' | 'ui'> & { device: LaunchDevice; ui: LaunchUi }
+
+export function createLaunchPlatform(appVersion: string): LaunchPlatform {
   return {
     appVersion,
-    updater: webUpdater,
-    http: webHttp,
     storage: createWebStorage(),
-    secure: lazySecure,
     ui: createLaunchUi(),
-    feedback: createWebFeedback(),
-    device: {
-      ...baseDevice,
-      scanCode,
-      ...lazyImages,
-      watchConnectivity,
-    },
+    device: { ...launchDevice },
     clock: {
       now: () => Date.now(),
       setTimeout: (cb, ms) => window.setTimeout(cb, ms),

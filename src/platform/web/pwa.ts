@@ -4,7 +4,8 @@
 // page reloads into it. The update counts as installed only when the build that runs after
 // the reload carries the announced version.
 //
-// workbox-window is loaded after the app is up, so it costs the first load nothing.
+// This module comes after the first paint (services.ts), and workbox-window after the page's
+// own load, so neither costs the first load anything.
 import type { Workbox } from 'workbox-window'
 import type { PlatformError, PlatformUpdater } from '../types'
 
@@ -92,11 +93,4 @@ export const webUpdater: PlatformUpdater = {
     localStorage.removeItem(PENDING_KEY)
     return announced === ownVersion ? 'installed' : 'failed'
   },
-}
-
-/** Tells `onChange` whenever the browser goes on or off line; `onChange` runs once at once. */
-export function watchConnectivity(onChange: (online: boolean) => void): void {
-  onChange(navigator.onLine)
-  window.addEventListener('online', () => onChange(true))
-  window.addEventListener('offline', () => onChange(false))
 }

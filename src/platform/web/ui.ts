@@ -1,6 +1,6 @@
 // Toasts, dialogs, the loading overlay and the image viewer through Vant. The launch code
 // carries only the toasts and the loading overlay (toast.ts); the dialog and the image viewer
-// come with this module, which the launch UI (launchUi.ts) fetches on first use.
+// come with this module, which the dialog door (dialogDoor.ts) fetches on first use.
 import { closeToast, showDialog, showImagePreview } from 'vant'
 import { nextTick } from 'vue'
 import 'vant/es/dialog/style'

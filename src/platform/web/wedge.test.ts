@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBurstDetector, installWedge, isTextField } from './wedge'
+import { createBurstDetector, createScanHold, installWedge, isTextField } from './wedge'
 
 /** Feeds keys with the given gaps (ms before each key); returns what each key gave. */
 function type(keys: string[], gaps: number[]) {
@@ -115,3 +115,17 @@ describe('installWedge', () => {
     expect(isTextField(make())).toBe(expected)
   })
 })
+
+describe('scans read before the scan queue is in', () => {
+  it('are held, then handed over in the order read; later scans go straight through', () => {
+    const hold = createScanHold()
+    hold.deliver('KW-1')
+    hold.deliver('SKU-2')
+    const take = vi.fn()
+    hold.receiver(take)
+    expect(take.mock.calls).toEqual([['KW-1'], ['SKU-2']])
+    hold.deliver('KW-3')
+    expect(take.mock.calls).toEqual([['KW-1'], ['SKU-2'], ['KW-3']])
+  })
+})
+

@@ -1,9 +1,9 @@
 // Hardware-scanner input. Hand-held terminals type a scanned code as a burst of fast
 // keystrokes ending in Enter. Outside text fields such a burst is a scan and goes to
 // `deliver`; typing by hand is slower and never counts. In a text field the scanner types
-// like a keyboard and its Enter confirms the field, so nothing is intercepted there.
-import { offerToCamera } from './scanner'
-
+// like a keyboard and its Enter confirms the field, so nothing is intercepted there. The
+// listener is part of the launch code, so a scan's Enter never presses a focused button, even
+// before the rest of the app is in (main.ts holds such early scans until it is).
 /** The longest gap between two keys of one scan, in milliseconds. */
 export const MAX_KEY_GAP_MS = 50
 /** The fewest characters a scan has. */
@@ -73,9 +73,28 @@ export function installWedge(deliver: (code: string) => void, target: Window = w
     // The Enter that ends a scan must not also press the button that has the focus.
     e.preventDefault()
     e.stopPropagation()
-    // With the camera view open the code answers that scan instead.
-    if (!offerToCamera(code)) deliver(code)
+    deliver(code)
   }
   target.addEventListener('keydown', onKey, true)
   return () => target.removeEventListener('keydown', onKey, true)
+}
+
+/**
+ * Scans read before their receiver is in (the scan queue comes with the app services): held,
+ * and handed to it in the order they were read once it is, so none is lost.
+ */
+export function createScanHold() {
+  let take: ((code: string) => void) | undefined
+  const held: string[] = []
+  return {
+    deliver(code: string): void {
+      if (take) take(code)
+      else held.push(code)
+    },
+    /** From now on scans go to `fn`; the held ones first. */
+    receiver(fn: (code: string) => void): void {
+      take = fn
+      for (const code of held.splice(0)) fn(code)
+    },
+  }
 }
