@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
+import { defineComponent, type VNode } from 'vue'
 import { INBOUND, OUTBOUND, type OrderRecord } from '@/wms/records'
 import { color } from '@/styles/tokens'
 import OrderRow, { orderRow, type OrderRowProps } from './OrderRow.vue'
@@ -56,7 +56,8 @@ describe('OrderRow', () => {
 })
 
 describe('orderRow, the row as a plain render function', () => {
-  const drawnBy = (render: () => unknown) => mount(defineComponent({ render })).html()
+  const host = (render: () => VNode) => mount(defineComponent({ setup: () => render }))
+  const drawnBy = (render: () => VNode) => host(render).html()
 
   it.each([
     ['inbound', { direction: INBOUND }],
@@ -70,7 +71,7 @@ describe('orderRow, the row as a plain render function', () => {
 
   it('hands a tap on the row to onClick', async () => {
     const onClick = vi.fn()
-    const w = mount(defineComponent({ render: () => orderRow({ row: record(), direction: OUTBOUND, onClick }) }))
+    const w = host(() => orderRow({ row: record(), direction: OUTBOUND, onClick }))
     await w.get('.order-row').trigger('click')
     expect(onClick).toHaveBeenCalledTimes(1)
   })
