@@ -9,8 +9,10 @@
 //  2. first contentful paint, for a returning operator and for a first visit (consent prompt);
 //  3. start to an interactive login (less the start screen's fixed 3500 ms), login tap to the
 //     home screen drawn (less the fixed 1500 ms), against the bare page's tap to its next view;
-//  4. a page of 50 list rows drawn, on first opening and on a reload, and 500 rows scrolled,
-//     against the same number of Vant cells;
+//  4. a page of 50 list rows drawn, on first opening and on a reload: the screen full of rows
+//     rendered and laid out (the list draws a screenful in the answer's frame, the rest in the
+//     next), then the frame with all 50 in place; and 500 rows scrolled;
+//     against the same number of Vant cells, drawn at once;
 //  5. the client work between a hardware scan and the request it sends;
 //  6. JS heap growth over 100 open/back cycles of a screen;
 //  7. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
@@ -514,7 +516,11 @@ async function fillFirstPage(page, n) {
 // Installed before the app's scripts. When an order list's answer arrives, a first listener
 // (added at open, so ahead of the app's own handler) notes the time; a second one (added at
 // send, after the app's) runs once the app's handler and Vue's render have run, forces the
-// layout and notes the work; the next frame notes when the rows are on screen.
+// layout and notes the work if the screen is then full: the rows drawn reach the bottom of the
+// scroll area (the list draws a screenful first and the rest after that frame is painted), or
+// all the rows are there. Each following frame is watched until every row is in place: when
+// that was (`all`), and, if the screen was not full after the answer's task, the frame that
+// filled it (`work`).
 const LIST_WATCH = () => {
   const w = window
   w.__list = { draws: [] }
@@ -530,19 +536,25 @@ const LIST_WATCH = () => {
       this.addEventListener('load', () => {
         const answered = this.__answered
         const want = w.__list.want || 1
-        const count = () => document.querySelectorAll(w.__list.selector || 'none').length
-        const draw = { rows: count(), work: null, script: null, frame: null }
-        if (draw.rows >= want) {
-          draw.script = performance.now() - answered
-          void document.body.offsetHeight
-          draw.work = performance.now() - answered
+        const rows = () => document.querySelectorAll(w.__list.selector || 'none')
+        // After a forced layout: every row there, or the last one drawn reaches past the
+        // bottom of the scroll area, so the screen shows no gap below the rows.
+        const full = () => {
+          const r = rows()
+          if (r.length >= want) return true
+          const area = document.querySelector(w.__list.area || 'none')
+          return r.length > 0 && !!area && r[r.length - 1].getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom
         }
+        const draw = { rows: rows().length, work: null, script: null, all: null }
+        draw.script = performance.now() - answered
+        if (full()) draw.work = performance.now() - answered
         const tick = () => {
-          if (count() < want) return requestAnimationFrame(tick)
+          if (draw.work === null && full()) draw.work = performance.now() - answered
+          if (rows().length < want) return requestAnimationFrame(tick)
           void document.body.offsetHeight
-          draw.frame = performance.now() - answered
-          draw.rows = count()
-          if (draw.work === null) draw.work = draw.frame
+          draw.all = performance.now() - answered
+          draw.rows = rows().length
+          if (draw.work === null) draw.work = draw.all
           w.__list.draws.push(draw)
         }
         requestAnimationFrame(tick)
@@ -583,7 +595,7 @@ async function appList(browser, sim, session, rate) {
     await page.waitForSelector(HOME, { timeout: 30_000 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await fillFirstPage(page, 50)
-    await page.evaluate((sel) => Object.assign(window.__list, { selector: sel, want: 50 }), rows)
+    await page.evaluate(([sel, area]) => Object.assign(window.__list, { selector: sel, area, want: 50 }), [rows, LIST_SCREEN])
     await page.getByText(LIST_ENTRY, { exact: true }).first().click()
     await page.waitForFunction(() => window.__list.draws.length >= 1, null, { timeout: 30_000 })
     // A reload of the standing list: the marked tab tapped once more.
@@ -731,9 +743,12 @@ async function measureList({ browser, sim, bare, rates, runs }) {
     }
     const l = app.filter((s) => !s.error)
     if (l.length < app.length) console.warn('list not measured in some runs:', app.find((s) => s.error).error)
-    add('50 rows: render + layout after the answer, first opening', rate, med(l, (s) => s.first.work), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('50 rows: render + layout after the answer, reload', rate, med(l, (s) => s.again.work), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('50 rows: answer to the frame showing them, reload', rate, med(l, (s) => s.again.frame), null, 'ms', '')
+    // The screen full of rows: the app's first screenful, the bare page's 50 cells (it draws
+    // them all at once). Then the frame in which all 50 of the app's rows are in place.
+    add('50 rows: render + layout of the screen after the answer, first opening', rate, med(l, (s) => s.first.work), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: render + layout of the screen after the answer, reload', rate, med(l, (s) => s.again.work), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
+    add('50 rows: answer to all 50 in place (frame), first opening', rate, med(l, (s) => s.first.all), med(base, (s) => s.first), 'ms', '')
+    add('50 rows: answer to all 50 in place (frame), reload', rate, med(l, (s) => s.again.all), med(base, (s) => s.again), 'ms', '')
     add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(base, (s) => s.scroll.fps), 'fps', '>= 60 fps')
     add('500 rows scrolled, dropped frames', rate, med(l, (s) => s.scroll.dropped), med(base, (s) => s.scroll.dropped), '%', '0 %')
   }

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import OrderListScreen from './OrderListScreen.vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { createTestApp } from '@/platform/fake/app'
+import OrderListScreen, { FIRST_ROWS } from './OrderListScreen.vue'
 
 // The search box records what the shell writes into it; the shortcut hands on a scan.
 const setKeyWord = vi.fn()
@@ -49,5 +50,56 @@ describe('OrderListScreen', () => {
     await w.findComponent(Shortcut).vm.$emit('change', 'RK001')
     expect(scan).toHaveBeenCalledWith('RK001')
     expect(setKeyWord.mock.calls).toEqual(shown)
+  })
+})
+
+describe('OrderListScreen drawing a page of rows', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    createTestApp()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const codes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `R${from + i}`)
+  const drawn = (w: ReturnType<typeof mountList>) => w.findAll('.rows .row').map((r) => r.text())
+  const numbered = (rows: string[], from = 0) => rows.map((r, i) => `${from + i}:${r}`)
+
+  it('draws a screenful in the render that brings the rows and the rest once that frame is painted', async () => {
+    const rows = codes(50)
+    const w = mountList({ rows })
+    expect(drawn(w)).toEqual(numbered(rows.slice(0, FIRST_ROWS)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn(w)).toEqual(numbered(rows))
+  })
+
+  it('starts again with a screenful when the list is replaced, and adds a later page the same way', async () => {
+    const w = mountList({ rows: codes(30) })
+    await vi.advanceTimersByTimeAsync(0)
+    const next = reactive(codes(20, 100))
+    await w.setProps({ rows: next })
+    expect(drawn(w)).toEqual(numbered(next.slice(0, FIRST_ROWS)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn(w)).toHaveLength(20)
+    // The next page arrives in the same list: a screenful more at once, then the rest.
+    next.push(...codes(40, 200))
+    await nextTick()
+    expect(drawn(w)).toHaveLength(20 + FIRST_ROWS)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn(w)).toEqual(numbered([...codes(20, 100), ...codes(40, 200)]))
+  })
+
+  it('draws a list of a screenful at once, with nothing left for later', () => {
+    const timers = vi.getTimerCount()
+    const w = mountList({ rows: codes(FIRST_ROWS) })
+    expect(drawn(w)).toHaveLength(FIRST_ROWS)
+    expect(vi.getTimerCount()).toBe(timers)
+  })
+
+  it('draws each row with the given render function instead of the slot', async () => {
+    const w = mount(OrderListScreen<string>, {
+      props: { title: 't', placeholder: 'p', rows: ['A1', 'B2'], footer: 0, rowView: (row: string, i: number) => h('p', { class: 'view' }, `${i}=${row}`) },
+      global: { stubs: { topBar: true, search, Shortcut, loadMore: true } },
+    })
+    expect(w.findAll('.rows .view').map((r) => r.text())).toEqual(['0=A1', '1=B2'])
   })
 })

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, type VNode } from 'vue'
 import { INBOUND, OUTBOUND, type OrderRecord } from '@/wms/records'
 import { color } from '@/styles/tokens'
-import OrderRow from './OrderRow.vue'
+import OrderRow, { orderRow, type OrderRowProps } from './OrderRow.vue'
 
 function record(over: Partial<OrderRecord> = {}): OrderRecord {
   return {
@@ -51,5 +52,27 @@ describe('OrderRow', () => {
     const shown = mount(OrderRow, { props: { row: record(), direction: INBOUND, showStatus: true } })
     expect(shown.get('.status').text()).toBe('待收货')
     expect(shown.get('.status').attributes('style')).toContain(`color: ${color.brand}`)
+  })
+})
+
+describe('orderRow, the row as a plain render function', () => {
+  const host = (render: () => VNode) => mount(defineComponent({ setup: () => render }))
+  const drawnBy = (render: () => VNode) => host(render).html()
+
+  it.each([
+    ['inbound', { direction: INBOUND }],
+    ['outbound with status', { direction: OUTBOUND, showStatus: true }],
+    ['picking: operator beside the source', { direction: OUTBOUND, operatorBesideSource: true }],
+    ['own number and status', { direction: OUTBOUND, sn: 'YK1', status: '待移库' }],
+  ] as const)('draws what the component draws: %s', (_, options) => {
+    const p: OrderRowProps = { row: record(), ...options }
+    expect(drawnBy(() => orderRow(p))).toBe(mount(OrderRow, { props: p }).html())
+  })
+
+  it('hands a tap on the row to onClick', async () => {
+    const onClick = vi.fn()
+    const w = host(() => orderRow({ row: record(), direction: OUTBOUND, onClick }))
+    await w.get('.order-row').trigger('click')
+    expect(onClick).toHaveBeenCalledTimes(1)
   })
 })
