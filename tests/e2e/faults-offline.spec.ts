@@ -15,6 +15,10 @@ test.describe('without the service worker', () => {
   test.use({ serviceWorkers: 'block' })
 
   test('offline, a grid entry shows the message with 重试; online again, 重试 opens the screen', async ({ page, server }) => {
+    // Home fetches its grid's screens ahead once drawn: the task list's code is kept from
+    // arriving until the network is back, as if the device had gone offline before that.
+    let online = false
+    await page.route(/\/assets\/TaskList-[^/]*\.js$/, (route) => (online ? route.continue() : route.abort('internetdisconnected')))
     await openAppLoggedIn(page, server)
     await page.context().setOffline(true)
     await screen(page, HOME).getByText('收货任务', { exact: true }).click()
@@ -34,11 +38,24 @@ test.describe('without the service worker', () => {
     }).toPass()
 
     await page.context().setOffline(false)
+    online = true
     await tasks.getByRole('button', { name: '重试' }).click()
     await expect(tasks.getByText('入库收货任务')).toBeVisible()
     await expect(tasks.getByText(FAILED)).toHaveCount(0)
     // The screen works: its list loads from the simulator.
     await expect(tasks.getByText(/^RK/).first()).toBeVisible()
+  })
+
+  test('offline, a grid screen whose code home fetched ahead opens all the same', async ({ page, server }) => {
+    // Home fetches its grid's screens one after another: the last one in means the task list is in.
+    const warmed = page.waitForResponse(/\/assets\/InventoryQuery-[^/]*\.js$/)
+    await openAppLoggedIn(page, server)
+    await warmed
+    await page.context().setOffline(true)
+    await screen(page, HOME).getByText('收货任务', { exact: true }).click()
+    const tasks = screen(page, TASKS)
+    await expect(tasks.getByText('入库收货任务')).toBeVisible()
+    await expect(tasks.getByText(FAILED)).toHaveCount(0)
   })
 
   test('offline, the account tab keeps the tab bar; back online, 重试 on the kept tab loads it', async ({ page, server }) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/fake/app'
 import { pages, urlOf } from '@/routes'
-import { createHome, gridSections, USER_DELAY_MS } from './index'
+import { createHome, gridScreens, gridSections, USER_DELAY_MS } from './index'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -141,6 +141,34 @@ describe('home user record', () => {
     t.page.load()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.state.statusBarHeight).toBe(24)
+  })
+})
+
+describe('home warms the grid\'s screens', () => {
+  const grid = [
+    pages.inventoryTask, pages.taskList, pages.noSingleListing, pages.outboundIndex, pages.pickingList, pages.checkTask,
+    pages.noOrdersRemovedFromShelves, pages.products, pages.inventoryList, pages.relocationList, pages.inventoryQuery,
+  ]
+
+  it('lists every screen the grid and its links open, once each', () => {
+    expect(gridScreens()).toEqual(grid)
+  })
+
+  it('fetches their code one after another once painted, and stops when home is unloaded', async () => {
+    const { app, page } = setup()
+    const settle: Array<() => void> = []
+    const prefetch = vi.spyOn(app.pages, 'prefetch').mockImplementation(() => new Promise<void>((r) => settle.push(r)))
+    page.ready()
+    expect(prefetch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(prefetch.mock.calls).toEqual([[urlOf(pages.inventoryTask)]])
+    settle.shift()!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(prefetch.mock.calls.map(([u]) => u)).toEqual([urlOf(pages.inventoryTask), urlOf(pages.taskList)])
+    page.unload()
+    settle.shift()!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(prefetch).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { ENDPOINTS, type HomeCounts, type UserRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
-import { pages, type OpenQuery, type PageHandle } from '@/routes'
+import { pages, urlOf, type OpenQuery, type PageHandle } from '@/routes'
 import { gridIcon, HOME_COMPONENT_PICTURES, HOME_HEADER, TAB_LOGO } from './pictures'
 
 /** Delay between the first display and the user and warehouse requests. */
@@ -91,6 +91,12 @@ export function homePictures(): string[] {
   return [HOME_HEADER, TAB_LOGO, ...gridSections().flatMap((s) => s.entries.map((e) => e.icon)), ...HOME_COMPONENT_PICTURES]
 }
 
+/** The screens the grid's entries and section links open, once each, in grid order. */
+export function gridScreens(): PageHandle<object>[] {
+  const targets = gridSections().flatMap((s) => [s.link?.target, ...s.entries.map((e) => e.target)])
+  return [...new Set(targets.flatMap((t) => (t ? [t.page] : [])))]
+}
+
 /** A badge value from a counts field: a whole number, 0 for anything that is not one. */
 export function badgeValue(v: unknown): number {
   const n = Number(v)
@@ -107,6 +113,20 @@ export function createHome(app: AppRecord) {
     sections: gridSections(),
   })
   let userTimer: number | undefined
+  let unloaded = false
+
+  /**
+   * Once home is painted, the code of every screen its grid opens is fetched and run, one screen
+   * after another, so a first tap draws its screen at once instead of waiting on its chunk.
+   */
+  function warmGrid() {
+    const queue = gridScreens()
+    const next = (): void => {
+      const page = queue.shift()
+      if (page && !unloaded) void app.pages.prefetch(urlOf(page)).then(next)
+    }
+    next()
+  }
 
   function load() {
     // The system tab bar is never drawn in this app; the screen draws bottomBar instead.
@@ -115,6 +135,8 @@ export function createHome(app: AppRecord) {
 
   function ready() {
     app.platform.ui.setStatusBarStyle('light')
+    const afterPaint = clock.afterPaint ?? ((cb: () => void) => clock.setTimeout(cb, 0))
+    afterPaint(warmGrid)
     userTimer = clock.setTimeout(() => {
       userTimer = undefined
       loadUser()
@@ -127,6 +149,7 @@ export function createHome(app: AppRecord) {
   }
 
   function unload() {
+    unloaded = true
     clock.clearTimeout(userTimer)
   }
 
