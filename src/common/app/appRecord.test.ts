@@ -60,6 +60,18 @@ describe('the launch record', () => {
     expect(fake.sent).toHaveLength(1)
   })
 
+  it('a wait for the system information begun before the services are in settles once they are', async () => {
+    const { app, l } = launch()
+    const heights: number[] = []
+    void app.getSystem.then((info) => heights.push(Number(info.statusBarHeight)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heights).toEqual([])
+    l.complete(createServices(app))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heights).toHaveLength(1)
+    expect(app.SystemInfo).toMatchObject({ statusBarHeight: heights[0] })
+  })
+
   it('once complete, holds the services themselves and calls them at once', () => {
     const { app, l, fake } = launch({ token: 'T1' })
     const before = app.navigator

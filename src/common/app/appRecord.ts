@@ -3,7 +3,7 @@
 // events, the page stack and the launch address. The request
 // facade, the navigator, the utilities and the session come in later (appServices.ts, in a
 // chunk of its own) and are filled into the same record by `complete`, which also reads the
-// system information (`getSystem`). Until then a call of
+// system information (`getSystem` stands from the start and settles then). Until then a call of
 // the facade or the navigator waits and runs, in order, once they are in; the utilities and
 // the session are absent, and no launch code uses them.
 import type { Platform, SystemInfo } from '../../platform/types'
@@ -39,6 +39,12 @@ export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = 
   const pages = createPageStack({ routes, onTopChange: opts.onTopChange, onExit: opts.onExit })
   let done = false
   const waiting: Array<() => void> = []
+  // The system information is asked for with the services (the part of the device that gives
+  // it comes with them); the promise stands from the start, so a title bar drawn before then
+  // waits like any other. It never settles when the platform cannot deliver: title bars then
+  // keep a height of 0.
+  let gotSystem: (info: SystemInfo) => void = () => {}
+  const getSystem = new Promise<SystemInfo>((resolve) => (gotSystem = resolve))
   const whenIn = (run: () => void) => (done ? run() : void waiting.push(run))
   // Stand-ins that look up the real member when they run, so a call made before the services
   // are in goes to them as soon as they are.
@@ -60,7 +66,7 @@ export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = 
     navigator,
     utils: undefined as unknown as AppRecord['utils'],
     session: undefined as unknown as AppRecord['session'],
-    getSystem: undefined as unknown as Promise<SystemInfo>,
+    getSystem,
     SystemInfo: '',
     UpData: '',
     PackingPrintingArr: [],
@@ -75,17 +81,12 @@ export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = 
     complete(services) {
       if (done) return
       Object.assign(app, services)
-      // The system information is read with the services (the part of the device that gives
-      // it comes with them). Never settles when the platform cannot deliver: title bars then
-      // keep a height of 0.
-      app.getSystem = new Promise<SystemInfo>((resolve) => {
-        platform.device.getSystemInfo({
-          success: (info) => {
-            app.SystemInfo = info
-            resolve(info)
-          },
-          fail: (e) => platform.console.warn('[launch] no system information', e),
-        })
+      platform.device.getSystemInfo({
+        success: (info) => {
+          app.SystemInfo = info
+          gotSystem(info)
+        },
+        fail: (e) => platform.console.warn('[launch] no system information', e),
       })
       done = true
       for (const run of waiting.splice(0)) {
