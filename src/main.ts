@@ -70,5 +70,5 @@ const ask = () => {
   asked = true
   loadServices()
 }
-platform.clock.afterPaint?.(ask)
+platform.clock.afterPaint(ask)
 platform.clock.setTimeout(ask, SERVICES_LATEST_MS)

@@ -33,7 +33,7 @@ export function startServices(launch: LaunchRecord, platform: LaunchPlatform): (
   // printer's client come in once the first screen is painted, so a first use (a session
   // alert among them) is as quick as before, offline too. The printer's time stamp and
   // signature are taken then, once, for the whole run.
-  platform.clock.afterPaint?.(() => {
+  platform.clock.afterPaint(() => {
     warmDialogs()
     warmLazy()
     import('./printer/client').then(

@@ -242,8 +242,8 @@ export interface PlatformClock {
   clearTimeout(id: number | undefined): void
   setInterval(cb: () => void, ms: number): number
   clearInterval(id: number | undefined): void
-  /** Runs `cb` once the screen has been painted (where the platform knows; else as a timer). */
-  afterPaint?(cb: () => void): void
+  /** Runs `cb` once the screen has been painted (where the platform cannot tell, as a 0 ms timer). */
+  afterPaint(cb: () => void): void
 }
 
 // ---------------------------------------------------------------- self-update

@@ -135,8 +135,7 @@ export function createHome(app: AppRecord) {
 
   function ready() {
     app.platform.ui.setStatusBarStyle('light')
-    const afterPaint = clock.afterPaint ?? ((cb: () => void) => clock.setTimeout(cb, 0))
-    afterPaint(warmGrid)
+    clock.afterPaint(warmGrid)
     userTimer = clock.setTimeout(() => {
       userTimer = undefined
       loadUser()

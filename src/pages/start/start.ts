@@ -18,9 +18,7 @@ export function startScreen(app: AppRecord) {
       // it: home (with the chunks it imports) for a stored token; else the login screen, then
       // home, which follows a login. No server call here: the token is not checked, and an
       // early call could start a re-login or an alert over the start screen.
-      const { clock } = app.platform
-      const afterPaint = clock.afterPaint ?? ((cb: () => void) => clock.setTimeout(cb, 0))
-      afterPaint(() => {
+      app.platform.clock.afterPaint(() => {
         if (hasToken()) void app.pages.prefetch(urlOf(pages.home))
         else void app.pages.prefetch(urlOf(pages.login)).then(() => app.pages.prefetch(urlOf(pages.home)))
       })

@@ -34,6 +34,8 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
       clearTimeout: (id) => clearTimeout(id),
       setInterval: (cb, ms) => setInterval(cb, ms) as unknown as number,
       clearInterval: (id) => clearInterval(id),
+      // No screen to paint: the next turn of the timers stands for it.
+      afterPaint: (cb) => void setTimeout(cb, 0),
     },
     console: {
       warn: (...a) => warnings.push(a),
