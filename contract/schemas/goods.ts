@@ -1,6 +1,7 @@
 // The request schemas of the goods endpoints (see ../goods.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
 import { Code, Id, NoData, Page, Size } from './fields'
+import { COMMON_TYPE, SHELF_LIFE } from '../kinds'
 
 export const GoodsByCodeQuery = Type.Object({
   sn: Code,
@@ -31,8 +32,7 @@ export const CategoryQuery = NoData
 export type CategoryQuery = Static<typeof CategoryQuery>
 
 export const CommonTypeQuery = Type.Object({
-  /** 3: measurement units. */
-  type: Type.Literal(3),
+  type: Type.Literal(COMMON_TYPE.UNITS),
 })
 export type CommonTypeQuery = Static<typeof CommonTypeQuery>
 
@@ -56,7 +56,7 @@ export const GoodsCreateBody = Type.Object({
   second_cate_id: Id,
   third_cate_id: CategoryOrNone,
   spec_name: Type.String({ maxLength: 50 }),
-  is_quality: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  is_quality: Type.Union([Type.Literal(SHELF_LIFE.NONE), Type.Literal(SHELF_LIFE.MANAGED)]),
   quality_number: Type.Optional(TypedText),
   /** 1 days, 2 months; "" without a shelf life. */
   quality_type: CategoryOrNone,

@@ -1,6 +1,7 @@
 // The request schemas of the home endpoints (see ../home.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
 import { NoData } from './fields'
+import { APP_PLATFORM } from '../kinds'
 
 export const IndexQuery = NoData
 export type IndexQuery = Static<typeof IndexQuery>
@@ -12,8 +13,8 @@ export const WarehouseQuery = NoData
 export type WarehouseQuery = Static<typeof WarehouseQuery>
 
 export const AppVersionQuery = Type.Object({
-  /** 2: this app's platform. */
-  type: Type.Literal(2),
+  /** This app's platform. */
+  type: Type.Literal(APP_PLATFORM.ANDROID),
 })
 export type AppVersionQuery = Static<typeof AppVersionQuery>
 

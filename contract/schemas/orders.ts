@@ -1,9 +1,10 @@
 // The request schemas of the orders endpoints (see ../orders.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
 import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import { ORDER_DIRECTION } from '../statuses'
 
-/** Order direction of the order list and counts: 1 inbound, 2 outbound. */
-const Direction = Type.Union([Type.Literal(1), Type.Literal(2)])
+/** Order direction of the order list and counts. */
+const Direction = Type.Union([Type.Literal(ORDER_DIRECTION.INBOUND), Type.Literal(ORDER_DIRECTION.OUTBOUND)])
 
 export const OrderListQuery = Type.Object({
   /** Search keyword or scanned order number; "" for none. */

@@ -1,10 +1,10 @@
 // The request schemas of the stock endpoints (see ../stock.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
 import { Code, Page, Size } from './fields'
+import { STOCK_QUERY_TYPE } from '../kinds'
 
 export const StockQuery = Type.Object({
-  /** 1 by location code, 2 by goods code. */
-  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  type: Type.Union([Type.Literal(STOCK_QUERY_TYPE.BY_LOCATION), Type.Literal(STOCK_QUERY_TYPE.BY_GOODS)]),
   sn: Code,
   page: Page,
   size: Size,

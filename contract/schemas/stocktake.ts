@@ -1,13 +1,14 @@
 // The request schemas of the stocktake endpoints (see ../stocktake.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
 import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import { STOCKTAKE_TYPE } from '../kinds'
 
-/** 1 counts an order, 3 a location. */
-const CountKind = Type.Union([Type.Literal(1), Type.Literal(3)])
+/** Counting an order, or a location. */
+const CountKind = Type.Union([Type.Literal(STOCKTAKE_TYPE.BY_ORDER), Type.Literal(STOCKTAKE_TYPE.BY_LOCATION)])
 
 export const InventoryListQuery = Type.Object({
   order_sn: Keyword,
-  type: Type.Literal(1),
+  type: Type.Literal(STOCKTAKE_TYPE.BY_ORDER),
   /** 0 all, 10 awaiting count, 30 finished. */
   status: Type.Integer(),
   page: Page,
@@ -17,7 +18,7 @@ export type InventoryListQuery = Static<typeof InventoryListQuery>
 
 export const InventoryCountQuery = Type.Object({
   order_sn: Keyword,
-  type: Type.Literal(1),
+  type: Type.Literal(STOCKTAKE_TYPE.BY_ORDER),
 })
 export type InventoryCountQuery = Static<typeof InventoryCountQuery>
 
