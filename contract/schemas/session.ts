@@ -1,6 +1,6 @@
-// The request schemas of the session endpoints (see ../session.ts). Server side only: TypeBox at run time.
+// The request and answer schemas of the session endpoints (see ../session.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
-import { NoData } from './fields'
+import { AnswerNum, NoData } from './fields'
 import { SMS_TYPE } from '../kinds'
 
 export const PasswordLoginBody = Type.Object({
@@ -56,3 +56,21 @@ export const RegisterBody = Type.Object({
   agent: Type.String({ maxLength: 100 }),
 })
 export type RegisterBody = Static<typeof RegisterBody>
+
+// ---------------------------------------------------------------- answers
+
+/** The token and its lifetime in seconds, as a login or refresh answer carries them. */
+export const TokenRecord = Type.Object({
+  token: Type.Optional(Type.String()),
+  expire: Type.Optional(AnswerNum),
+})
+
+/**
+ * `data` of a login answer: the token record itself, or one with a further `data` holding it
+ * (the session looks in that order, after the body itself).
+ */
+export const LoginAnswerData = Type.Object({
+  token: Type.Optional(Type.String()),
+  expire: Type.Optional(AnswerNum),
+  data: Type.Optional(TokenRecord),
+})

@@ -1,6 +1,6 @@
-// The request schemas of the stocktake endpoints (see ../stocktake.ts). Server side only: TypeBox at run time.
+// The request and answer schemas of the stocktake endpoints (see ../stocktake.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
-import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import { AnswerId, AnswerNum, Code, Id, Keyword, Page, Size, Typed } from './fields'
 import { STOCKTAKE_TYPE } from '../kinds'
 
 /** Counting an order, or a location. */
@@ -56,3 +56,65 @@ export const FinishInventoryBody = Type.Object({
   type: CountKind,
 })
 export type FinishInventoryBody = Static<typeof FinishInventoryBody>
+
+// ---------------------------------------------------------------- answers
+
+/** One stocktake order of the list. */
+export const InventoryOrder = Type.Object({
+  id: AnswerId,
+  order_sn: Type.String(),
+  status: Type.Integer(),
+  status_text: Type.String(),
+  warehouse_name: Type.String(),
+  admin_name: Type.String(),
+  /** The operators' names. */
+  ctrl_member: Type.Array(Type.String()),
+  create_time: Type.String(),
+  remark: Type.Optional(Type.String()),
+})
+export const InventoryList = Type.Array(InventoryOrder)
+
+/** One count per list tab. */
+export const InventoryCounts = Type.Object({
+  total_count: Type.Integer(),
+  wait_count: Type.Integer(),
+  finish_count: Type.Integer(),
+})
+
+export const InventoryLine = Type.Object({
+  good_name: Type.String(),
+  good_sn: Type.String(),
+  /** Shown as the shelf life. */
+  shelf_day: Type.Optional(AnswerNum),
+  /** The book quantity. */
+  stock: AnswerNum,
+  /** The counting location; may be empty. */
+  location_sn: Type.Optional(Type.String()),
+  /** The counted quantity. */
+  act_number: Type.Optional(AnswerNum),
+  status: Type.Integer(),
+})
+
+export const InventoryDetail = Type.Object({
+  order_sn: Type.String(),
+  status: Type.Integer(),
+  /** Sent back with the count submission. */
+  warehouse_id: AnswerId,
+  goods: Type.Array(InventoryLine),
+})
+
+/** The queue id of the job a count submission started. */
+export const QueueId = AnswerId
+
+export const QueueProgress = Type.Object({
+  /** A JOB_STATUS. */
+  status: Type.Integer(),
+})
+
+export const InventoryResultRow = Type.Object({
+  /** A quantity. */
+  inventory_number: AnswerNum,
+  /** A COUNT_RESULT. */
+  inventory_status: Type.Integer(),
+})
+export const InventoryResult = Type.Array(InventoryResultRow)

@@ -1,0 +1,52 @@
+// Every answer of a contract endpoint that a test obtains from the simulator is held to the
+// contract's schema of that endpoint's answer, so the simulator cannot drift from what the
+// client reads. Schemas are open (a server may send more than a screen reads), but a required
+// field the simulator answers under another name or type is missing, and fails.
+import { Value } from 'typebox/value'
+import type { FastifyInstance } from 'fastify'
+import { ANSWERS, ENDPOINTS } from '../../contract/schemas'
+import type { EndpointName } from '../../contract/index'
+import { SUCCESS_CODE } from '../../contract/codes'
+
+const BY_ROUTE = new Map(Object.entries(ENDPOINTS).map(([name, e]) => [`${e.method} ${e.path}`, name as EndpointName]))
+
+/** The contract endpoint served at `method` and `url` (a route's path, without the query). */
+export function endpointAt(method: string, url: string): EndpointName | undefined {
+  return BY_ROUTE.get(`${method.toUpperCase()} ${url}`)
+}
+
+/** What in `data` the answer schema of `name` refuses, one line per fault with its path. */
+export function answerProblems(name: EndpointName, data: unknown): string[] {
+  return [...Value.Errors(ANSWERS[name], data)].map((e) => `${e.instancePath || '(data)'}: ${e.message}`)
+}
+
+/** A successful envelope's `data`, or nothing when the body is a refusal or no envelope. */
+function successData(payload: unknown): { data: unknown } | undefined {
+  if (typeof payload !== 'string') return undefined
+  let body: unknown
+  try {
+    body = JSON.parse(payload)
+  } catch {
+    return undefined
+  }
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== SUCCESS_CODE) return undefined
+  return { data: (body as { data?: unknown }).data }
+}
+
+/**
+ * Checks every successful answer of a contract route of `app` (before it is ready) and hands
+ * each mismatch, described with its endpoint and paths, to `report`.
+ */
+export function checkAnswersOf(app: FastifyInstance, report: (message: string) => void): void {
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const name = endpointAt(req.method, req.routeOptions.url ?? '')
+    const ok = name && successData(payload)
+    if (name && ok) {
+      const problems = answerProblems(name, ok.data)
+      if (problems.length > 0) {
+        report(`${req.method} ${req.routeOptions.url} (${name}) answered data its answer schema refuses:\n  ${problems.join('\n  ')}`)
+      }
+    }
+    return payload
+  })
+}
