@@ -20,7 +20,7 @@ export const StockRow = Type.Object({
   /** Shown under "库位" in the query by goods. */
   warehouse_name: Type.Optional(Type.String()),
   number: AnswerNum,
-  location_sn: Type.Optional(Type.String()),
+  /** Read by the location stocktake. */
   good_unit: Type.Optional(Type.String()),
   good_volume: Type.Optional(AnswerNum),
   good_weight: Type.Optional(AnswerNum),

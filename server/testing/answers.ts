@@ -50,3 +50,68 @@ export function checkAnswersOf(app: FastifyInstance, report: (message: string) =
     return payload
   })
 }
+
+interface Node {
+  type?: string
+  properties?: Record<string, Node>
+  items?: Node
+  anyOf?: Node[]
+  $ref?: string
+  $defs?: Record<string, Node>
+}
+
+type Defs = Record<string, Node>
+
+function resolve(node: Node, defs: Defs): { node: Node; defs: Defs; ref?: string } {
+  const all = node.$defs ? { ...defs, ...node.$defs } : defs
+  return node.$ref ? { node: all[node.$ref] ?? {}, defs: all, ref: node.$ref } : { node, defs: all }
+}
+
+const join = (prefix: string, key: string) => (prefix ? `${prefix}.${key}` : key)
+
+/**
+ * Every field path a schema names ("goods[].status"); a recursive shape is named once, at its
+ * outermost place.
+ */
+export function fieldsOf(schema: unknown): string[] {
+  const out: string[] = []
+  const visit = (raw: Node, prefix: string, defs: Defs, inside: Set<string>) => {
+    const { node, defs: d, ref } = resolve(raw, defs)
+    if (ref && inside.has(ref)) return
+    const within = ref ? new Set([...inside, ref]) : inside
+    for (const choice of node.anyOf ?? []) visit(choice, prefix, d, within)
+    if (node.items) visit(node.items, `${prefix}[]`, d, within)
+    for (const [k, v] of Object.entries(node.properties ?? {})) {
+      out.push(join(prefix, k))
+      visit(v, join(prefix, k), d, within)
+    }
+  }
+  visit(schema as Node, '', {}, new Set())
+  return [...new Set(out)]
+}
+
+/** The field paths of `schema` that `value` carries, in the same spelling as `fieldsOf`. */
+export function fieldsIn(schema: unknown, value: unknown): string[] {
+  const out = new Set<string>()
+  const placeOf = new Map<string, string>()
+  const visit = (raw: Node, prefix: string, defs: Defs, v: unknown) => {
+    const r = resolve(raw, defs)
+    let at = prefix
+    if (r.ref) {
+      if (!placeOf.has(r.ref)) placeOf.set(r.ref, prefix)
+      at = placeOf.get(r.ref)!
+    }
+    const { node, defs: d } = r
+    for (const choice of node.anyOf ?? []) visit(choice, at, d, v)
+    if (node.items && Array.isArray(v)) for (const item of v) visit(node.items, `${at}[]`, d, item)
+    if (node.properties && v && typeof v === 'object' && !Array.isArray(v)) {
+      for (const [k, sub] of Object.entries(node.properties)) {
+        if (!(k in v)) continue
+        out.add(join(at, k))
+        visit(sub, join(at, k), d, (v as Record<string, unknown>)[k])
+      }
+    }
+  }
+  visit(schema as Node, '', {}, value)
+  return [...out]
+}
