@@ -8,7 +8,7 @@
 // sends or reads it cannot drift apart. The simulator's tests check every answer it gives
 // against its answer schema, so the simulator cannot drift from them either.
 import type { Static, TSchema } from 'typebox'
-import { ENDPOINTS, PRINT_ENDPOINT, type EndpointName, type RequestOf, type ResponseOf } from './index'
+import { ENDPOINTS, PRINT_ENDPOINT, UPLOAD_ENDPOINT, type EndpointName, type RequestOf, type ResponseOf } from './index'
 import * as S from './schemas/session'
 import * as H from './schemas/home'
 import * as O from './schemas/orders'
@@ -18,9 +18,10 @@ import * as T from './schemas/stocktake'
 import * as B from './schemas/boxes'
 import * as L from './schemas/loss'
 import * as P from './schemas/printer'
+import * as U from './schemas/upload'
 import { Unread } from './schemas/fields'
 
-export { ENDPOINTS, PRINT_ENDPOINT }
+export { ENDPOINTS, PRINT_ENDPOINT, UPLOAD_ENDPOINT }
 
 type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false
 
@@ -164,6 +165,9 @@ export const ANSWERS = {
   lossDetail: a('lossDetail')(L.LossDetail),
   lossSubmit: a('lossSubmit')(Unread),
 } satisfies { [N in EndpointName]: TSchema }
+
+/** The schema of an accepted image upload's `data` (the upload is no endpoint of the facade). */
+export const UPLOAD_ANSWER = U.UploadedAddress
 
 /** The label printer's form fields (the printer simulator checks them). */
 export const PRINT_SCHEMA = { body: P.PrintLabelsBody }

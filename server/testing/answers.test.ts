@@ -47,6 +47,13 @@ describe('the answer check of the route tests', () => {
     expect(await reported('GET', path, body)).toEqual([])
   })
 
+  it('holds an accepted upload to its schema too', async () => {
+    expect(await reported('POST', '/admin/upload', { code: 200, data: 'http://127.0.0.1/uploads/a.png' })).toEqual([])
+    expect(await reported('POST', '/admin/upload', { code: 200, data: { url: 'http://127.0.0.1/uploads/a.png' } })).toEqual([
+      'POST /admin/upload (upload) answered data its answer schema refuses:\n  (data): must be string',
+    ])
+  })
+
   it('knows the endpoint of a route by method and exact path', () => {
     expect(endpointAt('GET', '/api/inventory')).toBe('inventoryList')
     expect(endpointAt('POST', '/api/inventory')).toBe('inventorySubmit')

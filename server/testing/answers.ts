@@ -4,7 +4,8 @@
 // field the simulator answers under another name or type is missing, and fails.
 import { Value } from 'typebox/value'
 import type { FastifyInstance } from 'fastify'
-import { ANSWERS, ENDPOINTS } from '../../contract/schemas'
+import { ANSWERS, ENDPOINTS, UPLOAD_ANSWER, UPLOAD_ENDPOINT } from '../../contract/schemas'
+import type { TSchema } from 'typebox'
 import type { EndpointName } from '../../contract/index'
 import { SUCCESS_CODE } from '../../contract/codes'
 
@@ -15,9 +16,15 @@ export function endpointAt(method: string, url: string): EndpointName | undefine
   return BY_ROUTE.get(`${method.toUpperCase()} ${url}`)
 }
 
+const UPLOAD_ROUTE = `${UPLOAD_ENDPOINT.method} ${UPLOAD_ENDPOINT.path}`
+
 /** What in `data` the answer schema of `name` refuses, one line per fault with its path. */
 export function answerProblems(name: EndpointName, data: unknown): string[] {
-  return [...Value.Errors(ANSWERS[name], data)].map((e) => `${e.instancePath || '(data)'}: ${e.message}`)
+  return problemsOf(ANSWERS[name], data)
+}
+
+function problemsOf(schema: TSchema, data: unknown): string[] {
+  return [...Value.Errors(schema, data)].map((e) => `${e.instancePath || '(data)'}: ${e.message}`)
 }
 
 /** A successful envelope's `data`, or nothing when the body is a refusal or no envelope. */
@@ -39,12 +46,14 @@ function successData(payload: unknown): { data: unknown } | undefined {
  */
 export function checkAnswersOf(app: FastifyInstance, report: (message: string) => void): void {
   app.addHook('onSend', async (req, _reply, payload) => {
+    const route = `${req.method} ${req.routeOptions.url ?? ''}`
     const name = endpointAt(req.method, req.routeOptions.url ?? '')
-    const ok = name && successData(payload)
-    if (name && ok) {
-      const problems = answerProblems(name, ok.data)
+    const schema = name ? ANSWERS[name] : route === UPLOAD_ROUTE ? UPLOAD_ANSWER : undefined
+    const ok = schema && successData(payload)
+    if (schema && ok) {
+      const problems = problemsOf(schema, ok.data)
       if (problems.length > 0) {
-        report(`${req.method} ${req.routeOptions.url} (${name}) answered data its answer schema refuses:\n  ${problems.join('\n  ')}`)
+        report(`${route} (${name ?? 'upload'}) answered data its answer schema refuses:\n  ${problems.join('\n  ')}`)
       }
     }
     return payload
