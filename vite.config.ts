@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,6 +7,18 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
+import { parseSwitch } from './contract/switch'
+import { BUILD_SWITCHES, type BuildSwitch } from './src/buildSwitches'
+
+/** Stops the build when a VITE_* switch holds a value that is not a switch word, naming it. */
+function checkSwitches(): Plugin {
+  return {
+    name: 'check-switches',
+    configResolved(config) {
+      for (const name of Object.keys(BUILD_SWITCHES) as BuildSwitch[]) parseSwitch(name, config.env[name] as string | undefined, BUILD_SWITCHES[name])
+    },
+  }
+}
 
 /** The oldest Chromium the build runs on; the floor engine package in package.json has its major. */
 const FLOOR_TARGET = 'chrome110'
@@ -13,6 +26,7 @@ const FLOOR_TARGET = 'chrome110'
 export default defineConfig({
   base: './',
   plugins: [
+    checkSwitches(),
     vue(),
     svgIcons(),
     dropScreenTitles(),

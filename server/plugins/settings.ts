@@ -3,6 +3,18 @@
 import fp from 'fastify-plugin'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { parseSwitch } from '../../contract/switch'
+
+export { SettingError } from '../../contract/switch'
+
+/**
+ * An on/off setting of the environment, read the one way every switch is read (`1/0`,
+ * `true/false`, `on/off`, `yes/no`, any case); unset or blank gives `fallback`, anything else
+ * throws a SettingError naming the setting and what it accepts.
+ */
+export function envSwitch(name: string, fallback: boolean, env: NodeJS.ProcessEnv = process.env): boolean {
+  return parseSwitch(name, env[name], fallback)
+}
 
 export interface BuildOptions {
   dataDir: string
@@ -14,7 +26,7 @@ export interface BuildOptions {
   reLoginCode?: string
   /**
    * Whether the re-login code is taken only with the token of the session it renews
-   * (`relogin_token`); off by default until every client sends that proof.
+   * (`relogin_token`); on by default.
    */
   reLoginProof?: boolean
   /** Uploads one address may send per window (default 30 a minute). */

@@ -44,9 +44,8 @@ function phoneField(v: unknown, emptyMessage: string): string {
   return phone
 }
 
-/** Wrong passwords in a row after which an account refuses password logins for a while. */
-const MAX_PASSWORD_FAILURES = 10
-const LOCKOUT_MS = 15 * 60_000
+/** What a password login is told while its account is locked. */
+const LOCKED = '密码错误次数过多，请15分钟后再试'
 
 /** What the login screens say when a field is left out, the same as when it is left empty. */
 const ASK = {
@@ -62,8 +61,7 @@ const LOGIN_MESSAGES = {
 }
 
 export default async function sessionRoutes(app: ContractApp): Promise<void> {
-  const { db, sessions, settings, now } = app
-  const failures = new Map<string, { count: number; since: number }>()
+  const { db, sessions, settings, now, loginAttempts } = app
 
   function loginAnswer(userId: number, way: string, base: string) {
     const s = sessions.issue(userId, way)
@@ -119,22 +117,13 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const user = db
       .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
       .get(account, account) as LoginUser | undefined
-    // Wrong passwords count against the account, whichever of its names (username or phone) was typed.
-    const key = user ? `user:${user.id}` : `name:${account.toLowerCase()}`
-    const failed = failures.get(key)
-    const at = now()
-    if (failed && failed.count >= MAX_PASSWORD_FAILURES && at - failed.since < LOCKOUT_MS) refuse('密码错误次数过多，请15分钟后再试')
+    // Attempts count against the account, whichever of its names (username or phone) was typed,
+    // and are counted before the password is checked, so parallel guesses all count.
+    const attempt = loginAttempts.begin(user ? `user:${user.id}` : `name:${account.toLowerCase()}`)
+    if (!attempt) refuse(LOCKED)
     const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
-    if (!user || !good) {
-      // Read again after the wait: guesses sent in parallel all count.
-      const latest = failures.get(key)
-      // Names typed at random must not grow the record without end: stale entries go.
-      if (failures.size > 10_000) for (const [k, v] of failures) if (at - v.since >= LOCKOUT_MS) failures.delete(k)
-      const fresh = !latest || at - latest.since >= LOCKOUT_MS
-      failures.set(key, { count: fresh ? 1 : latest.count + 1, since: fresh ? at : latest.since })
-      refuse('账号或密码错误')
-    }
-    failures.delete(key)
+    if (!user || !good) refuse('账号或密码错误')
+    if (!loginAttempts.succeed(attempt)) refuse(LOCKED)
     if (user.status !== 1) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
   }))

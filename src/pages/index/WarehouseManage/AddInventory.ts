@@ -13,7 +13,8 @@ import { fetchStock } from '@/wms/lookups'
 import { createPagedList } from '@/wms/pagedList'
 import { createDelayedStart } from '@/wms/delayedStart'
 import type { Id, Num, StockRow } from '@/wms/records'
-import { BY_LOCATION, readCount } from '@/wms/stocktake'
+import { readCount } from '@/wms/stocktake'
+import { STOCK_QUERY_TYPE, STOCKTAKE_TYPE } from '@contract'
 import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
 
 export const LIST_DELAY_MS = 150
@@ -38,7 +39,7 @@ export function createAddInventory(app: AppRecord) {
     popupOpen: false,
     loadingAll: false,
   })
-  const job = createStocktakeJob(app, { type: BY_LOCATION, onStarted: () => (state.popupOpen = false) })
+  const job = createStocktakeJob(app, { type: STOCKTAKE_TYPE.BY_LOCATION, onStarted: () => (state.popupOpen = false) })
   const confirmPop = createLineConfirm({ line: () => applyCount(), finish: () => submitAll() })
 
   let onSettled: ((ok: boolean) => void) | undefined
@@ -48,7 +49,7 @@ export function createAddInventory(app: AppRecord) {
     f?.(ok)
   }
   const list = createPagedList<CountRow>((page, size, h) =>
-    fetchStock(app, { type: 1, sn: state.sn, page, size }, {
+    fetchStock(app, { type: STOCK_QUERY_TYPE.BY_LOCATION, sn: state.sn, page, size }, {
       success: (r) => {
         state.good_type = r.good_type
         state.warehouse_id = r.warehouse_id
@@ -142,7 +143,7 @@ export function createAddInventory(app: AppRecord) {
     const seen = new Set<string>()
     const rows = list.state.rows.filter((r) => !seen.has(r.good_sn) && !!seen.add(r.good_sn))
     job.submit({
-      type: BY_LOCATION,
+      type: STOCKTAKE_TYPE.BY_LOCATION,
       warehouse_id: state.warehouse_id,
       sn: rows.map((r) => r.good_sn),
       goods: rows.map((r) => ({ location_sn: state.sn, good_sn: r.good_sn, number: r.act_number })),
