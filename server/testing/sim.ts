@@ -12,6 +12,12 @@ import { checkAnswersOf } from './answers'
 
 export const START = Date.UTC(2026, 2, 2, 1, 0, 0)
 
+/**
+ * Per-address limits out of the way, for tests whose many requests from one address must each
+ * reach the route (the limits have tests of their own).
+ */
+export const NO_ADDRESS_LIMITS = { loginRateMax: 1_000_000, smsRateMax: 1_000_000, registerRateMax: 1_000_000 } as const
+
 export interface TestSim {
   app: FastifyInstance
   dataDir: string
