@@ -7,8 +7,8 @@ import { createUtils } from './utils'
 import { createRequestLayer } from './request'
 import { createSession } from './session'
 import { createLaunchRecord, type AppRecordOptions, type LaterServices } from './appRecord'
-import type { AnyEndpoint } from '@contract'
-import type { FacadeCall, RequestOptions } from './request'
+import { createFacade } from './facade'
+import { pages as handles, urlOf } from '../../routes'
 import type { AppRecord } from './types'
 
 export type { AppRecordOptions } from './appRecord'
@@ -24,6 +24,7 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
     config,
     layer,
     utils,
+    loginUrl: urlOf(handles.login),
     relaunch: (url, done) => {
       const r = pages.relaunch(url)
       if (r.ok) done()
@@ -31,26 +32,8 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
     },
   })
 
-  // The caller's own record goes on: the facade and the session write `method`, `header` and
-  // `url` into it, and a call sent again after a re-login is sent with the same record.
-  const send = (options: object, endpoint: AnyEndpoint, method?: string) => {
-    const o = options as RequestOptions
-    if (method !== undefined) o.method = method
-    if (o.needToken === false) session.sendRequest(o, endpoint)
-    else session.tokenRequest(o, endpoint)
-  }
-  const request: FacadeCall = (options, endpoint) => send(options, endpoint)
-  const withMethod =
-    (method: string): FacadeCall =>
-    (options, endpoint) =>
-      send(options, endpoint, method)
-
   return {
-    GET: withMethod('GET'),
-    POST: withMethod('POST'),
-    PUT: withMethod('PUT'),
-    DEL: withMethod('DELETE'),
-    request,
+    ...createFacade(session),
     navigator,
     utils,
     session,

@@ -4,7 +4,7 @@ import type { AppConfig } from '../../config'
 import type { Events } from './events'
 import type { PageStack } from './pageStack'
 import type { UpdateRecord } from '@contract'
-import type { Facade } from './request'
+import type { Facade } from './facade'
 import type { Session } from './session'
 import type { Navigator } from './navigator'
 import type { Launch } from './launch'
@@ -15,15 +15,8 @@ export type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './utils'
 export type { Navigator }
 
 export type { Envelope } from '@contract'
-export type {
-  CallOptions,
-  Facade,
-  FacadeCall,
-  Failure,
-  InterceptedFailure,
-  RawResponseFailure,
-  RequestOptions,
-} from './request'
+export type { CallOptions, Failure, InterceptedFailure, RawResponseFailure, RequestOptions } from './callTypes'
+export type { Facade, FacadeCall } from './facade'
 
 /** The app-wide record (`getApp()`), one per app process. */
 export interface AppRecord extends Facade {
