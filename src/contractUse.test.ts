@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS, PRINT_ENDPOINT, UPLOAD_ENDPOINT } from '@contract'
-import { createTestApp } from './platform/fake/app'
+import { createTestApp } from './testing/app'
 
 const SRC = __dirname
 
@@ -13,8 +13,8 @@ const SRC = __dirname
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$|^testing\.ts$/.test(name) ? [path] : []
+    if (statSync(path).isDirectory()) return name === 'testing' ? [] : sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
 }
 

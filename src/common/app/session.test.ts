@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/fake/app'
+import { createTestApp } from '../../testing/app'
 import { ENDPOINTS, type AnyEndpoint } from '@contract'
 import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'

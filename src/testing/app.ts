@@ -1,8 +1,8 @@
 // Builds an app-wide record on the fake platform for tests, and makes it the current one.
-import { setApp } from '../../common/app/appRecord'
-import { createAppRecord, type AppRecordOptions } from '../../common/app/appServices'
-import { loadConfig } from '../../config'
-import { createFakePlatform } from './index'
+import { setApp } from '../common/app/appRecord'
+import { createAppRecord, type AppRecordOptions } from '../common/app/appServices'
+import { loadConfig } from '../config'
+import { createFakePlatform } from '../platform/fake'
 
 export function createTestApp(opts: AppRecordOptions & { storage?: Record<string, unknown> } = {}) {
   const fake = createFakePlatform({ storage: opts.storage })
