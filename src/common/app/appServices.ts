@@ -8,13 +8,13 @@ import { createRequestLayer } from './request'
 import { createSession } from './session'
 import { createLaunchRecord, type AppRecordOptions, type LaterServices } from './appRecord'
 import { createFacade } from './facade'
-import { pages as handles, urlOf } from '../../routes'
+import { urlOf } from './routeTypes'
 import type { AppRecord } from './types'
 
 export type { AppRecordOptions } from './appRecord'
 
 /** The later services over a launch record's platform, config and page stack. */
-export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pages'>): LaterServices {
+export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pages' | 'screens'>): LaterServices {
   const { platform, config, pages } = app
   const navigator = createNavigator(platform, pages)
   const utils = createUtils({ platform, pages })
@@ -24,7 +24,7 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
     config,
     layer,
     utils,
-    loginUrl: urlOf(handles.login),
+    loginUrl: urlOf(app.screens.login),
     relaunch: (url, done) => {
       const r = pages.relaunch(url)
       if (r.ok) done()
@@ -41,7 +41,7 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
 }
 
 /** The whole record at once. */
-export function createAppRecord(platform: Platform, opts: AppRecordOptions = {}): AppRecord {
+export function createAppRecord(platform: Platform, opts: AppRecordOptions): AppRecord {
   const launch = createLaunchRecord(platform, opts)
   launch.complete(createServices(launch.app))
   return launch.app

@@ -9,6 +9,7 @@ import type { Session } from './session'
 import type { Navigator } from './navigator'
 import type { Launch } from './launch'
 import type { Utils } from './utils'
+import type { ScreenTable } from './routeTypes'
 
 export type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './utils'
 
@@ -32,6 +33,8 @@ export interface AppRecord extends Facade {
   config: AppConfig
   events: Events
   pages: PageStack
+  /** The screen table the app handed in at start. */
+  screens: ScreenTable
   session: Session
   /** The screen the app was opened at, opened over home once the operator is in. */
   launch: Launch
