@@ -6,6 +6,7 @@
 import type { DB } from '../schema'
 import { hashPassword } from '../../lib/passwords'
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from '../texts'
+import { APP_PLATFORM } from '../statuses'
 import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedContext, type SeedContext } from './context'
@@ -56,7 +57,7 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     seedBoxes(ctx, stock)
     seedLossReports(ctx)
 
-    for (const type of [1, 2]) {
+    for (const type of [APP_PLATFORM.IOS, APP_PLATFORM.ANDROID]) {
       ins(
         'INSERT INTO app_version (type, version_num, content, url) VALUES (?, ?, ?, ?)',
         type,
