@@ -155,13 +155,14 @@ export async function openAppConsented(page: Page, at = '/') {
 }
 
 /**
- * A hardware scanner: a burst of keystrokes ending in Enter, with no text field focused.
- * The keys are dispatched inside the page in one go, as a terminal's scan engine delivers
- * them; sending them one by one from the test would let a busy machine stretch the gaps
- * until the burst reads as typing.
+ * In the page: a hardware scanner's burst of keystrokes ending in Enter, with no text field
+ * focused; with `afterTapMs`, sent that many ms after the next tap (click) on the page instead
+ * of now. The keys are dispatched inside the page in one go, as a terminal's scan engine
+ * delivers them; sending them one by one from the test would let a busy machine stretch the
+ * gaps until the burst reads as typing.
  */
-export async function scanWithWedge(page: Page, code: string) {
-  await page.evaluate((text) => {
+function keyBurst({ text, afterTapMs }: { text: string; afterTapMs?: number }) {
+  const send = () => {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
     const target = document.activeElement ?? document.body
     for (const key of [...text, 'Enter']) {
@@ -169,7 +170,22 @@ export async function scanWithWedge(page: Page, code: string) {
       target.dispatchEvent(new KeyboardEvent('keydown', init))
       target.dispatchEvent(new KeyboardEvent('keyup', init))
     }
-  }, code)
+  }
+  if (afterTapMs === undefined) return send()
+  document.addEventListener('click', () => setTimeout(send, afterTapMs), { capture: true, once: true })
+}
+
+/** A hardware scan of `code` now (a burst of keys, see keyBurst). */
+export async function scanWithWedge(page: Page, code: string) {
+  await page.evaluate(keyBurst, { text: code })
+}
+
+/**
+ * A hardware scan of `code` sent `ms` after the next tap on the page: the scan's timing
+ * against a screen that is opening is what is under test, not a wait for a state.
+ */
+export async function scanAfterNextTap(page: Page, code: string, ms: number) {
+  await page.evaluate(keyBurst, { text: code, afterTapMs: ms })
 }
 
 /** The visible toast texts (Vant keeps closed toasts in the DOM). */
