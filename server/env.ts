@@ -62,6 +62,9 @@ export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environme
       reLoginCode: text('WMS_RELOGIN_CODE'),
       reLoginProof: envSwitch('WMS_RELOGIN_PROOF', DEFAULTS.reLoginProof, env),
       uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
+      loginRateMax: positiveInt('WMS_LOGIN_RATE', DEFAULTS.loginRateMax),
+      smsRateMax: positiveInt('WMS_SMS_RATE', DEFAULTS.smsRateMax),
+      registerRateMax: positiveInt('WMS_REGISTER_RATE', DEFAULTS.registerRateMax),
       uploadQuotaBytes: positiveInt('WMS_UPLOAD_QUOTA_MB', DEFAULTS.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
       // The addresses the app was built with (the same variables the build reads).
       appOrigins: ['VITE_SERVER_BASE_URL', 'VITE_UPLOAD_BASE_URL', 'VITE_AGREEMENT_SITE_URL', 'VITE_PRINTER_HOST'].flatMap((n) => text(n) ?? []),

@@ -32,6 +32,12 @@ export interface BuildOptions {
   /** Uploads one address may send per window (default 30 a minute). */
   uploadRateMax?: number
   uploadRateWindowMs?: number
+  /** Requests one address may send per minute to each login route (password and code login). */
+  loginRateMax?: number
+  /** SMS codes one address may ask for, and codes it may check, per minute. */
+  smsRateMax?: number
+  /** Registrations one address may send per minute. */
+  registerRateMax?: number
   /** Total size of the pictures a data folder keeps, in bytes (default 1 GiB). */
   uploadQuotaBytes?: number
   /**
@@ -71,6 +77,9 @@ export const DEFAULTS = {
   reLoginProof: true,
   uploadRateMax: 30,
   uploadRateWindowMs: 60_000,
+  loginRateMax: 60,
+  smsRateMax: 10,
+  registerRateMax: 10,
   uploadQuotaBytes: 1024 * 1024 * 1024,
 } as const
 
@@ -88,6 +97,10 @@ export interface Settings {
   reLoginProof: boolean
   uploadRateMax: number
   uploadRateWindowMs: number
+  /** Per address and minute: requests to each login route, SMS codes sent or checked, registrations. */
+  loginRateMax: number
+  smsRateMax: number
+  registerRateMax: number
   uploadQuotaBytes: number
   /** Origins, besides its own, that the app page's security policy lets it reach. */
   appOrigins: string[]
@@ -141,6 +154,9 @@ export default fp<BuildOptions>(
       reLoginProof: opts.reLoginProof ?? DEFAULTS.reLoginProof,
       uploadRateMax: opts.uploadRateMax ?? DEFAULTS.uploadRateMax,
       uploadRateWindowMs: opts.uploadRateWindowMs ?? DEFAULTS.uploadRateWindowMs,
+      loginRateMax: opts.loginRateMax ?? DEFAULTS.loginRateMax,
+      smsRateMax: opts.smsRateMax ?? DEFAULTS.smsRateMax,
+      registerRateMax: opts.registerRateMax ?? DEFAULTS.registerRateMax,
       uploadQuotaBytes: opts.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
       appOrigins: originsOf(opts.appOrigins ?? []),
       demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../l
 import { userRecord } from '../../lib/users'
 import { tokenOf, userOf } from '../../plugins/session'
 import { RELOGIN_REFUSED } from '../../db/sessions'
+import { SMS_TYPE } from '../../db/statuses'
 import { isUniqueViolation } from '../../plugins/envelope'
 import { randomInt } from 'node:crypto'
 
@@ -16,8 +17,7 @@ const MAX_ATTEMPTS = 5
 /** A checked registration code stays good for the registration itself this long. */
 const CHECKED_CODE_TTL_MS = 10 * 60_000
 
-const SMS_REGISTER = 1
-const SMS_LOGIN = 2
+const { REGISTER: SMS_REGISTER, LOGIN: SMS_LOGIN } = SMS_TYPE
 
 interface LoginUser {
   id: number
@@ -62,6 +62,11 @@ const LOGIN_MESSAGES = {
 
 export default async function sessionRoutes(app: ContractApp): Promise<void> {
   const { db, sessions, settings, now, loginAttempts } = app
+  // Per address and minute, whoever the requests are for: a guess of many accounts' passwords,
+  // or SMS codes to many phones, from one address stops at the limit.
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } })
+  const loginLimit = perMinute(settings.loginRateMax)
+  const smsLimit = perMinute(settings.smsRateMax)
 
   function loginAnswer(userId: number, way: string, base: string) {
     const s = sessions.issue(userId, way)
@@ -98,7 +103,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
   // Password login; also the way a verification session logs in again by itself, with its phone
   // and the re-login code instead of an SMS code. With `reLoginProof` on, the re-login code is
   // taken only together with the token of that phone's newest code session (`relogin_token`).
-  app.route(api('login', { public: true, messages: LOGIN_MESSAGES }, async (req) => {
+  app.route(api('login', { public: true, messages: LOGIN_MESSAGES, ...loginLimit }, async (req) => {
     const f: EitherShape<typeof req.body> = req.body
     if (f.username === undefined && f.phone !== undefined) {
       const phone = reqText(f.phone, ASK.account, '手机号')
@@ -128,7 +133,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     return loginAnswer(user.id, 'password', baseUrl(req))
   }))
 
-  app.route(api('loginMobile', { public: true, messages: LOGIN_MESSAGES }, async (req) => {
+  app.route(api('loginMobile', { public: true, messages: LOGIN_MESSAGES, ...loginLimit }, async (req) => {
     const f = req.body
     const phone = reqText(f.phone, ASK.account, '手机号')
     const code = reqText(f.code, ASK.code, '验证码')
@@ -152,7 +157,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     return say(null, '退出成功')
   }))
 
-  app.route(api('smsSend', { public: true }, async (req) => {
+  app.route(api('smsSend', { public: true, ...smsLimit }, async (req) => {
     const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误')
     const phone = phoneField(f.phone, '请先输入您的手机号')
@@ -179,7 +184,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     return say(null, '发送成功')
   }))
 
-  app.route(api('smsCheck', { public: true }, async (req) => {
+  app.route(api('smsCheck', { public: true, ...smsLimit }, async (req) => {
     const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误', SMS_REGISTER)
     const phone = phoneField(f.phone, '账号不能为空')
@@ -190,7 +195,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
   }))
 
   // A registration is an application: an administrator creates the account afterwards.
-  app.route(api('register', { public: true }, async (req) => {
+  app.route(api('register', { public: true, ...perMinute(settings.registerRateMax) }, async (req) => {
     const f = req.body
     const agent = reqText(f.agent, '企业名称不能为空', '企业名称')
     const phone = phoneField(f.phone, '账号不能为空')

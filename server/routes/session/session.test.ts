@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../../testing/sim'
+import { createSim, NO_ADDRESS_LIMITS, type TestSim } from '../../testing/sim'
 
 let sim: TestSim
 beforeEach(async () => {
@@ -293,6 +293,9 @@ describe('the password lock', () => {
     [100, 5],
     [300, 299],
   ])('holds against %i logins at once, the right password sent as number %i', async (total, right) => {
+    // The limit per address would stop most of the burst first; here the lock alone must hold.
+    await sim.close()
+    sim = await createSim({ tokenTtl: 600, ...NO_ADDRESS_LIMITS })
     const answers = await Promise.all(
       Array.from({ length: total }, (_, i) => sim.post('/api/login', { username: 'demo', password: i === right ? 'demo1234' : `wrong${i}` })),
     )
