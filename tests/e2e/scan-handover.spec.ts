@@ -3,13 +3,14 @@
 // that opens a screen (before that screen has put up what takes its scans) is held and handed to
 // it; on a CPU slowed six times the scan is sent 0, 50 and 150 ms after the tap.
 import type { Page } from '@playwright/test'
-import { expect, openAppLoggedIn, scanAfterNextTap, scanWithWedge, screen, seedSession, shot, test, toast } from './harness'
+import { expect, openAppLoggedIn, scanAfterNextTap, scanWithWedge, screen, shot, test, toast } from './harness'
+import { openAt, PHONE } from './phone'
 
 const HOME = 'pages/index/index'
 const DIR = 'pages/index/WarehouseManage/'
 const LOCATION = 'KW-A-01-01'
 
-test.use({ viewport: { width: 375, height: 667 } })
+test.use({ viewport: PHONE })
 
 async function slowCpu(page: Page) {
   const cdp = await page.context().newCDPSession(page)
@@ -80,11 +81,8 @@ test('on the stocktake list a scanned location opens its count; a goods code the
 
 test('on an empty loss report a scanned goods code adds its line; a location code there is "扫描错误"', async ({ page, server }) => {
   const goods = (await server.api('GET', '/api/search/goods', { sn: 'SKU000005' })).data as { title: string }
-  // The app opened at the screen's address opens it over home.
-  await seedSession(page, server)
-  await page.goto('/#/' + DIR + 'LossReportingApply')
-  const apply = screen(page, DIR + 'LossReportingApply')
-  await expect(apply.getByText('+添加')).toBeVisible({ timeout: 15_000 })
+  const apply = await openAt(page, server, DIR + 'LossReportingApply')
+  await expect(apply.getByText('+添加')).toBeVisible()
   await expect(apply.locator('.card')).toHaveCount(0)
   await scanWithWedge(page, LOCATION)
   await expect(toast(page, '扫描错误')).toBeVisible()
