@@ -205,6 +205,30 @@ export function fakeCameraArgs(clip: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
 }
 
+/** The phone the journeys run on, for a browser a journey launches itself. */
+function phoneContext(server: Sim) {
+  return { baseURL: server.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+}
+
+/**
+ * Runs `use` in a phone page of a browser of its own with an ordinary profile on disk (the
+ * test's usual browser contexts are off the record, like an incognito window, where Chromium
+ * installs no app). The profile is removed afterwards, whatever happens.
+ */
+export async function withOwnProfile(server: Sim, use: (page: Page) => Promise<void>) {
+  const profile = mkdtempSync(join(tmpdir(), 'wms-e2e-profile-'))
+  try {
+    const context = await chromium.launchPersistentContext(profile, { executablePath: projectChromium(), ...phoneContext(server) })
+    try {
+      await use(context.pages()[0] ?? (await context.newPage()))
+    } finally {
+      await context.close()
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
 /**
  * Runs `use` in a phone page of a browser of its own whose camera is Chromium's fake one:
  * the given Y4M clip, or without one a moving test picture with no code in it. The camera
@@ -214,15 +238,7 @@ export async function withFakeCamera(server: Sim, clip: string | undefined, use:
   const args = clip ? fakeCameraArgs(clip) : ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
   const browser = await chromium.launch({ executablePath: projectChromium(), args })
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      permissions: ['camera'],
-    })
+    const context = await browser.newContext({ ...phoneContext(server), permissions: ['camera'] })
     await use(await context.newPage())
     await context.close()
   } finally {
