@@ -1,7 +1,9 @@
 // Mirrors the screen in front into the address bar and turns the browser's back button into
 // the system back of the page stack. One extra history entry is kept as a trap: pressing
-// back pops it, we go back one screen in the app and set the trap again.
+// back pops it, we go back one screen in the app and set the trap again. A pop-up, dialog or
+// menu open over the screen in front is closed first (as cancelled), and the screen stays.
 import type { PageEntry, PageStack } from '../../common/app/pageStack'
+import { closeTopOverlay } from '../overlays'
 
 export function addressOf(top: PageEntry | undefined): string {
   if (!top) return '#/'
@@ -21,6 +23,10 @@ export function installHistory(pages: () => PageStack) {
     if ((e.state as { wms?: string } | null)?.wms === 'trap') return
     // No screen is open yet while the first-start consent prompt is up: back stays in it.
     if (!pages().top.value) {
+      trap()
+      return
+    }
+    if (closeTopOverlay(pages().top.value)) {
       trap()
       return
     }
