@@ -7,6 +7,7 @@ import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, PICKING_SORT, PICKING_SORT_ORDER } from '@contract'
 import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { fetchGoodsByCode } from '@/wms/lookups'
+import { createLineScan } from '@/wms/lineScan'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine } from '@/wms/records'
 
@@ -71,6 +72,16 @@ export function createPickingInfo(app: AppRecord) {
     state.location = code
   }
 
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: (line) => hasStatus(line, LINE_STATUS.PICKED),
+      open: tapLine,
+      location: { open: () => state.popupOpen, take: setLocation },
+    }),
+  )
+
   const pick = guard(() => {
     confirmPop.selectLine()
     const typed = String(state.typed ?? '')
@@ -112,6 +123,7 @@ export function createPickingInfo(app: AppRecord) {
     chooseSort,
     tapLine,
     setLocation,
+    onScan,
     pick,
     finishAll,
     confirm,

@@ -7,6 +7,7 @@ import { ENDPOINTS } from '@contract'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { createFinish, createLineConfirm, createLineOrder, createStep, PENDING_FINISH } from '@/wms/flows'
+import { createLineScan } from '@/wms/lineScan'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
 
 export function createInspectionInfo(app: AppRecord) {
@@ -59,6 +60,15 @@ export function createInspectionInfo(app: AppRecord) {
     state.popupOpen = true
   })
 
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: (line) => hasStatus(line, LINE_STATUS.INSPECTED),
+      open: tapLine,
+    }),
+  )
+
   const inspect = guard(() => {
     confirm.selectLine()
     const typed = String(state.typed ?? '')
@@ -96,6 +106,7 @@ export function createInspectionInfo(app: AppRecord) {
     loadDetail,
     dot,
     tapLine,
+    onScan,
     inspect,
     finishAll,
     confirm: onConfirm,
