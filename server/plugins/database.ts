@@ -1,6 +1,6 @@
 // The warehouse database of the data folder (seeded when fresh) and its repositories, decorated
 // on the app: `db` for the few domains that keep their own queries, and `orders`, `goods`,
-// `stock`, `sessions`.
+// `stock`, `sessions`, `loginAttempts`.
 import fp from 'fastify-plugin'
 import { openDatabase, type DB } from '../db/schema'
 import { seed } from '../db/seed'
@@ -8,6 +8,10 @@ import { ordersRepository, type OrdersRepository } from '../db/orders'
 import { goodsRepository, type GoodsRepository } from '../db/goods'
 import { stockRepository, type StockRepository } from '../db/stock'
 import { sessionsRepository, type SessionsRepository } from '../db/sessions'
+import { loginAttemptsRepository, type LoginAttemptsRepository } from '../db/loginAttempts'
+
+/** Wrong passwords in a row after which an account refuses password logins for a while. */
+export const PASSWORD_LOCK = { maxAttempts: 10, lockMs: 15 * 60_000 }
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,6 +20,7 @@ declare module 'fastify' {
     goods: GoodsRepository
     stock: StockRepository
     sessions: SessionsRepository
+    loginAttempts: LoginAttemptsRepository
   }
 }
 
@@ -29,6 +34,7 @@ export default fp(
     app.decorate('goods', goodsRepository(db))
     app.decorate('stock', stockRepository(db, app.now))
     app.decorate('sessions', sessionsRepository(db, app.now, app.settings))
+    app.decorate('loginAttempts', loginAttemptsRepository(db, app.now, PASSWORD_LOCK))
   },
   { name: 'database', dependencies: ['settings'] },
 )
