@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import { createLineScan, NOT_IN_ORDER } from './lineScan'
 
 interface Line {
