@@ -10,6 +10,14 @@ import { createFinish, createLineConfirm, createLineOrder, createStep, PENDING_F
 import { createLineScan } from '@/wms/lineScan'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
 
+/** The line's received quantity, where the server gives one. */
+export function receivedOf(line: OrderLine | undefined): number | undefined {
+  const n = line?.receive_number
+  return n === undefined || n === null || n === '' || !Number.isFinite(Number(n)) ? undefined : Number(n)
+}
+
+export const aboveReceived = (received: number) => `查验数量不能大于收货数量${received}`
+
 export function createInspectionInfo(app: AppRecord) {
   const { utils } = app
   const state = reactive({
@@ -75,6 +83,9 @@ export function createInspectionInfo(app: AppRecord) {
     if (typed === '') return utils.msg('查验数量不能为空')
     if (Number(typed) === 0) return utils.msg('查验数量不能为0')
     if (Number(typed) > Number(state.selected?.number)) return utils.msg('查验数量不能大于预报数量')
+    // The server refuses more than was received; said here before anything is sent.
+    const received = receivedOf(state.selected)
+    if (received !== undefined && Number(typed) > received) return utils.msg(aboveReceived(received))
     if (!isWholeQuantity(typed)) return utils.msg(QUANTITY_ERROR)
     confirm.askLine('是否确认查验完成？')
   })
