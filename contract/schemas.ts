@@ -16,8 +16,10 @@ import * as T from './schemas/stocktake'
 import * as B from './schemas/boxes'
 import * as L from './schemas/loss'
 import * as P from './schemas/printer'
+import * as R from './schemas/relocation'
 
 export { ENDPOINTS, PRINT_ENDPOINT }
+export { RELOCATION_ANSWERS } from './schemas/relocation'
 
 type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false
 
@@ -92,6 +94,15 @@ export const SCHEMAS = {
   lossCount: { querystring: q('lossCount')(L.LossCountQuery) },
   lossDetail: { querystring: q('lossDetail')(L.LossDetailQuery) },
   lossSubmit: { body: q('lossSubmit')(L.LossSubmitBody) },
+
+  // Contract extension: relocation orders.
+  relocationCount: { querystring: q('relocationCount')(R.RelocationCountQuery) },
+  relocationList: { querystring: q('relocationList')(R.RelocationListQuery) },
+  relocationDetail: { querystring: q('relocationDetail')(R.RelocationDetailQuery) },
+  relocationCreate: { body: q('relocationCreate')(R.RelocationCreateBody) },
+  relocationOffShelf: { body: q('relocationOffShelf')(R.RelocationOffShelfBody) },
+  relocationPutaway: { body: q('relocationPutaway')(R.RelocationPutawayBody) },
+  relocationFinish: { body: q('relocationFinish')(R.RelocationFinishBody) },
 } satisfies { [N in EndpointName]: RouteSchema<N> }
 
 /** The label printer's form fields (the printer simulator checks them). */

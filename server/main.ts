@@ -38,6 +38,8 @@ const app = await buildApp({
   smsCode: env('WMS_SMS_CODE'),
   reLoginCode: env('WMS_RELOGIN_CODE'),
   reLoginProof: env('WMS_RELOGIN_PROOF') === undefined ? undefined : env('WMS_RELOGIN_PROOF') === '1',
+  // WMS_RELOCATION=0: no relocation orders, as a server without that extension.
+  relocation: env('WMS_RELOCATION') === undefined ? undefined : !/^(0|false|off|no)$/i.test(env('WMS_RELOCATION')!),
   uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
   uploadQuotaBytes: positiveInt('WMS_UPLOAD_QUOTA_MB', DEFAULTS.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
   // The addresses the app was built with (the same variables the build reads).
