@@ -32,6 +32,13 @@ export interface AppConfig {
    */
   reLoginProof: boolean
   /**
+   * The relocation-order extension: the relocation screens list, create and work relocation
+   * orders that move stock ("/api/relocation"). On for the simulator and the demo; off
+   * (VITE_RELOCATION=0) for a server without them: the screens then show their sample content
+   * and send nothing of it.
+   */
+  relocation: boolean
+  /**
    * Cloud label printer: service host (a host name, always reached over https; empty = the
    * printer simulator on the page's own origin), account user, account key, serial number.
    */
@@ -53,6 +60,7 @@ export function loadConfig(): AppConfig {
     servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
     reLoginProof: !/^(0|false|off|no)$/i.test(setting('VITE_RELOGIN_PROOF', '1')),
+    relocation: !/^(0|false|off|no)$/i.test(setting('VITE_RELOCATION', '1')),
     printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),

@@ -99,7 +99,9 @@ export const RelocationLine = Type.Object({
   up_number: Type.Integer({ minimum: 0 }),
   /** The target location of the last putaway; "" before one. */
   target_location_sn: Type.String(),
-  /** Locations of the warehouse already holding the goods (other than the source), most and fewest; "" for none. */
+  /** Locations of the warehouse already holding the goods (other than the source): the 20 holding most, most first. */
+  locations: Type.Array(Type.String(), { maxItems: 20 }),
+  /** The first and the last of them, the recommended targets; "" for none. */
   max_location_sn: Type.String(),
   min_location_sn: Type.String(),
   status: Type.Integer(),

@@ -127,13 +127,13 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
       return db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? AND l.id = ?`).get(relocationId, lineId) as RelocationLineRow | undefined
     },
 
-    /** The locations of the warehouse holding the goods, other than `except`: most first. */
+    /** The locations of the warehouse holding the goods, other than `except`: the 20 holding most, most first. */
     holders(warehouseId: number, goodsId: number, except: number): string[] {
       const rows = db
         .prepare(
           `SELECT l.location_sn FROM stock s JOIN location l ON l.id = s.location_id
             WHERE s.warehouse_id = ? AND s.goods_id = ? AND s.location_id <> ? AND s.number > 0
-            ORDER BY s.number DESC, l.location_sn`,
+            ORDER BY s.number DESC, l.location_sn LIMIT 20`,
         )
         .all(warehouseId, goodsId, except) as { location_sn: string }[]
       return rows.map((r) => r.location_sn)

@@ -87,6 +87,7 @@ export default async function relocationRoutes(app: ContractApp): Promise<void> 
           off_number: l.off_number,
           up_number: l.up_number,
           target_location_sn: l.to_sn ?? '',
+          locations: holders,
           max_location_sn: holders[0] ?? '',
           min_location_sn: holders.at(-1) ?? '',
           status: l.status,
