@@ -27,14 +27,20 @@ export function popupIsOpen(popup: HTMLElement): boolean {
 }
 
 /**
- * Registers the button at `el` as a scan target while it is mounted. A button inside a Vant
+ * Registers the button at `el` (or, with `screen`, the screen's own element) as a scan target while it is mounted. A button inside a Vant
  * pop-up registers as the pop-up's and counts only while that pop-up is open. A button whose
  * holder does not listen to its `change` (the home screen's shortcut) takes no scans: a scan
  * there has no effect, and the operator hears the refusal.
  */
-export function useScanTarget(el: Ref<HTMLElement | undefined>, kind: () => string | undefined, handle: (code: string) => void) {
+export function useScanTarget(
+  el: Ref<HTMLElement | undefined>,
+  kind: () => string | undefined,
+  handle: (code: string) => void,
+  /** A screen taking scans on itself says so: no holder listens to it. */
+  o: { screen?: boolean } = {},
+) {
   const page = usePageEntry()
-  const listened = !!getCurrentInstance()?.vnode.props?.onChange
+  const listened = o.screen === true || !!getCurrentInstance()?.vnode.props?.onChange
   let unregister: (() => void) | undefined
   onMounted(() => {
     if (!listened) return
