@@ -27,7 +27,8 @@ test('a relocation of 3 pieces from KW-B-02-03 to KW-C-01-01: created, taken off
 
   await screen(page, 'pages/index/index').locator('.label').getByText('移库操作', { exact: true }).click()
   const list = screen(page, DIR + 'RelocationList')
-  await expect(list.getByText('全部 0', { exact: true })).toBeVisible()
+  const counts = (await server.api('GET', '/api/relocation/count', { order_sn: '' })).data
+  await expect(list.getByText(`全部 ${counts.all_count}`, { exact: true })).toBeVisible()
   await list.getByText('创建移库单', { exact: true }).click()
 
   // Creation: the source first, then the goods; the quantity is checked before anything is sent.
@@ -102,11 +103,17 @@ test('a relocation of 3 pieces from KW-B-02-03 to KW-C-01-01: created, taken off
   await popup(page).filter({ hasText: '是否确认全部上架完成？' }).getByText('确认', { exact: true }).click()
   await expect(toast(page, '上架完成').last()).toBeVisible()
   await expect(list).toBeVisible()
-  await list.getByRole('tab', { name: '已完成 1', exact: true }).click()
+  await list.getByRole('tab', { name: `已完成 ${counts.finish_count + 1}`, exact: true }).click()
   const row = list.locator('.order-row').filter({ hasText: number })
   await expect(row).toContainText('已完成')
   await expect(row).toContainText('仓库：岚杉一号仓')
   await shot(page, 'relocation-orders-list')
+  // A scanned relocation order number opens its order.
+  await scanWithWedge(page, number)
+  await expect(info.getByText(`移库单号：${number}`)).toBeVisible()
+  await expect(info.locator('.line-card')).toContainText('下架：3')
+  await page.goBack()
+  await expect(list).toBeVisible()
 
   // The inventory query by goods: the source 3 lower, the target 3 higher.
   await page.goBack()

@@ -48,6 +48,18 @@ function stockLog(ref: string) {
 }
 
 describe('a relocation from creation to finish', () => {
+  it('lists the seeded orders newest first, each with its lines', async () => {
+    const rows = data('relocationList', await get('/api/relocation', { order_sn: '', status: 0, page: 1, size: 50 }))
+    expect(rows.map((r: any) => [r.order_sn, r.status_text])).toEqual([
+      ['YK20250106001', '待完成'],
+      ['YK20250106002', '已完成'],
+    ])
+    expect((await detail('YK20250106001')).goods.map((l: any) => [l.good_sn, l.location_sn, l.number])).toEqual([
+      ['SKU000002', 'KW-A-01-01', 1],
+      ['SKU000003', 'KW-A-01-01', 1],
+    ])
+  })
+
   it('moves the stock: off the source at off-shelf, onto the target at putaway, and lists the order as finished', async () => {
     const before = { from: await stockAt(FROM), to: await stockAt(TO) }
     expect(before.from).toBeGreaterThanOrEqual(3)
@@ -72,7 +84,8 @@ describe('a relocation from creation to finish', () => {
       { location_sn: FROM, delta: -3, reason: 'relocation-off' },
       { location_sn: TO, delta: 3, reason: 'relocation-up' },
     ])
-    expect(data('relocationCount', await get('/api/relocation/count', { order_sn: '' }))).toMatchObject({ wait_count: 0, finish_count: 1 })
+    // Beside the seeded ones: YK20250106001 awaiting completion, YK20250106002 finished.
+    expect(data('relocationCount', await get('/api/relocation/count', { order_sn: '' }))).toEqual({ all_count: 3, wait_count: 1, finish_count: 2 })
     const finished = data('relocationList', await get('/api/relocation', { order_sn: o.order_sn, status: 30, page: 1, size: 50 }))
     expect(finished.map((r: any) => r.order_sn)).toEqual([o.order_sn])
     expect(data('relocationList', await get('/api/relocation', { order_sn: o.order_sn, status: 10, page: 1, size: 50 }))).toEqual([])
@@ -82,7 +95,7 @@ describe('a relocation from creation to finish', () => {
     const a = await order(1)
     const b = await order(1)
     expect(Number(b.order_sn.slice(-3))).toBe(Number(a.order_sn.slice(-3)) + 1)
-    expect(data('relocationCount', await get('/api/relocation/count', { order_sn: '' }))).toEqual({ all_count: 2, wait_count: 2, finish_count: 0 })
+    expect(data('relocationCount', await get('/api/relocation/count', { order_sn: '' }))).toEqual({ all_count: 4, wait_count: 3, finish_count: 1 })
     expect(data('relocationCount', await get('/api/relocation/count', { order_sn: b.order_sn })).all_count).toBe(1)
   })
 
