@@ -18,9 +18,9 @@ export const relocationCount = get<RelocationCountQuery, RelocationCounts>('/api
 export const relocationList = get<RelocationListQuery, RelocationOrder[]>('/api/relocation')
 export const relocationDetail = get<RelocationDetailQuery, RelocationDetail>('/api/relocation/detail')
 export const relocationCreate = post<RelocationCreateBody, RelocationCreated>('/api/relocation/create')
-export const relocationOffShelf = post<RelocationOffShelfBody, null>('/api/relocation/offShelf')
-export const relocationPutaway = post<RelocationPutawayBody, null>('/api/relocation/putaway')
-export const relocationFinish = post<RelocationFinishBody, null>('/api/relocation/finish')
+export const relocationOffShelf = post<RelocationOffShelfBody, unknown>('/api/relocation/offShelf')
+export const relocationPutaway = post<RelocationPutawayBody, unknown>('/api/relocation/putaway')
+export const relocationFinish = post<RelocationFinishBody, unknown>('/api/relocation/finish')
 
 // ---------------------------------------------------------------- requests
 

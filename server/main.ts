@@ -1,68 +1,61 @@
 // Starts the WMS simulator: the JSON API, uploads, the label-printer simulator and the built app
-// on one origin. Settings come from the environment; see the README for their meaning.
-import { resolve } from 'node:path'
+// on one origin. Settings come from the environment (env.ts); see the README for their meaning.
 import { buildApp, DEFAULTS } from './app'
+import { LOG_LEVELS, readEnvironment, type Environment } from './env'
+import { SettingError } from './plugins/settings'
 
-function env(name: string): string | undefined {
-  const v = process.env[name]
-  return v === undefined || v.trim() === '' ? undefined : v.trim()
-}
-
-function positiveInt(name: string, fallback: number): number {
-  const raw = env(name)
-  if (raw === undefined) return fallback
-  const n = Number(raw)
-  if (!Number.isSafeInteger(n) || n <= 0) {
-    console.error(`${name} must be a positive whole number, got "${raw}"`)
-    process.exit(2)
-  }
-  return n
-}
-
-/** Test only: WMS_TEST_PROGRESS_FAULT=fail-once | unknown-once. */
-function progressFault(): 'fail-once' | 'unknown-once' | undefined {
-  const raw = env('WMS_TEST_PROGRESS_FAULT')
-  if (raw === undefined) return undefined
-  if (raw === 'fail-once' || raw === 'unknown-once') return raw
-  console.error(`WMS_TEST_PROGRESS_FAULT must be fail-once or unknown-once, got "${raw}"`)
+let environment: Environment
+try {
+  environment = readEnvironment()
+} catch (err) {
+  if (!(err instanceof SettingError)) throw err
+  console.error(err.message)
   process.exit(2)
 }
-
-const port = positiveInt('PORT', 8080)
-const host = env('HOST') ?? '127.0.0.1'
-const dataDir = resolve(env('DATA_DIR') ?? '.data')
+const { port, host, logLevel, options } = environment
 
 const app = await buildApp({
-  dataDir,
-  tokenTtl: positiveInt('WMS_TOKEN_TTL', DEFAULTS.tokenTtl),
-  smsCode: env('WMS_SMS_CODE'),
-  reLoginCode: env('WMS_RELOGIN_CODE'),
-  reLoginProof: env('WMS_RELOGIN_PROOF') === undefined ? undefined : env('WMS_RELOGIN_PROOF') === '1',
-  // WMS_RELOCATION=0: no relocation orders, as a server without that extension.
-  relocation: env('WMS_RELOCATION') === undefined ? undefined : !/^(0|false|off|no)$/i.test(env('WMS_RELOCATION')!),
-  uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
-  uploadQuotaBytes: positiveInt('WMS_UPLOAD_QUOTA_MB', DEFAULTS.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
-  // The addresses the app was built with (the same variables the build reads).
-  appOrigins: ['VITE_SERVER_BASE_URL', 'VITE_UPLOAD_BASE_URL', 'VITE_AGREEMENT_SITE_URL', 'VITE_PRINTER_HOST'].flatMap((n) => env(n) ?? []),
-  printerUser: env('PRINTER_USER'),
-  printerKey: env('PRINTER_KEY'),
-  printerSn: env('PRINTER_SN'),
-  // PRINTER_CORS=off: a printer service that sends no CORS headers, as some do.
-  printerCors: env('PRINTER_CORS') !== 'off',
-  progressFault: progressFault(),
-  // The built app to serve; another folder lets a test swap in a newer build while running.
-  staticDir: resolve(env('STATIC_DIR') ?? 'dist'),
-  logger: true,
-  // The simulator has no SMS gateway: codes go to the log, where the demo operator reads them.
+  ...options,
+  // JSON lines; request logs only from LOG_LEVEL=info up, so the banner and the codes stay readable.
+  logger: { level: logLevel },
+  // The simulator has no SMS gateway: each code is a short line of its own, where the demo
+  // operator reads it.
   onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
 })
 
-const stop = async () => {
-  await app.close()
-  process.exit(0)
+/** How long the listeners may take to close (open requests finishing) before the process ends anyway. */
+const CLOSE_GRACE_MS = 5000
+let stopping = false
+// SIGINT (Ctrl+C, sent to the whole foreground group) and SIGTERM (from `npm start` or kill):
+// the listeners close, open requests end, the database is closed (its onClose hook), then exit.
+const stop = (signal: NodeJS.Signals) => {
+  if (stopping) return
+  stopping = true
+  const grace = setTimeout(() => {
+    console.error(`Open requests did not end within ${CLOSE_GRACE_MS / 1000} s of ${signal}: stopping anyway`)
+    process.exit(1)
+  }, CLOSE_GRACE_MS)
+  grace.unref()
+  app.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(`Stopping failed: ${String(err)}`)
+      process.exit(1)
+    },
+  )
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 
 await app.listen({ port, host })
-console.log(`WMS simulator listening on http://${host}:${port} (data in ${dataDir})`)
+const requestLogs = LOG_LEVELS.indexOf(logLevel) >= LOG_LEVELS.indexOf('info')
+const smsHint = options.smsCode ? `the code is ${options.smsCode} (WMS_SMS_CODE)` : 'its code is printed here as "SMS code for <phone>: <code>"'
+console.log(
+  [
+    `WMS simulator listening on http://${host}:${port}/ (data in ${options.dataDir})`,
+    `  Open http://${host}:${port}/ in a browser; Ctrl+C stops the simulator.`,
+    `  Demo logins: demo, zhangsan, lisi with password ${options.demoPassword ?? DEFAULTS.demoPassword}`,
+    `  SMS login: phone 13800000000 (demo); ${smsHint}`,
+    requestLogs ? `  Request logs: on, as JSON lines (LOG_LEVEL=${logLevel})` : `  Request logs: off (LOG_LEVEL=info turns them on)`,
+  ].join('\n'),
+)

@@ -108,19 +108,11 @@ export const RelocationLine = Type.Object({
 })
 export type RelocationLine = Static<typeof RelocationLine>
 
+export const RelocationList = Type.Array(RelocationOrder)
+export type RelocationList = Static<typeof RelocationList>
+
 export const RelocationDetail = Type.Intersect([RelocationOrder, Type.Object({ goods: Type.Array(RelocationLine) })])
 export type RelocationDetail = Static<typeof RelocationDetail>
 
 export const RelocationCreated = Type.Object({ id: Type.Integer(), order_sn: Type.String() })
 export type RelocationCreated = Static<typeof RelocationCreated>
-
-/** The answer schema of each relocation endpoint's `data`: the step endpoints answer null. */
-export const RELOCATION_ANSWERS = {
-  relocationCount: RelocationCounts,
-  relocationList: Type.Array(RelocationOrder),
-  relocationDetail: RelocationDetail,
-  relocationCreate: RelocationCreated,
-  relocationOffShelf: Type.Null(),
-  relocationPutaway: Type.Null(),
-  relocationFinish: Type.Null(),
-} as const

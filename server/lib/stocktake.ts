@@ -1,7 +1,8 @@
 import type { DB } from '../db/schema'
 import { notFound, refuse } from './errors'
 
-import { STOCKTAKE_STATUS } from '../db/statuses'
+import type { JobStatus } from '../../contract/statuses'
+import { JOB_STATUS, STOCKTAKE_STATUS } from '../db/statuses'
 
 export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
   [STOCKTAKE_STATUS.AWAITING_COUNT]: '待盘点',
@@ -44,11 +45,11 @@ export interface JobRow {
   finished_at: number | null
 }
 
-/** 1 queued, 2 counting, 3 done: a submitted count takes `stocktakeMs` to run. */
-export function jobStatus(job: JobRow, now: number, stocktakeMs: number): 1 | 2 | 3 {
+/** Queued, then counting, then done: a submitted count takes `stocktakeMs` to run. */
+export function jobStatus(job: JobRow, now: number, stocktakeMs: number): Exclude<JobStatus, typeof JOB_STATUS.FAILED> {
   const elapsed = now - job.started_at
-  if (elapsed >= stocktakeMs) return 3
-  return elapsed < stocktakeMs / 3 ? 1 : 2
+  if (elapsed >= stocktakeMs) return JOB_STATUS.DONE
+  return elapsed < stocktakeMs / 3 ? JOB_STATUS.QUEUED : JOB_STATUS.COUNTING
 }
 
 /** What a stocktake job's callers are told when its number is missing. */

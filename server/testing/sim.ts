@@ -1,13 +1,22 @@
 // Test helpers: a freshly seeded simulator in a temporary data folder, a settable clock, and
-// calls that answer the parsed envelope.
+// calls that answer the parsed envelope. Every successful answer of a contract endpoint is
+// checked against the contract's answer schema: the helpers' calls throw on a mismatch, and
+// a mismatch in an answer a test injected by itself fails that test once it ends.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from '../app'
+import { checkAnswersOf } from './answers'
 
 export const START = Date.UTC(2026, 2, 2, 1, 0, 0)
+
+/**
+ * Per-address limits out of the way, for tests whose many requests from one address must each
+ * reach the route (the limits have tests of their own).
+ */
+export const NO_ADDRESS_LIMITS = { loginRateMax: 1_000_000, smsRateMax: 1_000_000, registerRateMax: 1_000_000 } as const
 
 export interface TestSim {
   app: FastifyInstance
@@ -19,6 +28,8 @@ export interface TestSim {
   post(path: string, body?: unknown, token?: string): Promise<any>
   /** Logs the demo operator in with the password; answers the token. */
   login(username?: string, password?: string): Promise<string>
+  /** Stops the app and starts a new one on the same data folder, as a restart of the simulator does. */
+  restart(): Promise<void>
   close(): Promise<void>
 }
 
@@ -36,13 +47,31 @@ export function checkAnswer(body: unknown): any {
   return body
 }
 
+/** Answer mismatches not yet thrown by a helper call. */
+const mismatches: string[] = []
+
+function throwMismatches(): void {
+  if (mismatches.length === 0) return
+  const found = mismatches.splice(0)
+  throw new Error(found.join('\n'))
+}
+
+afterEach(throwMismatches)
+
 export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestSim> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wms-sim-test-'))
   let t = START
-  const app = await buildApp({ dataDir, clock: () => t, smsCode: '123456', stocktakeMs: 3000, ...opts })
+  const build = async () => {
+    const built = await buildApp({ dataDir, clock: () => t, smsCode: '123456', stocktakeMs: 3000, ...opts })
+    checkAnswersOf(built, (m) => mismatches.push(m))
+    return built
+  }
+  let app = await build()
   const headers = (token?: string) => (token === undefined ? {} : { authorization: token })
   const sim: TestSim = {
-    app,
+    get app() {
+      return app
+    },
     dataDir,
     advance: (ms) => {
       t += ms
@@ -51,16 +80,22 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
     async get(path, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
       const res = await app.inject({ method: 'GET', url: qs ? `${path}?${qs}` : path, headers: headers(token) })
+      throwMismatches()
       return checkAnswer(res.json())
     },
     async post(path, body = {}, token) {
       const res = await app.inject({ method: 'POST', url: path, payload: body as object, headers: { ...headers(token), 'content-type': 'application/json' } })
+      throwMismatches()
       return checkAnswer(res.json())
     },
     async login(username = 'demo', password = 'demo1234') {
       const res = await sim.post('/api/login', { username, password })
       if (res.code !== 200) throw new Error(`login failed: ${res.message}`)
       return res.data.token as string
+    },
+    async restart() {
+      await app.close()
+      app = await build()
     },
     async close() {
       await app.close()

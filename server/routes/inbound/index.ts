@@ -5,7 +5,7 @@ import { conflict, notFound, refuse } from '../../lib/errors'
 import { dateStamp } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { checkOrderSn, type LineRow } from '../../db/orders'
-import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION, SHELF_LIFE } from '../../db/statuses'
 
 /** Lines inspected and not yet stored. */
 const awaitsPutaway = (l: LineRow) => l.status === LINE_STATUS.INSPECTED || l.status === LINE_STATUS.AWAITING_PUTAWAY
@@ -100,6 +100,8 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单不在待上架状态')
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
       const line = hits.find(awaitsPutaway)
+      // A line not marked at receipt never arrived: there is nothing of it to put away.
+      if (!line && hits.every((l) => l.status === LINE_STATUS.NOT_RECEIVED)) refuse('该商品尚未收货')
       if (!line) conflict('该商品已上架')
       const sn = reqText(f.location_sn, '请扫描上架库位', '库位')
       const loc = stock.location(u.warehouse_id, sn)
@@ -149,7 +151,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
         if (!loc) notFound(`库位${sn}不存在，请重新扫描`)
         const n = quantity(g.number, '上架数量不能为空', `商品${goods.good_sn}的上架数量必须是正整数`, 0)
         if (n === 0) refuse('上架数量不能为0')
-        const date = goods.is_quality === 1 ? productionDate(g.quality_day, today) : ''
+        const date = goods.is_quality === SHELF_LIFE.MANAGED ? productionDate(g.quality_day, today) : ''
         return { goods, loc, n, date }
       })
       db.transaction(() => {

@@ -16,10 +16,9 @@ import {
 import { formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { shelfLifeText } from '../../db/goods'
-import { STOCKTAKE_STATUS } from '../../db/statuses'
+import { COUNT_RESULT, JOB_STATUS, STOCKTAKE_LINE_STATUS, STOCKTAKE_STATUS, STOCKTAKE_TYPE } from '../../db/statuses'
 
-const BY_ORDER = 1
-const BY_LOCATION = 3
+const { BY_ORDER, BY_LOCATION } = STOCKTAKE_TYPE
 
 interface ResultRow {
   id: number
@@ -33,10 +32,10 @@ interface ResultRow {
   location_sn: string
 }
 
-const RESULT_TEXT: Record<number, string> = { 1: '盘平', 2: '盘盈', 3: '盘亏' }
+const RESULT_TEXT: Record<number, string> = { [COUNT_RESULT.BALANCED]: '盘平', [COUNT_RESULT.SURPLUS]: '盘盈', [COUNT_RESULT.SHORTAGE]: '盘亏' }
 
-const JOB_TEXT = { 1: '排队中', 2: '盘点中', 3: '已完成' } as const
-const JOB_DONE = 3
+const JOB_TEXT = { [JOB_STATUS.QUEUED]: '排队中', [JOB_STATUS.COUNTING]: '盘点中', [JOB_STATUS.DONE]: '已完成' } as const
+const JOB_DONE = JOB_STATUS.DONE
 
 export default async function inventoryRoutes(app: ContractApp): Promise<void> {
   const { db, goods: catalogue, stock, settings, now } = app
@@ -184,7 +183,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
         )
         for (const c of counted.values()) {
           const book = stock.at(c.locationId, c.goodsId)
-          ins.run(id, c.goodsId, c.locationId, book, c.n, c.n === book ? 1 : c.n > book ? 2 : 3)
+          ins.run(id, c.goodsId, c.locationId, book, c.n, c.n === book ? COUNT_RESULT.BALANCED : c.n > book ? COUNT_RESULT.SURPLUS : COUNT_RESULT.SHORTAGE)
         }
         return id
       })()
@@ -243,7 +242,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
         }
         if (order) {
           const upd = db.prepare('UPDATE inventory_line SET location_sn = ?, act_number = ?, status = ? WHERE inventory_id = ? AND goods_id = ?')
-          for (const r of rows) upd.run(r.location_sn, r.act_number, STOCKTAKE_STATUS.FINISHED, order.id, r.goods_id)
+          for (const r of rows) upd.run(r.location_sn, r.act_number, STOCKTAKE_LINE_STATUS.COUNTED, order.id, r.goods_id)
           db.prepare('UPDATE inventory_order SET status = ? WHERE id = ?').run(STOCKTAKE_STATUS.FINISHED, order.id)
         }
         db.prepare('UPDATE inventory_job SET finished_at = ? WHERE id = ?').run(now(), job.id)

@@ -4,7 +4,7 @@
 // order as they were; a step sent twice at once, or made from the same read twice, moves once.
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
-import { RELOCATION_ANSWERS } from '../../../contract/schemas'
+import { ANSWERS } from '../../../contract/schemas'
 import { createSim, useLoggedInSim } from '../../testing/sim'
 
 const t = useLoggedInSim()
@@ -15,9 +15,9 @@ const FROM = 'KW-B-02-03'
 const TO = 'KW-C-01-01'
 
 /** The answer's data, checked against the endpoint's answer schema. */
-function data(name: keyof typeof RELOCATION_ANSWERS, res: any) {
+function data(name: keyof typeof ANSWERS, res: any) {
   expect(res).toMatchObject({ code: 200 })
-  expect(Value.Check(RELOCATION_ANSWERS[name], res.data), JSON.stringify(res.data)).toBe(true)
+  expect(Value.Check(ANSWERS[name], res.data), JSON.stringify(res.data)).toBe(true)
   return res.data
 }
 
