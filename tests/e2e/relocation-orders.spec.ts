@@ -61,7 +61,8 @@ test('a relocation of 3 pieces from KW-B-02-03 to KW-C-01-01: created, taken off
   await expect(line).toContainText(`库位：${FROM}`)
   await expect(line).toContainText('下架：0')
 
-  await line.click()
+  // A goods code scanned on the order opens its line.
+  await scanWithWedge(page, SKU)
   const down = popup(page).filter({ hasText: '下架库位' })
   await expect(down).toContainText(FROM)
   await expect(down).toContainText(SKU)
