@@ -10,7 +10,7 @@ import { pages } from '@/routes'
 import { createSingleFlight, failureText, REFRESH_ORDER_LIST } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import { fetchGoodsByCode } from '@/wms/lookups'
-import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
+import { quantityText, readPieces } from '@/wms/quantity'
 import { stepField } from '@/wms/stepField'
 import { OFF_EMPTY } from './RelocationOrder'
 
@@ -82,9 +82,8 @@ export function createRelocationCreate(app: AppRecord) {
     if (!state.location) return utils.msg(NO_SOURCE)
     if (state.goods.length === 0) return utils.msg(NO_LINES)
     for (const l of state.goods) {
-      const typed = quantityText(l.number)
-      if (typed === '') return utils.msg(OFF_EMPTY)
-      if (!isWholeQuantity(typed) || Number(typed) === 0) return utils.msg(QUANTITY_ERROR)
+      const typed = readPieces(l.number, OFF_EMPTY)
+      if (!typed.ok) return utils.msg(typed.message)
     }
     sending.send((done) =>
       app.POST(

@@ -15,7 +15,7 @@ import type { Query } from '@/common/app/pageStack'
 import { createConfirm, createFinish, createStep } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import { fetchGoodsByCode } from '@/wms/lookups'
-import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
+import { readPieces } from '@/wms/quantity'
 import type { GoodsRecord, Num } from '@/wms/records'
 import { createDelayedStart } from '@/wms/delayedStart'
 import { fetchRelocationDetail, heldOf, isMoved, RELOCATION_STATUS, restOf, type RelocationLine } from '@/wms/relocation'
@@ -102,13 +102,12 @@ export function createRelocationOrder(app: AppRecord) {
 
   const offShelf = guard(() => {
     const line = state.chosen
-    const typed = quantityText(state.typed)
-    if (typed === '') return utils.msg(OFF_EMPTY)
-    if (!isWholeQuantity(typed) || Number(typed) === 0) return utils.msg(QUANTITY_ERROR)
+    const typed = readPieces(state.typed, OFF_EMPTY)
+    if (!typed.ok) return utils.msg(typed.message)
     if (!line) return
     step.send({
       endpoint: ENDPOINTS.relocationOffShelf,
-      data: { order_id: state.id, line_id: line.id, number: typed },
+      data: { order_id: state.id, line_id: line.id, number: typed.text },
       successText: '下架完成',
       onSuccess: () => {
         state.popup = ''
