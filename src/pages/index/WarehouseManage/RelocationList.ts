@@ -7,15 +7,14 @@ import type { AppRecord } from '@/common/app/types'
 import { pages } from '@/routes'
 import { createTabbedList, type TabbedList } from '@/wms/tabbedOrderList'
 import { fetchOrderCounts } from '@/wms/lookups'
-
-import { ORDER_DIRECTION } from '@contract'
+import { ORDER_DIRECTION, STOCKTAKE_STATUS, type OrderCounts } from '@contract'
 import type { StatusTabDef } from '@/wms/status'
 import { fetchStocktakeList, STOCKTAKE_COLORS, type StocktakeRow } from '@/wms/stocktake'
 
-export const RELOCATION_TABS: readonly StatusTabDef[] = [
-  { status: 0, countKey: 'all_count', title: '全部' },
-  { status: 10, countKey: 'receive_count', title: '待完成' },
-  { status: 30, countKey: 'grounding_count', title: '已完成' },
+export const RELOCATION_TABS: readonly StatusTabDef<keyof OrderCounts>[] = [
+  { status: STOCKTAKE_STATUS.ALL, countKey: 'all_count', title: '全部' },
+  { status: STOCKTAKE_STATUS.AWAITING_COUNT, countKey: 'receive_count', title: '待完成' },
+  { status: STOCKTAKE_STATUS.FINISHED, countKey: 'grounding_count', title: '已完成' },
 ]
 
 /** The fixed texts every row shows. */
