@@ -1,6 +1,6 @@
 // The demo warehouse a fresh data folder is seeded with: the company, its two warehouses and
 // operators, then each domain's records in turn (catalogue, stock, orders, stocktakes, boxes,
-// loss reports) and what the app itself reads (versions, agreements). Everything is derived
+// loss reports, relocation orders) and what the app itself reads (versions, agreements). Everything is derived
 // from one fixed random sequence and fixed dates, drawn in this order, so a fresh data folder
 // always holds the same warehouse.
 import type { DB } from '../schema'
@@ -12,6 +12,7 @@ import { seedCatalogue } from './catalogue'
 import { seedContext, type SeedContext } from './context'
 import { seedLossReports } from './loss'
 import { seedOrders } from './orders'
+import { seedRelocations } from './relocation'
 import { seedStock } from './stock'
 import { seedStocktakes } from './stocktake'
 
@@ -56,6 +57,7 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     seedStocktakes(ctx, stock)
     seedBoxes(ctx, stock)
     seedLossReports(ctx)
+    seedRelocations(ctx)
 
     for (const type of [APP_PLATFORM.IOS, APP_PLATFORM.ANDROID]) {
       ins(
