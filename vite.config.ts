@@ -41,7 +41,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}', 'chunks.json'],
         navigateFallback: 'index.html',
         // The server's own addresses are never answered with the app page.
         navigateFallbackDenylist: [/^\/(api|Api|admin|queue|uploads|printer|agreement-site)\b/],
@@ -74,6 +74,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The files of every chunk, read by the app before it imports one (src/platform/web/chunks.ts).
+    manifest: 'chunks.json',
     chunkSizeWarningLimit: 600,
     // Every browser that runs this build's es2020 but Safari 16 and Firefox 114 or older
     // preloads modules itself; those two fetch a screen's chunks one after another instead.
