@@ -20,6 +20,9 @@ function checkSwitches(): Plugin {
   }
 }
 
+/** The oldest Chromium the build runs on; the floor engine package in package.json has its major. */
+const FLOOR_TARGET = 'chrome110'
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -73,12 +76,13 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // The browser floor: the oldest engine the app supports (README), which the @floor journeys
+    // run on. Hand-held terminals run Android WebViews years behind desktop Chromium.
+    target: FLOOR_TARGET,
     // The files of every chunk, read by the app before it imports one (src/platform/web/chunks.ts).
     manifest: 'chunks.json',
     chunkSizeWarningLimit: 600,
-    // Every browser that runs this build's es2020 but Safari 16 and Firefox 114 or older
-    // preloads modules itself; those two fetch a screen's chunks one after another instead.
+    // Every engine from the floor up preloads modules itself.
     modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(w, warn) {

@@ -18,7 +18,7 @@ import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
 import { createServicesLoad, servicesLoad } from './common/app/servicesLoad'
 import { fetchChunk } from './platform/web/chunks'
 import { dropBootFallback } from './platform/web/layout'
-import { pages, setLaunchView } from './routes'
+import { pages, screenTable, setLaunchView } from './routes'
 import StartView from './pages/start/start.vue'
 import './styles/tokens.css'
 import './styles/global.css'
@@ -38,7 +38,7 @@ const platform = createLaunchPlatform(config.appVersion)
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 // The record holds the launch platform, which the second stage completes in place before any
 // code that uses the later members runs (they are all in that stage or in screens after it).
-const launch = createLaunchRecord(platform as Platform, { config, onTopChange: (top) => address.mirror?.(top) })
+const launch = createLaunchRecord(platform as Platform, { config, screens: screenTable, onTopChange: (top) => address.mirror?.(top) })
 const app = launch.app
 setApp(app)
 app.launch.set(launchAddress())

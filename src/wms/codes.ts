@@ -12,8 +12,8 @@ export const CODE_MARKER = {
 
 export type CodeKind = keyof typeof CODE_MARKER
 
-/** The message toast of a screen that refuses a code of the wrong kind. */
-export const SCAN_ERROR = '扫描错误'
+/** The message toast of a screen that refuses a code of the wrong kind (the shell's refusal text). */
+export { SCAN_ERROR } from '../common/app/scanFeedback'
 
 export function isCode(code: unknown, kind: CodeKind): code is string {
   return typeof code === 'string' && code.includes(CODE_MARKER[kind])

@@ -1,6 +1,8 @@
 // The app renders in a phone-width column; on a wide window the column is centred. The root
 // font size is the column width / 7.5, so 1rem is 100 design units (750 to the width).
-import { MAX_COLUMN_WIDTH } from '../../common/app/units'
+
+/** The widest the app column grows on a desktop window, in CSS pixels. */
+export const MAX_COLUMN_WIDTH = 480
 
 export function installColumnLayout() {
   const apply = () => {
