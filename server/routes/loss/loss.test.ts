@@ -51,7 +51,7 @@ describe('loss reports', () => {
   })
 
   it.each([2001, 1024 * 1024])('refuses a reason of %i characters and stores nothing', async (length) => {
-    const res = await post('/api/loss', { goods: [await line('SKU000005', { loss_record: { loss1: '1', loss2: '', loss3: '', loss4: '' }, reason: '破'.repeat(length) })] })
+    const res = await post('/api/loss', { goods: [await line('SKU000005', { loss_record: { loss1: '1', loss2: '', loss3: '', loss4: '' }, reason: 'x'.repeat(length) })] })
     expect(res).toMatchObject({ code: 400, message: '报损原因不能超过2000个字符' })
     expect((await get('/api/loss/count', { order_sn: '' })).data.all_count).toBe(5)
   })
