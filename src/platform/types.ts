@@ -285,6 +285,8 @@ export interface Platform {
   console: { warn(...a: unknown[]): void; error(...a: unknown[]): void; info(...a: unknown[]): void }
   /** The app's own version, "1.0.4". */
   appVersion: string
+  /** A new random identifier (32 hex digits), unguessable; works where crypto.subtle does not (plain http). */
+  newId(): string
   /** Self-update by the app's own assets, where the platform has it. */
   updater?: PlatformUpdater
 }

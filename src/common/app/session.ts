@@ -19,6 +19,7 @@ import { createLogin, type LoginRequest } from './login'
 import { createLoginJump, type SessionUi } from './loginJump'
 import { createRenewal } from './renewal'
 import { createSessionCodes } from './sessionCodes'
+import { createWriteKeys, isKeyedWrite } from './writeKeys'
 
 export { KEYS } from './tokenStore'
 export { findToken, type LoginWay } from './login'
@@ -50,6 +51,7 @@ export interface SessionDeps {
 }
 
 const isPresent = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isEnvelope = (v: unknown) => typeof v === 'object' && v !== null && 'code' in v
 
 export function createSession(deps: SessionDeps) {
   const { platform, config, layer, utils } = deps
@@ -61,6 +63,7 @@ export function createSession(deps: SessionDeps) {
   const { login, reLogin } = createLogin({ platform, config, layer, store })
   const clearSession = () => store.clear()
   const sessionCode = createSessionCodes({ jump, utils, clearSession })
+  const keys = config.idempotency ? createWriteKeys(() => platform.newId()) : null
 
   /** The session cannot renew itself: it ends with the expiry alert and the login screen, once. */
   function expire() {
@@ -109,12 +112,17 @@ export function createSession(deps: SessionDeps) {
 
   function send(o: RequestOptions, endpoint: AnyEndpoint, resend: boolean, renewed: boolean) {
     o.url = config.serverBaseUrl + endpoint.path
+    const keyed = keys !== null && isKeyedWrite(endpoint)
     // Each attempt goes out as its own record over the caller's fields, so the session can
     // look at a refusal before the caller's `fail` sees it.
     void layer.dispatchRequest(
       {
         ...o,
-        success: (res) => o.success?.(res),
+        header: keyed ? keys.headerFor(o, endpoint, o.data, o.header) : o.header,
+        success: (res) => {
+          keys?.answered(o)
+          o.success?.(res)
+        },
         fail: (err) => onFailure(o, endpoint, err, renewed),
         complete: (res) => o.complete?.(res),
       },
@@ -126,7 +134,11 @@ export function createSession(deps: SessionDeps) {
     const kind = sessionCode(err)
     // A server that refuses even the token this call just got would otherwise keep it logging
     // in and sending again for ever.
-    if (kind === 'caller' || (kind === 'expired' && renewed)) return o.fail?.(err)
+    if (kind === 'caller' || (kind === 'expired' && renewed)) {
+      // A refusal in the envelope ends the action; no answer at all leaves it open for a re-tap.
+      if (isEnvelope(err)) keys?.answered(o)
+      return o.fail?.(err)
+    }
     if (kind === 'expired') void expired(o, endpoint)
   }
 

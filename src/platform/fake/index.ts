@@ -19,9 +19,12 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
   const { feedback, given } = createFakeFeedback()
   const { device, exited, ...dev } = createFakeDevice(init.system)
   const warnings: unknown[][] = []
+  let ids = 0
 
   const platform: Platform = {
     appVersion: '1.0.4',
+    // Numbered, so a test can tell one action's key from the next.
+    newId: () => `id-${++ids}`,
     http,
     storage,
     secure,

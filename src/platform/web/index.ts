@@ -17,6 +17,7 @@ export type LaunchPlatform = Omit<Platform, LaterPlatform | 'device' | 'ui'> & {
 export function createLaunchPlatform(appVersion: string): LaunchPlatform {
   return {
     appVersion,
+    newId: () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''),
     storage: createWebStorage(),
     ui: createLaunchUi(),
     device: { ...launchDevice },
