@@ -5,9 +5,9 @@ import { emptyTitles } from '../scripts/vite/dropTitles.mjs'
 import source from './routes.ts?raw'
 
 describe('route table', () => {
-  it('holds 41 screens, each path once, the start screen first', () => {
-    expect(routes.length).toBe(41)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(41)
+  it('holds 42 screens, each path once, the start screen first', () => {
+    expect(routes.length).toBe(42)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(42)
     expect(routes[0].path).toBe('pages/start/start')
     expect(entryRoute.path).toBe('pages/start/start')
   })

@@ -111,6 +111,25 @@ export interface SecureStorage {
   clear(): Promise<void>
 }
 
+/** One record of the durable outbox, as read back: `value` is whatever the store held. */
+export interface OutboxEntry {
+  id: number
+  value: unknown
+}
+
+/**
+ * The durable store of writes waiting for the network: kept across reloads, updates and a
+ * killed browser (IndexedDB in the browser). Ids grow in the order records were added.
+ */
+export interface PlatformOutbox {
+  /** Every record, oldest first. */
+  list(): Promise<OutboxEntry[]>
+  /** Stores a new record; answers its id. */
+  add(value: unknown): Promise<number>
+  put(id: number, value: unknown): Promise<void>
+  remove(id: number): Promise<void>
+}
+
 // ---------------------------------------------------------------- feedback
 
 export interface ToastOptions {
@@ -277,6 +296,8 @@ export interface Platform {
   http: PlatformHttp
   storage: PlatformStorage
   secure: SecureStorage
+  /** The durable outbox, where the platform has one. */
+  outbox?: PlatformOutbox
   ui: PlatformUi
   feedback: PlatformFeedback
   device: PlatformDevice

@@ -2,6 +2,7 @@
 // `success`, `fail`, `complete`), the four kinds of failure a `fail` handler can receive, and the
 // typed form of a call to one contract endpoint.
 import type { AnyEndpoint, Body, Envelope, RequestOf } from '@contract'
+import type { OutboxOptions } from './outbox'
 
 /**
  * What a `fail` handler receives, told apart by fields: a refused body (`code` ≠ 200), the
@@ -43,6 +44,13 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    * layer refuses; it never sends a call again by itself.
    */
   waitDuplicate?: boolean
+  /** The key a keyed write goes out with, instead of the action's own (the outbox's sends). */
+  idempotencyKey?: string
+  /**
+   * A line-level write that may wait in the outbox: offline, or when its attempt ends without
+   * an answer, it is kept and `success` runs with a pending body (`pending: true`).
+   */
+  outbox?: OutboxOptions
   success?: (res: Res) => void
   fail?: (err: Failure) => void
   /** The raw result of the attempt: the platform's response or error, or the interception record. */

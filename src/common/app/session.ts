@@ -20,6 +20,8 @@ import { createLoginJump, type SessionUi } from './loginJump'
 import { createRenewal } from './renewal'
 import { createSessionCodes } from './sessionCodes'
 import { createWriteKeys, isKeyedWrite } from './writeKeys'
+import { isTransportFailure } from './request'
+import { IDEMPOTENCY_HEADER } from '@contract'
 
 export { KEYS } from './tokenStore'
 export { findToken, type LoginWay } from './login'
@@ -52,6 +54,8 @@ export interface SessionDeps {
 
 const isPresent = (v: unknown) => v !== undefined && v !== null && v !== ''
 const isEnvelope = (v: unknown) => typeof v === 'object' && v !== null && 'code' in v
+/** The body a kept write's `success` receives. */
+const outboxPending = () => ({ code: 200, data: null, message: '已保存，待同步', pending: true as const })
 
 export function createSession(deps: SessionDeps) {
   const { platform, config, layer, utils } = deps
@@ -64,6 +68,10 @@ export function createSession(deps: SessionDeps) {
   const clearSession = () => store.clear()
   const sessionCode = createSessionCodes({ jump, utils, clearSession })
   const keys = config.idempotency ? createWriteKeys(() => platform.newId()) : null
+  // Keeps a write that could not go out; set by the outbox, which sends through this session.
+  let keeper: ((o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) | null = null
+  const renewedHooks: Array<() => void> = []
+  const tellRenewed = () => renewedHooks.forEach((h) => h())
 
   /** The session cannot renew itself: it ends with the expiry alert and the login screen, once. */
   function expire() {
@@ -101,6 +109,7 @@ export function createSession(deps: SessionDeps) {
       } else if (now > expiry) renew = renewByLogin
       if (renew) {
         const r = await renewal.run(renew)
+        if (r.ok) tellRenewed()
         // On failure the caller's `fail` runs, but not its `complete`: the call was never sent.
         if (!r.ok) return void o.fail?.(r.error as Failure)
         return tokenRequest(o, endpoint, true)
@@ -113,17 +122,23 @@ export function createSession(deps: SessionDeps) {
   function send(o: RequestOptions, endpoint: AnyEndpoint, resend: boolean, renewed: boolean) {
     o.url = config.serverBaseUrl + endpoint.path
     const keyed = keys !== null && isKeyedWrite(endpoint)
+    const header = keyed ? keys.headerFor(o, endpoint, o.data, o.header, o.idempotencyKey) : o.header
+    const keep = keyed && o.outbox && keeper ? keeper : null
+    const kept = (err: unknown) =>
+      void keep!(o, endpoint, header![IDEMPOTENCY_HEADER]).then((ok) => (ok ? o.success?.(outboxPending()) : onFailure(o, endpoint, err as Failure, renewed)))
+    // Offline, a write the outbox may keep is kept at once, without a word about the network.
+    if (keep && !layer.online) return kept({ errMsg: 'request:fail offline' })
     // Each attempt goes out as its own record over the caller's fields, so the session can
     // look at a refusal before the caller's `fail` sees it.
     void layer.dispatchRequest(
       {
         ...o,
-        header: keyed ? keys.headerFor(o, endpoint, o.data, o.header) : o.header,
+        header,
         success: (res) => {
           keys?.answered(o)
           o.success?.(res)
         },
-        fail: (err) => onFailure(o, endpoint, err, renewed),
+        fail: (err) => (keep && isTransportFailure(err) ? kept(err) : onFailure(o, endpoint, err, renewed)),
         complete: (res) => o.complete?.(res),
       },
       { resend },
@@ -152,6 +167,7 @@ export function createSession(deps: SessionDeps) {
       return send(o, endpoint, true, false)
     }
     const r = await renewal.run(renewByLogin)
+    if (r.ok) tellRenewed()
     if (!r.ok) return void o.fail?.(r.error as Failure)
     o.header = store.header()
     send(o, endpoint, true, true)
@@ -160,7 +176,10 @@ export function createSession(deps: SessionDeps) {
   return {
     /** Logs in by the given way and stores the session; `success` receives the record that held the token. */
     doLogin(o: LoginOptions) {
-      void login({ ...o, complete: o.complete }).then((r) => settleHandlers(o, r, r.unsent === true))
+      void login({ ...o, complete: o.complete }).then((r) => {
+        settleHandlers(o, r, r.unsent === true)
+        if (r.ok) tellRenewed()
+      })
     },
     /** Logs in again with the stored way and data. */
     reLogin(o: Handlers & { isLoading?: boolean | string } = {}) {
@@ -168,6 +187,14 @@ export function createSession(deps: SessionDeps) {
         settleHandlers(o, r, r.unsent === true)
         if (r.lost) expire()
       })
+    },
+    /** The outbox keeps the writes that could not go out through `keep` (false: it could not store it). */
+    keepWith(keep: (o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) {
+      keeper = keep
+    },
+    /** Runs `hook` after every refresh or re-login that stored a new token, and after a login. */
+    onRenewed(hook: () => void) {
+      renewedHooks.push(hook)
     },
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {

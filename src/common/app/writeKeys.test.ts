@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/app'
 import { ENDPOINTS, type AnyEndpoint } from '@contract'
 import { pages, urlOf } from '@/routes'
+import type { PendingRequest } from '../../platform/fake'
 
 const BASE = 'http://wms.test'
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
@@ -29,11 +30,11 @@ async function tap(t: T, endpoint: AnyEndpoint<'POST'>, data: unknown) {
 }
 
 /** How the attempt ends. */
-const END = {
-  success: (r: { respond: (b: unknown) => void; error: () => void }) => r.respond({ code: 200, data: null, message: '拣货成功' }),
-  refusal: (r: { respond: (b: unknown) => void; error: () => void }) => r.respond({ code: 409, data: null, message: '该商品已拣货' }),
-  'no answer': (r: { respond: (b: unknown) => void; error: () => void }) => r.error('request:fail timeout'),
-  'a proxy page': (r: { respond: (b: unknown, s?: number) => void; error: () => void }) => r.respond('<html>502</html>', 502),
+const END: Record<string, (r: PendingRequest) => void> = {
+  success: (r) => r.respond({ code: 200, data: null, message: '拣货成功' }),
+  refusal: (r) => r.respond({ code: 409, data: null, message: '该商品已拣货' }),
+  'no answer': (r) => r.error('request:fail timeout'),
+  'a proxy page': (r) => r.respond('<html>502</html>', 502),
 }
 
 describe('the Idempotency-Key of a write', () => {

@@ -11,11 +11,14 @@
 //   new action with a new key.
 import { ENDPOINTS, IDEMPOTENCY_HEADER, KEYED_WRITES, type AnyEndpoint } from '@contract'
 
-const KEYED_PATHS: ReadonlySet<string> = new Set(KEYED_WRITES.map((n) => ENDPOINTS[n].path))
+const KEYED_BY_PATH: ReadonlyMap<string, AnyEndpoint<'POST'>> = new Map(KEYED_WRITES.map((n) => [ENDPOINTS[n].path, ENDPOINTS[n]]))
 
 export function isKeyedWrite(endpoint: AnyEndpoint): boolean {
-  return endpoint.method === 'POST' && KEYED_PATHS.has(endpoint.path)
+  return endpoint.method === 'POST' && KEYED_BY_PATH.has(endpoint.path)
 }
+
+/** The keyed write endpoint of a path (the outbox keeps paths); undefined for any other. */
+export const keyedWriteAt = (path: unknown): AnyEndpoint<'POST'> | undefined => (typeof path === 'string' ? KEYED_BY_PATH.get(path) : undefined)
 
 /** What makes two calls one action; null for data that does not serialise (it cannot be sent either). */
 function signature(endpoint: AnyEndpoint, data: unknown): string | null {
@@ -34,8 +37,13 @@ export function createWriteKeys(newId: () => string) {
 
   return {
     /** The header record of a keyed call: the caller's headers plus the action's key. */
-    headerFor(call: object, endpoint: AnyEndpoint, data: unknown, header: Record<string, string> | undefined): Record<string, string> {
+    headerFor(call: object, endpoint: AnyEndpoint, data: unknown, header: Record<string, string> | undefined, given?: string): Record<string, string> {
       let known = ofCall.get(call)
+      if (!known && given) {
+        // A write the outbox kept goes out with the key it was first sent with.
+        known = { key: given, sig: null }
+        ofCall.set(call, known)
+      }
       if (!known) {
         const sig = signature(endpoint, data)
         known = { key: (sig !== null && open.get(sig)) || newId(), sig }

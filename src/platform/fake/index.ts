@@ -7,6 +7,7 @@ import type { Platform, SystemInfo } from '../types'
 import { createFakeDevice } from './device'
 import { createFakeHttp } from './http'
 import { createFakeStorage } from './storage'
+import { createFakeOutbox } from './outbox'
 import { createFakeFeedback, createFakeUi } from './ui'
 
 export type { AutoResponder, PendingRequest, PendingUpload } from './http'
@@ -19,6 +20,7 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
   const { feedback, given } = createFakeFeedback()
   const { device, exited, ...dev } = createFakeDevice(init.system)
   const warnings: unknown[][] = []
+  const { outbox, ...box } = createFakeOutbox()
   let ids = 0
 
   const platform: Platform = {
@@ -28,6 +30,7 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
     http,
     storage,
     secure,
+    outbox,
     ui,
     feedback,
     device,
@@ -52,6 +55,7 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
     ...net,
     ...shown,
     ...dev,
+    ...box,
     /** Scan feedback given, in order: "accepted" or "refused", with what played. */
     feedback: given,
     warnings,

@@ -10,7 +10,7 @@ import { createLaunchUi, type LaunchUi } from './launchUi'
 import { launchDevice, type LaunchDevice } from './device'
 
 /** The platform's members that come in the second stage. */
-export type LaterPlatform = 'http' | 'secure' | 'feedback' | 'updater'
+export type LaterPlatform = 'http' | 'secure' | 'feedback' | 'updater' | 'outbox'
 
 export type LaunchPlatform = Omit<Platform, LaterPlatform | 'device' | 'ui'> & { device: LaunchDevice; ui: LaunchUi }
 
