@@ -43,7 +43,6 @@ CREATE TABLE session (
   replaced_by TEXT,                           -- token digest of the session a refresh or re-login made from it
   replaced_at INTEGER                         -- when it was first replaced
 );
-CREATE INDEX session_user ON session(user_id);
 
 CREATE TABLE sms_code (
   id INTEGER PRIMARY KEY,
@@ -56,7 +55,6 @@ CREATE TABLE sms_code (
   used_at INTEGER,
   verified_at INTEGER
 );
-CREATE INDEX sms_phone ON sms_code(phone, type);
 
 CREATE TABLE applicant (
   id INTEGER PRIMARY KEY,
@@ -116,7 +114,6 @@ CREATE TABLE stock (
   production_date TEXT NOT NULL DEFAULT '',
   UNIQUE (location_id, goods_id)
 );
-CREATE INDEX stock_goods ON stock(goods_id);
 
 -- Every change of stock, with the document that caused it.
 CREATE TABLE stock_log (
@@ -144,7 +141,6 @@ CREATE TABLE orders (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
-CREATE INDEX orders_list ON orders(warehouse_id, type, status);
 
 CREATE TABLE order_line (
   id INTEGER PRIMARY KEY,
@@ -163,7 +159,6 @@ CREATE TABLE order_line (
   production_date TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL
 );
-CREATE INDEX order_line_order ON order_line(order_id);
 
 CREATE TABLE inventory_order (
   id INTEGER PRIMARY KEY,
@@ -286,6 +281,36 @@ CREATE TABLE app_version (
 CREATE TABLE rule (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
 `
 
+/**
+ * The indexes, created on every open (an older data folder gets those it lacks): one for each
+ * lookup, list and count the client makes, so that none scans a table or sorts in a temporary
+ * B-tree where an index fits. Lists are read newest first (create_time DESC, id DESC) with or
+ * without a status; counts group by status and test the number against the keyword.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS session_user ON session(user_id, created_at);
+CREATE INDEX IF NOT EXISTS session_family ON session(family);
+CREATE INDEX IF NOT EXISTS sms_phone ON sms_code(phone, type);
+CREATE INDEX IF NOT EXISTS goods_company ON goods(company_id, create_time, id);
+CREATE INDEX IF NOT EXISTS goods_company_sn ON goods(company_id, good_sn);
+CREATE INDEX IF NOT EXISTS stock_goods ON stock(goods_id, warehouse_id, number);
+CREATE INDEX IF NOT EXISTS orders_newest ON orders(warehouse_id, type, create_time, id);
+CREATE INDEX IF NOT EXISTS orders_status_newest ON orders(warehouse_id, type, status, create_time, id);
+CREATE INDEX IF NOT EXISTS orders_count ON orders(warehouse_id, type, status, order_sn);
+DROP INDEX IF EXISTS orders_list;
+CREATE INDEX IF NOT EXISTS order_line_order ON order_line(order_id);
+CREATE INDEX IF NOT EXISTS inventory_newest ON inventory_order(warehouse_id, create_time, id);
+CREATE INDEX IF NOT EXISTS inventory_status_newest ON inventory_order(warehouse_id, status, create_time, id);
+CREATE INDEX IF NOT EXISTS inventory_count ON inventory_order(warehouse_id, status, order_sn);
+CREATE INDEX IF NOT EXISTS inventory_line_order ON inventory_line(inventory_id);
+CREATE INDEX IF NOT EXISTS inventory_result_job ON inventory_result(job_id);
+CREATE INDEX IF NOT EXISTS box_line_box ON box_line(box_id);
+CREATE INDEX IF NOT EXISTS loss_newest ON loss(warehouse_id, create_time, id);
+CREATE INDEX IF NOT EXISTS loss_status_newest ON loss(warehouse_id, status, create_time, id);
+CREATE INDEX IF NOT EXISTS loss_count ON loss(warehouse_id, status, order_sn);
+CREATE INDEX IF NOT EXISTS loss_line_loss ON loss_line(loss_id);
+`
+
 /** Columns added after a data folder may have been created: added to an older database when missing. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['session', 'family', 'TEXT'],
@@ -308,6 +333,7 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
   if (!has) db.exec(DDL)
   migrate(db)
+  db.exec(INDEXES)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   return { db, fresh: !seeded }
 }

@@ -1,21 +1,15 @@
 // The warehouse database of the data folder (seeded when fresh) and its repositories, decorated
-// on the app: `db` for the few domains that keep their own queries, and `orders`, `goods`,
-// `stock`, `sessions`.
+// on the app: `repos`, one repository per domain, which the routes use; `db` itself for tests
+// that set up or inspect records directly.
 import fp from 'fastify-plugin'
 import { openDatabase, type DB } from '../db/schema'
 import { seed } from '../db/seed'
-import { ordersRepository, type OrdersRepository } from '../db/orders'
-import { goodsRepository, type GoodsRepository } from '../db/goods'
-import { stockRepository, type StockRepository } from '../db/stock'
-import { sessionsRepository, type SessionsRepository } from '../db/sessions'
+import { createRepositories, type Repositories } from '../db/repositories'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB
-    orders: OrdersRepository
-    goods: GoodsRepository
-    stock: StockRepository
-    sessions: SessionsRepository
+    repos: Repositories
   }
 }
 
@@ -25,10 +19,7 @@ export default fp(
     app.addHook('onClose', async () => db.close())
     if (fresh) await seed(db, { password: app.settings.demoPassword, now: app.now() })
     app.decorate('db', db)
-    app.decorate('orders', ordersRepository(db, app.now))
-    app.decorate('goods', goodsRepository(db))
-    app.decorate('stock', stockRepository(db, app.now))
-    app.decorate('sessions', sessionsRepository(db, app.now, app.settings))
+    app.decorate('repos', createRepositories(db, app.now, app.settings))
   },
   { name: 'database', dependencies: ['settings'] },
 )

@@ -1,0 +1,37 @@
+// Every repository of the data folder's database, built once when it opens: the routes reach
+// them as `app.repos.<domain>` and hold no SQL of their own.
+import type { DB } from './schema'
+import type { Settings } from '../plugins/settings'
+import { appVersionsRepository } from './appVersions'
+import { boxesRepository } from './boxes'
+import { goodsRepository } from './goods'
+import { lossRepository } from './loss'
+import { ordersRepository } from './orders'
+import { printJobsRepository } from './printJobs'
+import { sessionsRepository } from './sessions'
+import { smsCodesRepository } from './smsCodes'
+import { stockRepository } from './stock'
+import { stocktakeRepository } from './stocktake'
+import { uploadsRepository } from './uploads'
+import { usersRepository } from './users'
+
+export type Repositories = ReturnType<typeof createRepositories>
+
+export function createRepositories(db: DB, now: () => number, settings: Pick<Settings, 'tokenTtl'>) {
+  const stock = stockRepository(db, now)
+  const users = usersRepository(db)
+  return {
+    orders: ordersRepository(db, now, stock),
+    goods: goodsRepository(db),
+    stock,
+    stocktake: stocktakeRepository(db, now, stock),
+    boxes: boxesRepository(db, now, stock),
+    loss: lossRepository(db),
+    sessions: sessionsRepository(db, now, settings),
+    users,
+    smsCodes: smsCodesRepository(db, users),
+    uploads: uploadsRepository(db, now),
+    printJobs: printJobsRepository(db, now),
+    appVersions: appVersionsRepository(db),
+  }
+}
