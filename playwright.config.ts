@@ -1,5 +1,18 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
+import { floorChromiumPath, floorVersion } from './scripts/floor-chromium.mjs'
+
+const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+// The oldest engine the app is built for (build.target in vite.config.ts): the journeys tagged
+// @floor run on it as well, a headless Chromium of that major from an npm package.
+const floorMajor = floorVersion()?.split('.')[0]
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,19 +24,19 @@ export default defineConfig({
   // responsive. One retry absorbs a journey slowed past its limit by the machine, not the app.
   workers: 4,
   retries: 1,
-  // The fault suite's table is printed at the end (tests/e2e/faultsReporter.ts).
-  reporter: [['list'], ['./tests/e2e/faultsReporter.ts']],
+  // Unpacks the floor engine and names its version (tests/e2e/floorSetup.ts).
+  globalSetup: './tests/e2e/floorSetup.ts',
+  // The fault suite's table and the floor engine's journeys are printed at the end.
+  reporter: [['list'], ['./tests/e2e/faultsReporter.ts'], ['./tests/e2e/floorReporter.ts']],
   use: {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
+    ...phone,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    },
   },
+  projects: [
+    { name: 'chromium', use: { launchOptions: { executablePath: findChromium(), args } } },
+    ...(floorMajor
+      ? [{ name: `floor-chromium-${floorMajor}`, grep: /@floor/, use: { launchOptions: { executablePath: floorChromiumPath(), args } } }]
+      : []),
+  ],
 })

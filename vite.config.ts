@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,10 +7,26 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
+import { parseSwitch } from './contract/switch'
+import { BUILD_SWITCHES, type BuildSwitch } from './src/buildSwitches'
+
+/** Stops the build when a VITE_* switch holds a value that is not a switch word, naming it. */
+function checkSwitches(): Plugin {
+  return {
+    name: 'check-switches',
+    configResolved(config) {
+      for (const name of Object.keys(BUILD_SWITCHES) as BuildSwitch[]) parseSwitch(name, config.env[name] as string | undefined, BUILD_SWITCHES[name])
+    },
+  }
+}
+
+/** The oldest Chromium the build runs on; the floor engine package in package.json has its major. */
+const FLOOR_TARGET = 'chrome110'
 
 export default defineConfig({
   base: './',
   plugins: [
+    checkSwitches(),
     vue(),
     svgIcons(),
     dropScreenTitles(),
@@ -59,10 +76,11 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // The browser floor: the oldest engine the app supports (README), which the @floor journeys
+    // run on. Hand-held terminals run Android WebViews years behind desktop Chromium.
+    target: FLOOR_TARGET,
     chunkSizeWarningLimit: 600,
-    // Every browser that runs this build's es2020 but Safari 16 and Firefox 114 or older
-    // preloads modules itself; those two fetch a screen's chunks one after another instead.
+    // Every engine from the floor up preloads modules itself.
     modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(w, warn) {

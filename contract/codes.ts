@@ -1,5 +1,6 @@
 // The named values of the wire: the success code, the session codes, the printer's operation
-// name, and (from `statuses.ts`) order directions and the statuses of orders and order lines.
+// name, the statuses of orders, lines, stocktakes, jobs and loss reports (`statuses.ts`) and
+// the kinds that requests name by number (`kinds.ts`).
 // Plain constants, no schema builder: the client and the simulator both import them.
 
 /** `code` of a successful answer. */
@@ -27,3 +28,4 @@ export const PRINT_API_NAME = 'Open_printLabelMsg'
 // A module of their own, so the launch chunk (which needs the session codes) does not carry
 // the status tables the order screens use.
 export * from './statuses'
+export * from './kinds'

@@ -20,6 +20,9 @@ describe('route schemas', () => {
   })
 
   const long = 'x'.repeat(65)
+  const lossReport = (reason: string) => ({
+    goods: [{ good_sn: 'SKU1', good_id: 1, title: '螺丝', loss_record: { loss1: '1', loss2: 0, loss3: 0, loss4: 0 }, reason, image: [] }],
+  })
   it.each([
     ['orderDetail', { order_id: 12 }, true],
     ['orderDetail', { order_id: 'CK2024000001', order_sn: 'CK2024000001' }, true],
@@ -41,22 +44,8 @@ describe('route schemas', () => {
     ['goodBySearch', { good_sn: 'SKU1' }, true],
     ['goodBySearch', { title: '螺丝' }, true],
     ['ctrlBox', { type: 1, box_id: 'XM1', goods: [{ id: 1, number: '3' }], location_sn: '', pick_image: ['/uploads/a.png'] }, true],
-    [
-      'lossSubmit',
-      {
-        goods: [
-          {
-            good_sn: 'SKU1',
-            good_id: 1,
-            title: '螺丝',
-            loss_record: { loss1: '1', loss2: 0, loss3: 0, loss4: 0 },
-            reason: '破'.repeat(5000),
-            image: [],
-          },
-        ],
-      },
-      true,
-    ],
+    ['lossSubmit', lossReport('破'.repeat(2000)), true],
+    ['lossSubmit', lossReport('破'.repeat(2001)), false],
     ['login', { username: 'demo', password: 'demo1234' }, true],
     ['login', { phone: '13800000000', code: '123456' }, true],
     ['login', { username: 'demo' }, false],

@@ -44,3 +44,46 @@ export const LINE_STATUS = {
   REVIEWED: 110,
 } as const
 export type OrderLineStatus = (typeof LINE_STATUS)[keyof typeof LINE_STATUS]
+
+/** Stocktake order statuses. ALL is a filter value only: no status filter. */
+export const STOCKTAKE_STATUS = {
+  ALL: 0,
+  AWAITING_COUNT: 10,
+  /** Counted, awaiting approval: the order takes no further counts. */
+  AWAITING_APPROVAL: 20,
+  /** Finished: the order takes no further counts. */
+  FINISHED: 30,
+} as const
+export type StocktakeStatus = (typeof STOCKTAKE_STATUS)[keyof typeof STOCKTAKE_STATUS]
+
+/** Stocktake line statuses: a counted line carries a dot that tells whether it balanced. */
+export const STOCKTAKE_LINE_STATUS = {
+  AWAITING_COUNT: 10,
+  COUNTED: 30,
+} as const
+
+/** The `status` of a stocktake job's progress. */
+export const JOB_STATUS = {
+  QUEUED: 1,
+  COUNTING: 2,
+  DONE: 3,
+  FAILED: 4,
+} as const
+export type JobStatus = (typeof JOB_STATUS)[keyof typeof JOB_STATUS]
+
+/** The `inventory_status` of a stocktake result row. */
+export const COUNT_RESULT = {
+  BALANCED: 1,
+  SURPLUS: 2,
+  SHORTAGE: 3,
+} as const
+export type CountResult = (typeof COUNT_RESULT)[keyof typeof COUNT_RESULT]
+
+/** Loss report statuses. ALL is a filter value only: no status filter. */
+export const LOSS_STATUS = {
+  ALL: 0,
+  AWAITING_REVIEW: 10,
+  AWAITING_HANDLING: 20,
+  FINISHED: 30,
+} as const
+export type LossStatus = (typeof LOSS_STATUS)[keyof typeof LOSS_STATUS]

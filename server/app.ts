@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import settings, { type BuildOptions } from './plugins/settings'
 import database from './plugins/database'
-import envelope from './plugins/envelope'
+import envelope, { clientErrorHandler } from './plugins/envelope'
 import session from './plugins/session'
 import security from './plugins/security'
 import printerRoutes from './printer/routes'
@@ -17,7 +17,8 @@ import printerRoutes from './printer/routes'
 export { DEFAULTS, type BuildOptions } from './plugins/settings'
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  // The client-error handler answers what Node's HTTP parser refuses (a 1 MB query string) with the envelope.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024, clientErrorHandler })
   // Request schemas are the contract's TypeBox schemas: query strings are converted to the
   // schema's types, bodies are checked as sent (an id stays the number or text it came as).
   app.setValidatorCompiler(TypeBoxValidatorCompiler)

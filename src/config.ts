@@ -1,10 +1,18 @@
 // Build-time settings. Every value can be replaced by a VITE_* variable at build time; the
 // defaults are the demo values that match the embedded WMS simulator.
+import { parseSwitch } from '@contract/switch'
+import { BUILD_SWITCHES, type BuildSwitch } from './buildSwitches'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
   const v = env[name]
   return v === undefined || v === '' ? fallback : v
+}
+
+/** An on/off setting; the build has already refused values that are not switch words. */
+function switchSetting(name: BuildSwitch): boolean {
+  return parseSwitch(name, env[name], BUILD_SWITCHES[name])
 }
 
 /** The page's own origin, so the app talks to the server that served it. */
@@ -52,7 +60,7 @@ export function loadConfig(): AppConfig {
     agreementSiteUrl: setting('VITE_AGREEMENT_SITE_URL', ownOrigin() + '/agreement-site'),
     servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
-    reLoginProof: !/^(0|false|off|no)$/i.test(setting('VITE_RELOGIN_PROOF', '1')),
+    reLoginProof: switchSetting('VITE_RELOGIN_PROOF'),
     printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),

@@ -21,13 +21,16 @@ export const LossDetailQuery = Type.Object({
 })
 export type LossDetailQuery = Static<typeof LossDetailQuery>
 
-/** One goods of a new report, fields in this order. The reason has no length limit. */
+/** The longest loss reason taken: the form sets no limit, so this is one no operator meets. */
+export const REASON_MAX = 2000
+
+/** One goods of a new report, fields in this order. */
 export const LossReportLine = Type.Object({
   good_sn: Code,
   good_id: Id,
   title: Type.String({ maxLength: 200 }),
   loss_record: Type.Object({ loss1: Typed, loss2: Typed, loss3: Typed, loss4: Typed }),
-  reason: Type.String(),
+  reason: Type.String({ maxLength: REASON_MAX }),
   image: Images,
 })
 export type LossReportLine = Static<typeof LossReportLine>

@@ -12,8 +12,8 @@ export const PrintLabelsBody = Type.Object({
   apiname: Type.Literal(PRINT_API_NAME),
   /** The printer serial number. */
   sn: Type.String({ maxLength: 64 }),
-  /** JSON text: an array of { content, times } objects, one per label. */
-  contents: Type.String(),
+  /** JSON text: an array of { content, times } objects, one per label (at most 500 labels). */
+  contents: Type.String({ maxLength: 1_000_000 }),
   times: Type.String({ pattern: '^\\d{1,2}$' }),
 })
 export type PrintLabelsBody = Static<typeof PrintLabelsBody>

@@ -5,6 +5,7 @@ import type { Settings } from '../plugins/settings'
 import { appVersionsRepository } from './appVersions'
 import { boxesRepository } from './boxes'
 import { goodsRepository } from './goods'
+import { loginAttemptsRepository, type LoginAttemptRules } from './loginAttempts'
 import { lossRepository } from './loss'
 import { ordersRepository } from './orders'
 import { printJobsRepository } from './printJobs'
@@ -17,7 +18,7 @@ import { usersRepository } from './users'
 
 export type Repositories = ReturnType<typeof createRepositories>
 
-export function createRepositories(db: DB, now: () => number, settings: Pick<Settings, 'tokenTtl'>) {
+export function createRepositories(db: DB, now: () => number, settings: Pick<Settings, 'tokenTtl'>, passwordLock: LoginAttemptRules) {
   const stock = stockRepository(db, now)
   const users = usersRepository(db)
   return {
@@ -29,6 +30,7 @@ export function createRepositories(db: DB, now: () => number, settings: Pick<Set
     loss: lossRepository(db),
     sessions: sessionsRepository(db, now, settings),
     users,
+    loginAttempts: loginAttemptsRepository(db, now, passwordLock),
     smsCodes: smsCodesRepository(db, users),
     uploads: uploadsRepository(db, now),
     printJobs: printJobsRepository(db, now),

@@ -7,7 +7,7 @@ import type { Operator } from './orders'
 import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
 import { JOB_MESSAGES } from '../lib/stocktake'
-import { STOCKTAKE_STATUS } from './statuses'
+import { COUNT_RESULT, STOCKTAKE_LINE_STATUS, STOCKTAKE_STATUS } from './statuses'
 
 export interface StocktakeRow {
   id: number
@@ -67,8 +67,9 @@ export interface Counted {
   n: number
 }
 
-/** How a count compares with the book stock: 1 balanced, 2 surplus, 3 shortage. */
-const comparison = (counted: number, book: number) => (counted === book ? 1 : counted > book ? 2 : 3)
+/** How a count compares with the book stock. */
+const comparison = (counted: number, book: number) =>
+  counted === book ? COUNT_RESULT.BALANCED : counted > book ? COUNT_RESULT.SURPLUS : COUNT_RESULT.SHORTAGE
 
 const ORDER_SELECT = `SELECT o.id, o.warehouse_id, COALESCE(w.name, '') AS warehouse_name, o.order_sn, o.type, o.status, o.admin_name,
                              o.ctrl_member, o.remark, o.create_time
@@ -193,7 +194,7 @@ export function stocktakeRepository(db: DB, now: () => number, stock: StockRepos
           const moved = stock.move({ warehouseId: u.warehouse_id, locationId: r.location_id, goodsId: r.goods_id, delta: r.act_number - held, from: held, reason: 'stocktake', ref, userId: u.id })
           if (!moved) conflict('盘点期间库存已变动，请重新盘点')
         }
-        if (order) for (const r of rows) countLine.run(r.location_sn, r.act_number, STOCKTAKE_STATUS.FINISHED, order.id, r.goods_id)
+        if (order) for (const r of rows) countLine.run(r.location_sn, r.act_number, STOCKTAKE_LINE_STATUS.COUNTED, order.id, r.goods_id)
       })()
     },
   }

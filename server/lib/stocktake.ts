@@ -1,5 +1,6 @@
 // What the stocktake routes tell the operator, and how long a count job runs.
-import { STOCKTAKE_STATUS } from '../db/statuses'
+import type { JobStatus } from '../../contract/statuses'
+import { JOB_STATUS, STOCKTAKE_STATUS } from '../db/statuses'
 import type { JobRow } from '../db/stocktake'
 
 export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
@@ -8,11 +9,11 @@ export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
   [STOCKTAKE_STATUS.FINISHED]: '已完成',
 }
 
-/** 1 queued, 2 counting, 3 done: a submitted count takes `stocktakeMs` to run. */
-export function jobStatus(job: Pick<JobRow, 'started_at'>, now: number, stocktakeMs: number): 1 | 2 | 3 {
+/** Queued, then counting, then done: a submitted count takes `stocktakeMs` to run. */
+export function jobStatus(job: Pick<JobRow, 'started_at'>, now: number, stocktakeMs: number): Exclude<JobStatus, typeof JOB_STATUS.FAILED> {
   const elapsed = now - job.started_at
-  if (elapsed >= stocktakeMs) return 3
-  return elapsed < stocktakeMs / 3 ? 1 : 2
+  if (elapsed >= stocktakeMs) return JOB_STATUS.DONE
+  return elapsed < stocktakeMs / 3 ? JOB_STATUS.QUEUED : JOB_STATUS.COUNTING
 }
 
 /** What a stocktake job's callers are told when its number is missing. */

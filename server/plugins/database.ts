@@ -6,6 +6,9 @@ import { openDatabase, type DB } from '../db/schema'
 import { seed } from '../db/seed'
 import { createRepositories, type Repositories } from '../db/repositories'
 
+/** Wrong passwords in a row after which an account refuses password logins for a while. */
+export const PASSWORD_LOCK = { maxAttempts: 10, lockMs: 15 * 60_000 }
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB
@@ -19,7 +22,7 @@ export default fp(
     app.addHook('onClose', async () => db.close())
     if (fresh) await seed(db, { password: app.settings.demoPassword, now: app.now() })
     app.decorate('db', db)
-    app.decorate('repos', createRepositories(db, app.now, app.settings))
+    app.decorate('repos', createRepositories(db, app.now, app.settings, PASSWORD_LOCK))
   },
   { name: 'database', dependencies: ['settings'] },
 )

@@ -1,5 +1,6 @@
-// Security headers on everything the simulator serves, and request-rate limits where a route asks
-// for them (`config: { rateLimit }`: the upload).
+// Security headers on everything the simulator serves, and request-rate limits per address where a
+// route asks for them (`config: { rateLimit }`: the upload, the logins, SMS codes, registration),
+// answered in the envelope with the route's own text (`config.tooMany`) or TOO_MANY_REQUESTS.
 //
 // The app page's Content-Security-Policy lets it run its own scripts and the camera decoder's
 // WebAssembly, start workers (its own or from blob:), show its own, data: and blob: pictures, and
@@ -13,8 +14,15 @@ import rateLimit from '@fastify/rate-limit'
 import { ApiError } from '../lib/errors'
 import { REFUSE } from '../lib/envelope'
 
-/** What an address sending too many uploads is told. */
-export const TOO_MANY = '上传过于频繁，请稍后再试'
+/** What an address sending too many requests to a limited route is told. */
+export const TOO_MANY_REQUESTS = '请求过于频繁，请稍后再试'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What an address over the route's rate limit is told (default TOO_MANY_REQUESTS). */
+    tooMany?: string
+  }
+}
 
 type Counted = (err: Error | null, res?: { current: number; ttl: number }) => void
 
@@ -76,7 +84,7 @@ export default fp(
     await app.register(rateLimit, {
       global: false,
       store: WindowStore,
-      errorResponseBuilder: () => new ApiError(REFUSE.TOO_MANY, TOO_MANY),
+      errorResponseBuilder: (req) => new ApiError(REFUSE.TOO_MANY, req.routeOptions.config.tooMany ?? TOO_MANY_REQUESTS),
     })
   },
   { name: 'security', dependencies: ['settings'] },

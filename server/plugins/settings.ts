@@ -3,6 +3,18 @@
 import fp from 'fastify-plugin'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { parseSwitch } from '../../contract/switch'
+
+export { SettingError } from '../../contract/switch'
+
+/**
+ * An on/off setting of the environment, read the one way every switch is read (`1/0`,
+ * `true/false`, `on/off`, `yes/no`, any case); unset or blank gives `fallback`, anything else
+ * throws a SettingError naming the setting and what it accepts.
+ */
+export function envSwitch(name: string, fallback: boolean, env: NodeJS.ProcessEnv = process.env): boolean {
+  return parseSwitch(name, env[name], fallback)
+}
 
 export interface BuildOptions {
   dataDir: string
@@ -14,12 +26,18 @@ export interface BuildOptions {
   reLoginCode?: string
   /**
    * Whether the re-login code is taken only with the token of the session it renews
-   * (`relogin_token`); off by default until every client sends that proof.
+   * (`relogin_token`); on by default.
    */
   reLoginProof?: boolean
   /** Uploads one address may send per window (default 30 a minute). */
   uploadRateMax?: number
   uploadRateWindowMs?: number
+  /** Requests one address may send per minute to each login route (password and code login). */
+  loginRateMax?: number
+  /** SMS codes one address may ask for, and codes it may check, per minute. */
+  smsRateMax?: number
+  /** Registrations one address may send per minute. */
+  registerRateMax?: number
   /** Total size of the pictures a data folder keeps, in bytes (default 1 GiB). */
   uploadQuotaBytes?: number
   /**
@@ -58,6 +76,9 @@ export const DEFAULTS = {
   reLoginProof: true,
   uploadRateMax: 30,
   uploadRateWindowMs: 60_000,
+  loginRateMax: 60,
+  smsRateMax: 10,
+  registerRateMax: 10,
   uploadQuotaBytes: 1024 * 1024 * 1024,
 } as const
 
@@ -75,6 +96,10 @@ export interface Settings {
   reLoginProof: boolean
   uploadRateMax: number
   uploadRateWindowMs: number
+  /** Per address and minute: requests to each login route, SMS codes sent or checked, registrations. */
+  loginRateMax: number
+  smsRateMax: number
+  registerRateMax: number
   uploadQuotaBytes: number
   /** Origins, besides its own, that the app page's security policy lets it reach. */
   appOrigins: string[]
@@ -128,6 +153,9 @@ export default fp<BuildOptions>(
       reLoginProof: opts.reLoginProof ?? DEFAULTS.reLoginProof,
       uploadRateMax: opts.uploadRateMax ?? DEFAULTS.uploadRateMax,
       uploadRateWindowMs: opts.uploadRateWindowMs ?? DEFAULTS.uploadRateWindowMs,
+      loginRateMax: opts.loginRateMax ?? DEFAULTS.loginRateMax,
+      smsRateMax: opts.smsRateMax ?? DEFAULTS.smsRateMax,
+      registerRateMax: opts.registerRateMax ?? DEFAULTS.registerRateMax,
       uploadQuotaBytes: opts.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
       appOrigins: originsOf(opts.appOrigins ?? []),
       demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,

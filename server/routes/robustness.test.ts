@@ -5,7 +5,7 @@
 // changes nothing in the database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENDPOINTS, type EndpointName } from '../../contract/index'
-import { createSim, type TestSim } from '../testing/sim'
+import { createSim, NO_ADDRESS_LIMITS, type TestSim } from '../testing/sim'
 import { fitting, limitedFields, NAMES, queryOf, requiredFields, typedFields, without, type Fields } from '../testing/contract'
 
 const GETS = [
@@ -62,7 +62,7 @@ const BAD_QUERIES: Record<string, unknown>[] = [
 let sim: TestSim
 let token: string
 beforeAll(async () => {
-  sim = await createSim()
+  sim = await createSim(NO_ADDRESS_LIMITS)
   token = await sim.login()
 })
 afterAll(async () => {

@@ -9,6 +9,12 @@ import { buildApp, type BuildOptions } from '../app'
 
 export const START = Date.UTC(2026, 2, 2, 1, 0, 0)
 
+/**
+ * Per-address limits out of the way, for tests whose many requests from one address must each
+ * reach the route (the limits have tests of their own).
+ */
+export const NO_ADDRESS_LIMITS = { loginRateMax: 1_000_000, smsRateMax: 1_000_000, registerRateMax: 1_000_000 } as const
+
 export interface TestSim {
   app: FastifyInstance
   dataDir: string
@@ -19,6 +25,8 @@ export interface TestSim {
   post(path: string, body?: unknown, token?: string): Promise<any>
   /** Logs the demo operator in with the password; answers the token. */
   login(username?: string, password?: string): Promise<string>
+  /** Stops the app and starts a new one on the same data folder, as a restart of the simulator does. */
+  restart(): Promise<void>
   close(): Promise<void>
 }
 
@@ -39,10 +47,13 @@ export function checkAnswer(body: unknown): any {
 export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestSim> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wms-sim-test-'))
   let t = START
-  const app = await buildApp({ dataDir, clock: () => t, smsCode: '123456', stocktakeMs: 3000, ...opts })
+  const build = () => buildApp({ dataDir, clock: () => t, smsCode: '123456', stocktakeMs: 3000, ...opts })
+  let app = await build()
   const headers = (token?: string) => (token === undefined ? {} : { authorization: token })
   const sim: TestSim = {
-    app,
+    get app() {
+      return app
+    },
     dataDir,
     advance: (ms) => {
       t += ms
@@ -61,6 +72,10 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
       const res = await sim.post('/api/login', { username, password })
       if (res.code !== 200) throw new Error(`login failed: ${res.message}`)
       return res.data.token as string
+    },
+    async restart() {
+      await app.close()
+      app = await build()
     },
     async close() {
       await app.close()

@@ -3,7 +3,7 @@
 // screens one place to take them from, plus the client-side additions and the small readers
 // that turn an answer into rows or lines. Identifiers are passed back exactly as received;
 // statuses and quantities are compared as numbers.
-import { ORDER_DIRECTION, type OrderRecord as WireOrderRecord, type OrderLine, type OrderDirection } from '@contract'
+import type { OrderRecord as WireOrderRecord, OrderLine } from '@contract'
 
 export type {
   Id,
@@ -18,9 +18,6 @@ export type {
   BoxLine,
   BoxRecord,
 } from '@contract'
-
-export const INBOUND: OrderDirection = ORDER_DIRECTION.INBOUND
-export const OUTBOUND: OrderDirection = ORDER_DIRECTION.OUTBOUND
 
 /** One row of the order list, with its status colour set on the client when the page arrives. */
 export interface OrderRecord extends WireOrderRecord {

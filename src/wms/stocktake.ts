@@ -1,6 +1,13 @@
 // Stocktake orders: their statuses, list tabs and colours, the lookups of the stocktake
 // screens, the counted quantity's check and the four result figures of a finished job.
-import { ENDPOINTS, type InventoryCounts, type InventoryDetail, type InventoryLine, type InventoryOrder, type InventoryResultRow } from '@contract'
+import {
+  COUNT_RESULT,
+  ENDPOINTS,
+  STOCKTAKE_LINE_STATUS,
+  STOCKTAKE_STATUS,
+  STOCKTAKE_TYPE,
+  type InventoryCounts, type InventoryDetail, type InventoryLine, type InventoryOrder, type InventoryResultRow,
+} from '@contract'
 import type { Facade } from '../common/app/types'
 import type { Id, Num } from './records'
 import { rowsOf } from './records'
@@ -15,30 +22,27 @@ export type { InventoryCounts, InventoryDetail, InventoryLine, InventoryOrder, I
 /** A listed stocktake order with the colour of its status text. */
 export type StocktakeRow = InventoryOrder & { color?: string }
 
-export const STOCKTAKE_STATUS = { all: 0, awaitingCount: 10, underReview: 20, finished: 30 } as const
-
 export const STOCKTAKE_TABS: readonly StatusTabDef[] = [
-  { status: 0, countKey: 'total_count', title: '全部' },
-  { status: 10, countKey: 'wait_count', title: '待盘点' },
-  { status: 30, countKey: 'finish_count', title: '已完成' },
+  { status: STOCKTAKE_STATUS.ALL, countKey: 'total_count', title: '全部' },
+  { status: STOCKTAKE_STATUS.AWAITING_COUNT, countKey: 'wait_count', title: '待盘点' },
+  { status: STOCKTAKE_STATUS.FINISHED, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const STOCKTAKE_COLORS: StatusColors = { 10: color.brand, 20: color.statusDefault, 30: color.green }
-
-/** Submission and finish type: 1 counts a stocktake order, 3 a whole location. */
-export const BY_ORDER = 1 as const
-export const BY_LOCATION = 3 as const
-export type StocktakeType = typeof BY_ORDER | typeof BY_LOCATION
+export const STOCKTAKE_COLORS: StatusColors = {
+  [STOCKTAKE_STATUS.AWAITING_COUNT]: color.brand,
+  [STOCKTAKE_STATUS.AWAITING_APPROVAL]: color.statusDefault,
+  [STOCKTAKE_STATUS.FINISHED]: color.green,
+}
 
 /** An order in these statuses takes no counts: no "全部完成", taps on lines do nothing. */
 export function takesNoCounts(status: Num | undefined): boolean {
   const s = Number(status)
-  return s === STOCKTAKE_STATUS.underReview || s === STOCKTAKE_STATUS.finished
+  return s === STOCKTAKE_STATUS.AWAITING_APPROVAL || s === STOCKTAKE_STATUS.FINISHED
 }
 
-/** The corner dot of a counted line (status 30): red when the count differs from the book. */
+/** The corner dot of a counted line: red when the count differs from the book. */
 export function lineDot(line: Pick<InventoryLine, 'status' | 'stock' | 'act_number'>): 'red' | 'green' | undefined {
-  if (Number(line.status) !== 30) return undefined
+  if (Number(line.status) !== STOCKTAKE_LINE_STATUS.COUNTED) return undefined
   return Number(line.stock) === Number(line.act_number) ? 'green' : 'red'
 }
 
@@ -74,9 +78,9 @@ export function resultFigures(rows: readonly InventoryResultRow[]): ResultFigure
     const n = Number(r.inventory_number)
     if (Number.isFinite(n)) f.counted += n
     const s = Number(r.inventory_status)
-    if (s === 1) f.balanced += 1
-    else if (s === 2) f.surplus += 1
-    else if (s === 3) f.shortage += 1
+    if (s === COUNT_RESULT.BALANCED) f.balanced += 1
+    else if (s === COUNT_RESULT.SURPLUS) f.surplus += 1
+    else if (s === COUNT_RESULT.SHORTAGE) f.shortage += 1
   }
   return f
 }
@@ -85,7 +89,7 @@ const objectOf = <T>(d: unknown) => ((d && typeof d === 'object' ? d : {}) as T)
 
 /** The stocktake counts of the keyword; under the overlay "加载中...". */
 export function fetchStocktakeCounts(app: Pick<Facade, 'GET'>, order_sn: string, h: Omit<LookupHandlers<InventoryCounts>, 'isLoading'>) {
-  lookup(app, ENDPOINTS.inventoryCount, { order_sn, type: BY_ORDER }, { ...h, isLoading: '加载中...' }, objectOf<InventoryCounts>)
+  lookup(app, ENDPOINTS.inventoryCount, { order_sn, type: STOCKTAKE_TYPE.BY_ORDER }, { ...h, isLoading: '加载中...' }, objectOf<InventoryCounts>)
 }
 
 export function fetchStocktakeList(
@@ -93,7 +97,7 @@ export function fetchStocktakeList(
   q: { order_sn: string; status: number; page: number; size?: number },
   h: LookupHandlers<InventoryOrder[]>,
 ) {
-  lookup(app, ENDPOINTS.inventoryList, { order_sn: q.order_sn, type: BY_ORDER, status: q.status, page: q.page, size: q.size ?? PAGE_SIZE }, h, rowsOf<InventoryOrder>)
+  lookup(app, ENDPOINTS.inventoryList, { order_sn: q.order_sn, type: STOCKTAKE_TYPE.BY_ORDER, status: q.status, page: q.page, size: q.size ?? PAGE_SIZE }, h, rowsOf<InventoryOrder>)
 }
 
 /** The detail with its `goods` always an array; under the overlay "加载中...". */

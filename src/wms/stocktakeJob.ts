@@ -16,12 +16,12 @@
 //   the server takes seconds to run, short enough that a stalled job does not hold the
 //   operator behind the overlay.
 import { reactive } from 'vue'
-import { ENDPOINTS, type InventorySubmitBody } from '@contract'
+import { ENDPOINTS, JOB_STATUS, type InventorySubmitBody, type StocktakeType } from '@contract'
 import type { AppRecord } from '../common/app/types'
 import { createFinish, failureText } from './flows'
 import type { Id } from './records'
 import { rowsOf } from './records'
-import { resultFigures, type InventoryResultRow, type ResultFigures, type StocktakeType } from './stocktake'
+import { resultFigures, type InventoryResultRow, type ResultFigures } from './stocktake'
 
 export const POLL_MS = 1000
 export const JOB_TIME_LIMIT_MS = 5 * 60_000
@@ -133,14 +133,14 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
         success: (res) => {
           if (disposed || state.phase !== 'waiting') return
           const status = Number(res?.data?.status)
-          if (status === 1 || status === 2) {
+          if (status === JOB_STATUS.QUEUED || status === JOB_STATUS.COUNTING) {
             if (clock.now() >= deadline) return hold(JOB_TIMED_OUT)
             timer = clock.setTimeout(poll, POLL_MS)
-          } else if (status === 3) {
+          } else if (status === JOB_STATUS.DONE) {
             utils.hideLoading()
             utils.success(JOB_DONE)
             fetchResult()
-          } else if (status === 4) {
+          } else if (status === JOB_STATUS.FAILED) {
             utils.hideLoading()
             utils.msg(JOB_FAILED)
             state.phase = 'idle'

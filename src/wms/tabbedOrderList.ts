@@ -55,7 +55,7 @@ export interface TabbedListOptions<Row> {
 
 export function createTabbedList<Row extends { status: Num; color?: string }>(app: AppRecord, o: TabbedListOptions<Row>) {
   const { tabs, applyCounts } = createStatusTabs(o.tabs, o.labels)
-  const state = reactive({ keyword: '', status: o.tabs[0]?.status ?? ORDER_STATUS.all, tabs })
+  const state = reactive({ keyword: '', status: o.tabs[0]?.status ?? ORDER_STATUS.ALL, tabs })
   const countsOn = new Set(o.countsOn ?? [])
   const filter = (): TabbedListFilter => ({ keyword: state.keyword, status: state.status })
 

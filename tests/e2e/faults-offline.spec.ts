@@ -1,7 +1,7 @@
 // Offline journeys: a screen whose code cannot be loaded says so with "重试" and loads once
 // the network is back; the app reopened offline opens its shell from the service worker and
 // says it is offline.
-import { expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
+import { FLOOR, expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
 
 const HOME = 'pages/index/index'
 const MINE = 'pages/mine/mine'
@@ -78,7 +78,7 @@ test.describe('without the service worker', () => {
   })
 })
 
-test('the app reopened offline opens its shell from the service worker and says it is offline', async ({ page, server }) => {
+test('the app reopened offline opens its shell from the service worker and says it is offline', FLOOR, async ({ page, server }) => {
   await openAppLoggedIn(page, server)
   // Wait until the service worker holds the build and controls the page.
   await page.evaluate(async () => {

@@ -8,7 +8,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
+import { FLOOR, expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const HOME = 'pages/index/index'
@@ -70,7 +70,7 @@ async function recordProgress(page: Page) {
   return async () => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-progress') ?? '[]') as string[])
 }
 
-test('"马上更新" fetches the newer build, reloads into it, and the account tab shows its version', async ({ page, server }) => {
+test('"马上更新" fetches the newer build, reloads into it, and the account tab shows its version', FLOOR, async ({ page, server }) => {
   await announce(page, '1.0.5')
   await openControlled(page, server)
   const box = page.locator('.updates-box')

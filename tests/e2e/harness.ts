@@ -98,7 +98,20 @@ export const test = base.extend<{ serverEnv: Record<string, string>; server: Sim
 
 export { expect }
 
-const CONSENT = "localStorage.setItem('wms-platform:privacy-consent', '1');"
+/**
+ * Marks a journey that runs on the oldest supported engine as well (the floor project of
+ * playwright.config.ts): start, login, a list, a detail with a scan, the camera, the offline
+ * shell, the update, installing.
+ */
+export const FLOOR = { tag: '@floor' }
+
+/** The Chromium the running project drives (Debian's, or the floor engine). */
+function projectChromium(): string | undefined {
+  return test.info().project.use.launchOptions?.executablePath ?? findChromium()
+}
+
+const CONSENT_KEY = 'wms-platform:privacy-consent'
+const CONSENT = `localStorage.setItem('${CONSENT_KEY}', '1');`
 
 /** The visible screen of a route path ("pages/index/index"). */
 export function screen(page: Page, path: string) {
@@ -116,15 +129,16 @@ export async function openAppLoggedIn(page: Page, server: Sim) {
 export async function seedSession(page: Page, server: Sim) {
   const s = server.session
   await page.addInitScript(
-    ([token, expire, consent]) => {
+    // No eval here: the page's security policy refuses it on older engines, init scripts included.
+    ([token, expire, consentKey]) => {
       if (sessionStorage.getItem('wms-e2e-seeded')) return
       sessionStorage.setItem('wms-e2e-seeded', '1')
-      new Function(consent)()
+      localStorage.setItem(consentKey, '1')
       localStorage.setItem('wms:token', JSON.stringify(token))
       localStorage.setItem('wms:expire', JSON.stringify(expire))
       localStorage.setItem('wms:login_way', JSON.stringify('password'))
     },
-    [s.token, s.expire, CONSENT] as const,
+    [s.token, s.expire, CONSENT_KEY] as const,
   )
 }
 
@@ -181,7 +195,7 @@ export function fakeCameraArgs(clip: string): string[] {
  */
 export async function withFakeCamera(server: Sim, clip: string | undefined, use: (page: Page) => Promise<void>) {
   const args = clip ? fakeCameraArgs(clip) : ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-  const browser = await chromium.launch({ executablePath: findChromium(), args })
+  const browser = await chromium.launch({ executablePath: projectChromium(), args })
   try {
     const context = await browser.newContext({
       baseURL: server.url,

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera, type Sim } from './harness'
+import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera, type Sim } from './harness'
 import { writeCode128Clip } from './y4m'
 
 const DIR = 'pages/index/WarehousingOperation/'
@@ -146,7 +146,7 @@ test('inspect every line of an order; it finishes by itself', async ({ page, ser
   expect(Number(after.status)).toBe(40)
 })
 
-test('put an order away with "切换" and a scanned location; the home counts change', async ({ page, server }) => {
+test('put an order away with "切换" and a scanned location; the home counts change', FLOOR, async ({ page, server }) => {
   const orders = await ordersIn(server, 40)
   let order = orders[0]
   let lines: Line[] = []

@@ -1,7 +1,7 @@
 // The login screen on the simulator: its checks, a refused and an accepted password login,
 // an SMS-code login with the code cooldown, and a company registration.
 import type { Page } from '@playwright/test'
-import { expect, openAppConsented, screen, shot, test, toast } from './harness'
+import { FLOOR, expect, openAppConsented, screen, shot, test, toast } from './harness'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/index/index'
@@ -14,7 +14,7 @@ async function loginScreen(page: Page) {
   return login
 }
 
-test('checks in order, a refused password, then "登录成功" and home 1500 ms later', async ({ page }) => {
+test('checks in order, a refused password, then "登录成功" and home 1500 ms later', FLOOR, async ({ page }) => {
   const login = await loginScreen(page)
   await expect(login.getByText('欢迎登录岚杉WMS仓储管理系统')).toBeVisible()
   await expect(login.getByText('记住密码')).toBeVisible()

@@ -1,7 +1,7 @@
 // Outbound journeys on a fresh simulator: pick an order line by line, review it, find it
 // under "已完成", and open a picking detail from a scanned order number.
 import type { Page } from '@playwright/test'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const DIR = 'pages/index/OutboundOperation/'
 
@@ -142,7 +142,7 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
   await settledShot(page, 'outbound-completed')
 })
 
-test('a scanned order number on the picking list opens its detail', async ({ page, server }) => {
+test('a scanned order number on the picking list opens its detail', FLOOR, async ({ page, server }) => {
   await openAppLoggedIn(page, server)
   await openFromHome(page, '拣货任务', 'PickingList')
   await scanWithWedge(page, 'XCK001X')

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import bwipjs from 'bwip-js/node'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera } from './harness'
+import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, withFakeCamera } from './harness'
 import { DEGRADATIONS, frameToY4m, grayToY4m, labelSet, pngToGray, writeLabelClip } from './y4m'
 
 const HOME = 'pages/index/index'
@@ -55,7 +55,7 @@ function tempDir() {
   return mkdtempSync(join(tmpdir(), 'wms-scan-'))
 }
 
-test('a worn, rotated label is read through the camera into the putaway screen, with its tone; no torch switch on this camera', async ({ server }) => {
+test('a worn, rotated label is read through the camera into the putaway screen, with its tone; no torch switch on this camera', FLOOR, async ({ server }) => {
   const dir = tempDir()
   // A location label turned 30° under noise: one of the bench's pictures.
   const i = DEGRADATIONS.findIndex(([name]) => name === 'rotated 30°')

@@ -1,5 +1,5 @@
 // The start screen chooses the first real screen by the stored session and leaves the stack.
-import { test, expect, screen, openAppConsented, openAppLoggedIn, shot } from './harness'
+import { FLOOR, test, expect, screen, openAppConsented, openAppLoggedIn, shot } from './harness'
 
 const START = 'pages/start/start'
 
@@ -13,7 +13,7 @@ test('without a token the login screen takes the start screen\'s place', async (
   await expect(page.locator('.page-host')).toHaveCount(1)
 })
 
-test('with a stored token the home tab follows the start screen', async ({ page, server }) => {
+test('with a stored token the home tab follows the start screen', FLOOR, async ({ page, server }) => {
   await openAppLoggedIn(page, server)
   await expect(page.locator(`.page-host[data-page="${START}"]`)).toHaveCount(0)
   await expect(page.locator('.page-host')).toHaveCount(1)

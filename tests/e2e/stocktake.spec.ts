@@ -172,7 +172,7 @@ test('count a whole location from "按库位盘点": every goods of it is on scr
         await expect(screenOf.locator('.line-card').nth(i)).toContainText(`盘点数量：${n}`)
       }
       await screenOf.getByText('完成盘点', { exact: true }).click()
-      const ask = popup(page).filter({ hasText: '是否确认全部盘点完成？' })
+      const ask = popup(page).filter({ hasText: `还有${kinds - counted.size}个商品未盘点，将按0提交，是否确认？` })
       await expect(ask).toBeVisible()
       // Before anything is sent the list holds every goods of the location.
       await expect(screenOf.locator('.line-card')).toHaveCount(kinds)

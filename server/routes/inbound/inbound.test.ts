@@ -178,6 +178,19 @@ describe('refusals', () => {
     expect(await stockOf(l.good_sn, l.max_location_sn)).toBe(before + 3)
   })
 
+  it('putaway tells a line that never arrived from one already put away, and stores nothing for either', async () => {
+    const order = await firstOrder(20)
+    const [arrived, missing] = await lines(order)
+    await post('/api/order/receive', { order_id: order.id, goods: [{ good_id: arrived.id, number: arrived.number }] })
+    expect((await post('/api/Order/AllWatchGood', { order_id: order.id })).code).toBe(200)
+    const before = await stockOf(missing.good_sn, missing.max_location_sn)
+    const put = (l: any) => post('/api/order/grounding', { order_id: order.id, location_sn: l.max_location_sn, good_sn: l.good_sn })
+    expect(await put(missing)).toMatchObject({ code: 400, message: '该商品尚未收货' })
+    expect(await stockOf(missing.good_sn, missing.max_location_sn)).toBe(before)
+    expect((await put(arrived)).code).toBe(200)
+    expect((await put(arrived)).message).toBe('该商品已上架')
+  })
+
   it('putaway refuses an unknown location with a message and stores nothing', async () => {
     const order = await firstOrder(40)
     const line = (await lines(order)).find((l) => l.status === 50)

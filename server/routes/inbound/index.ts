@@ -95,6 +95,8 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单不在待上架状态')
       const hits = lineByGoods(orders.lines(order.id), f.good_sn)
       const line = hits.find(awaitsPutaway)
+      // A line not marked at receipt never arrived: there is nothing of it to put away.
+      if (!line && hits.every((l) => l.status === LINE_STATUS.NOT_RECEIVED)) refuse('该商品尚未收货')
       if (!line) conflict('该商品已上架')
       const sn = reqText(f.location_sn, '请扫描上架库位', '库位')
       const loc = stock.location(u.warehouse_id, sn)

@@ -8,15 +8,14 @@ import { formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { shelfLifeText } from '../../db/goods'
 import type { Counted, JobRow, StocktakeRow } from '../../db/stocktake'
-import { STOCKTAKE_STATUS } from '../../db/statuses'
+import { COUNT_RESULT, JOB_STATUS, STOCKTAKE_STATUS, STOCKTAKE_TYPE } from '../../db/statuses'
 
-const BY_ORDER = 1
-const BY_LOCATION = 3
+const { BY_ORDER, BY_LOCATION } = STOCKTAKE_TYPE
 
-const RESULT_TEXT: Record<number, string> = { 1: '盘平', 2: '盘盈', 3: '盘亏' }
+const RESULT_TEXT: Record<number, string> = { [COUNT_RESULT.BALANCED]: '盘平', [COUNT_RESULT.SURPLUS]: '盘盈', [COUNT_RESULT.SHORTAGE]: '盘亏' }
 
-const JOB_TEXT = { 1: '排队中', 2: '盘点中', 3: '已完成' } as const
-const JOB_DONE = 3
+const JOB_TEXT = { [JOB_STATUS.QUEUED]: '排队中', [JOB_STATUS.COUNTING]: '盘点中', [JOB_STATUS.DONE]: '已完成' } as const
+const JOB_DONE = JOB_STATUS.DONE
 
 export default async function inventoryRoutes(app: ContractApp): Promise<void> {
   const { settings, now } = app

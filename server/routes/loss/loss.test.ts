@@ -39,12 +39,21 @@ describe('loss reports', () => {
     [[{ good_id: 99999 }], '商品不存在'],
     [[{ loss_record: { loss1: '-1', loss2: '', loss3: '', loss4: '' } }], '损坏10%'],
     [[{ image: 'not-a-list' }], '图片格式错误'],
+    [[{ reason: '破'.repeat(2001) }], '报损原因不能超过2000个字符'],
+    [[{ reason: 'x'.repeat(1024 * 1024) }], '报损原因不能超过2000个字符'],
   ])('refuses the lines %j', async (lines, message) => {
     const base = await line('SKU000005')
     const res = await post('/api/loss', { goods: lines.map((l) => ({ ...base, ...l })) })
     expect(res.code).not.toBe(200)
     expect(res.message).toContain(message)
     expect((await get('/api/loss/count', { order_sn: '' })).data.all_count).toBe(5)
+  })
+
+  it('takes a reason of 2000 characters whole', async () => {
+    const reason = '破'.repeat(2000)
+    const res = await post('/api/loss', { goods: [await line('SKU000005', { loss_record: { loss1: '1', loss2: '', loss3: '', loss4: '' }, reason })] })
+    expect(res.code).toBe(200)
+    expect((await get('/api/loss/detail', { id: res.data.id })).data.goods[0].reason).toBe(reason)
   })
 
   it('refuses a report in which no goods has a damaged quantity', async () => {

@@ -29,9 +29,8 @@ function phoneField(v: unknown, emptyMessage: string): string {
   return phone
 }
 
-/** Wrong passwords in a row after which an account refuses password logins for a while. */
-const MAX_PASSWORD_FAILURES = 10
-const LOCKOUT_MS = 15 * 60_000
+/** What a password login is told while its account is locked. */
+const LOCKED = '密码错误次数过多，请15分钟后再试'
 
 /** What the login screens say when a field is left out, the same as when it is left empty. */
 const ASK = {
@@ -48,8 +47,12 @@ const LOGIN_MESSAGES = {
 
 export default async function sessionRoutes(app: ContractApp): Promise<void> {
   const { settings, now } = app
-  const { sessions, users, smsCodes } = app.repos
-  const failures = new Map<string, { count: number; since: number }>()
+  const { sessions, users, smsCodes, loginAttempts } = app.repos
+  // Per address and minute, whoever the requests are for: a guess of many accounts' passwords,
+  // or SMS codes to many phones, from one address stops at the limit.
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } })
+  const loginLimit = perMinute(settings.loginRateMax)
+  const smsLimit = perMinute(settings.smsRateMax)
 
   function loginAnswer(userId: number, way: string, base: string) {
     const s = sessions.issue(userId, way)
@@ -73,7 +76,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
   // Password login; also the way a verification session logs in again by itself, with its phone
   // and the re-login code instead of an SMS code. With `reLoginProof` on, the re-login code is
   // taken only together with the token of that phone's newest code session (`relogin_token`).
-  app.route(api('login', { public: true, messages: LOGIN_MESSAGES }, async (req) => {
+  app.route(api('login', { public: true, messages: LOGIN_MESSAGES, ...loginLimit }, async (req) => {
     const f: EitherShape<typeof req.body> = req.body
     if (f.username === undefined && f.phone !== undefined) {
       const phone = reqText(f.phone, ASK.account, '手机号')
@@ -90,27 +93,18 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const account = reqText(f.username, ASK.account, '账号')
     const password = reqText(f.password, ASK.password, '密码')
     const user = users.byAccount(account)
-    // Wrong passwords count against the account, whichever of its names (username or phone) was typed.
-    const key = user ? `user:${user.id}` : `name:${account.toLowerCase()}`
-    const failed = failures.get(key)
-    const at = now()
-    if (failed && failed.count >= MAX_PASSWORD_FAILURES && at - failed.since < LOCKOUT_MS) refuse('密码错误次数过多，请15分钟后再试')
+    // Attempts count against the account, whichever of its names (username or phone) was typed,
+    // and are counted before the password is checked, so parallel guesses all count.
+    const attempt = loginAttempts.begin(user ? `user:${user.id}` : `name:${account.toLowerCase()}`)
+    if (!attempt) refuse(LOCKED)
     const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
-    if (!user || !good) {
-      // Read again after the wait: guesses sent in parallel all count.
-      const latest = failures.get(key)
-      // Names typed at random must not grow the record without end: stale entries go.
-      if (failures.size > 10_000) for (const [k, v] of failures) if (at - v.since >= LOCKOUT_MS) failures.delete(k)
-      const fresh = !latest || at - latest.since >= LOCKOUT_MS
-      failures.set(key, { count: fresh ? 1 : latest.count + 1, since: fresh ? at : latest.since })
-      refuse('账号或密码错误')
-    }
-    failures.delete(key)
+    if (!user || !good) refuse('账号或密码错误')
+    if (!loginAttempts.succeed(attempt)) refuse(LOCKED)
     if (user.status !== 1) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
   }))
 
-  app.route(api('loginMobile', { public: true, messages: LOGIN_MESSAGES }, async (req) => {
+  app.route(api('loginMobile', { public: true, messages: LOGIN_MESSAGES, ...loginLimit }, async (req) => {
     const f = req.body
     const phone = reqText(f.phone, ASK.account, '手机号')
     const code = reqText(f.code, ASK.code, '验证码')
@@ -134,7 +128,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     return say(null, '退出成功')
   }))
 
-  app.route(api('smsSend', { public: true }, async (req) => {
+  app.route(api('smsSend', { public: true, ...smsLimit }, async (req) => {
     const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误')
     const phone = phoneField(f.phone, '请先输入您的手机号')
@@ -153,7 +147,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     return say(null, '发送成功')
   }))
 
-  app.route(api('smsCheck', { public: true }, async (req) => {
+  app.route(api('smsCheck', { public: true, ...smsLimit }, async (req) => {
     const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误', SMS_REGISTER)
     const phone = phoneField(f.phone, '账号不能为空')
@@ -164,7 +158,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
   }))
 
   // A registration is an application: an administrator creates the account afterwards.
-  app.route(api('register', { public: true }, async (req) => {
+  app.route(api('register', { public: true, ...perMinute(settings.registerRateMax) }, async (req) => {
     const f = req.body
     const agent = reqText(f.agent, '企业名称不能为空', '企业名称')
     const phone = phoneField(f.phone, '账号不能为空')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type TestSim } from '../../testing/sim'
+import { createSim, NO_ADDRESS_LIMITS, type TestSim } from '../../testing/sim'
 
 let sim: TestSim
 beforeEach(async () => {
@@ -282,6 +282,45 @@ describe('the password lock', () => {
   it('counts guesses sent at once', async () => {
     await Promise.all(Array.from({ length: 12 }, (_, i) => sim.post('/api/login', { username: 'demo', password: `wrong${i}` })))
     expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).message).toBe('密码错误次数过多，请15分钟后再试')
+  })
+
+  // A burst of guesses with the right password among them: only the first ten are checked, the
+  // right one is refused (it came after the lock, or the attempts after it locked the account
+  // while it was checked), and the lock is in the data folder, so a restart keeps it.
+  it.each([
+    [100, 50],
+    [300, 150],
+    [100, 5],
+    [300, 299],
+  ])('holds against %i logins at once, the right password sent as number %i', async (total, right) => {
+    // The limit per address would stop most of the burst first; here the lock alone must hold.
+    await sim.close()
+    sim = await createSim({ tokenTtl: 600, ...NO_ADDRESS_LIMITS })
+    const answers = await Promise.all(
+      Array.from({ length: total }, (_, i) => sim.post('/api/login', { username: 'demo', password: i === right ? 'demo1234' : `wrong${i}` })),
+    )
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(0)
+    expect(answers.filter((a) => a.message === '账号或密码错误').length).toBeLessThanOrEqual(10)
+    expect(answers[right].message).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).message).toBe('密码错误次数过多，请15分钟后再试')
+    await sim.restart()
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).message).toBe('密码错误次数过多，请15分钟后再试')
+    sim.advance(15 * 60_000)
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).code).toBe(200)
+  })
+
+  it('lets the right password in as the tenth attempt of a series, and clears the count', async () => {
+    for (let i = 0; i < 9; i++) expect((await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })).message).toBe('账号或密码错误')
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).code).toBe(200)
+    for (let i = 0; i < 9; i++) expect((await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })).message).toBe('账号或密码错误')
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).code).toBe(200)
+  })
+
+  it('forgets a series that did not lock 15 minutes after its first guess', async () => {
+    for (let i = 0; i < 9; i++) await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })
+    sim.advance(15 * 60_000)
+    for (let i = 0; i < 9; i++) expect((await sim.post('/api/login', { username: 'demo', password: `wrong${i}` })).message).toBe('账号或密码错误')
+    expect((await sim.post('/api/login', { username: 'demo', password: 'demo1234' })).code).toBe(200)
   })
 
   it('leaves other accounts alone', async () => {

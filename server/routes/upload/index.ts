@@ -38,7 +38,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
   // The client's uploader sends the bare file, without a session token: uploads are limited per
   // address instead, and by the room the data folder gives them in all.
   const rateLimit = { max: settings.uploadRateMax, timeWindow: settings.uploadRateWindowMs }
-  app.post(UPLOAD_ENDPOINT.path, { config: { rateLimit } }, async (req, reply) => {
+  app.post(UPLOAD_ENDPOINT.path, { config: { rateLimit, tooMany: '上传过于频繁，请稍后再试' } }, async (req, reply) => {
     if (!req.isMultipart()) return reply.send(refusal('请选择要上传的图片'))
     let file
     try {

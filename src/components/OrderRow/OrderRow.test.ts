@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, type VNode } from 'vue'
-import { INBOUND, OUTBOUND, type OrderRecord } from '@/wms/records'
+import { type OrderRecord } from '@/wms/records'
+import { ORDER_DIRECTION } from '@contract'
 import { color } from '@/styles/tokens'
 import OrderRow, { orderRow, type OrderRowProps } from './OrderRow.vue'
 
@@ -25,8 +26,8 @@ const lines = (w: ReturnType<typeof mount>) => w.findAll('.line').map((l) => l.f
 
 describe('OrderRow', () => {
   it.each([
-    [INBOUND, '入库类型：采购入库'],
-    [OUTBOUND, '出库类型：采购入库'],
+    [ORDER_DIRECTION.INBOUND, '入库类型：采购入库'],
+    [ORDER_DIRECTION.OUTBOUND, '出库类型：采购入库'],
   ] as const)('direction %s names the order type by its direction', (direction, typeLine) => {
     const w = mount(OrderRow, { props: { row: record(), direction } })
     expect(w.get('.sn').text()).toBe('RK20240506001')
@@ -39,7 +40,7 @@ describe('OrderRow', () => {
   })
 
   it('puts the operator beside the source when asked, and the supplier beside the creator', () => {
-    const w = mount(OrderRow, { props: { row: record(), direction: OUTBOUND, operatorBesideSource: true } })
+    const w = mount(OrderRow, { props: { row: record(), direction: ORDER_DIRECTION.OUTBOUND, operatorBesideSource: true } })
     expect(lines(w).slice(1, 3)).toEqual([
       ['订单来源：手工创建', '操作员：张三'],
       ['创建人：管理员', '供应商：--'],
@@ -47,9 +48,9 @@ describe('OrderRow', () => {
   })
 
   it('shows the status text in the row colour only when asked', () => {
-    const plain = mount(OrderRow, { props: { row: record(), direction: INBOUND } })
+    const plain = mount(OrderRow, { props: { row: record(), direction: ORDER_DIRECTION.INBOUND } })
     expect(plain.find('.status').exists()).toBe(false)
-    const shown = mount(OrderRow, { props: { row: record(), direction: INBOUND, showStatus: true } })
+    const shown = mount(OrderRow, { props: { row: record(), direction: ORDER_DIRECTION.INBOUND, showStatus: true } })
     expect(shown.get('.status').text()).toBe('待收货')
     expect(shown.get('.status').attributes('style')).toContain(`color: ${color.brand}`)
   })
@@ -60,10 +61,10 @@ describe('orderRow, the row as a plain render function', () => {
   const drawnBy = (render: () => VNode) => host(render).html()
 
   it.each([
-    ['inbound', { direction: INBOUND }],
-    ['outbound with status', { direction: OUTBOUND, showStatus: true }],
-    ['picking: operator beside the source', { direction: OUTBOUND, operatorBesideSource: true }],
-    ['own number and status', { direction: OUTBOUND, sn: 'YK1', status: '待移库' }],
+    ['inbound', { direction: ORDER_DIRECTION.INBOUND }],
+    ['outbound with status', { direction: ORDER_DIRECTION.OUTBOUND, showStatus: true }],
+    ['picking: operator beside the source', { direction: ORDER_DIRECTION.OUTBOUND, operatorBesideSource: true }],
+    ['own number and status', { direction: ORDER_DIRECTION.OUTBOUND, sn: 'YK1', status: '待移库' }],
   ] as const)('draws what the component draws: %s', (_, options) => {
     const p: OrderRowProps = { row: record(), ...options }
     expect(drawnBy(() => orderRow(p))).toBe(mount(OrderRow, { props: p }).html())
@@ -71,7 +72,7 @@ describe('orderRow, the row as a plain render function', () => {
 
   it('hands a tap on the row to onClick', async () => {
     const onClick = vi.fn()
-    const w = host(() => orderRow({ row: record(), direction: OUTBOUND, onClick }))
+    const w = host(() => orderRow({ row: record(), direction: ORDER_DIRECTION.OUTBOUND, onClick }))
     await w.get('.order-row').trigger('click')
     expect(onClick).toHaveBeenCalledTimes(1)
   })

@@ -5,7 +5,7 @@
 // its progress bar and handed to the platform's installer, after a check that the file is a
 // package at all.
 import { reactive } from 'vue'
-import { ENDPOINTS, type UpdateRecord as WireUpdateRecord } from '@contract'
+import { APP_PLATFORM, ENDPOINTS, type UpdateRecord as WireUpdateRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
 import { DOWNLOAD_FAILED, INSTALL_FAILED } from './outcome'
 
@@ -14,7 +14,6 @@ export { DOWNLOAD_FAILED, INSTALL_FAILED }
 /** The full width of the progress bar, in design units. */
 export const BAR_DESIGN_WIDTH = 500
 const DESIGN_WIDTH = 750
-const ANDROID = 2
 
 /** The update record as the pop-up holds it: empty until a record arrives. */
 export type UpdateRecord = Partial<WireUpdateRecord>
@@ -65,7 +64,7 @@ export function createUpdatesBox(app: AppRecord, opts: { isAuto: boolean }) {
   function check() {
     app.GET(
       {
-        data: { type: ANDROID },
+        data: { type: APP_PLATFORM.ANDROID },
         isLoading: '加载中...',
         success: (res) => {
           const rec = res.data

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import { pages } from '@/routes'
-import { BY_GOODS, createInventoryQuery } from './InventoryQuery'
+import { STOCK_QUERY_TYPE } from '@contract'
+import { createInventoryQuery } from './InventoryQuery'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -38,7 +39,7 @@ describe('InventoryQuery', () => {
 
   it('pages a goods\'s table at each bottom until an empty page', async () => {
     const t = opened()
-    t.page.chooseTab({ id: BY_GOODS })
+    t.page.chooseTab({ id: STOCK_QUERY_TYPE.BY_GOODS })
     t.page.onSearch('SKU000001')
     await t.answer(GOODS, { title: '物料A', brand: '牌', price: 5 })
     await t.answer(STOCK, result(rows(50)))
@@ -61,7 +62,7 @@ describe('InventoryQuery', () => {
     [2, 'SKU000002', false],
   ])('in mode %i, a scan of %s is refused: %s', async (mode, code, refused) => {
     const t = opened()
-    if (mode === 2) t.page.chooseTab({ id: BY_GOODS })
+    if (mode === 2) t.page.chooseTab({ id: STOCK_QUERY_TYPE.BY_GOODS })
     t.page.onScan(code)
     expect(t.fake.toastTexts()).toEqual(refused ? ['扫描错误'] : [])
     expect(t.box.set).toHaveBeenCalledTimes(refused ? 0 : 1)
@@ -70,7 +71,7 @@ describe('InventoryQuery', () => {
 
   it('clears the goods card on a new query: an unknown code shows no card over its totals', async () => {
     const t = opened()
-    t.page.chooseTab({ id: BY_GOODS })
+    t.page.chooseTab({ id: STOCK_QUERY_TYPE.BY_GOODS })
     t.page.onScan('SKU000001')
     await t.answer(GOODS, { title: '物料A' })
     await t.answer(STOCK, result(rows(3)))
@@ -87,7 +88,7 @@ describe('InventoryQuery', () => {
 
   it('drops the late answers of a query that a newer one replaced', async () => {
     const t = opened()
-    t.page.chooseTab({ id: BY_GOODS })
+    t.page.chooseTab({ id: STOCK_QUERY_TYPE.BY_GOODS })
     t.page.onSearch('SKU000001')
     const oldGoods = (await t.pending(GOODS))!
     const oldPage = (await t.pending(STOCK))!
@@ -120,7 +121,7 @@ describe('InventoryQuery', () => {
 
   it('"搜索" pressed twice with the same goods code still shows its card and rows', async () => {
     const t = opened()
-    t.page.chooseTab({ id: BY_GOODS })
+    t.page.chooseTab({ id: STOCK_QUERY_TYPE.BY_GOODS })
     t.page.onSearch('SKU000001')
     t.page.onSearch('SKU000001')
     await t.answer(GOODS, { title: '旧' })
@@ -137,7 +138,7 @@ describe('InventoryQuery', () => {
     const t = opened()
     t.page.onSearch('KW-A-01-01')
     const late = (await t.pending(STOCK))!
-    t.page.chooseTab({ id: BY_GOODS })
+    t.page.chooseTab({ id: STOCK_QUERY_TYPE.BY_GOODS })
     late.respond({ code: 200, data: result(rows(50)), message: 'ok' })
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.state).toMatchObject({ mode: 2, keyword: '', goods: null, total: 0, kinds: 0 })

@@ -12,21 +12,20 @@ import { failureText } from '@/wms/flows'
 import { fetchGoodsByCode, fetchStock } from '@/wms/lookups'
 import { isCode, SCAN_ERROR, type CodeKind } from '@/wms/codes'
 import type { GoodsRecord, StockRow } from '@/wms/records'
+import { STOCK_QUERY_TYPE, type StockQueryType } from '@contract'
 
-export const BY_LOCATION = 1
-export const BY_GOODS = 2
-export type QueryMode = typeof BY_LOCATION | typeof BY_GOODS
+export type QueryMode = StockQueryType
 
 export const MODE_TABS = [
-  { id: BY_LOCATION, name: '库位查询' },
-  { id: BY_GOODS, name: 'SKU查询' },
+  { id: STOCK_QUERY_TYPE.BY_LOCATION, name: '库位查询' },
+  { id: STOCK_QUERY_TYPE.BY_GOODS, name: 'SKU查询' },
 ]
 
 /** A failed goods lookup without a message of the server's. */
 export const GOODS_UNKNOWN = '未找到该商品'
 
-const PLACEHOLDER: Record<QueryMode, string> = { 1: '请扫描库位编号', 2: '请扫描SKU' }
-const KIND: Record<QueryMode, CodeKind> = { 1: 'location', 2: 'goods' }
+const PLACEHOLDER: Record<QueryMode, string> = { [STOCK_QUERY_TYPE.BY_LOCATION]: '请扫描库位编号', [STOCK_QUERY_TYPE.BY_GOODS]: '请扫描SKU' }
+const KIND: Record<QueryMode, CodeKind> = { [STOCK_QUERY_TYPE.BY_LOCATION]: 'location', [STOCK_QUERY_TYPE.BY_GOODS]: 'goods' }
 
 /** What the screen needs of its search box. */
 export interface SearchBox {
@@ -36,7 +35,7 @@ export interface SearchBox {
 
 export function createInventoryQuery(app: AppRecord) {
   const state = reactive({
-    mode: BY_LOCATION as QueryMode,
+    mode: STOCK_QUERY_TYPE.BY_LOCATION as QueryMode,
     keyword: '',
     goods: null as GoodsRecord | null,
     total: 0,
@@ -56,7 +55,7 @@ export function createInventoryQuery(app: AppRecord) {
       success: (res) => {
         if (mine !== query) return h.fail()
         state.total = Number(res.good_number) || 0
-        if (type === BY_LOCATION) state.kinds = Number(res.good_type) || 0
+        if (type === STOCK_QUERY_TYPE.BY_LOCATION) state.kinds = Number(res.good_type) || 0
         h.success(res.list)
       },
       fail: () => h.fail(),
@@ -78,7 +77,7 @@ export function createInventoryQuery(app: AppRecord) {
     clear()
     asked = true
     const mine = query
-    if (state.mode === BY_GOODS) {
+    if (state.mode === STOCK_QUERY_TYPE.BY_GOODS) {
       fetchGoodsByCode(app, state.keyword, {
         isLoading: '加载中',
         waitDuplicate: true,
@@ -98,7 +97,7 @@ export function createInventoryQuery(app: AppRecord) {
     clear()
     asked = false
     state.keyword = ''
-    state.mode = Number(tab.id) === BY_GOODS ? BY_GOODS : BY_LOCATION
+    state.mode = Number(tab.id) === STOCK_QUERY_TYPE.BY_GOODS ? STOCK_QUERY_TYPE.BY_GOODS : STOCK_QUERY_TYPE.BY_LOCATION
     box?.reset()
   }
 
@@ -116,13 +115,13 @@ export function createInventoryQuery(app: AppRecord) {
 
   /** Scrolling to the bottom: only the goods table pages on. */
   function reachBottom() {
-    if (state.mode === BY_GOODS && asked) list.load()
+    if (state.mode === STOCK_QUERY_TYPE.BY_GOODS && asked) list.load()
   }
 
   const footer = computed(() => {
     if (list.state.busy) return 1
     if (!list.state.rows.length) return 3
-    return state.mode === BY_GOODS && !list.state.more ? 2 : 0
+    return state.mode === STOCK_QUERY_TYPE.BY_GOODS && !list.state.more ? 2 : 0
   })
 
   return {

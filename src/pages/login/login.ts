@@ -2,7 +2,7 @@
 // cooldown, and the company registration. Every check runs in its fixed order and stops at
 // the first failure with a short message; the login itself goes through the session.
 import { reactive } from 'vue'
-import { ENDPOINTS } from '@contract'
+import { ENDPOINTS, SMS_TYPE } from '@contract'
 import type { AppRecord, Failure } from '@/common/app/types'
 import { pages, urlOf } from '@/routes'
 import { PRIVACY_RULES, USER_RULES } from '../mine/agreementLinks'
@@ -12,8 +12,6 @@ export const COOLDOWN_SECONDS = 60
 /** The pause between "登录成功" and the home tab. */
 export const HOME_DELAY_MS = 1500
 
-const SMS_TYPE_REGISTER = 1
-const SMS_TYPE_LOGIN = 2
 const NOT_AGREED = '请先仔细阅读《用户协议》与《隐私政策》'
 
 export type LoginMode = 'login' | 'register'
@@ -90,7 +88,7 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
   function sendCode() {
     if (state.cooldown) return app.utils.msg('验证码发送频繁，请稍后重试')
     if (!state.account) return app.utils.msg('请先输入您的手机号')
-    const type = state.mode === 'login' ? SMS_TYPE_LOGIN : SMS_TYPE_REGISTER
+    const type = state.mode === 'login' ? SMS_TYPE.LOGIN : SMS_TYPE.REGISTER
     app.POST(
       {
         data: { type, phone: state.account },
@@ -148,7 +146,7 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
     const phone = state.account
     app.POST(
       {
-        data: { phone, code: state.code, type: SMS_TYPE_REGISTER },
+        data: { phone, code: state.code, type: SMS_TYPE.REGISTER },
         isLoading: '加载中...',
         success: () =>
           app.POST(

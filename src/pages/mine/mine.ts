@@ -4,12 +4,10 @@
 // platform keeps them apart from the app's storage, so logout leaves them as they were.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type UserRecord } from '@contract'
+import { APP_PLATFORM, ENDPOINTS, type UserRecord } from '@contract'
 import { isNewVersion } from '@/components/updatesBox/updatesBox'
 import { pages } from '@/routes'
 import { PRIVACY_RULES, USER_RULES } from './agreementLinks'
-
-const ANDROID = 2
 
 export type MineRow = 'setup' | 'privacy' | 'userRules'
 
@@ -40,7 +38,7 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
     )
     app.GET(
       {
-        data: { type: ANDROID },
+        data: { type: APP_PLATFORM.ANDROID },
         isLoading: '加载中...',
         success: (res) => {
           if (!res.data || typeof res.data !== 'object') return

@@ -27,7 +27,7 @@ export function createCheckGood(app: AppRecord) {
   })
 
   const order = createLineOrder(app, state, {
-    waits: (line) => hasStatus(line, LINE_STATUS.awaitingReview),
+    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_REVIEW),
     finish: () => finishOrder(),
   })
   const loadDetail = order.reload
@@ -38,7 +38,7 @@ export function createCheckGood(app: AppRecord) {
 
   // The line itself carries the goods' name, volume, weight and unit: no lookup.
   const tapLine = guard((line: OrderLine) => {
-    if (hasStatus(line, LINE_STATUS.reviewed)) return utils.msg('该商品已复核')
+    if (hasStatus(line, LINE_STATUS.REVIEWED)) return utils.msg('该商品已复核')
     state.chosen = line
     state.popupOpen = true
   })

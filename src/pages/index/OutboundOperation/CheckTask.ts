@@ -5,5 +5,5 @@ import { pages } from '@/routes'
 import { createOutboundTaskList } from './taskList'
 
 export function createCheckTask(app: AppRecord) {
-  return createOutboundTaskList(app, { status: ORDER_STATUS.awaitingReview, detail: pages.checkGood })
+  return createOutboundTaskList(app, { status: ORDER_STATUS.AWAITING_REVIEW, detail: pages.checkGood })
 }

@@ -4,15 +4,15 @@
 // no line is left to pick, the order is finished without asking.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS } from '@contract'
+import { ENDPOINTS, PICKING_SORT, PICKING_SORT_ORDER } from '@contract'
 import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { fetchGoodsByCode } from '@/wms/lookups'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine } from '@/wms/records'
 
-export const PICK_SORTS = [
-  { id: 2, name: '较少优先' },
-  { id: 3, name: '临期优先' },
+export const PICK_SORTS: { id: number; name: string }[] = [
+  { id: PICKING_SORT.FEWEST_FIRST, name: '较少优先' },
+  { id: PICKING_SORT.NEAREST_EXPIRY, name: '临期优先' },
 ]
 
 export function createPickingInfo(app: AppRecord) {
@@ -39,8 +39,8 @@ export function createPickingInfo(app: AppRecord) {
   })
 
   const order = createLineOrder(app, state, {
-    query: () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: 'desc' }),
-    waits: (line) => hasStatus(line, LINE_STATUS.awaitingPicking),
+    query: () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: PICKING_SORT_ORDER }),
+    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_PICKING),
     finish: () => finishOrder(),
   })
   const loadDetail = order.reload
@@ -55,7 +55,7 @@ export function createPickingInfo(app: AppRecord) {
   })
 
   const tapLine = guard((line: OrderLine) => {
-    if (hasStatus(line, LINE_STATUS.picked)) return utils.msg('该商品已拣货')
+    if (hasStatus(line, LINE_STATUS.PICKED)) return utils.msg('该商品已拣货')
     state.pickNumber = Number(line.number)
     state.goodSn = line.good_sn
     // A failed lookup keeps the pop-up shut, without a message.

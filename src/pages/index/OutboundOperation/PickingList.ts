@@ -5,5 +5,5 @@ import { pages } from '@/routes'
 import { createOutboundTaskList } from './taskList'
 
 export function createPickingList(app: AppRecord) {
-  return createOutboundTaskList(app, { status: ORDER_STATUS.awaitingPicking, detail: pages.pickingInfo })
+  return createOutboundTaskList(app, { status: ORDER_STATUS.AWAITING_PICKING, detail: pages.pickingInfo })
 }

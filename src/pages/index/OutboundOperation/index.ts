@@ -4,18 +4,19 @@
 import type { AppRecord } from '@/common/app/types'
 import { pages, type OrderQuery, type PageHandle } from '@/routes'
 import { createTabbedOrderList } from '@/wms/tabbedOrderList'
-import { OUTBOUND, type OrderRecord } from '@/wms/records'
+import { type OrderRecord } from '@/wms/records'
+import { ORDER_DIRECTION } from '@contract'
 import { ORDER_STATUS, OUTBOUND_TABS } from '@/wms/status'
 
 /** The screen a row opens, by its order status; other statuses open nothing. */
 const SCREEN_BY_STATUS: Record<number, PageHandle<OrderQuery>> = {
-  [ORDER_STATUS.awaitingPicking]: pages.pickingInfo,
-  [ORDER_STATUS.awaitingReview]: pages.checkGood,
-  [ORDER_STATUS.outboundDone]: pages.outboundCompleted,
+  [ORDER_STATUS.AWAITING_PICKING]: pages.pickingInfo,
+  [ORDER_STATUS.AWAITING_REVIEW]: pages.checkGood,
+  [ORDER_STATUS.OUTBOUND_DONE]: pages.outboundCompleted,
 }
 
 export function createOutboundList(app: AppRecord) {
-  const list = createTabbedOrderList(app, { direction: OUTBOUND, tabs: OUTBOUND_TABS, codeKind: 'outbound' })
+  const list = createTabbedOrderList(app, { direction: ORDER_DIRECTION.OUTBOUND, tabs: OUTBOUND_TABS, codeKind: 'outbound' })
 
   function open(row: OrderRecord) {
     const screen = SCREEN_BY_STATUS[Number(row.status)]

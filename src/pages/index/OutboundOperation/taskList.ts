@@ -7,7 +7,8 @@ import type { AppRecord } from '@/common/app/types'
 import type { OrderQuery, PageHandle } from '@/routes'
 import { createOrderList } from '@/wms/orderList'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
-import { OUTBOUND, type OrderRecord } from '@/wms/records'
+import { type OrderRecord } from '@/wms/records'
+import { ORDER_DIRECTION } from '@contract'
 
 export interface TaskListOptions {
   /** The order status the list shows. */
@@ -18,7 +19,7 @@ export interface TaskListOptions {
 
 export function createOutboundTaskList(app: AppRecord, opts: TaskListOptions) {
   const search = reactive({ keyword: '' })
-  const list = createOrderList(app, OUTBOUND, () => ({ order_sn: search.keyword, status: opts.status }))
+  const list = createOrderList(app, ORDER_DIRECTION.OUTBOUND, () => ({ order_sn: search.keyword, status: opts.status }))
 
   function onSearch(keyword: string) {
     search.keyword = keyword

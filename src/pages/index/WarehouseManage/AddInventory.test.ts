@@ -95,11 +95,12 @@ describe('AddInventory', () => {
     expect(t.page.state.popupOpen).toBe(true)
   })
 
-  it('"完成盘点" with nothing counted sends every row with 0 and the location code', async () => {
+  it('"完成盘点" with nothing counted says how many goods go as 0, then sends every row with 0 and the location code', async () => {
     const t = await location()
     await t.answer('/api/search', result(page(1, 3), 3))
+    expect(t.page.list.rows.every((r) => !r.counted)).toBe(true)
     t.page.finish()
-    expect(t.questions).toEqual(['是否确认全部盘点完成？'])
+    expect(t.questions).toEqual(['还有3个商品未盘点，将按0提交，是否确认？'])
     t.page.confirm()
     t.page.confirm()
     const sent = await t.answer('/api/inventory', 5)
@@ -128,7 +129,8 @@ describe('AddInventory', () => {
     expect(t.sentTo('/api/search').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
     expect(t.fake.loading.shown).toBe(false)
     expect(t.page.list.rows).toHaveLength(61)
-    expect(t.questions.at(-1)).toBe('是否确认全部盘点完成？')
+    // 60 goods, two of them counted: the question says the other 58 go as 0.
+    expect(t.questions.at(-1)).toBe('还有58个商品未盘点，将按0提交，是否确认？')
     t.page.confirm()
     const sent = await t.answer('/api/inventory', 6)
     expect(sent.data.sn).toHaveLength(60)
@@ -138,6 +140,28 @@ describe('AddInventory', () => {
       { location_sn: SN, good_sn: 'SKU000002', number: 9 },
       { location_sn: SN, good_sn: 'SKU000003', number: 0 },
     ])
+  })
+
+  it.each([
+    ['every goods counted, one of them as 0', ['4', '0', '2'], '是否确认全部盘点完成？'],
+    ['one goods left', ['4', '0'], '还有1个商品未盘点，将按0提交，是否确认？'],
+  ])('the last question with %s', async (_, counts, question) => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    counts.forEach((n, i) => countRow(t, i, n))
+    expect(t.page.list.rows.map((r) => r.counted)).toEqual([0, 1, 2].map((i) => i < counts.length))
+    t.page.finish()
+    expect(t.questions.at(-1)).toBe(question)
+  })
+
+  it('cancelling the last question sends nothing and keeps the counts', async () => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    countRow(t, 0, '4')
+    t.page.finish()
+    await t.later()
+    expect(t.sentTo('/api/inventory')).toHaveLength(0)
+    expect(t.page.list.rows.map((r) => [r.act_number, r.counted])).toEqual([[4, true], [0, false], [0, false]])
   })
 
   it('a page that fails while loading the rest says so, asks nothing and sends nothing', async () => {

@@ -1,6 +1,8 @@
 // Counting a whole location: the goods the server records at the scanned location, paged;
 // each count is confirmed in the confirm pop-up and kept on the screen, and "完成盘点" sends
-// every goods of the location, the uncounted ones as 0, into the stocktake job flow.
+// every goods of the location, the uncounted ones as 0, into the stocktake job flow. A goods
+// the operator never counted is marked on the list, and the last question says how many such
+// goods will be recorded as 0, so no 0 goes out that the operator has not agreed to.
 //
 // A location may hold more goods than one page. Before "完成盘点" asks, the remaining pages
 // are loaded into the list, so the operator has every goods of the location on screen and
@@ -13,16 +15,22 @@ import { fetchStock } from '@/wms/lookups'
 import { createPagedList } from '@/wms/pagedList'
 import { createDelayedStart } from '@/wms/delayedStart'
 import type { Id, Num, StockRow } from '@/wms/records'
-import { BY_LOCATION, readCount } from '@/wms/stocktake'
+import { readCount } from '@/wms/stocktake'
+import { STOCK_QUERY_TYPE, STOCKTAKE_TYPE } from '@contract'
 import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
 
 export const LIST_DELAY_MS = 150
 export const NO_GOODS = '该库位暂无商品'
 export const LOAD_FAILED = '商品未能全部加载，请重试'
+export const ALL_COUNTED = '是否确认全部盘点完成？'
+/** The last question while `n` goods of the location have no count of the operator's. */
+export const uncountedQuestion = (n: number) => `还有${n}个商品未盘点，将按0提交，是否确认？`
 
 /** A stock row with the count this screen keeps for it. */
 export interface CountRow extends StockRow {
   act_number: number
+  /** The operator confirmed a count for this goods (a confirmed 0 included). */
+  counted: boolean
   location_sn?: string
 }
 
@@ -38,7 +46,7 @@ export function createAddInventory(app: AppRecord) {
     popupOpen: false,
     loadingAll: false,
   })
-  const job = createStocktakeJob(app, { type: BY_LOCATION, onStarted: () => (state.popupOpen = false) })
+  const job = createStocktakeJob(app, { type: STOCKTAKE_TYPE.BY_LOCATION, onStarted: () => (state.popupOpen = false) })
   const confirmPop = createLineConfirm({ line: () => applyCount(), finish: () => submitAll() })
 
   let onSettled: ((ok: boolean) => void) | undefined
@@ -48,11 +56,11 @@ export function createAddInventory(app: AppRecord) {
     f?.(ok)
   }
   const list = createPagedList<CountRow>((page, size, h) =>
-    fetchStock(app, { type: 1, sn: state.sn, page, size }, {
+    fetchStock(app, { type: STOCK_QUERY_TYPE.BY_LOCATION, sn: state.sn, page, size }, {
       success: (r) => {
         state.good_type = r.good_type
         state.warehouse_id = r.warehouse_id
-        h.success(r.list.map((row) => ({ ...row, act_number: 0 })))
+        h.success(r.list.map((row) => ({ ...row, act_number: 0, counted: false })))
         settled(true)
       },
       fail: () => {
@@ -98,6 +106,7 @@ export function createAddInventory(app: AppRecord) {
     for (const row of list.state.rows) {
       if (row.good_sn !== chosen.good_sn) continue
       row.act_number = n.value
+      row.counted = true
       row.location_sn = state.sn
     }
     state.popupOpen = false
@@ -131,18 +140,24 @@ export function createAddInventory(app: AppRecord) {
     })
   }
 
+  /** Each goods of the location once, in list order (a goods may repeat across pages). */
+  function goodsOnce() {
+    const seen = new Set<string>()
+    return list.state.rows.filter((r) => !seen.has(r.good_sn) && !!seen.add(r.good_sn))
+  }
+
   function askFinish() {
     if (list.state.rows.length === 0) return utils.msg(NO_GOODS)
-    confirmPop.askFinish('是否确认全部盘点完成？')
+    const uncounted = goodsOnce().filter((r) => !r.counted).length
+    confirmPop.askFinish(uncounted > 0 ? uncountedQuestion(uncounted) : ALL_COUNTED)
   }
 
   function submitAll() {
     // Every page is in: the confirm was only asked once they were.
     if (list.state.more) return finish()
-    const seen = new Set<string>()
-    const rows = list.state.rows.filter((r) => !seen.has(r.good_sn) && !!seen.add(r.good_sn))
+    const rows = goodsOnce()
     job.submit({
-      type: BY_LOCATION,
+      type: STOCKTAKE_TYPE.BY_LOCATION,
       warehouse_id: state.warehouse_id,
       sn: rows.map((r) => r.good_sn),
       goods: rows.map((r) => ({ location_sn: state.sn, good_sn: r.good_sn, number: r.act_number })),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import { pages } from '@/routes'
-import { createBoxOperation, MSG, PACKING, UNPACKING } from './BoxOperation'
+import { BOX_OPERATION } from '@contract'
+import { createBoxOperation, MSG } from './BoxOperation'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -115,16 +116,16 @@ describe('BoxOperation: the box', () => {
 
 describe('BoxOperation: steppers', () => {
   it.each([
-    [PACKING, 0, 'minus', 0, MSG.min0],
-    [PACKING, 1, 'minus', 1, MSG.min1],
-    [PACKING, 2, 'minus', 1, undefined],
-    [PACKING, 3, 'plus', 4, undefined],
-    [UNPACKING, 3, 'plus', 3, '拆箱数量最多3件'],
-    [UNPACKING, 2, 'plus', 3, undefined],
-    [UNPACKING, 'abc', 'minus', 'abc', MSG.min0],
+    [BOX_OPERATION.PACK, 0, 'minus', 0, MSG.min0],
+    [BOX_OPERATION.PACK, 1, 'minus', 1, MSG.min1],
+    [BOX_OPERATION.PACK, 2, 'minus', 1, undefined],
+    [BOX_OPERATION.PACK, 3, 'plus', 4, undefined],
+    [BOX_OPERATION.UNPACK, 3, 'plus', 3, '拆箱数量最多3件'],
+    [BOX_OPERATION.UNPACK, 2, 'plus', 3, undefined],
+    [BOX_OPERATION.UNPACK, 'abc', 'minus', 'abc', MSG.min0],
   ] as const)('mode %i, quantity %s, %s → %s (%s)', async (mode, from, press, to, message) => {
     const t = opened()
-    if (mode === UNPACKING) t.page.chooseMode({ status: UNPACKING })
+    if (mode === BOX_OPERATION.UNPACK) t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
     await t.scan('XM000001', [boxLine({ number: 3 })])
     const row = t.page.lines.value[0]
     row.number = from
@@ -195,7 +196,7 @@ describe('BoxOperation: packing', () => {
       pick_image: ['/uploads/p0.jpg', '/uploads/p1.jpg'],
     })
     expect(t.msgs()).toEqual(['装箱成功'])
-    expect(t.page.state).toMatchObject({ code: '', location: '', pickImages: [], upPop: false, box: null, mode: PACKING })
+    expect(t.page.state).toMatchObject({ code: '', location: '', pickImages: [], upPop: false, box: null, mode: BOX_OPERATION.PACK })
   })
 
   it('keeps the pop-up and its photos when the server refuses, and says why', async () => {
@@ -215,14 +216,14 @@ describe('BoxOperation: packing', () => {
 describe('BoxOperation: unpacking', () => {
   async function unpackingScreen() {
     const t = opened()
-    t.page.chooseMode({ status: UNPACKING })
+    t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
     await t.scan('XM000001', [boxLine({ id: 1, good_sn: 'SKU0001', number: 3 }), boxLine({ id: 2, good_sn: 'SKU0002', number: 5 })])
     return t
   }
 
   it('checks in order: code, a checked line, the bound (the last line over it named)', async () => {
     const t = opened()
-    t.page.chooseMode({ status: UNPACKING })
+    t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
     t.page.openUnpacking()
     await t.scan('XM000001', [boxLine({ id: 1, good_sn: 'SKU0001', number: 3 }), boxLine({ id: 2, good_sn: 'SKU0002', number: 5 })])
     t.page.openUnpacking()
@@ -260,15 +261,15 @@ describe('BoxOperation: unpacking', () => {
       good_image: ['/uploads/g0.jpg'],
     })
     expect(t.page.state.unPop).toBe(false)
-    expect(t.page.state.mode).toBe(UNPACKING)
+    expect(t.page.state.mode).toBe(BOX_OPERATION.UNPACK)
   })
 
   it('switching the mode empties the code, the lines and every photo list', async () => {
     const t = await unpackingScreen()
     await t.photos(t.page.pictures.unpick.add, 1, 'u')
     await t.photos(t.page.pictures.good.add, 1, 'g')
-    t.page.chooseMode({ status: PACKING })
-    expect(t.page.state).toMatchObject({ mode: PACKING, code: '', box: null, unpickImages: [], goodImages: [], pickImages: [] })
+    t.page.chooseMode({ status: BOX_OPERATION.PACK })
+    expect(t.page.state).toMatchObject({ mode: BOX_OPERATION.PACK, code: '', box: null, unpickImages: [], goodImages: [], pickImages: [] })
   })
 })
 
@@ -287,11 +288,11 @@ describe('BoxOperation: photos', () => {
     await t.scan()
     t.page.pictures.pick.add()
     t.fake.picks.shift()!.h.success?.([{ path: 'blob:late' }])
-    t.page.chooseMode({ status: UNPACKING })
+    t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
     t.fake.uploads[0].respond(JSON.stringify({ code: 200, data: '/uploads/late.jpg' }))
     await vi.advanceTimersByTimeAsync(500)
     expect(t.page.state.pickImages).toEqual([])
-    t.page.chooseMode({ status: PACKING })
+    t.page.chooseMode({ status: BOX_OPERATION.PACK })
     expect(t.page.state.pickImages).toEqual([])
   })
 

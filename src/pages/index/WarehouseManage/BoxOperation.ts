@@ -11,7 +11,7 @@
 // empties the photo lists for good: photos still uploading then are dropped.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type CtrlBoxBody } from '@contract'
+import { BOX_OPERATION, ENDPOINTS, type BoxOperation, type CtrlBoxBody } from '@contract'
 import { createSingleFlight, failureText } from '@/wms/flows'
 import { fetchBox } from '@/wms/lookups'
 import { isCode } from '@/wms/codes'
@@ -19,13 +19,11 @@ import { isWholeQuantity, QUANTITY_ERROR } from '@/wms/quantity'
 import type { BoxLine, Id } from '@/wms/records'
 import { createPictureList } from '@/components/PictureTiles/pictures'
 
-export const PACKING = 1
-export const UNPACKING = 2
-export type BoxMode = typeof PACKING | typeof UNPACKING
+export type BoxMode = BoxOperation
 
 export const MODES = [
-  { status: PACKING, name: '装箱' },
-  { status: UNPACKING, name: '拆箱' },
+  { status: BOX_OPERATION.PACK, name: '装箱' },
+  { status: BOX_OPERATION.UNPACK, name: '拆箱' },
 ]
 
 export const MSG = {
@@ -66,7 +64,7 @@ export function createBoxOperation(app: AppRecord) {
   const { utils } = app
   const flight = createSingleFlight()
   const state = reactive({
-    mode: PACKING as BoxMode,
+    mode: BOX_OPERATION.PACK as BoxMode,
     code: '',
     /** The loaded box: its code, id and lines; none at first. */
     box: null as null | { code: string; box_id: Id; list: BoxRow[] },
@@ -103,7 +101,7 @@ export function createBoxOperation(app: AppRecord) {
   }
 
   function chooseMode(entry: { status: unknown }) {
-    state.mode = Number(entry.status) === UNPACKING ? UNPACKING : PACKING
+    state.mode = Number(entry.status) === BOX_OPERATION.UNPACK ? BOX_OPERATION.UNPACK : BOX_OPERATION.PACK
     state.upPop = false
     state.unPop = false
     reset()
@@ -149,7 +147,7 @@ export function createBoxOperation(app: AppRecord) {
 
   function plus(row: BoxRow) {
     const n = whole(row.number)
-    if (state.mode === UNPACKING && n >= row.max_num) return utils.msg(maxReached(row.max_num))
+    if (state.mode === BOX_OPERATION.UNPACK && n >= row.max_num) return utils.msg(maxReached(row.max_num))
     row.number = n + 1
   }
 
@@ -223,7 +221,7 @@ export function createBoxOperation(app: AppRecord) {
     if (!sending.length) return utils.msg(MSG.packZero)
     if (lines.value.some((l) => !isWholeQuantity(l.number))) return utils.msg(QUANTITY_ERROR)
     send(
-      { type: PACKING, box_id: box.value!.box_id, goods: goodsOf(sending), location_sn: location, pick_image: [...state.pickImages] },
+      { type: BOX_OPERATION.PACK, box_id: box.value!.box_id, goods: goodsOf(sending), location_sn: location, pick_image: [...state.pickImages] },
       () => (state.upPop = false),
     )
   }
@@ -237,7 +235,7 @@ export function createBoxOperation(app: AppRecord) {
     if (!sending.length) return utils.msg(MSG.noChecked)
     send(
       {
-        type: UNPACKING,
+        type: BOX_OPERATION.UNPACK,
         box_id: box.value!.box_id,
         goods: goodsOf(sending),
         location_sn: state.location,

@@ -2,13 +2,14 @@
 // the counted quantity; nothing goes to the server until "全部完成" submits every line at
 // once and runs the stocktake job (polling, result, finish).
 import { reactive } from 'vue'
+import { STOCKTAKE_TYPE } from '@contract'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
 import { fetchGoodsByCode } from '@/wms/lookups'
 import { failureText } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { GoodsRecord, Id, Num } from '@/wms/records'
-import { BY_ORDER, fetchStocktakeDetail, readCount, takesNoCounts, type InventoryLine } from '@/wms/stocktake'
+import { fetchStocktakeDetail, readCount, takesNoCounts, type InventoryLine } from '@/wms/stocktake'
 import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
 import { createDelayedStart } from '@/wms/delayedStart'
 
@@ -34,7 +35,7 @@ export function createInventoryInfo(app: AppRecord) {
     typed: '',
     popupOpen: false,
   })
-  const job = createStocktakeJob(app, { type: BY_ORDER, onStarted: () => (state.popupOpen = false) })
+  const job = createStocktakeJob(app, { type: STOCKTAKE_TYPE.BY_ORDER, onStarted: () => (state.popupOpen = false) })
   let lookup = 0
   let lookedUp = ''
   let unloaded = false
@@ -113,7 +114,7 @@ export function createInventoryInfo(app: AppRecord) {
     if (!job.canSubmit()) return
     if (state.goods.length === 0) return utils.msg(NO_LINES)
     const body = {
-      type: BY_ORDER,
+      type: STOCKTAKE_TYPE.BY_ORDER,
       order_id: state.id,
       warehouse_id: state.warehouse_id,
       sn: state.goods.map((l) => l.good_sn),

@@ -2,7 +2,7 @@
 // record's detail and to filing a new report. Tabs read their bare title until the counts
 // come; a search or a tab reloads the list only.
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type LossRecord } from '@contract'
+import { ENDPOINTS, LOSS_STATUS, type LossRecord } from '@contract'
 import { createTabbedList } from '@/wms/tabbedOrderList'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
@@ -10,13 +10,17 @@ import { pages } from '@/routes'
 import { color } from '@/styles/tokens'
 
 export const LOSS_TABS: readonly StatusTabDef[] = [
-  { status: 0, countKey: 'all_count', title: '全部' },
-  { status: 10, countKey: 'examine_count', title: '待审核' },
-  { status: 20, countKey: 'compensation_count', title: '待处理' },
-  { status: 30, countKey: 'finish_count', title: '已完成' },
+  { status: LOSS_STATUS.ALL, countKey: 'all_count', title: '全部' },
+  { status: LOSS_STATUS.AWAITING_REVIEW, countKey: 'examine_count', title: '待审核' },
+  { status: LOSS_STATUS.AWAITING_HANDLING, countKey: 'compensation_count', title: '待处理' },
+  { status: LOSS_STATUS.FINISHED, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const LOSS_COLORS: StatusColors = { 10: color.brand, 20: color.orange, 30: color.green }
+export const LOSS_COLORS: StatusColors = {
+  [LOSS_STATUS.AWAITING_REVIEW]: color.brand,
+  [LOSS_STATUS.AWAITING_HANDLING]: color.orange,
+  [LOSS_STATUS.FINISHED]: color.green,
+}
 
 export type LossRow = LossRecord & { color?: string }
 

@@ -7,7 +7,7 @@
 // closed by then.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type GoodsCreateBody, type Id, type UnitRecord } from '@contract'
+import { COMMON_TYPE, ENDPOINTS, QUALITY_TYPE, SHELF_LIFE, WEIGHT_TYPE, type GoodsCreateBody, type Id, type UnitRecord } from '@contract'
 import { rowsOf } from '@/wms/records'
 import { createBackLater, failureText } from '@/wms/flows'
 import { createDelayedStart } from '@/wms/delayedStart'
@@ -16,14 +16,14 @@ import { createCategoryCascade } from '@/components/CategoryCascade/categoryCasc
 export const START_DELAY_MS = 1500
 
 export const WEIGHT_UNITS: UnitRecord[] = [
-  { id: 1, title: 'T(吨)' },
-  { id: 2, title: 'kg(千克)' },
-  { id: 3, title: 'g(克)' },
+  { id: WEIGHT_TYPE.TONNE, title: 'T(吨)' },
+  { id: WEIGHT_TYPE.KILOGRAM, title: 'kg(千克)' },
+  { id: WEIGHT_TYPE.GRAM, title: 'g(克)' },
 ]
 
 export const SHELF_LIFE_UNITS: UnitRecord[] = [
-  { id: 1, title: '天' },
-  { id: 2, title: '月' },
+  { id: QUALITY_TYPE.DAYS, title: '天' },
+  { id: QUALITY_TYPE.MONTHS, title: '月' },
 ]
 
 /** The unit pop-up's kinds: measurement unit, weight unit, shelf-life unit. */
@@ -97,7 +97,7 @@ export function createProductEntry(app: AppRecord) {
 
   const firstLoads = createDelayedStart(app.platform.clock, START_DELAY_MS, () => {
     app.GET({ data: {}, isLoading: '加载中...', success: (res) => cascade.setTree(rowsOf(res.data)) }, ENDPOINTS.allCate)
-    app.GET({ data: { type: 3 }, isLoading: '加载中...', success: (res) => (state.units = rowsOf<UnitRecord>(res.data)) }, ENDPOINTS.commonType)
+    app.GET({ data: { type: COMMON_TYPE.UNITS }, isLoading: '加载中...', success: (res) => (state.units = rowsOf<UnitRecord>(res.data)) }, ENDPOINTS.commonType)
   })
 
   const chosenOf = (kind: UnitKind) =>
@@ -157,7 +157,7 @@ export function createProductEntry(app: AppRecord) {
       second_cate_id: ids.second_cate_id as Id,
       third_cate_id: ids.third_cate_id,
       spec_name: form.spec_name,
-      is_quality: hasShelfLife ? 1 : 0,
+      is_quality: hasShelfLife ? SHELF_LIFE.MANAGED : SHELF_LIFE.NONE,
       quality_number: form.quality_number,
       quality_type: hasShelfLife ? form.shelfLifeUnit!.id : '',
     }

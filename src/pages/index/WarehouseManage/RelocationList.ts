@@ -6,7 +6,8 @@ import type { AppRecord } from '@/common/app/types'
 import { pages } from '@/routes'
 import { createTabbedList } from '@/wms/tabbedOrderList'
 import { fetchOrderCounts } from '@/wms/lookups'
-import { INBOUND } from '@/wms/records'
+
+import { ORDER_DIRECTION } from '@contract'
 import type { StatusTabDef } from '@/wms/status'
 import { fetchStocktakeList, STOCKTAKE_COLORS, type StocktakeRow } from '@/wms/stocktake'
 
@@ -23,7 +24,7 @@ export function createRelocationList(app: AppRecord) {
   const list = createTabbedList<StocktakeRow>(app, {
     tabs: RELOCATION_TABS,
     colors: STOCKTAKE_COLORS,
-    counts: (f, h) => fetchOrderCounts(app, { order_sn: f.keyword, type: INBOUND }, h),
+    counts: (f, h) => fetchOrderCounts(app, { order_sn: f.keyword, type: ORDER_DIRECTION.INBOUND }, h),
     page: (f, h) => fetchStocktakeList(app, { order_sn: f.keyword, status: f.status, page: f.page, size: f.size }, h),
     countsOn: ['search', 'tab'],
     refreshOnEvent: false,

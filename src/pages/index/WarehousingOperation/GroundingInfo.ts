@@ -29,7 +29,7 @@ export function createGroundingInfo(app: AppRecord) {
   // The detail is asked for by id alone; a failed load shows its message.
   const order = createLineOrder(app, state, {
     query: () => ({ order_id: state.id }),
-    waits: (line) => hasStatus(line, LINE_STATUS.inspected, LINE_STATUS.awaitingPutaway),
+    waits: (line) => hasStatus(line, LINE_STATUS.INSPECTED, LINE_STATUS.AWAITING_PUTAWAY),
     finish: () =>
       finish.finish({
         endpoint: ENDPOINTS.finishGrounding,
@@ -41,7 +41,7 @@ export function createGroundingInfo(app: AppRecord) {
   const loadDetail = order.reload
 
   function isPutAway(line: OrderLine): boolean {
-    return hasStatus(line, LINE_STATUS.putAway)
+    return hasStatus(line, LINE_STATUS.PUT_AWAY)
   }
 
   /** A recommended location as shown on the card. */

@@ -33,7 +33,7 @@ export function createInspectionInfo(app: AppRecord) {
   const { guard } = finish
 
   const order = createLineOrder(app, state, {
-    waits: (line) => hasStatus(line, LINE_STATUS.awaitingInspection),
+    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_INSPECTION),
     finish: () => finishOrder(),
   })
   const loadDetail = order.reload
@@ -49,12 +49,12 @@ export function createInspectionInfo(app: AppRecord) {
 
   /** The corner dot of a line: only inspected lines have one. */
   function dot(line: OrderLine): 'red' | 'green' | undefined {
-    if (!hasStatus(line, LINE_STATUS.inspected)) return undefined
+    if (!hasStatus(line, LINE_STATUS.INSPECTED)) return undefined
     return Number(line.check_good_number) === Number(line.number) ? 'green' : 'red'
   }
 
   const tapLine = guard((line: OrderLine) => {
-    if (hasStatus(line, LINE_STATUS.inspected)) return utils.msg('该商品已验货')
+    if (hasStatus(line, LINE_STATUS.INSPECTED)) return utils.msg('该商品已验货')
     state.selected = line
     state.popupOpen = true
   })

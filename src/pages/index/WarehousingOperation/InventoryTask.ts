@@ -3,11 +3,12 @@
 import type { AppRecord } from '@/common/app/types'
 import { createTabbedOrderList } from '@/wms/tabbedOrderList'
 import { INBOUND_TABS } from '@/wms/status'
-import { INBOUND, type OrderRecord } from '@/wms/records'
+import { type OrderRecord } from '@/wms/records'
+import { ORDER_DIRECTION } from '@contract'
 import { screenOfStatus } from './routes'
 
 export function createInventoryTask(app: AppRecord) {
-  const list = createTabbedOrderList(app, { direction: INBOUND, tabs: INBOUND_TABS, codeKind: 'inbound' })
+  const list = createTabbedOrderList(app, { direction: ORDER_DIRECTION.INBOUND, tabs: INBOUND_TABS, codeKind: 'inbound' })
 
   function open(row: OrderRecord) {
     const screen = screenOfStatus(row.status)

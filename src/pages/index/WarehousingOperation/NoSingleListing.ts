@@ -4,7 +4,7 @@
 // request.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, type NoOrderBody } from '@contract'
+import { ENDPOINTS, SHELF_LIFE, type NoOrderBody } from '@contract'
 import { fetchAllGoodsByCode } from '@/wms/lookups'
 import type { GoodsRecord } from '@/wms/records'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
@@ -59,7 +59,7 @@ export function createNoSingleListing(app: AppRecord) {
     if (qty === '') return utils.msg('上架数量不能为空')
     if (Number(qty) === 0) return utils.msg('上架数量不能为0')
     if (!isWholeQuantity(qty)) return utils.msg(QUANTITY_ERROR)
-    if (Number(state.goods.is_quality) === 1) {
+    if (Number(state.goods.is_quality) === SHELF_LIFE.MANAGED) {
       state.datePopup = true
       return
     }

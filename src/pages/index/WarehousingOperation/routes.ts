@@ -6,10 +6,10 @@ type OrderScreen = PageHandle<OrderQuery>
 
 /** The screen of an order in each status; other statuses open nothing. */
 const SCREEN_BY_STATUS: Record<number, OrderScreen> = {
-  [ORDER_STATUS.awaitingReceipt]: pages.receivingTask,
-  [ORDER_STATUS.awaitingInspection]: pages.inspectionInfo,
-  [ORDER_STATUS.awaitingPutaway]: pages.groundingInfo,
-  [ORDER_STATUS.inboundDone]: pages.inventoryTaskCompleted,
+  [ORDER_STATUS.AWAITING_RECEIPT]: pages.receivingTask,
+  [ORDER_STATUS.AWAITING_INSPECTION]: pages.inspectionInfo,
+  [ORDER_STATUS.AWAITING_PUTAWAY]: pages.groundingInfo,
+  [ORDER_STATUS.INBOUND_DONE]: pages.inventoryTaskCompleted,
 }
 
 export function screenOfStatus(status: unknown): OrderScreen | undefined {
@@ -19,7 +19,7 @@ export function screenOfStatus(status: unknown): OrderScreen | undefined {
 /** The step screen of a one-status task list: 20 receiving, 30 inspection, any other putaway. */
 export function stepScreenOf(listStatus: unknown): OrderScreen {
   const s = Number(listStatus)
-  if (s === ORDER_STATUS.awaitingReceipt) return pages.receivingTask
-  if (s === ORDER_STATUS.awaitingInspection) return pages.inspectionInfo
+  if (s === ORDER_STATUS.AWAITING_RECEIPT) return pages.receivingTask
+  if (s === ORDER_STATUS.AWAITING_INSPECTION) return pages.inspectionInfo
   return pages.groundingInfo
 }

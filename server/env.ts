@@ -1,0 +1,59 @@
+// The simulator's settings as the environment gives them (see the README's settings table).
+// Every value is checked here: a bad one throws a SettingError whose message names the setting
+// and what it accepts, and main.ts stops the start with that line.
+import { resolve } from 'node:path'
+import { DEFAULTS, envSwitch, SettingError, type BuildOptions } from './plugins/settings'
+
+export interface Environment {
+  port: number
+  host: string
+  options: BuildOptions
+}
+
+export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environment {
+  function text(name: string): string | undefined {
+    const v = env[name]
+    return v === undefined || v.trim() === '' ? undefined : v.trim()
+  }
+  function positiveInt(name: string, fallback: number): number {
+    const raw = text(name)
+    if (raw === undefined) return fallback
+    const n = Number(raw)
+    if (!Number.isSafeInteger(n) || n <= 0) throw new SettingError(`${name} must be a positive whole number, got "${raw}"`)
+    return n
+  }
+  /** Test only: WMS_TEST_PROGRESS_FAULT=fail-once | unknown-once. */
+  function progressFault(): 'fail-once' | 'unknown-once' | undefined {
+    const raw = text('WMS_TEST_PROGRESS_FAULT')
+    if (raw === undefined || raw === 'fail-once' || raw === 'unknown-once') return raw
+    throw new SettingError(`WMS_TEST_PROGRESS_FAULT must be fail-once or unknown-once, got "${raw}"`)
+  }
+
+  const dataDir = resolve(text('DATA_DIR') ?? '.data')
+  return {
+    port: positiveInt('PORT', 8080),
+    host: text('HOST') ?? '127.0.0.1',
+    options: {
+      dataDir,
+      tokenTtl: positiveInt('WMS_TOKEN_TTL', DEFAULTS.tokenTtl),
+      smsCode: text('WMS_SMS_CODE'),
+      reLoginCode: text('WMS_RELOGIN_CODE'),
+      reLoginProof: envSwitch('WMS_RELOGIN_PROOF', DEFAULTS.reLoginProof, env),
+      uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
+      loginRateMax: positiveInt('WMS_LOGIN_RATE', DEFAULTS.loginRateMax),
+      smsRateMax: positiveInt('WMS_SMS_RATE', DEFAULTS.smsRateMax),
+      registerRateMax: positiveInt('WMS_REGISTER_RATE', DEFAULTS.registerRateMax),
+      uploadQuotaBytes: positiveInt('WMS_UPLOAD_QUOTA_MB', DEFAULTS.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
+      // The addresses the app was built with (the same variables the build reads).
+      appOrigins: ['VITE_SERVER_BASE_URL', 'VITE_UPLOAD_BASE_URL', 'VITE_AGREEMENT_SITE_URL', 'VITE_PRINTER_HOST'].flatMap((n) => text(n) ?? []),
+      printerUser: text('PRINTER_USER'),
+      printerKey: text('PRINTER_KEY'),
+      printerSn: text('PRINTER_SN'),
+      // PRINTER_CORS=off: a printer service that sends no CORS headers, as some do.
+      printerCors: envSwitch('PRINTER_CORS', true, env),
+      progressFault: progressFault(),
+      // The built app to serve; another folder lets a test swap in a newer build while running.
+      staticDir: resolve(text('STATIC_DIR') ?? 'dist'),
+    },
+  }
+}
