@@ -52,7 +52,8 @@ export function lossRepository(db: DB) {
     `SELECT l.id, l.goods_id, l.reason, l.image, l.loss1, l.loss2, l.loss3, l.loss4, g.good_sn, g.title
        FROM loss_line l JOIN goods g ON g.id = l.goods_id WHERE l.loss_id = ? ORDER BY l.id`,
   )
-  const ofDay = db.prepare('SELECT COUNT(*) AS n FROM loss WHERE order_sn LIKE ?')
+  // The numbers that begin with the day's prefix: a range of the unique number's index.
+  const ofDay = db.prepare('SELECT COUNT(*) AS n FROM loss WHERE order_sn >= ? AND order_sn < ?')
   const insert = db.prepare('INSERT INTO loss (warehouse_id, order_sn, status, admin_name, user_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
   const insertLine = db.prepare('INSERT INTO loss_line (loss_id, goods_id, reason, image, loss1, loss2, loss3, loss4) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
 
@@ -84,7 +85,7 @@ export function lossRepository(db: DB) {
     create(u: Operator, day: string, at: number, entries: NewLossLine[]): { id: number; order_sn: string } {
       return db.transaction(() => {
         const prefix = `BS${day}`
-        const sn = `${prefix}${String((ofDay.get(`${prefix}%`) as { n: number }).n + 1).padStart(3, '0')}`
+        const sn = `${prefix}${String((ofDay.get(prefix, `${prefix}\uffff`) as { n: number }).n + 1).padStart(3, '0')}`
         const id = Number(insert.run(u.warehouse_id, sn, LOSS_STATUS.AWAITING_REVIEW, u.nickname, u.id, at).lastInsertRowid)
         for (const l of entries) insertLine.run(id, l.goodsId, l.reason, JSON.stringify(l.images), ...l.losses)
         return { id, order_sn: sn }

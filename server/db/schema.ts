@@ -288,6 +288,8 @@ CREATE TABLE rule (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT 
  * without a status; counts group by status and test the number against the keyword.
  */
 const INDEXES = `
+CREATE INDEX IF NOT EXISTS warehouse_company ON warehouse(company_id);
+CREATE INDEX IF NOT EXISTS category_tree ON category(level, sort, id);
 CREATE INDEX IF NOT EXISTS session_user ON session(user_id, created_at);
 CREATE INDEX IF NOT EXISTS session_family ON session(family);
 CREATE INDEX IF NOT EXISTS sms_phone ON sms_code(phone, type);
@@ -299,10 +301,12 @@ CREATE INDEX IF NOT EXISTS orders_status_newest ON orders(warehouse_id, type, st
 CREATE INDEX IF NOT EXISTS orders_count ON orders(warehouse_id, type, status, order_sn);
 DROP INDEX IF EXISTS orders_list;
 CREATE INDEX IF NOT EXISTS order_line_order ON order_line(order_id);
+CREATE INDEX IF NOT EXISTS order_line_sorted ON order_line(order_id, sort, id);
 CREATE INDEX IF NOT EXISTS inventory_newest ON inventory_order(warehouse_id, create_time, id);
 CREATE INDEX IF NOT EXISTS inventory_status_newest ON inventory_order(warehouse_id, status, create_time, id);
 CREATE INDEX IF NOT EXISTS inventory_count ON inventory_order(warehouse_id, status, order_sn);
 CREATE INDEX IF NOT EXISTS inventory_line_order ON inventory_line(inventory_id);
+CREATE INDEX IF NOT EXISTS inventory_line_goods ON inventory_line(inventory_id, goods_id);
 CREATE INDEX IF NOT EXISTS inventory_result_job ON inventory_result(job_id);
 CREATE INDEX IF NOT EXISTS box_line_box ON box_line(box_id);
 CREATE INDEX IF NOT EXISTS loss_newest ON loss(warehouse_id, create_time, id);
