@@ -1,6 +1,7 @@
 // Goods with their category names and stock totals: lookups, the catalogue, goods entry.
 import type { DB } from './schema'
 import { containsPattern } from '../lib/validate'
+import { allRows } from './rows'
 
 export const WEIGHT_UNITS: Record<number, string> = { 1: 'T', 2: 'kg', 3: 'g' }
 export const SHELF_LIFE_UNITS: Record<number, string> = { 1: '天', 2: '月' }
@@ -137,12 +138,12 @@ export type GoodsRepository = ReturnType<typeof goodsRepository>
 export function goodsRepository(db: DB) {
   const bySn = db.prepare(`${GOODS_SELECT} WHERE g.good_sn = ? AND ${IN_COMPANY}`)
   const byId = db.prepare(`${GOODS_SELECT} WHERE g.id = ? AND ${IN_COMPANY}`)
-  const list = db.prepare(
+  const list = allRows<GoodsRow>(db.prepare(
     `${GOODS_SELECT}
       WHERE ${IN_COMPANY} AND (g.good_sn LIKE ? ESCAPE '\\' OR g.title LIKE ? ESCAPE '\\')
         AND (? IS NULL OR g.first_cate_id = ?) AND (? IS NULL OR g.second_cate_id = ?) AND (? IS NULL OR g.third_cate_id = ?)
       ORDER BY g.create_time DESC, g.id DESC LIMIT ? OFFSET ?`,
-  )
+  ))
   const byTitle = db.prepare(`${GOODS_SELECT} WHERE ${IN_COMPANY} AND g.title LIKE ? ESCAPE '\\' ORDER BY g.good_sn LIMIT 50`)
   const nextId = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM goods')
   const insert = db.prepare(
@@ -168,7 +169,7 @@ export function goodsRepository(db: DB) {
     /** The catalogue: newest goods first, narrowed by keyword (code or name) and category. */
     list(warehouseId: number, f: GoodsFilter, size: number, offset: number): GoodsRow[] {
       const pattern = containsPattern(f.keyword)
-      return list.all(warehouseId, warehouseId, pattern, pattern, f.first, f.first, f.second, f.second, f.third, f.third, size, offset) as GoodsRow[]
+      return list(warehouseId, warehouseId, pattern, pattern, f.first, f.first, f.second, f.second, f.third, f.third, size, offset)
     },
 
     /** Goods whose name holds `title`, by code, at most 50. */

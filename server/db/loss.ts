@@ -3,6 +3,7 @@
 import type { DB } from './schema'
 import type { Operator } from './orders'
 import { containsPattern } from '../lib/validate'
+import { allRows } from './rows'
 import { LOSS_STATUS } from './statuses'
 
 export interface LossRow {
@@ -38,12 +39,14 @@ export type LossRepository = ReturnType<typeof lossRepository>
 
 export function lossRepository(db: DB) {
   const COLUMNS = 'id, order_sn, status, admin_name, create_time'
-  const listAll = db.prepare(
-    `SELECT ${COLUMNS} FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+  const listAll = allRows<LossRow>(
+    db.prepare(`SELECT ${COLUMNS} FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`),
   )
-  const listAt = db.prepare(
-    `SELECT ${COLUMNS} FROM loss WHERE warehouse_id = ? AND status = ? AND order_sn LIKE ? ESCAPE '\\'
-      ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+  const listAt = allRows<LossRow>(
+    db.prepare(
+      `SELECT ${COLUMNS} FROM loss WHERE warehouse_id = ? AND status = ? AND order_sn LIKE ? ESCAPE '\\'
+        ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
   )
   const counts = db.prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
   const countAt = db.prepare('SELECT COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND status = ?')
@@ -61,7 +64,7 @@ export function lossRepository(db: DB) {
     /** Newest first; status 0: every status. */
     list(warehouseId: number, status: number, keyword: string, size: number, offset: number): LossRow[] {
       const pattern = containsPattern(keyword)
-      return (status === 0 ? listAll.all(warehouseId, pattern, size, offset) : listAt.all(warehouseId, status, pattern, size, offset)) as LossRow[]
+      return status === 0 ? listAll(warehouseId, pattern, size, offset) : listAt(warehouseId, status, pattern, size, offset)
     },
 
     countByStatus(warehouseId: number, keyword: string): { status: number; n: number }[] {

@@ -2,9 +2,9 @@
 // step as one transaction. A step's writes are conditional on the state the step was checked
 // against (the order's status, the line's status, the stock at the place): when another request
 // changed it in between, the step is refused and nothing of it is stored.
-import type { Statement } from 'better-sqlite3'
 import type { DB } from './schema'
 import type { StockRepository } from './stock'
+import { allRows } from './rows'
 import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
 import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, type LineRow, type LineSort, type OrderRow } from './orderRecords'
@@ -37,11 +37,11 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
   // Lists and counts with and without a status and a keyword: each its own statement, so that
   // each walks its index with nothing to test that is not asked for.
   const listBy = (status: boolean, keyword: boolean) =>
-    db.prepare(
+    allRows<OrderRow>(db.prepare(
       `SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = @warehouseId AND type = @type
          ${status ? 'AND status = @status' : ''} ${keyword ? "AND order_sn LIKE @pattern ESCAPE '\\'" : ''}
         ORDER BY create_time DESC, id DESC LIMIT @size OFFSET @offset`,
-    )
+    ))
   const lists = [listBy(false, false), listBy(false, true), listBy(true, false), listBy(true, true)]
   const countBy = (keyword: boolean) =>
     db.prepare(
@@ -63,8 +63,8 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
     )
     .raw(true)
   const linesBy = Object.fromEntries(
-    Object.entries(LINE_SORTS).map(([k, order]) => [k, db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY ${order}`)]),
-  ) as Record<LineSort, Statement>
+    Object.entries(LINE_SORTS).map(([k, order]) => [k, allRows<LineRow>(db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY ${order}`))]),
+  ) as Record<LineSort, (orderId: number) => LineRow[]>
   const outboundLine = db.prepare(`${LINE_SELECT} JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.warehouse_id = ? AND o.type = ?`)
   const linesToPick = db.prepare(
     `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
@@ -132,7 +132,7 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
       const byStatus = f.status !== ORDER_STATUS.ALL
       const stmt = lists[(byStatus ? 2 : 0) + (f.keyword !== '' ? 1 : 0)]!
       const params = { warehouseId: f.warehouseId, type: f.type, size, offset }
-      return stmt.all({ ...params, ...(byStatus && { status: f.status }), ...(f.keyword !== '' && { pattern: containsPattern(f.keyword) }) }) as OrderRow[]
+      return stmt({ ...params, ...(byStatus && { status: f.status }), ...(f.keyword !== '' && { pattern: containsPattern(f.keyword) }) })
     },
 
     /** How many orders of a direction match the keyword, by status. */
@@ -154,7 +154,7 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
     },
 
     lines(orderId: number, sort: LineSort = 0): LineRow[] {
-      return linesBy[sort].all(orderId) as LineRow[]
+      return linesBy[sort](orderId)
     },
 
     /** An outbound line of the warehouse by its own identifier. */

@@ -3,6 +3,7 @@
 // at each counted place to the counted quantity, once, in one transaction.
 import type { DB } from './schema'
 import type { StockRepository } from './stock'
+import { allRows } from './rows'
 import type { Operator } from './orders'
 import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
@@ -87,12 +88,14 @@ export function stocktakeRepository(db: DB, now: () => number, stock: StockRepos
     `SELECT status, COUNT(*) AS n FROM inventory_order WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`,
   )
   const countAt = db.prepare('SELECT COUNT(*) AS n FROM inventory_order WHERE warehouse_id = ? AND status = ?')
-  const listAll = db.prepare(
-    `${ORDER_SELECT} WHERE o.warehouse_id = ? AND o.order_sn LIKE ? ESCAPE '\\' ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+  const listAll = allRows<StocktakeRow>(
+    db.prepare(`${ORDER_SELECT} WHERE o.warehouse_id = ? AND o.order_sn LIKE ? ESCAPE '\\' ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`),
   )
-  const listAt = db.prepare(
-    `${ORDER_SELECT} WHERE o.warehouse_id = ? AND o.status = ? AND o.order_sn LIKE ? ESCAPE '\\'
-      ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+  const listAt = allRows<StocktakeRow>(
+    db.prepare(
+      `${ORDER_SELECT} WHERE o.warehouse_id = ? AND o.status = ? AND o.order_sn LIKE ? ESCAPE '\\'
+        ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+    ),
   )
   const lines = db.prepare(
     `SELECT il.id, il.goods_id, il.book_location_sn, il.stock, il.location_sn, il.act_number, il.status,
@@ -137,7 +140,7 @@ export function stocktakeRepository(db: DB, now: () => number, stock: StockRepos
     /** Newest first; status 0: every status. */
     list(warehouseId: number, status: number, keyword: string, size: number, offset: number): StocktakeRow[] {
       const pattern = containsPattern(keyword)
-      return (status === 0 ? listAll.all(warehouseId, pattern, size, offset) : listAt.all(warehouseId, status, pattern, size, offset)) as StocktakeRow[]
+      return status === 0 ? listAll(warehouseId, pattern, size, offset) : listAt(warehouseId, status, pattern, size, offset)
     },
 
     lines(orderId: number): StocktakeLine[] {
