@@ -49,7 +49,6 @@ export function lossRepository(db: DB) {
     ),
   )
   const counts = db.prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
-  const countAt = db.prepare('SELECT COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND status = ?')
   const byId = db.prepare(`SELECT ${COLUMNS} FROM loss WHERE id = ? AND warehouse_id = ?`)
   const lines = db.prepare(
     `SELECT l.id, l.goods_id, l.reason, l.image, l.loss1, l.loss2, l.loss3, l.loss4, g.good_sn, g.title
@@ -69,11 +68,6 @@ export function lossRepository(db: DB) {
 
     countByStatus(warehouseId: number, keyword: string): { status: number; n: number }[] {
       return counts.all(warehouseId, containsPattern(keyword)) as { status: number; n: number }[]
-    },
-
-    /** How many reports of the warehouse are at the status. */
-    count(warehouseId: number, status: number): number {
-      return (countAt.get(warehouseId, status) as { n: number }).n
     },
 
     byId(warehouseId: number, id: number): LossRow | undefined {

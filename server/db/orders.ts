@@ -49,19 +49,6 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
          ${keyword ? "AND order_sn LIKE @pattern ESCAPE '\\'" : ''} GROUP BY status`,
     )
   const counts = [countBy(false), countBy(true)]
-  /** The home screen's counts, in one read: each an index lookup of one direction and status. */
-  const HOME: [type: number, status: number][] = [
-    [INBOUND, ORDER_STATUS.AWAITING_RECEIPT],
-    [INBOUND, ORDER_STATUS.AWAITING_INSPECTION],
-    [INBOUND, ORDER_STATUS.AWAITING_PUTAWAY],
-    [OUTBOUND, ORDER_STATUS.AWAITING_PICKING],
-    [OUTBOUND, ORDER_STATUS.AWAITING_REVIEW],
-  ]
-  const homeCounts = db
-    .prepare(
-      `SELECT ${HOME.map(([type, status], i) => `(SELECT COUNT(*) FROM orders WHERE warehouse_id = @wh AND type = ${type} AND status = ${status}) AS n${i}`).join(', ')}`,
-    )
-    .raw(true)
   const linesBy = Object.fromEntries(
     Object.entries(LINE_SORTS).map(([k, order]) => [k, allRows<LineRow>(db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY ${order}`))]),
   ) as Record<LineSort, (orderId: number) => LineRow[]>
@@ -140,17 +127,6 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
       const params = { warehouseId, type, ...(keyword !== '' && { pattern: containsPattern(keyword) }) }
       const rows = counts[keyword !== '' ? 1 : 0]!.all(params) as { status: number; n: number }[]
       return new Map(rows.map((r) => [r.status, r.n]))
-    },
-
-    /** How many orders of the warehouse are at each direction and status the home screen counts. */
-    counts(warehouseId: number): (type: number, ...statuses: number[]) => number {
-      const row = homeCounts.get({ wh: warehouseId }) as number[]
-      const at = (type: number, status: number) => {
-        const i = HOME.findIndex(([t, s]) => t === type && s === status)
-        if (i < 0) throw new Error(`the home screen counts no orders of type ${type} at status ${status}`)
-        return row[i]!
-      }
-      return (type, ...statuses) => statuses.reduce((sum, s) => sum + at(type, s), 0)
     },
 
     lines(orderId: number, sort: LineSort = 0): LineRow[] {

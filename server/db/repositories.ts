@@ -5,6 +5,7 @@ import type { Settings } from '../plugins/settings'
 import { appVersionsRepository } from './appVersions'
 import { boxesRepository } from './boxes'
 import { goodsRepository } from './goods'
+import { homeRepository } from './home'
 import { loginAttemptsRepository, type LoginAttemptRules } from './loginAttempts'
 import { lossRepository } from './loss'
 import { ordersRepository } from './orders'
@@ -35,5 +36,6 @@ export function createRepositories(db: DB, now: () => number, settings: Pick<Set
     uploads: uploadsRepository(db, now),
     printJobs: printJobsRepository(db, now),
     appVersions: appVersionsRepository(db),
+    home: homeRepository(db),
   }
 }

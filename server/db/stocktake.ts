@@ -87,7 +87,6 @@ export function stocktakeRepository(db: DB, now: () => number, stock: StockRepos
   const counts = db.prepare(
     `SELECT status, COUNT(*) AS n FROM inventory_order WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`,
   )
-  const countAt = db.prepare('SELECT COUNT(*) AS n FROM inventory_order WHERE warehouse_id = ? AND status = ?')
   const listAll = allRows<StocktakeRow>(
     db.prepare(`${ORDER_SELECT} WHERE o.warehouse_id = ? AND o.order_sn LIKE ? ESCAPE '\\' ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`),
   )
@@ -130,11 +129,6 @@ export function stocktakeRepository(db: DB, now: () => number, stock: StockRepos
     /** How many stocktake orders match the keyword, by status. */
     countByStatus(warehouseId: number, keyword: string): { status: number; n: number }[] {
       return counts.all(warehouseId, containsPattern(keyword)) as { status: number; n: number }[]
-    },
-
-    /** How many stocktake orders of the warehouse are at the status. */
-    count(warehouseId: number, status: number): number {
-      return (countAt.get(warehouseId, status) as { n: number }).n
     },
 
     /** Newest first; status 0: every status. */
