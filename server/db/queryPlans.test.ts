@@ -55,6 +55,8 @@ const BY_NATURE: [RegExp, string][] = [
   [/ORDER BY (g\.good_sn|l\.location_sn) LIMIT/, "one place's or one goods' stock, in the order of the other's code"],
   [/ORDER BY l\.number|ORDER BY \(SELECT julianday/, "one order's lines by quantity or by expiry, which no index holds"],
   [/ORDER BY l\.order_id, l\.sort, l\.id/, "one goods' lines to pick across orders, in their orders' order"],
+  [/ORDER BY s\.number DESC, l\.location_sn LIMIT 20/, "the places holding one goods, most held first"],
+  [/ORDER BY length\(order_sn\) DESC/, "the day's relocation numbers, the longest (past 999) first"],
 ]
 
 const unindexed = (detail: string) => (/\bSCAN\b/.test(detail) && detail !== 'SCAN CONSTANT ROW') || /TEMP B-TREE/.test(detail)

@@ -10,6 +10,7 @@ import { loginAttemptsRepository, type LoginAttemptRules } from './loginAttempts
 import { lossRepository } from './loss'
 import { ordersRepository } from './orders'
 import { printJobsRepository } from './printJobs'
+import { relocationRepository } from './relocation'
 import { sessionsRepository } from './sessions'
 import { smsCodesRepository } from './smsCodes'
 import { stockRepository } from './stock'
@@ -28,6 +29,7 @@ export function createRepositories(db: DB, now: () => number, settings: Pick<Set
     stock,
     stocktake: stocktakeRepository(db, now, stock),
     boxes: boxesRepository(db, now, stock),
+    relocation: relocationRepository(db, stock, now),
     loss: lossRepository(db),
     sessions: sessionsRepository(db, now, settings),
     users,

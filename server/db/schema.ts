@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { RELOCATION_DDL } from './relocation'
 
 export type DB = Database.Database
 
@@ -338,6 +339,7 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   if (!has) db.exec(DDL)
   migrate(db)
   db.exec(INDEXES)
+  db.exec(RELOCATION_DDL)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   return { db, fresh: !seeded }
 }

@@ -4,6 +4,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { DB } from './schema'
 import { WEIGHT_UNITS } from './goods'
+import { STOCK_QUERY_TYPE } from './statuses'
 
 export interface LocationRow {
   id: number
@@ -25,7 +26,7 @@ export interface Movement {
 }
 
 /** Stock query: by location code or by goods code. */
-export const STOCK_BY = { location: 1, goods: 2 } as const
+export const STOCK_BY = { location: STOCK_QUERY_TYPE.BY_LOCATION, goods: STOCK_QUERY_TYPE.BY_GOODS } as const
 
 interface StockQueryRow {
   number: number
@@ -45,6 +46,7 @@ export type StockRepository = ReturnType<typeof stockRepository>
 export function stockRepository(db: DB, now: () => number) {
   const location = db.prepare('SELECT id, warehouse_id, location_sn FROM location WHERE location_sn = ? AND warehouse_id = ?')
   const at = db.prepare('SELECT number FROM stock WHERE location_id = ? AND goods_id = ?')
+  const productionDate = db.prepare('SELECT production_date FROM stock WHERE location_id = ? AND goods_id = ?')
   const add = db.prepare(
     `INSERT INTO stock (warehouse_id, location_id, goods_id, number, production_date) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (location_id, goods_id) DO UPDATE SET number = number + excluded.number,
@@ -94,6 +96,11 @@ export function stockRepository(db: DB, now: () => number) {
 
     at(locationId: number, goodsId: number): number {
       return (at.get(locationId, goodsId) as { number: number } | undefined)?.number ?? 0
+    },
+
+    /** The production date of the goods lying at a location ("" for none or unknown). */
+    productionDate(locationId: number, goodsId: number): string {
+      return (productionDate.get(locationId, goodsId) as { production_date: string } | undefined)?.production_date ?? ''
     },
 
     /**

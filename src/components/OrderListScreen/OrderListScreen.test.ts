@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import OrderListScreen, { FIRST_ROWS } from './OrderListScreen.vue'
 
 // The search box records what the shell writes into it; the shortcut hands on a scan.
