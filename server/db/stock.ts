@@ -2,6 +2,7 @@
 // caused it, and stock never goes below zero.
 import type { DB } from './schema'
 import { WEIGHT_UNITS } from './goods'
+import { STOCK_QUERY_TYPE } from './statuses'
 
 export interface LocationRow {
   id: number
@@ -21,7 +22,7 @@ export interface Movement {
 }
 
 /** Stock query: by location code or by goods code. */
-export const STOCK_BY = { location: 1, goods: 2 } as const
+export const STOCK_BY = { location: STOCK_QUERY_TYPE.BY_LOCATION, goods: STOCK_QUERY_TYPE.BY_GOODS } as const
 
 interface StockQueryRow {
   number: number

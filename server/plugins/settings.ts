@@ -48,7 +48,8 @@ export interface BuildOptions {
   /** Folder of the built app, served at `/`. */
   staticDir?: string
   clock?: () => number
-  logger?: boolean
+  /** false: no log; a level: JSON lines from that level up (requests are logged at "info"). */
+  logger?: boolean | { level: string }
   /** Password of the seeded operators (default "demo1234"). */
   demoPassword?: string
   printerUser?: string
