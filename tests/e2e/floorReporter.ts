@@ -16,7 +16,9 @@ export default class FloorReporter implements Reporter {
 
   onEnd() {
     if (!this.results.size) return
-    const lines = [...this.results].map(([test, r]) => {
+    const lines = [...this.results]
+      .sort(([a], [b]) => a.location.file.localeCompare(b.location.file) || a.location.line - b.location.line)
+      .map(([test, r]) => {
       const where = `${test.location.file.replace(/.*tests[\\/]e2e[\\/]/, '')}:${test.location.line}`
       return `  ${r.status === 'passed' ? 'passed' : r.status.toUpperCase()}  ${where} › ${test.title}`
     })
