@@ -33,6 +33,19 @@ describe('utils', () => {
       ])
     })
 
+    it.each([
+      ['扫描错误', ['refused']],
+      ['请输入账号', []],
+      ['库位不存在', []],
+      ['扫描错误！', []],
+      ['', []],
+    ])('msg(%j) plays the refusal tone only for a refused scan', (text, tones) => {
+      const { fake, utils } = setup()
+      utils.msg(text)
+      utils.success('登录成功')
+      expect(fake.feedback.map((f) => f.split(':')[0])).toEqual(tones)
+    })
+
     it('alert with a text: title 提示, no cancel, the platform button text in the confirm colour', () => {
       const { fake, utils } = setup()
       utils.alert('库存不足')
