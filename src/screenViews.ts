@@ -13,7 +13,7 @@ const views = import.meta.glob<ScreenModule>([
   '!./pages/index/TabTitle.vue',
   '!./pages/login/{AgreementBar,LoginForm,RegisterForm}.vue',
   '!./pages/index/OutboundOperation/{OffShelfForm,OffShelfRow,TaskListView}.vue',
-  '!./pages/index/WarehouseManage/{BoxPop,BoxUpPop,FloatScan,RelocationHead,ResultPop,SearchPop,UnpackingPop}.vue',
+  '!./pages/index/WarehouseManage/{AddRelocationSample,BoxPop,BoxUpPop,FloatScan,RelocationCreateView,RelocationHead,RelocationInfoSample,RelocationOrderView,ResultPop,SearchPop,UnpackingPop}.vue',
 ])
 
 /** The files of the screens, as keys of the loader table; for the check that none is missing. */

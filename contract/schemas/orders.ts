@@ -145,6 +145,8 @@ export const OrderLine = Type.Object({
   number: AnswerNum,
   status: Type.Integer(),
   check_good_number: Type.Optional(AnswerNum),
+  /** Inbound: the quantity received, which caps the inspected one (a server may leave it out). */
+  receive_number: Type.Optional(AnswerNum),
   good_number: Type.Optional(AnswerNum),
   /** The two recommended putaway locations; "" for none. */
   max_location_sn: Type.Optional(Type.String()),

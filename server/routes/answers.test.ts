@@ -8,14 +8,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENDPOINTS, type EndpointName } from '../../contract/index'
 import {
+  APP_PLATFORM,
   BOX_OPERATION,
+  COMMON_TYPE,
   JOB_STATUS,
+  LOSS_STATUS,
   ORDER_DIRECTION,
   ORDER_STATUS,
+  PICKING_SORT,
+  PICKING_SORT_ORDER,
+  SHELF_LIFE,
   SMS_TYPE,
   STOCK_QUERY_TYPE,
   STOCKTAKE_STATUS,
   STOCKTAKE_TYPE,
+  WEIGHT_TYPE,
 } from '../../contract/codes'
 import { createSim, type TestSim } from '../testing/sim'
 import { ANSWERS } from '../../contract/schemas'
@@ -98,7 +105,7 @@ const STEPS: Step[] = [
     await answer('index')
     await answer('user')
     await answer('userWarehouse')
-    await answer('commonApp', { type: 2 })
+    await answer('commonApp', { type: APP_PLATFORM.ANDROID })
     await answer('commonRule')
   }],
   ['receives an inbound order', async () => {
@@ -128,10 +135,10 @@ const STEPS: Step[] = [
   ['browses the catalogue and enters goods', async () => {
     const [first] = (await answer('allCate')).data
     await answer('goodsList', { keyword: '', first_cate_id: first.id, second_cate_id: '', third_cate_id: '', ...page })
-    const [unit] = (await answer('commonType', { type: 3 })).data
+    const [unit] = (await answer('commonType', { type: COMMON_TYPE.UNITS })).data
     await answer('goodsCreate', {
-      title: '测试商品', price: '12.50', unit: unit.title, good_long: '10', good_width: '20', good_height: '5', weight: '1.2', weight_type: 2,
-      first_cate_id: first.id, second_cate_id: first.children[0].id, third_cate_id: '', spec_name: '标准装', is_quality: 0, quality_type: '',
+      title: '测试商品', price: '12.50', unit: unit.title, good_long: '10', good_width: '20', good_height: '5', weight: '1.2', weight_type: WEIGHT_TYPE.KILOGRAM,
+      first_cate_id: first.id, second_cate_id: first.children[0].id, third_cate_id: '', spec_name: '标准装', is_quality: SHELF_LIFE.NONE, quality_type: '',
     })
   }],
   ['queries the stock', async () => {
@@ -141,7 +148,7 @@ const STEPS: Step[] = [
   ['picks an outbound order', async () => {
     await answer('orderCount', { order_sn: '', type: ORDER_DIRECTION.OUTBOUND })
     const [order] = (await answer('orderList', { order_sn: '', type: ORDER_DIRECTION.OUTBOUND, status: ORDER_STATUS.AWAITING_PICKING, ...page })).data
-    const lines = (await answer('orderDetail', { order_id: order.id, order_sn: order.order_sn, sort_type: 2, sort: 'desc' })).data.goods
+    const lines = (await answer('orderDetail', { order_id: order.id, order_sn: order.order_sn, sort_type: PICKING_SORT.FEWEST_FIRST, sort: PICKING_SORT_ORDER })).data.goods
     for (const l of lines) await answer('orderPicking', { good_id: l.good_sn, location_sn: l.location_sn, number: String(l.number), order_id: order.id })
     await answer('finishPicking', { order_id: order.id })
   }],
@@ -183,8 +190,17 @@ const STEPS: Step[] = [
       goods: [{ good_sn: g.good_sn, good_id: g.id, title: g.title, loss_record: { loss1: '1', loss2: 0, loss3: 0, loss4: 0 }, reason: '跌落破损', image: PIC }],
     })
     await answer('lossCount', { order_sn: '' })
-    const [report] = (await answer('lossList', { order_sn: '', status: 0, ...page })).data
+    const [report] = (await answer('lossList', { order_sn: '', status: LOSS_STATUS.ALL, ...page })).data
     await answer('lossDetail', { id: report.id })
+  }],
+  ['relocates goods (the relocation-order extension)', async () => {
+    const created = (await answer('relocationCreate', { location_sn: 'KW-B-02-03', goods: [{ good_sn: 'SKU000211', number: '3' }] })).data
+    const [line] = (await answer('relocationDetail', { order_id: created.id })).data.goods
+    await answer('relocationOffShelf', { order_id: created.id, line_id: line.id, number: '3' })
+    await answer('relocationPutaway', { order_id: created.order_sn, line_id: line.id, location_sn: 'KW-C-01-01', number: 3 })
+    await answer('relocationFinish', { order_id: created.id })
+    await answer('relocationCount', { order_sn: '' })
+    await answer('relocationList', { order_sn: '', status: 0, ...page })
   }],
   ['logs out', async () => {
     await answer('logout')

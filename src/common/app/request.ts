@@ -7,12 +7,22 @@
 // handlers run once it is known, and the promise `dispatchRequest` returns settles after them.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { Envelope } from '@contract'
+import { SUCCESS_CODE, type Envelope } from '@contract'
 import type { RequestOptions } from './callTypes'
 
 export type { CallOptions, Failure, InterceptedFailure, RawResponseFailure, RequestOptions } from './callTypes'
 
 export const DUPLICATE_WINDOW_MS = 200
+
+/** The text of a call refused as a repeat of one still within the window; it names the address. */
+export const interceptionText = (url: string) => `同一时间多次调用${url}接口，已拦截请求`
+const INTERCEPTION = /^同一时间多次调用.*接口，已拦截请求$/s
+
+/**
+ * Whether a text is the duplicate interception's. It is for the code: a second tap that was
+ * dropped needs no word to the operator, and the text would show a server address.
+ */
+export const isInterceptionText = (text: unknown): boolean => typeof text === 'string' && INTERCEPTION.test(text)
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TITLE = '加载中'
 
@@ -123,7 +133,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       const body = res.data
       if (res.statusCode === 200 && isRecord(body)) {
         lastTransportFailure = null
-        if (body.code === 200 || body.code === '200') return { ok: true, body: body as unknown as Envelope, raw: res }
+        if (body.code === SUCCESS_CODE || body.code === String(SUCCESS_CODE)) return { ok: true, body: body as unknown as Envelope, raw: res }
         return { ok: false, failure: body, raw: res }
       }
       // Another status, or a 200 whose body is no JSON record (malformed JSON, an HTML error
@@ -194,7 +204,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     if (same.length > 0 && call.waitDuplicate === true) return waitOut(call, url, method, data!, same, now, opts)
     if (same.length > 0) {
       // The list stays as it was: stale entries included, and nothing for this call.
-      const text = `同一时间多次调用${url}接口，已拦截请求`
+      const text = interceptionText(url)
       const record = { data: text, msg: text, message: text }
       safely(platform, 'fail', call.fail, record)
       safely(platform, 'complete', call.complete, record)

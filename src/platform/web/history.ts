@@ -1,6 +1,8 @@
 // Mirrors the screen in front into the address bar and turns the browser's back button into
 // the system back of the page stack. One extra history entry is kept as a trap: pressing
-// back pops it, we go back one screen in the app and set the trap again.
+// back pops it, we go back one screen in the app and set the trap again. A pop-up, dialog or
+// menu open over the screen in front is closed first (as cancelled), and the screen stays.
+import { closeTopOverlay } from '../overlays'
 
 /** What the address bar shows of the screen in front: its route path and its query as carried. */
 export interface AddressedScreen {
@@ -33,6 +35,10 @@ export function installHistory(pages: () => BackTarget) {
     if ((e.state as { wms?: string } | null)?.wms === 'trap') return
     // No screen is open yet while the first-start consent prompt is up: back stays in it.
     if (!pages().top.value) {
+      trap()
+      return
+    }
+    if (closeTopOverlay(pages().top.value)) {
       trap()
       return
     }

@@ -7,7 +7,7 @@ import type { AppRecord } from '@/common/app/types'
 import type { OrderQuery, PageHandle } from '@/routes'
 import { createOrderList } from '@/wms/orderList'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
-import { type OrderRecord } from '@/wms/records'
+import type { OrderRecord } from '@/wms/records'
 import { ORDER_DIRECTION } from '@contract'
 
 export interface TaskListOptions {

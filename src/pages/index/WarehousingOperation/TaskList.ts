@@ -4,13 +4,13 @@ import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { pages, QueryOf } from '@/routes'
 import { createOrderList } from '@/wms/orderList'
-import { type OrderRecord } from '@/wms/records'
-import { ORDER_DIRECTION } from '@contract'
+import type { OrderRecord } from '@/wms/records'
+import { ORDER_DIRECTION, ORDER_STATUS } from '@contract'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import { stepScreenOf } from './routes'
 
 export function createTaskList(app: AppRecord) {
-  const state = reactive({ title: '', status: 0, keyword: '' })
+  const state = reactive({ title: '', status: ORDER_STATUS.ALL as number, keyword: '' })
   const list = createOrderList(app, ORDER_DIRECTION.INBOUND, () => ({ order_sn: state.keyword, status: state.status }))
 
   function load(query: QueryOf<typeof pages.taskList>) {
