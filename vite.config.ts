@@ -59,7 +59,7 @@ export default defineConfig({
         icons: [192, 512].map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}', 'chunks.json'],
         navigateFallback: 'index.html',
         // The server's own addresses are never answered with the app page.
         navigateFallbackDenylist: [/^\/(api|Api|admin|queue|uploads|printer|agreement-site)\b/],
@@ -94,6 +94,8 @@ export default defineConfig({
     // The browser floor: the oldest engine the app supports (README), which the @floor journeys
     // run on. Hand-held terminals run Android WebViews years behind desktop Chromium.
     target: FLOOR_TARGET,
+    // The files of every chunk, read by the app before it imports one (src/platform/web/chunks.ts).
+    manifest: 'chunks.json',
     chunkSizeWarningLimit: 600,
     // Every engine from the floor up preloads modules itself.
     modulePreload: { polyfill: false },

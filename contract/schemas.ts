@@ -18,6 +18,7 @@ import * as T from './schemas/stocktake'
 import * as B from './schemas/boxes'
 import * as L from './schemas/loss'
 import * as P from './schemas/printer'
+import * as R from './schemas/relocation'
 import * as U from './schemas/upload'
 import { Unread } from './schemas/fields'
 
@@ -106,6 +107,15 @@ export const SCHEMAS = {
   lossCount: { querystring: q('lossCount')(L.LossCountQuery) },
   lossDetail: { querystring: q('lossDetail')(L.LossDetailQuery) },
   lossSubmit: { body: q('lossSubmit')(L.LossSubmitBody) },
+
+  // Contract extension: relocation orders.
+  relocationCount: { querystring: q('relocationCount')(R.RelocationCountQuery) },
+  relocationList: { querystring: q('relocationList')(R.RelocationListQuery) },
+  relocationDetail: { querystring: q('relocationDetail')(R.RelocationDetailQuery) },
+  relocationCreate: { body: q('relocationCreate')(R.RelocationCreateBody) },
+  relocationOffShelf: { body: q('relocationOffShelf')(R.RelocationOffShelfBody) },
+  relocationPutaway: { body: q('relocationPutaway')(R.RelocationPutawayBody) },
+  relocationFinish: { body: q('relocationFinish')(R.RelocationFinishBody) },
 } satisfies { [N in EndpointName]: RouteSchema<N> }
 
 /** The schema of each endpoint's answer: the `data` of its envelope on success. */
@@ -164,6 +174,15 @@ export const ANSWERS = {
   lossCount: a('lossCount')(L.LossCounts),
   lossDetail: a('lossDetail')(L.LossDetail),
   lossSubmit: a('lossSubmit')(Unread),
+
+  // Contract extension: relocation orders.
+  relocationCount: a('relocationCount')(R.RelocationCounts),
+  relocationList: a('relocationList')(R.RelocationList),
+  relocationDetail: a('relocationDetail')(R.RelocationDetail),
+  relocationCreate: a('relocationCreate')(R.RelocationCreated),
+  relocationOffShelf: a('relocationOffShelf')(Unread),
+  relocationPutaway: a('relocationPutaway')(Unread),
+  relocationFinish: a('relocationFinish')(Unread),
 } satisfies { [N in EndpointName]: TSchema }
 
 /** The schema of an accepted image upload's `data` (the upload is no endpoint of the facade). */

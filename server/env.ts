@@ -61,6 +61,8 @@ export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environme
       smsCode: text('WMS_SMS_CODE'),
       reLoginCode: text('WMS_RELOGIN_CODE'),
       reLoginProof: envSwitch('WMS_RELOGIN_PROOF', DEFAULTS.reLoginProof, env),
+      // WMS_RELOCATION=0: no relocation orders, as a server without that extension.
+      relocation: envSwitch('WMS_RELOCATION', DEFAULTS.relocation, env),
       uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
       loginRateMax: positiveInt('WMS_LOGIN_RATE', DEFAULTS.loginRateMax),
       smsRateMax: positiveInt('WMS_SMS_RATE', DEFAULTS.smsRateMax),

@@ -3,6 +3,7 @@
 // short English title saying what the screen is for. Screens open each other by handle
 // (`app.navigator.open(pages.pickingInfo, { id, ordersn })`); the address only mirrors the
 // stack, so no other file writes a screen's path.
+import { fetchChunk } from './platform/web/chunks'
 import type { Component } from 'vue'
 import { color } from './styles/tokens'
 import type { NoQuery, PageHandle, RouteDef, RouteFlags, ScreenTable } from './common/app/routeTypes'
@@ -108,10 +109,15 @@ export const unlistedPages = {
 /**
  * A route's view loader. The table of screen chunks (screenViews.ts) is itself fetched on the
  * first load, so the launch code carries none of it; a failed fetch fails that load, and the
- * next load (the page host's "重试", the next opening) fetches it again.
+ * next load (the page host's "重试", the next opening) fetches it again (fetchChunk says why
+ * its files are fetched before the import).
  */
 function view(path: string): () => Promise<{ default: Component }> {
-  return () => import('./screenViews').then((m) => m.loadView(path))
+  return () =>
+    // The screen's own files are fetched with the table's, so one fault costs one "重试".
+    Promise.all([fetchChunk('src/screenViews.ts'), fetchChunk(`src/${path}.vue`)])
+      .then(() => import('./screenViews'))
+      .then((m) => m.loadView(path))
 }
 
 export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => ({

@@ -88,6 +88,8 @@ export const GoodsRecord = Type.Object({
   /** The upper bound of the count on the print list. */
   number: Type.Optional(AnswerNum),
   barcode_url: Type.Optional(Type.String()),
+  /** The shelf life as text ("180天"), "" for goods without one; the relocation goods card shows it. */
+  shelf_life: Type.Optional(Type.String()),
 })
 export const GoodsList = Type.Array(GoodsRecord)
 

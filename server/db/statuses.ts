@@ -11,6 +11,7 @@ export {
   STOCKTAKE_LINE_STATUS,
   STOCKTAKE_STATUS,
 } from '../../contract/statuses'
+export type { StocktakeStatus } from '../../contract/statuses'
 export {
   APP_PLATFORM,
   BOX_OPERATION,

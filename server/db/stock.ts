@@ -55,6 +55,14 @@ export function stockRepository(db: DB, now: () => number) {
       return row?.number ?? 0
     },
 
+    /** The production date of the goods lying at a location ("" for none or unknown). */
+    productionDate(locationId: number, goodsId: number): string {
+      const row = db.prepare('SELECT production_date FROM stock WHERE location_id = ? AND goods_id = ?').get(locationId, goodsId) as
+        | { production_date: string }
+        | undefined
+      return row?.production_date ?? ''
+    },
+
     /** Changes the stock of a goods at a location and logs the movement; stock never goes below 0. */
     move(m: Movement): void {
       if (m.delta === 0) return

@@ -193,6 +193,15 @@ const STEPS: Step[] = [
     const [report] = (await answer('lossList', { order_sn: '', status: LOSS_STATUS.ALL, ...page })).data
     await answer('lossDetail', { id: report.id })
   }],
+  ['relocates goods (the relocation-order extension)', async () => {
+    const created = (await answer('relocationCreate', { location_sn: 'KW-B-02-03', goods: [{ good_sn: 'SKU000211', number: '3' }] })).data
+    const [line] = (await answer('relocationDetail', { order_id: created.id })).data.goods
+    await answer('relocationOffShelf', { order_id: created.id, line_id: line.id, number: '3' })
+    await answer('relocationPutaway', { order_id: created.order_sn, line_id: line.id, location_sn: 'KW-C-01-01', number: 3 })
+    await answer('relocationFinish', { order_id: created.id })
+    await answer('relocationCount', { order_sn: '' })
+    await answer('relocationList', { order_sn: '', status: 0, ...page })
+  }],
   ['logs out', async () => {
     await answer('logout')
   }],

@@ -7,7 +7,7 @@
 // handlers run once it is known, and the promise `dispatchRequest` returns settles after them.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { Envelope } from '@contract'
+import { SUCCESS_CODE, type Envelope } from '@contract'
 import type { RequestOptions } from './callTypes'
 
 export type { CallOptions, Failure, InterceptedFailure, RawResponseFailure, RequestOptions } from './callTypes'
@@ -133,7 +133,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       const body = res.data
       if (res.statusCode === 200 && isRecord(body)) {
         lastTransportFailure = null
-        if (body.code === 200 || body.code === '200') return { ok: true, body: body as unknown as Envelope, raw: res }
+        if (body.code === SUCCESS_CODE || body.code === String(SUCCESS_CODE)) return { ok: true, body: body as unknown as Envelope, raw: res }
         return { ok: false, failure: body, raw: res }
       }
       // Another status, or a 200 whose body is no JSON record (malformed JSON, an HTML error

@@ -13,3 +13,11 @@ export function installColumnLayout() {
   apply()
   window.addEventListener('resize', apply)
 }
+
+/**
+ * Takes away the page's own "could not load" message (index.html, shown by boot.css a while
+ * after the page opened unless this ran): the launch code ran and drew the app.
+ */
+export function dropBootFallback() {
+  document.getElementById('boot-failed')?.remove()
+}
