@@ -12,7 +12,7 @@ import type { AppConfig } from '../../config'
 import type { AnyEndpoint } from '@contract'
 import type { RequestLayer } from './request'
 import type { Failure, RequestOptions } from './callTypes'
-import { settleHandlers, type Attempt } from './attempt'
+import { callHandler, settleHandlers, type Attempt } from './attempt'
 import { createTokenStore } from './tokenStore'
 import { createTokenRefresh } from './tokenRefresh'
 import { createLogin, type LoginRequest } from './login'
@@ -72,6 +72,8 @@ export function createSession(deps: SessionDeps) {
   let keeper: ((o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) | null = null
   const renewedHooks: Array<() => void> = []
   const tellRenewed = () => renewedHooks.forEach((h) => h())
+  const report = (e: unknown) => platform.console.error('[session] a handler failed', e)
+  const fail = (o: Handlers, err: unknown) => callHandler(o.fail, err, report)
 
   /** The session cannot renew itself: it ends with the expiry alert and the login screen, once. */
   function expire() {
@@ -111,7 +113,7 @@ export function createSession(deps: SessionDeps) {
         const r = await renewal.run(renew)
         if (r.ok) tellRenewed()
         // On failure the caller's `fail` runs, but not its `complete`: the call was never sent.
-        if (!r.ok) return void o.fail?.(r.error as Failure)
+        if (!r.ok) return fail(o, r.error)
         return tokenRequest(o, endpoint, true)
       }
     }
@@ -168,7 +170,7 @@ export function createSession(deps: SessionDeps) {
     }
     const r = await renewal.run(renewByLogin)
     if (r.ok) tellRenewed()
-    if (!r.ok) return void o.fail?.(r.error as Failure)
+    if (!r.ok) return fail(o, r.error)
     o.header = store.header()
     send(o, endpoint, true, true)
   }
@@ -177,14 +179,14 @@ export function createSession(deps: SessionDeps) {
     /** Logs in by the given way and stores the session; `success` receives the record that held the token. */
     doLogin(o: LoginOptions) {
       void login({ ...o, complete: o.complete }).then((r) => {
-        settleHandlers(o, r, r.unsent === true)
+        settleHandlers(o, r, r.unsent === true, report)
         if (r.ok) tellRenewed()
       })
     },
     /** Logs in again with the stored way and data. */
     reLogin(o: Handlers & { isLoading?: boolean | string } = {}) {
       void reLogin({ isLoading: o.isLoading, complete: o.complete }).then((r) => {
-        settleHandlers(o, r, r.unsent === true)
+        settleHandlers(o, r, r.unsent === true, report)
         if (r.lost) expire()
       })
     },
@@ -198,7 +200,7 @@ export function createSession(deps: SessionDeps) {
     },
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {
-      void refresh(o.complete).then((r) => settleHandlers(o, r, false))
+      void refresh(o.complete).then((r) => settleHandlers(o, r, false, report))
     },
     tokenRequest: (o: RequestOptions, endpoint: AnyEndpoint) => void tokenRequest(o, endpoint),
     sendRequest: (o: RequestOptions, endpoint: AnyEndpoint) => send(o, endpoint, false, false),
