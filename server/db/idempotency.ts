@@ -34,19 +34,50 @@ export function idempotencyRepository(db: DB, now: () => number, keepMs: number)
   const prune = db.prepare('DELETE FROM idempotency_key WHERE created_at <= ?')
   let prunedAt = 0
 
+  const find = (userId: number, key: string) => read.get(userId, key, now() - keepMs) as StoredAnswer | undefined
+  function store(userId: number, key: string, route: string, bodyHash: string, answer: string): void {
+    const at = now()
+    if (at - prunedAt >= 60_000) {
+      prune.run(at - keepMs)
+      prunedAt = at
+    }
+    write.run(userId, key, route, bodyHash, answer, at)
+  }
+
   return {
+    /**
+     * Runs `write` once for the operator's key, in one transaction with the storing of its
+     * answer: a key already stored answers `{ stored }` without running anything (the caller
+     * checks route and body). `write` runs in a savepoint of its own, so a refusal it throws
+     * undoes what it did; `refusal` turns such an error into the answer to store, or null to
+     * let it through unstored (and undo everything).
+     */
+    once<A>(
+      userId: number,
+      key: string,
+      route: string,
+      bodyHash: string,
+      write: () => A,
+      refusal: (e: unknown) => A | null,
+    ): { stored: StoredAnswer } | { answer: A } {
+      return db.transaction(() => {
+        const hit = find(userId, key)
+        if (hit) return { stored: hit }
+        let answer: A
+        try {
+          answer = db.transaction(write)()
+        } catch (e) {
+          const refused = refusal(e)
+          if (refused === null) throw e
+          answer = refused
+        }
+        store(userId, key, route, bodyHash, JSON.stringify(answer))
+        return { answer }
+      })()
+    },
     /** The stored answer of the operator's key, while it is kept. */
-    find(userId: number, key: string): StoredAnswer | undefined {
-      return read.get(userId, key, now() - keepMs) as StoredAnswer | undefined
-    },
+    find,
     /** Stores an answer; a row of the same key past its keeping time is replaced. */
-    store(userId: number, key: string, route: string, bodyHash: string, answer: string): void {
-      const at = now()
-      if (at - prunedAt >= 60_000) {
-        prune.run(at - keepMs)
-        prunedAt = at
-      }
-      write.run(userId, key, route, bodyHash, answer, at)
-    },
+    store,
   }
 }

@@ -59,23 +59,15 @@ export default fp(
       if (typeof raw !== 'string' || !isIdempotencyKey(raw)) refuse(IDEMPOTENCY_BAD_KEY)
       const userId = userOf(req).id
       const hash = bodyHash(req.body)
-      const answer = app.db.transaction((): Answer => {
-        const hit = repo.find(userId, raw)
-        if (hit) {
-          if (hit.route !== route || hit.body_hash !== hash) refuse(IDEMPOTENCY_KEY_REUSED, REFUSE.CONFLICT)
-          return JSON.parse(hit.answer) as Answer
-        }
-        let result: Answer
-        try {
-          // Its own savepoint: a refusal undoes what the write did, and the refusal is stored.
-          result = app.db.transaction(write)()
-        } catch (e) {
-          if (!storable(e)) throw e
-          result = { code: e.code, data: e.data, message: e.message }
-        }
-        repo.store(userId, raw, route, hash, JSON.stringify(result))
-        return result
-      })()
+      // A refusal of the request undoes what the write did, and is stored as its answer.
+      const run = repo.once(userId, raw, route, hash, write, (e): Answer | null =>
+        storable(e) ? { code: e.code, data: e.data, message: e.message } : null,
+      )
+      let answer: Answer
+      if ('stored' in run) {
+        if (run.stored.route !== route || run.stored.body_hash !== hash) refuse(IDEMPOTENCY_KEY_REUSED, REFUSE.CONFLICT)
+        answer = JSON.parse(run.stored.answer) as Answer
+      } else answer = run.answer
       if (answer.code !== SUCCESS_CODE) throw new ApiError(Number(answer.code), String(answer.message), answer.data)
       return answer
     })

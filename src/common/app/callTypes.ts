@@ -2,7 +2,6 @@
 // `success`, `fail`, `complete`), the four kinds of failure a `fail` handler can receive, and the
 // typed form of a call to one contract endpoint.
 import type { AnyEndpoint, Body, Envelope, RequestOf } from '@contract'
-import type { OutboxOptions } from './outbox'
 
 /**
  * What a `fail` handler receives, told apart by fields: a refused body (`code` ≠ 200), the
@@ -21,6 +20,19 @@ export interface InterceptedFailure {
   data: string
   msg: string
   message: string
+}
+
+/** What a screen tells the outbox about one write. */
+export interface OutboxOptions {
+  /** The order the write belongs to: its writes go in order, a refusal stops the later ones. */
+  scope: string
+  /** What the operator reads on the pending screen ("拣货 SKU000001 × 2"). */
+  label: string
+  /**
+   * A read the server needs before this order's writes (picking names no order: the server
+   * takes the order whose detail was read last). Sent once before the order's first write.
+   */
+  prelude?: { path: string; data: unknown }
 }
 
 /** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */
@@ -51,6 +63,11 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    * an answer, it is kept and `success` runs with a pending body (`pending: true`).
    */
   outbox?: OutboxOptions
+  /**
+   * A lookup whose last answer is kept: offline, `success` receives that answer again, marked
+   * `offlineCopy: true`, instead of the call failing.
+   */
+  keepCopy?: boolean
   success?: (res: Res) => void
   fail?: (err: Failure) => void
   /** The raw result of the attempt: the platform's response or error, or the interception record. */

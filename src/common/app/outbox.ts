@@ -19,26 +19,15 @@
 import { reactive } from 'vue'
 import type { AnyEndpoint, Envelope } from '@contract'
 import type { Platform, PlatformOutbox } from '../../platform/types'
-import type { RequestOptions } from './callTypes'
+import type { OutboxOptions, RequestOptions } from './callTypes'
+
+export type { OutboxOptions } from './callTypes'
 import { keyedWriteAt } from './writeKeys'
 import { isTransportFailure } from './request'
 
 /** The mark of a line whose write waits in the outbox, and the toast of a write kept. */
 export const PENDING_MARK = '待同步'
 export const KEPT_TEXT = '已保存，待同步'
-
-/** What a screen tells the outbox about one write. */
-export interface OutboxOptions {
-  /** The order the write belongs to: its writes go in order, a refusal stops the later ones. */
-  scope: string
-  /** What the operator reads on the pending screen ("拣货 SKU000001 × 2"). */
-  label: string
-  /**
-   * A read the server needs before this order's writes (picking names no order: the server
-   * takes the order whose detail was read last). Sent once before the order's first write.
-   */
-  prelude?: { path: string; data: unknown }
-}
 
 export interface OutboxWrite extends OutboxOptions {
   v: 1

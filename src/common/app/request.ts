@@ -35,6 +35,8 @@ export const NETWORK_TEXT = '网络异常，请稍后重试'
 export const NEEDS_NETWORK_TEXT = '当前无网络，此操作需要联网'
 /** The failure of a call not sent because the device is offline (a transport failure). */
 export const OFFLINE_FAILURE = 'request:fail offline'
+export const isOfflineFailure = (err: unknown): boolean =>
+  typeof err === 'object' && err !== null && (err as { errMsg?: unknown }).errMsg === OFFLINE_FAILURE
 /**
  * Transport failures less than this apart are one burst and are told once: a dead network
  * fails every waiting call, and one message says it all.

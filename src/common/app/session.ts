@@ -9,7 +9,7 @@
 // session codes, the re-login guard, and the one renewal in flight that waiting calls join.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { AnyEndpoint } from '@contract'
+import type { AnyEndpoint, Envelope } from '@contract'
 import type { RequestLayer } from './request'
 import type { Failure, RequestOptions } from './callTypes'
 import { callHandler, settleHandlers, type Attempt } from './attempt'
@@ -20,6 +20,7 @@ import { createLoginJump, type SessionUi } from './loginJump'
 import { createRenewal } from './renewal'
 import { createSessionCodes } from './sessionCodes'
 import { createWriteKeys, isKeyedWrite } from './writeKeys'
+import { createReadCopies } from './readCopies'
 import { isTransportFailure } from './request'
 import { IDEMPOTENCY_HEADER } from '@contract'
 
@@ -68,6 +69,8 @@ export function createSession(deps: SessionDeps) {
   const clearSession = () => store.clear()
   const sessionCode = createSessionCodes({ jump, utils, clearSession })
   const keys = config.idempotency ? createWriteKeys(() => platform.newId()) : null
+  // Kept answers go with the outbox: off, lookups behave exactly as without them.
+  const copies = keys && platform.outbox ? createReadCopies(platform.storage) : null
   // Keeps a write that could not go out; set by the outbox, which sends through this session.
   let keeper: ((o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) | null = null
   const renewedHooks: Array<() => void> = []
@@ -130,6 +133,9 @@ export function createSession(deps: SessionDeps) {
       void keep!(o, endpoint, header![IDEMPOTENCY_HEADER]).then((ok) => (ok ? o.success?.(outboxPending()) : onFailure(o, endpoint, err as Failure, renewed)))
     // Offline, a write the outbox may keep is kept at once, without a word about the network.
     if (keep && !layer.online) return kept({ errMsg: 'request:fail offline' })
+    const copying = copies !== null && o.keepCopy === true && String(o.method ?? 'GET').toUpperCase() === 'GET'
+    const copy = copying && !layer.online ? copies.find(o.url, o.data) : undefined
+    if (copy) return void o.success?.(copy as unknown as Envelope)
     // Each attempt goes out as its own record over the caller's fields, so the session can
     // look at a refusal before the caller's `fail` sees it.
     void layer.dispatchRequest(
@@ -138,6 +144,7 @@ export function createSession(deps: SessionDeps) {
         header,
         success: (res) => {
           keys?.answered(o)
+          if (copying) copies.save(o.url!, o.data, res)
           o.success?.(res)
         },
         fail: (err) => (keep && isTransportFailure(err) ? kept(err) : onFailure(o, endpoint, err, renewed)),
