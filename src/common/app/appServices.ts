@@ -66,6 +66,8 @@ function outboxOf(platform: Platform, keyed: boolean, session: AppRecord['sessio
     ),
   )
   session.onRenewed(() => void outbox.flush())
+  // What waits from before (a reload, a killed browser) is listed at once, online or not.
+  void outbox.refresh()
   let wasOnline: boolean | null = null
   platform.device.watchConnectivity?.((on) => {
     // The first call tells the state at start: the start sends what waits, online.
