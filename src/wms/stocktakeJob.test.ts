@@ -72,8 +72,8 @@ describe('stocktake job', () => {
 
   it.each([
     ['a failed progress request', (t: ReturnType<typeof started>) => t.refuse('/queue/progress', '网络繁忙'), '网络繁忙'],
-    ['an unknown status', (t: ReturnType<typeof started>) => progress(t, 7), '盘点失败'],
-    ['no status at all', (t: ReturnType<typeof started>) => t.answer('/queue/progress', null), '盘点失败'],
+    ['an unknown status', (t: ReturnType<typeof started>) => progress(t, 7), '盘点结果未知，请继续等待'],
+    ['no status at all', (t: ReturnType<typeof started>) => t.answer('/queue/progress', null), '盘点结果未知，请继续等待'],
   ])('%s frees the overlay, says so, and waiting again polls the same job; nothing is submitted twice', async (_n, go, text) => {
     const t = await submitted()
     await go(t)

@@ -190,6 +190,20 @@ describe('AddInventory', () => {
     expect(t.questions.at(-1)).toBe(question)
   })
 
+  it.each([
+    ['a goods of the location opens its count', 'SKU000002', [], 'SKU000002'],
+    ['a goods the location does not hold says so', 'SKU999999', ['该商品不在本单中'], undefined],
+    ['a location code is refused', 'KW-A-01-02', ['扫描错误'], undefined],
+  ])('a scan: %s', async (_, code, toasts, chosen) => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    t.page.onScan(code)
+    expect(t.fake.toastTexts()).toEqual(toasts)
+    expect(t.page.state.chosen?.good_sn).toBe(chosen)
+    expect(t.page.state.popupOpen).toBe(chosen !== undefined)
+    expect(t.page.list.rows.every((r) => !r.counted)).toBe(true)
+  })
+
   it('cancelling the last question sends nothing and keeps the counts', async () => {
     const t = await location()
     await t.answer('/api/search', result(page(1, 3), 3))

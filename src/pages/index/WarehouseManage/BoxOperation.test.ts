@@ -161,7 +161,6 @@ describe('BoxOperation: packing', () => {
 
   it.each([
     ['no packing picture', false, 'KW-A-01-01', MSG.noPackPicture],
-    ['no location', true, '', MSG.noLocation],
     ['a location without "KW"', true, 'A-01-01', MSG.badLocation],
   ])('refuses to finish with %s', async (_, withPhoto, location, message) => {
     const t = opened()
@@ -172,6 +171,19 @@ describe('BoxOperation: packing', () => {
     t.page.finishPacking()
     expect(t.msgs()).toEqual([message])
     expect(t.sentTo(CTRL)).toHaveLength(0)
+  })
+
+  it('sends an empty location as empty: the box stays at its own location', async () => {
+    const t = opened()
+    await t.scan('XM000001', [boxLine({ id: 2, number: 2 })])
+    t.page.openPacking()
+    await t.photos(t.page.pictures.pick.add)
+    t.page.state.location = '  '
+    t.page.finishPacking()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.msgs()).toEqual([])
+    expect(t.sentTo(CTRL)).toHaveLength(1)
+    expect((t.sentTo(CTRL)[0].data as { location_sn: string }).location_sn).toBe('')
   })
 
   it('sends the lines above 0 in list order, once, and shows the server message', async () => {
