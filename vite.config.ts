@@ -9,6 +9,7 @@ import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
 import { color } from './src/styles/tokens'
 import { parseSwitch } from './contract/switch'
+import { printerOrigin, PRINTER_HOST_SETTING } from './contract/printerHost'
 import { BUILD_SWITCHES, type BuildSwitch } from './src/buildSwitches'
 
 /** Stops the build when a VITE_* switch holds a value that is not a switch word, naming it. */
@@ -17,6 +18,9 @@ function checkSwitches(): Plugin {
     name: 'check-switches',
     configResolved(config) {
       for (const name of Object.keys(BUILD_SWITCHES) as BuildSwitch[]) parseSwitch(name, config.env[name] as string | undefined, BUILD_SWITCHES[name])
+      // The printer host must be a host name (or empty): a full address would be blocked by the
+      // page's own security policy at every print job.
+      printerOrigin(config.env[PRINTER_HOST_SETTING] as string | undefined)
     },
   }
 }

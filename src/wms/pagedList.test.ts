@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, PAGE_SIZE, type PageHandlers } from './pagedList'
+import { createPagedList, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
 import { footerState } from './listFooter'
 
 /** A paged list over a fetch that the test answers by hand. */
@@ -11,6 +11,44 @@ function setup() {
 }
 
 describe('paged list', () => {
+  it('a failed page marks the list failed (footer "failed"); the network coming back asks for that page again', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.fail()
+    expect(list.state.failed).toBe(true)
+    expect(footerState(list.state)).toBe('failed')
+    retryFailedLists()
+    expect(asks.map((a) => a.page)).toEqual([1, 1])
+    expect(footerState(list.state)).toBe(1)
+    asks[1].h.success(rows(3))
+    expect(list.state.failed).toBe(false)
+    expect(footerState(list.state)).toBe(2)
+    // A list that is not failed is not asked again.
+    retryFailedLists()
+    expect(asks).toHaveLength(2)
+  })
+
+  it('a failure of a page a reload left behind marks nothing', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    list.reload()
+    asks[0].h.fail()
+    expect(list.state.failed).toBe(false)
+    expect(asks.map((a) => a.page)).toEqual([1, 1])
+    asks[1].h.success(rows(2))
+    expect(footerState(list.state)).toBe(2)
+  })
+
+  it('a reload clears the failure', () => {
+    const { list, asks } = setup()
+    list.reload()
+    asks[0].h.fail()
+    list.reload()
+    expect(list.state.failed).toBe(false)
+    retryFailedLists()
+    expect(asks).toHaveLength(2)
+  })
+
   it('asks for page 1 of 50 first and appends pages in order', () => {
     const { list, asks, rows } = setup()
     list.reload()

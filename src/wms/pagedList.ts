@@ -7,6 +7,10 @@
 // list's generation and marks itself due. The late answer belongs to the old generation: it
 // is dropped, whether it succeeded or failed, and page 1 is then asked for under the current
 // filter. A list therefore never shows rows of a search or tab it has left.
+//
+// A page that failed marks the list `failed` (its footer says so and offers "重试"). A failed
+// list asks for the same page again on `retry`, and every failed list retries by itself when
+// the network comes back (`retryFailedLists`, called by the connectivity watcher).
 import { markRaw, reactive } from 'vue'
 
 export const PAGE_SIZE = 50
@@ -33,17 +37,28 @@ export interface PagedListState<Row> {
   page: number
   more: boolean
   busy: boolean
+  /** The last page asked for failed; nothing is on its way. */
+  failed: boolean
   rows: Row[]
 }
 
+// The retries of the lists whose last page failed, while it stays failed.
+const failedLists = new Set<() => void>()
+
+/** Asks every failed list for its failed page again (the network is back, or "重试"). */
+export function retryFailedLists(): void {
+  for (const retry of [...failedLists]) retry()
+}
+
 export function createPagedList<Row>(fetch: PageFetch<Row>) {
-  const state = reactive({ page: 0, more: true, busy: false, rows: [] }) as PagedListState<Row>
+  const state = reactive({ page: 0, more: true, busy: false, failed: false, rows: [] }) as PagedListState<Row>
   let generation = 0
   let reloadDue = false
 
   function load() {
     if (!state.more || state.busy) return
     state.busy = true
+    setFailed(false)
     const asked = state.page + 1
     const mine = generation
     let settled = false
@@ -68,13 +83,24 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
         if (list.length < FULL_PAGE_MIN) state.more = false
       },
       fail: () => {
-        settle()
+        if (settle()) setFailed(true)
       },
     })
   }
 
+  function retry() {
+    if (state.failed) load()
+  }
+
+  function setFailed(failed: boolean) {
+    state.failed = failed
+    if (failed) failedLists.add(retry)
+    else failedLists.delete(retry)
+  }
+
   function reload() {
     generation += 1
+    setFailed(false)
     state.page = 0
     state.rows = []
     state.more = true
@@ -82,5 +108,5 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
     else load()
   }
 
-  return { state, load, reload }
+  return { state, load, reload, retry }
 }

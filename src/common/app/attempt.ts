@@ -13,6 +13,19 @@ export function delay(clock: PlatformClock, ms: number): Promise<void> {
 }
 
 /**
+ * Calls a caller's handler; one that throws is reported and goes no further, so it neither
+ * skips what follows nor ends as an unhandled rejection of the promise that called it.
+ */
+export function callHandler<A>(fn: ((arg: A) => void) | undefined, arg: A, report: (e: unknown) => void): void {
+  if (typeof fn !== 'function') return
+  try {
+    fn(arg)
+  } catch (e) {
+    report(e)
+  }
+}
+
+/**
  * The options-record form of an attempt: `success` or `fail`, then `complete` when asked for.
  * The session's own operations (`doLogin`, `reLogin`, `refreshToken`) end through here.
  */
@@ -20,8 +33,9 @@ export function settleHandlers<T>(
   h: { success?: (v: T) => void; fail?: (e: any) => void; complete?: (r: any) => void },
   attempt: Attempt<T>,
   withComplete: boolean,
+  report: (e: unknown) => void,
 ): void {
-  if (attempt.ok) h.success?.(attempt.value)
-  else h.fail?.(attempt.error)
-  if (withComplete) h.complete?.(attempt.ok ? attempt.value : attempt.error)
+  if (attempt.ok) callHandler(h.success, attempt.value, report)
+  else callHandler(h.fail, attempt.error, report)
+  if (withComplete) callHandler(h.complete, attempt.ok ? attempt.value : attempt.error, report)
 }

@@ -294,6 +294,18 @@ describe('session', () => {
       expect(app.session.refreshing).toBe(false)
     })
 
+    it('a fail handler that throws on a failed refresh is reported, and later calls go on', async () => {
+      const { app, fake } = setup(session(5 * MIN))
+      app.GET({ fail: () => { throw new Error('screen bug') } }, ORDERS)
+      fake.requests[0].respond({ code: 500, data: null, message: '刷新失败' })
+      await flush()
+      expect(fake.warnings.some((w) => String(w[0]).includes('[session] a handler failed'))).toBe(true)
+      expect(app.session.refreshing).toBe(false)
+      app.GET(tracked({ data: { page: 2 } }).o, ORDERS)
+      await flush()
+      expect(fake.requests.map((r) => r.req.url)).toEqual([`${BASE}/api/refreshToken`])
+    })
+
     it('a server whose tokens live less than 20 minutes gets one refresh per call, not an endless loop', async () => {
       const { app, fake } = setup(session(60 * 1000))
       const { o, seen } = tracked()
