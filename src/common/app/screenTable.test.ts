@@ -43,7 +43,8 @@ describe('a screen table handed to the shell', () => {
   it.each([
     ['a/room?x=1', '/a/room?x=1'],
     ['a/door', undefined],
-    ['a/desk', undefined],
+    // A tab root by its address is opened as that tab.
+    ['a/desk', '/a/desk'],
     ['a/entry', undefined],
   ])('an app opened at %s opens %s over home', (address, waiting) => {
     const { app } = setup()
