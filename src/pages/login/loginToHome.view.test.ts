@@ -7,6 +7,11 @@ import { createTestApp } from '@/testing/app'
 import { pages, urlOf } from '@/routes'
 import { HOME_DELAY_MS } from './login'
 import { USER_DELAY_MS } from '../index/index'
+// The screens these tests open, loaded with the test file (the page stack imports them by route), so
+// their first opening in a test does not pay for their transform.
+import './login.vue'
+import '../index/index.vue'
+import '../index/WarehousingOperation/InventoryTask.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
