@@ -12,7 +12,7 @@ import { fetchGoodsByCode, fetchStock } from '@/wms/lookups'
 import { createLineScan } from '@/wms/lineScan'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine, StockRow } from '@/wms/records'
-import type { OutboxOptions } from '@/common/app/callTypes'
+import { createOrderOutbox } from '@/wms/orderOutbox'
 import { isOfflineFailure } from '@/common/app/request'
 
 export const PICK_SORTS: { id: number; name: string }[] = [
@@ -61,18 +61,15 @@ export function createPickingInfo(app: AppRecord) {
   let placesFor = 0
 
   const query = () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: PICKING_SORT_ORDER })
-  // Picks and the finish of this order wait in the outbox in the order worked; the server takes a
-  // pick for the order whose detail was read last, so the detail is read before they go.
-  const outboxOf = (label: string): OutboxOptions => ({
-    scope: state.ordersn || state.id,
-    label,
-    prelude: { path: ENDPOINTS.orderDetail.path, data: query() },
+  // Picks and the finish of this order may wait in the outbox; a kept pick names the line's goods.
+  const kept = createOrderOutbox(app, {
+    scope: () => state.ordersn || state.id,
+    detail: query,
+    write: ENDPOINTS.orderPicking,
+    matches: (data, line) => data.good_id === line.good_sn,
   })
-  /** A line whose pick waits in the outbox counts as picked, marked "待同步". */
-  const isPending = (line: OrderLine) =>
-    (app.outbox?.pendingOf(state.ordersn || state.id) ?? []).some(
-      (w) => w.path === ENDPOINTS.orderPicking.path && (w.data as { good_id?: unknown }).good_id === line.good_sn,
-    )
+  const outboxOf = kept.options
+  const isPending = kept.isPending
   const picked = (line: OrderLine) => hasStatus(line, LINE_STATUS.PICKED) || isPending(line)
 
   const order = createLineOrder(app, state, {
