@@ -11,7 +11,7 @@ const views = import.meta.glob<ScreenModule>([
   './pages/**/*.vue',
   '!./pages/index/TabTitle.vue',
   '!./pages/login/{AgreementBar,LoginForm,RegisterForm}.vue',
-  '!./pages/index/OutboundOperation/{OffShelfForm,OffShelfRow,TaskListView}.vue',
+  '!./pages/index/OutboundOperation/{OffShelfForm,OffShelfRow}.vue',
   '!./pages/index/WarehouseManage/{BoxPop,BoxUpPop,FloatScan,RelocationHead,ResultPop,SearchPop,UnpackingPop}.vue',
 ])
 

@@ -7,6 +7,10 @@
 // list's generation and marks itself due. The late answer belongs to the old generation: it
 // is dropped, whether it succeeded or failed, and page 1 is then asked for under the current
 // filter. A list therefore never shows rows of a search or tab it has left.
+//
+// A failed page of the current generation leaves `failed` set until the next load starts, so
+// a screen may say so and offer `retry` (or retry itself when the network returns, see
+// `retryOnReconnect`); the rule itself shows nothing.
 import { markRaw, reactive } from 'vue'
 
 export const PAGE_SIZE = 50
@@ -33,17 +37,20 @@ export interface PagedListState<Row> {
   page: number
   more: boolean
   busy: boolean
+  /** The last page asked for under the current filter failed; cleared when a load starts. */
+  failed: boolean
   rows: Row[]
 }
 
 export function createPagedList<Row>(fetch: PageFetch<Row>) {
-  const state = reactive({ page: 0, more: true, busy: false, rows: [] }) as PagedListState<Row>
+  const state = reactive({ page: 0, more: true, busy: false, failed: false, rows: [] }) as PagedListState<Row>
   let generation = 0
   let reloadDue = false
 
   function load() {
     if (!state.more || state.busy) return
     state.busy = true
+    state.failed = false
     const asked = state.page + 1
     const mine = generation
     let settled = false
@@ -68,7 +75,7 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
         if (list.length < FULL_PAGE_MIN) state.more = false
       },
       fail: () => {
-        settle()
+        if (settle()) state.failed = true
       },
     })
   }
@@ -78,9 +85,46 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
     state.page = 0
     state.rows = []
     state.more = true
+    state.failed = false
     if (state.busy) reloadDue = true
     else load()
   }
 
-  return { state, load, reload }
+  /** Asks again for the page that failed; nothing when none did. */
+  function retry() {
+    if (state.failed) load()
+  }
+
+  return { state, load, reload, retry }
+}
+
+export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>
+
+/** The loadMore footer: 1 while a page is on its way, 3 when paging ended with nothing to show, 2 when it ended with rows, 0 while more pages may come. */
+export type FooterState = 0 | 1 | 2 | 3
+
+/**
+ * The footer of a list. A list that shows its first page only (`firstPageOnly`) never says
+ * "no more": it shows loading or nothing to show, else no footer.
+ */
+export function footerState(list: Pick<PagedListState<unknown>, 'busy' | 'more' | 'rows'>, firstPageOnly = false): FooterState {
+  if (list.busy) return 1
+  if (list.more) return 0
+  if (!list.rows.length) return 3
+  return firstPageOnly ? 0 : 2
+}
+
+/**
+ * Retries a failed page whenever the device comes back online. `watch` is the platform's
+ * connectivity watch (it reports at once, then on every change); it may hand back a way to stop.
+ */
+export function retryOnReconnect(list: Pick<PagedList<unknown>, 'retry'>, watch: ((onChange: (online: boolean) => void) => void | (() => void)) | undefined) {
+  let stopped = false
+  const stop = watch?.((online) => {
+    if (online && !stopped) list.retry()
+  })
+  return () => {
+    stopped = true
+    if (typeof stop === 'function') stop()
+  }
 }

@@ -4,7 +4,7 @@
 // relocation order number narrows the list only. It does not listen to "RefreshOrderList".
 import type { AppRecord } from '@/common/app/types'
 import { pages } from '@/routes'
-import { createTabbedList } from '@/wms/tabbedOrderList'
+import { createTabbedList } from '@/wms/listPage'
 import { fetchOrderCounts } from '@/wms/lookups'
 
 import { ORDER_DIRECTION } from '@contract'
