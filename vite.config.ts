@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
+import { color } from './src/styles/tokens'
 import { parseSwitch } from './contract/switch'
 import { BUILD_SWITCHES, type BuildSwitch } from './src/buildSwitches'
 
@@ -42,9 +43,23 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      manifest: false,
+      // Installable to a home screen: icons drawn from the emblem (scripts/make-icons.mjs),
+      // colours from the design tokens; linked from index.html by the plugin.
+      manifest: {
+        name: '岚杉WMS云仓管理',
+        short_name: '岚杉WMS',
+        lang: 'zh-CN',
+        id: './',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: color.brand,
+        background_color: color.startTop,
+        icons: [192, 512].map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+      },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}', 'chunks.json'],
         navigateFallback: 'index.html',
         // The server's own addresses are never answered with the app page.
         navigateFallbackDenylist: [/^\/(api|Api|admin|queue|uploads|printer|agreement-site)\b/],
@@ -79,6 +94,8 @@ export default defineConfig({
     // The browser floor: the oldest engine the app supports (README), which the @floor journeys
     // run on. Hand-held terminals run Android WebViews years behind desktop Chromium.
     target: FLOOR_TARGET,
+    // The files of every chunk, read by the app before it imports one (src/platform/web/chunks.ts).
+    manifest: 'chunks.json',
     chunkSizeWarningLimit: 600,
     // Every engine from the floor up preloads modules itself.
     modulePreload: { polyfill: false },

@@ -10,3 +10,5 @@ export * from './stock'
 export * from './stocktake'
 export * from './boxes'
 export * from './loss'
+// Contract extension (see relocation.ts): served only by a server with relocation orders.
+export * from './relocation'

@@ -2,7 +2,6 @@
 // a new goods record. The entry form's values go as the operator typed them (a price as text).
 import type { Static } from 'typebox'
 import { get, post } from './define'
-import type { Id as IdValue, Num } from './envelope'
 import type * as G from './schemas/goods'
 
 // ---------------------------------------------------------------- endpoints
@@ -27,34 +26,6 @@ export type GoodsCreateBody = Static<typeof G.GoodsCreateBody>
 // ---------------------------------------------------------------- answers
 
 /** A goods record; screens read only what they show. */
-export interface GoodsRecord {
-  id: IdValue
-  title: string
-  good_sn: string
-  spec_name?: string
-  volume?: Num
-  weight?: Num
-  good_unit?: string
-  brand?: string
-  price?: Num
-  first_cate_name?: string
-  second_cate_name?: string
-  third_cate_name?: string
-  /** 1: managed by shelf life. */
-  is_quality?: Num
-  quality_day?: Num
-  number?: Num
-  barcode_url?: string
-  [k: string]: unknown
-}
-
-export interface CategoryNode {
-  id: IdValue
-  title: string
-  children?: CategoryNode[]
-}
-
-export interface UnitRecord {
-  id: IdValue
-  title: string
-}
+export type GoodsRecord = Static<typeof G.GoodsRecord>
+export type CategoryNode = Static<typeof G.CategoryNode>
+export type UnitRecord = Static<typeof G.UnitRecord>

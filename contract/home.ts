@@ -2,7 +2,6 @@
 // the agreement texts.
 import type { Static } from 'typebox'
 import { get } from './define'
-import type { Id, Num } from './envelope'
 import type * as H from './schemas/home'
 
 // ---------------------------------------------------------------- endpoints
@@ -24,43 +23,10 @@ export type RuleQuery = Static<typeof H.RuleQuery>
 // ---------------------------------------------------------------- answers
 
 /** The counts record of "/api/index": header counts, the operator's name and the grid badges. */
-export interface HomeCounts {
-  receiving_count: Num
-  picking_count: Num
-  pending_count: Num
-  reviewing_count: Num
-  name: string
-  check_order_count?: Num
-  out_stock_task_count?: Num
-  picking_task_count?: Num
-  reviewing_task_count?: Num
-  disassembly_count?: Num
-  losses_count?: Num
-  [k: string]: unknown
-}
-
-export interface UserRecord {
-  avatar?: string
-  nickname?: string
-  warehouse?: { name?: string; [k: string]: unknown } | null
-  [k: string]: unknown
-}
-
-export interface WarehouseRecord {
-  id?: Id
-  name?: string
-  [k: string]: unknown
-}
-
+export type HomeCounts = Static<typeof H.HomeCounts>
+export type UserRecord = Static<typeof H.UserRecord>
+export type WarehouseRecord = Static<typeof H.WarehouseRecord>
 /** The update record of "/api/Common/app". */
-export interface UpdateRecord {
-  /** The announced version, text. */
-  version_num: string
-  /** Release notes. */
-  content: string
-  /** Address of the installation package. */
-  url: string
-}
-
+export type UpdateRecord = Static<typeof H.UpdateRecord>
 /** One record of "/api/common/rule": agreement type → rich-text markup. */
-export type AgreementRecord = Record<string, string>
+export type AgreementRecord = Static<typeof H.AgreementRecord>

@@ -21,12 +21,18 @@ const CONTRACT = {
   ],
 }
 
+// The contract extensions' endpoints (relocation orders), beside the contract's own.
+const EXTENSIONS = {
+  GET: ['/api/relocation/count', '/api/relocation', '/api/relocation/detail'],
+  POST: ['/api/relocation/create', '/api/relocation/offShelf', '/api/relocation/putaway', '/api/relocation/finish'],
+}
+
 describe('endpoint index', () => {
-  it.each(['GET', 'POST'] as const)('holds every %s endpoint of the contract once, spelled exactly', (method) => {
+  it.each(['GET', 'POST'] as const)('holds every %s endpoint of the contract and its extensions once, spelled exactly', (method) => {
     const paths = Object.values(ENDPOINTS)
       .filter((e) => e.method === method)
       .map((e) => e.path)
-    expect([...paths].sort()).toEqual([...CONTRACT[method]].sort())
+    expect([...paths].sort()).toEqual([...CONTRACT[method], ...EXTENSIONS[method]].sort())
     expect(new Set(paths).size).toBe(paths.length)
   })
 

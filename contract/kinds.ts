@@ -32,8 +32,8 @@ export const SMS_TYPE = {
 } as const
 export type SmsType = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
 
-/** The `type` of the update-record request: the platform this app runs on. */
-export const APP_PLATFORM = { ANDROID: 2 } as const
+/** The `type` of the update-record request: the platform. This app asks for ANDROID. */
+export const APP_PLATFORM = { IOS: 1, ANDROID: 2 } as const
 
 /** The `type` of the common record list: 3 names the measurement units. */
 export const COMMON_TYPE = { UNITS: 3 } as const

@@ -1,7 +1,6 @@
 // Loss reports: the list, its counts, one report's detail, and a new report.
 import type { Static } from 'typebox'
 import { get, post } from './define'
-import type { Id as IdValue, Num } from './envelope'
 import type * as L from './schemas/loss'
 
 // ---------------------------------------------------------------- endpoints
@@ -21,37 +20,7 @@ export type LossSubmitBody = Static<typeof L.LossSubmitBody>
 
 // ---------------------------------------------------------------- answers
 
-export interface LossRecord {
-  id: IdValue
-  order_sn: string
-  status: number
-  status_text: string
-  admin_name: string
-  create_time: string
-  [k: string]: unknown
-}
-
-export interface LossCounts {
-  all_count: number
-  examine_count: number
-  compensation_count: number
-  finish_count: number
-  [k: string]: unknown
-}
-
-export interface LossDetailLine {
-  good_title: string
-  reason: string
-  image: string[]
-  loss1: Num
-  loss2: Num
-  loss3: Num
-  loss4: Num
-  [k: string]: unknown
-}
-
-export interface LossDetail {
-  order_sn: string
-  goods: LossDetailLine[]
-  [k: string]: unknown
-}
+export type LossRecord = Static<typeof L.LossRecord>
+export type LossCounts = Static<typeof L.LossCounts>
+export type LossDetailLine = Static<typeof L.LossDetailLine>
+export type LossDetail = Static<typeof L.LossDetail>

@@ -4,7 +4,6 @@
 // from a scan; quantities go as the operator typed them.
 import type { Static } from 'typebox'
 import { get, post } from './define'
-import type { Id as IdValue, Num } from './envelope'
 import type * as O from './schemas/orders'
 
 // ---------------------------------------------------------------- endpoints
@@ -41,52 +40,9 @@ export type CheckBody = Static<typeof O.CheckBody>
 // ---------------------------------------------------------------- answers
 
 /** One element of the order list. */
-export interface OrderRecord {
-  id: IdValue
-  order_sn: string
-  status: number
-  status_text: string
-  type_text: string
-  add_type_text: string
-  admin_name: string
-  ctrl_name: string
-  create_time: string
-  [k: string]: unknown
-}
-
+export type OrderRecord = Static<typeof O.OrderRecord>
 /** Counts per status; inbound and outbound each carry their own keys. */
-export interface OrderCounts {
-  all_count: number
-  receive_count?: number
-  wait_check_count?: number
-  grounding_count?: number
-  picking_count?: number
-  check_count?: number
-  finish_count: number
-  [k: string]: unknown
-}
-
+export type OrderCounts = Static<typeof O.OrderCounts>
 /** One line of an order. */
-export interface OrderLine {
-  id: IdValue
-  good_name: string
-  good_sn: string
-  number: Num
-  status: number
-  check_good_number?: Num
-  good_number?: Num
-  max_location_sn?: string
-  min_location_sn?: string
-  location_sn?: string
-  good_unit?: string
-  good_volume?: Num
-  good_weight?: Num
-  picking_number?: Num
-  check_number?: Num
-  [k: string]: unknown
-}
-
-export interface OrderDetail {
-  goods: OrderLine[]
-  [k: string]: unknown
-}
+export type OrderLine = Static<typeof O.OrderLine>
+export type OrderDetail = Static<typeof O.OrderDetail>

@@ -1,10 +1,12 @@
 // @vitest-environment node
-// The schemas accept what the client sends today (ids as received, values as typed, "" for
+// The request schemas accept what the client sends today (ids as received, values as typed, "" for
 // none, the stocktake result's 10000 rows, a loss reason of any length) and refuse what no
-// client sends (a record for a code, an over-long code, a missing field).
+// client sends (a record for a code, an over-long code, a missing field). The answer schemas
+// accept what a server may send (ids and quantities as text, fields beside the read ones, no
+// update record) and refuse an answer with a field the client reads renamed or mistyped.
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
-import { ENDPOINTS, SCHEMAS } from './schemas'
+import { ANSWERS, ENDPOINTS, SCHEMAS } from './schemas'
 
 const schemaOf = (name: keyof typeof SCHEMAS) => {
   const s = SCHEMAS[name]
@@ -17,6 +19,10 @@ describe('route schemas', () => {
     for (const [name, e] of Object.entries(ENDPOINTS)) {
       expect(Object.keys(SCHEMAS[name as keyof typeof SCHEMAS])).toEqual([e.method === 'GET' ? 'querystring' : 'body'])
     }
+  })
+
+  it('every endpoint has an answer schema too', () => {
+    expect(Object.keys(ANSWERS).sort()).toEqual(Object.keys(ENDPOINTS).sort())
   })
 
   const long = 'x'.repeat(65)
@@ -52,5 +58,30 @@ describe('route schemas', () => {
     ['refreshToken', {}, true],
   ] as const)('%s %j: %s', (name, data, ok) => {
     expect(Value.Check(schemaOf(name), data)).toBe(ok)
+  })
+
+  const line = { id: 1, good_name: '螺丝', good_sn: 'SKU1', number: '5', status: 40 }
+  it.each([
+    ['orderDetail', { goods: [line] }, true],
+    ['orderDetail', { goods: [{ ...line, id: 'L1', check_good_number: '0' }] }, true],
+    ['orderDetail', { goods: [{ ...line, good_sn: undefined }] }, false],
+    ['orderDetail', { lines: [line] }, false],
+    ['stockQuery', { good_number: 3, good_type: '1', warehouse_id: 'WH1', list: [{ good_title: '螺丝', good_sn: 'SKU1', number: 3 }] }, true],
+    ['stockQuery', { good_number: 3, good_type: 1, list: [] }, false],
+    ['inventorySubmit', 17, true],
+    ['inventorySubmit', 'Q17', true],
+    ['inventorySubmit', null, false],
+    ['commonApp', null, true],
+    ['commonApp', '', true],
+    ['commonApp', { version_num: '1.0.5', content: '修复', url: '/a.apk' }, true],
+    ['commonApp', { version: '1.0.5', content: '修复', url: '/a.apk' }, false],
+    ['allCate', [{ id: 1, title: '五金', children: [{ id: 11, title: '螺丝', children: [{ id: 111, title: '自攻螺丝' }] }] }], true],
+    ['allCate', [{ id: 1, title: '五金', children: [{ id: 11, name: '螺丝' }] }], false],
+    ['commonRule', [{ app_user_rules: '<p>协议</p>' }], true],
+    ['commonRule', [{ app_user_rules: 3 }], false],
+    ['lossDetail', { order_sn: 'BS1', goods: [{ good_title: '螺丝', reason: '', image: [], loss1: '1', loss2: 0, loss3: 0, loss4: 0 }] }, true],
+    ['lossDetail', { order_sn: 'BS1', goods: [{ good_title: '螺丝', reason: '', image: '', loss1: '1', loss2: 0, loss3: 0, loss4: 0 }] }, false],
+  ] as const)('answer of %s %j: %s', (name, data, ok) => {
+    expect(Value.Check(ANSWERS[name], data)).toBe(ok)
   })
 })

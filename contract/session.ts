@@ -3,7 +3,7 @@
 // order.
 import type { Static } from 'typebox'
 import { post } from './define'
-import type { Envelope, Num } from './envelope'
+import type { Envelope } from './envelope'
 import type * as S from './schemas/session'
 
 // ---------------------------------------------------------------- endpoints
@@ -33,16 +33,10 @@ export type RegisterBody = Static<typeof S.RegisterBody>
 // ---------------------------------------------------------------- answers
 
 /** The token and its lifetime in seconds, as a login or refresh answer carries them. */
-export interface TokenRecord {
-  token?: string
-  expire?: Num
-  [k: string]: unknown
-}
+export type TokenRecord = Static<typeof S.TokenRecord>
 
 /** `data` of a login answer: the token record itself, or one with a further `data` holding it. */
-export interface LoginAnswerData extends TokenRecord {
-  data?: TokenRecord
-}
+export type LoginAnswerData = Static<typeof S.LoginAnswerData>
 
 /** A whole login answer: the token may also sit on the body itself. */
 export type LoginAnswer = Envelope<LoginAnswerData | null> & TokenRecord

@@ -45,6 +45,31 @@ export const LINE_STATUS = {
 } as const
 export type OrderLineStatus = (typeof LINE_STATUS)[keyof typeof LINE_STATUS]
 
+/** Relocation orders (contract extension). ALL is a filter value only: no status filter. */
+export const RELOCATION_STATUS = {
+  ALL: 0,
+  /** Awaiting completion: lines are being taken off and put up. */
+  WAITING: 10,
+  /** Completed. */
+  DONE: 30,
+} as const
+
+/** The name of each relocation order status. */
+export const RELOCATION_STATUS_TEXT: Readonly<Record<number, string>> = {
+  [RELOCATION_STATUS.WAITING]: '待完成',
+  [RELOCATION_STATUS.DONE]: '已完成',
+}
+
+/** Relocation order lines (contract extension). */
+export const RELOCATION_LINE_STATUS = {
+  /** Not all of its quantity is off the source yet. */
+  AWAITING_OFF_SHELF: 10,
+  /** All of it is off the source; some is still held by the order. */
+  AWAITING_PUTAWAY: 20,
+  /** All of it is at a target. */
+  MOVED: 30,
+} as const
+
 /** Stocktake order statuses. ALL is a filter value only: no status filter. */
 export const STOCKTAKE_STATUS = {
   ALL: 0,

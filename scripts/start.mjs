@@ -1,6 +1,11 @@
 // npm start: installs what is missing, builds the app when its sources are newer than the
-// build, starts the embedded WMS simulator, prints the address, and opens a phone-sized
-// Chromium window where one is available (WMS_NO_BROWSER=1 skips that).
+// build (unless STATIC_DIR names a build to serve), starts the embedded WMS simulator (which prints the address and the demo logins), and
+// opens a phone-sized Chromium window where one is available (WMS_NO_BROWSER=1 skips that).
+//
+// One process tree: package.json runs this script with `exec`, so npm's signal reaches it
+// directly; the simulator runs as its one child (node with tsx's loader, no relay process in
+// between). SIGINT and SIGTERM are passed on to the simulator, which closes its listeners and
+// the database; this script ends with it, and closes the browser window it opened.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -27,38 +32,50 @@ function newest(dir) {
   }
   return t
 }
+// With STATIC_DIR the simulator serves a build made elsewhere: there is nothing to build here.
 const built = join(root, 'dist', 'index.html')
-const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), statSync(join(root, 'index.html')).mtimeMs)
-if (!existsSync(built) || statSync(built).mtimeMs < sources) {
+const sources = () => Math.max(newest(join(root, 'src')), newest(join(root, 'public')), statSync(join(root, 'index.html')).mtimeMs)
+if (!process.env.STATIC_DIR && (!existsSync(built) || statSync(built).mtimeMs < sources())) {
   console.log('Building the app...')
   run('npx', ['vite', 'build', '--logLevel', 'warn'])
 }
 
-const port = process.env.PORT || '8080'
-const host = process.env.HOST || '127.0.0.1'
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port, HOST: host },
+  // The route plugins are TypeScript: autoload loads them through tsx's loader.
+  env: { ...process.env, FASTIFY_AUTOLOAD_TYPESCRIPT: '1' },
 })
-const url = `http://${host}:${port}/`
+let browser
 let opened = false
 server.stdout.on('data', async (chunk) => {
   process.stdout.write(chunk)
-  if (opened || !/listening/i.test(String(chunk))) return
+  const url = /listening on (http\S+)/i.exec(String(chunk))?.[1]
+  if (opened || !url) return
   opened = true
-  console.log(`\n  The app is running: open ${url}\n  Demo login: demo / demo1234\n`)
   if (process.env.WMS_NO_BROWSER === '1' || process.env.CI) return
   if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return
   const { findChromium } = await import('./find-chromium.mjs')
   const chromium = findChromium()
-  if (!chromium) return
+  if (!chromium || stopping) return
   const profile = mkdtempSync(join(tmpdir(), 'wms-browser-'))
   const args = [`--app=${url}`, '--window-size=390,844', `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking']
   if (process.getuid?.() === 0) args.push('--no-sandbox')
-  spawn(chromium, args, { stdio: 'ignore', detached: true }).unref()
+  browser = spawn(chromium, args, { stdio: 'ignore' })
+  browser.on('error', () => (browser = undefined))
 })
-const stop = () => server.kill('SIGTERM')
+
+let stopping = false
+const stop = (signal) => {
+  stopping = true
+  // A second Ctrl+C reaches the simulator as well, which is already closing: nothing more to do.
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal)
+  browser?.kill('SIGTERM')
+}
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-server.on('exit', (code) => process.exit(code ?? 0))
+process.on('SIGHUP', stop)
+server.on('exit', (code, signal) => {
+  browser?.kill('SIGTERM')
+  process.exit(code ?? (signal ? 1 : 0))
+})

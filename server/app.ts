@@ -36,7 +36,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(printerRoutes)
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.staticDir, index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      index: ['index.html'],
+      wildcard: true,
+      // The build's chunks are named by their content: a browser may keep them for good, and the
+      // app's second fetch of a chunk (a plain fetch, then the import) is answered from its cache.
+      setHeaders: (res, path) => {
+        if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply

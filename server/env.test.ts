@@ -22,10 +22,24 @@ describe('reading the environment', () => {
   })
 
   it.each([
+    [{}, 8080, 'warn'],
+    [{ PORT: '9090', LOG_LEVEL: 'info' }, 9090, 'info'],
+    [{ PORT: ' 65535 ', LOG_LEVEL: 'DEBUG' }, 65535, 'debug'],
+    [{ PORT: '1', LOG_LEVEL: 'silent' }, 1, 'silent'],
+  ])('%j: port %s, log level %s', (env, port, level) => {
+    expect(readEnvironment(env)).toMatchObject({ port, logLevel: level })
+  })
+
+  it.each([
     [{ WMS_RELOGIN_PROOF: 'enabled' }, 'WMS_RELOGIN_PROOF must be 1/0, true/false, on/off or yes/no, got "enabled"'],
     [{ PRINTER_CORS: 'disabled' }, 'PRINTER_CORS must be 1/0, true/false, on/off or yes/no, got "disabled"'],
     [{ WMS_TOKEN_TTL: '-5' }, 'WMS_TOKEN_TTL must be a positive whole number, got "-5"'],
     [{ WMS_TEST_PROGRESS_FAULT: 'always' }, 'WMS_TEST_PROGRESS_FAULT must be fail-once or unknown-once, got "always"'],
+    [{ PORT: 'http' }, 'PORT must be a port number from 1 to 65535, got "http"'],
+    [{ PORT: '65536' }, 'PORT must be a port number from 1 to 65535, got "65536"'],
+    [{ PORT: '80.5' }, 'PORT must be a port number from 1 to 65535, got "80.5"'],
+    [{ PORT: '0' }, 'PORT must be a port number from 1 to 65535, got "0"'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of silent, fatal, error, warn, info, debug, trace, got "loud"'],
   ])('%j stops the start with a line naming the setting', (env, line) => {
     expect(() => readEnvironment(env)).toThrow(SettingError)
     expect(() => readEnvironment(env)).toThrow(line)

@@ -4,9 +4,16 @@
 import { resolve } from 'node:path'
 import { DEFAULTS, envSwitch, SettingError, type BuildOptions } from './plugins/settings'
 
+/** Log levels, most quiet first; request logs (one JSON line per request) come at "info". */
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+/** Warnings and errors only: a person reads the start-up banner and the SMS codes. */
+export const DEFAULT_LOG_LEVEL: LogLevel = 'warn'
+
 export interface Environment {
   port: number
   host: string
+  logLevel: LogLevel
   options: BuildOptions
 }
 
@@ -22,6 +29,20 @@ export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environme
     if (!Number.isSafeInteger(n) || n <= 0) throw new SettingError(`${name} must be a positive whole number, got "${raw}"`)
     return n
   }
+  function portNumber(name: string, fallback: number): number {
+    const raw = text(name)
+    if (raw === undefined) return fallback
+    const n = Number(raw)
+    if (!/^\d+$/.test(raw) || n < 1 || n > 65535) throw new SettingError(`${name} must be a port number from 1 to 65535, got "${raw}"`)
+    return n
+  }
+  function logLevel(): LogLevel {
+    const raw = text('LOG_LEVEL')
+    if (raw === undefined) return DEFAULT_LOG_LEVEL
+    const level = LOG_LEVELS.find((l) => l === raw.toLowerCase())
+    if (!level) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`)
+    return level
+  }
   /** Test only: WMS_TEST_PROGRESS_FAULT=fail-once | unknown-once. */
   function progressFault(): 'fail-once' | 'unknown-once' | undefined {
     const raw = text('WMS_TEST_PROGRESS_FAULT')
@@ -31,14 +52,17 @@ export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environme
 
   const dataDir = resolve(text('DATA_DIR') ?? '.data')
   return {
-    port: positiveInt('PORT', 8080),
+    port: portNumber('PORT', 8080),
     host: text('HOST') ?? '127.0.0.1',
+    logLevel: logLevel(),
     options: {
       dataDir,
       tokenTtl: positiveInt('WMS_TOKEN_TTL', DEFAULTS.tokenTtl),
       smsCode: text('WMS_SMS_CODE'),
       reLoginCode: text('WMS_RELOGIN_CODE'),
       reLoginProof: envSwitch('WMS_RELOGIN_PROOF', DEFAULTS.reLoginProof, env),
+      // WMS_RELOCATION=0: no relocation orders, as a server without that extension.
+      relocation: envSwitch('WMS_RELOCATION', DEFAULTS.relocation, env),
       uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
       loginRateMax: positiveInt('WMS_LOGIN_RATE', DEFAULTS.loginRateMax),
       smsRateMax: positiveInt('WMS_SMS_RATE', DEFAULTS.smsRateMax),

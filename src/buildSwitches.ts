@@ -3,6 +3,8 @@
 export const BUILD_SWITCHES = {
   /** The re-login proof extension (see `reLoginProof` in config.ts). */
   VITE_RELOGIN_PROOF: true,
+  /** The relocation-order extension (see `relocation` in config.ts). */
+  VITE_RELOCATION: true,
 } as const
 
 export type BuildSwitch = keyof typeof BUILD_SWITCHES

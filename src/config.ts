@@ -40,6 +40,13 @@ export interface AppConfig {
    */
   reLoginProof: boolean
   /**
+   * The relocation-order extension: the relocation screens list, create and work relocation
+   * orders that move stock (contract/relocation.ts). On for the simulator and the demo; off
+   * (VITE_RELOCATION=0) for a server without them: the screens then show their sample content
+   * and send nothing of it.
+   */
+  relocation: boolean
+  /**
    * Cloud label printer: service host (a host name, always reached over https; empty = the
    * printer simulator on the page's own origin), account user, account key, serial number.
    */
@@ -61,6 +68,7 @@ export function loadConfig(): AppConfig {
     servicePhone: setting('VITE_SERVICE_PHONE', '400-800-8888'),
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
     reLoginProof: switchSetting('VITE_RELOGIN_PROOF'),
+    relocation: switchSetting('VITE_RELOCATION'),
     printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS, PRINT_ENDPOINT, UPLOAD_ENDPOINT } from '@contract'
-import { createTestApp } from './platform/fake/app'
+import { createTestApp } from './testing/app'
 
 const SRC = __dirname
 
@@ -13,8 +13,8 @@ const SRC = __dirname
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$|^testing\.ts$/.test(name) ? [path] : []
+    if (statSync(path).isDirectory()) return name === 'testing' ? [] : sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
 }
 
@@ -46,7 +46,7 @@ describe('calls typed by the contract', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('a call sends its fields exactly as given, and a wrong field name does not compile', () => {
+  it('a call sends its fields exactly as given, and a wrong field name does not compile', async () => {
     const { app, fake } = createTestApp({ storage: { token: 'tok', expire: Date.now() + 24 * 3600_000 } })
     const goods: string[] = []
     // A scanned order number stands in for the id; the typed quantity stays as typed.
@@ -57,6 +57,7 @@ describe('calls typed by the contract', () => {
       ['POST', 'http://wms.test/api/order/picking', { good_id: 'SKU1', location_sn: 'KW1', number: '5.0' }],
     ])
     fake.requests[0].respond({ code: 200, data: { goods: [{ good_sn: 'SKU1' }] } })
+    await vi.advanceTimersByTimeAsync(0)
     expect(goods).toEqual(['SKU1'])
 
     // Never run: the type check (npm run typecheck) holds each call to its endpoint's schema.

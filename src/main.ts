@@ -15,7 +15,10 @@ import { installColumnLayout } from './platform/web/layout'
 import { createScanHold, installWedge } from './platform/web/wedge'
 import { createLaunchRecord, setApp } from './common/app/appRecord'
 import { CONSENT_VERSION } from './common/app/consent/privacyConsent'
-import { pages, setLaunchView } from './routes'
+import { createServicesLoad, servicesLoad } from './common/app/servicesLoad'
+import { fetchChunk } from './platform/web/chunks'
+import { dropBootFallback } from './platform/web/layout'
+import { pages, screenTable, setLaunchView } from './routes'
 import StartView from './pages/start/start.vue'
 import './styles/tokens.css'
 import './styles/global.css'
@@ -35,7 +38,7 @@ const platform = createLaunchPlatform(config.appVersion)
 const address: { mirror?: ReturnType<typeof installHistory>['mirror'] } = {}
 // The record holds the launch platform, which the second stage completes in place before any
 // code that uses the later members runs (they are all in that stage or in screens after it).
-const launch = createLaunchRecord(platform as Platform, { config, onTopChange: (top) => address.mirror?.(top) })
+const launch = createLaunchRecord(platform as Platform, { config, screens: screenTable, onTopChange: (top) => address.mirror?.(top) })
 const app = launch.app
 setApp(app)
 app.launch.set(launchAddress())
@@ -46,21 +49,25 @@ address.mirror = installHistory(() => app.pages).mirror
 const scans = createScanHold()
 installWedge(scans.deliver)
 
-function loadServices() {
-  import('./services').then(
-    ({ startServices }) => scans.receiver(startServices(launch, platform)),
-    (e) => {
-      // Nothing waiting is lost: the calls and scans stay queued until the next fetch works.
-      platform.console.warn('[launch] the app services could not be fetched; trying again', e)
-      platform.clock.setTimeout(loadServices, SERVICES_RETRY_MS)
-    },
-  )
-}
+// A failed fetch is tried again by itself; meanwhile the start screen says so and offers "重试".
+// Nothing waiting is lost: the calls and scans stay queued until a fetch works.
+const services = createServicesLoad(
+  () =>
+    fetchChunk('src/services.ts')
+      .then(() => import('./services'))
+      .then(({ startServices }) => scans.receiver(startServices(launch, platform))),
+  platform.clock,
+  SERVICES_RETRY_MS,
+  (e) => platform.console.warn('[launch] the app services could not be fetched; trying again', e),
+)
+servicesLoad.value = services
 
 createApp(App, {
   consentAccepted: consent.accepted(CONSENT_VERSION),
   acceptConsent: (v: string) => consent.accept(v),
 }).mount('#app')
+// The page's own message for a launch code that never ran (index.html) is not needed now.
+dropBootFallback()
 
 // Asked for as soon as the first screen is painted: the service worker hands a returning
 // operator the chunk at once, and its code would otherwise run before the first frame.
@@ -68,7 +75,7 @@ let asked = false
 const ask = () => {
   if (asked) return
   asked = true
-  loadServices()
+  services.start()
 }
 platform.clock.afterPaint(ask)
 platform.clock.setTimeout(ask, SERVICES_LATEST_MS)

@@ -3,37 +3,16 @@
 // short English title saying what the screen is for. Screens open each other by handle
 // (`app.navigator.open(pages.pickingInfo, { id, ordersn })`); the address only mirrors the
 // stack, so no other file writes a screen's path.
+import { fetchChunk } from './platform/web/chunks'
 import type { Component } from 'vue'
-import { buildUrl } from './common/app/address'
 import { color } from './styles/tokens'
+import type { NoQuery, PageHandle, RouteDef, RouteFlags, ScreenTable } from './common/app/routeTypes'
+import type { OrderQuery } from './wms/queries'
 
-declare const QUERY: unique symbol
+export { urlOf } from './common/app/routeTypes'
+export type { NoQuery, OpenQuery, PageHandle, QueryOf, RouteDef, RouteFlags, ScreenTable } from './common/app/routeTypes'
+export type { OrderQuery }
 
-/** A screen to open: its route path (no leading "/") and what it is for. */
-export interface PageHandle<Q extends object = NoQuery> {
-  readonly path: string
-  /** What the screen is for, in the source and in tests; empty in a production build (scripts/vite/dropTitles.mjs). */
-  readonly title: string
-  /** Type only: the query the screen reads. */
-  readonly [QUERY]?: Q
-}
-
-export type NoQuery = Record<never, never>
-
-/**
- * The query a screen reads in its load hook. Every value is text as the address carried it,
- * and any may be missing (an address typed by hand), so each is optional.
- */
-export type QueryOf<P> = P extends PageHandle<infer Q> ? Partial<Q> : never
-
-/** The query a caller opens a screen with: text or a number for each value. */
-export type OpenQuery<Q> = { [K in keyof Q]: Q[K] | number }
-
-/** An order's screens: `id` as the order record gave it (or the scanned number), `ordersn` its number. */
-export interface OrderQuery {
-  id: string
-  ordersn: string
-}
 /** A screen of one record, named by its `id` (or a scanned number passed on unchanged). */
 export interface IdQuery {
   id: string
@@ -51,24 +30,6 @@ export interface LocationQuery {
 export interface AgreementQuery {
   type: string
   name: string
-}
-
-export interface RouteFlags {
-  isEntry?: boolean
-  /** The system back gesture on this screen leaves the app. */
-  isQuit?: boolean
-  isTabBar?: boolean
-  tabBarIndex?: number
-  /** Page background where it differs from white. */
-  backgroundColor?: string
-}
-
-export interface RouteDef extends RouteFlags {
-  path: string
-  title: string
-  load: () => Promise<{ default: Component }>
-  /** The view itself where it comes with the launch code (drawn at once, without a load). */
-  view?: Component
 }
 
 interface ScreenDef<Q extends object> extends PageHandle<Q> {
@@ -145,18 +106,18 @@ export const unlistedPages = {
   areaStocktake: screen('pages/index/WarehouseManage/Inventory', 'Stocktake by warehouse area (no such screen)') as PageHandle,
 }
 
-/** The absolute address of a screen ("/" + its path), with its query values encoded. */
-export function urlOf<Q extends object>(page: PageHandle<Q>, query: Partial<OpenQuery<Q>> = {}): string {
-  return buildUrl('/' + page.path, query as Record<string, string | number | undefined>)
-}
-
 /**
  * A route's view loader. The table of screen chunks (screenViews.ts) is itself fetched on the
  * first load, so the launch code carries none of it; a failed fetch fails that load, and the
- * next load (the page host's "重试", the next opening) fetches it again.
+ * next load (the page host's "重试", the next opening) fetches it again (fetchChunk says why
+ * its files are fetched before the import).
  */
 function view(path: string): () => Promise<{ default: Component }> {
-  return () => import('./screenViews').then((m) => m.loadView(path))
+  return () =>
+    // The screen's own files are fetched with the table's, so one fault costs one "重试".
+    Promise.all([fetchChunk('src/screenViews.ts'), fetchChunk(`src/${path}.vue`)])
+      .then(() => import('./screenViews'))
+      .then((m) => m.loadView(path))
 }
 
 export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>) => ({
@@ -168,6 +129,9 @@ export const routes: RouteDef[] = Object.values(table).map((s: ScreenDef<object>
 
 export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export const entryRoute = routes.find((r) => r.isEntry)!
+
+/** What the shell is handed at start: the routes, and the login screen it leads to. */
+export const screenTable: ScreenTable = { routes: routeByPath, login: pages.login }
 
 /**
  * A screen whose view comes with the launch code (the start screen, imported by main.ts), so
@@ -193,4 +157,3 @@ export const tabBar = {
   ],
 } as const
 
-export const defaultBackground: string = color.white

@@ -4,6 +4,7 @@
 // of the launch code. Only screen files belong here: the components kept beside the screens
 // in pages/ are left out (each comes in with the screen that imports it).
 import type { Component } from 'vue'
+import { fetchChunk } from './platform/web/chunks'
 
 export type ScreenModule = { default: Component }
 
@@ -12,7 +13,7 @@ const views = import.meta.glob<ScreenModule>([
   '!./pages/index/TabTitle.vue',
   '!./pages/login/{AgreementBar,LoginForm,RegisterForm}.vue',
   '!./pages/index/OutboundOperation/{OffShelfForm,OffShelfRow}.vue',
-  '!./pages/index/WarehouseManage/{BoxPop,BoxUpPop,FloatScan,RelocationHead,ResultPop,SearchPop,UnpackingPop}.vue',
+  '!./pages/index/WarehouseManage/{AddRelocationSample,BoxPop,BoxUpPop,FloatScan,RelocationCreateView,RelocationHead,RelocationInfoSample,RelocationOrderView,ResultPop,SearchPop,UnpackingPop}.vue',
 ])
 
 /** The files of the screens, as keys of the loader table; for the check that none is missing. */
@@ -20,5 +21,6 @@ export const screenFiles = (): string[] => Object.keys(views)
 
 /** Loads the view of a route path ("pages/login/login"): its screen file, else the "not available yet" page. */
 export function loadView(path: string): Promise<ScreenModule> {
-  return (views[`./${path}.vue`] ?? views['./pages/NotAvailable.vue'])()
+  const file = views[`./${path}.vue`] ? `./${path}.vue` : './pages/NotAvailable.vue'
+  return fetchChunk(`src/${file.slice(2)}`).then(() => views[file]!())
 }

@@ -15,7 +15,7 @@ import { warmLazy } from './platform/web/lazy'
 import { registerServiceWorker } from './platform/web/pwa'
 import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import { loadFailedFrame } from './common/app/screenLoad'
-import LoadFailedFrame from './common/app/LoadFailedFrame.vue'
+import LoadFailedFrame from './components/LoadFailedFrame/LoadFailedFrame.vue'
 
 /** Completes the platform and the app record; returns where hardware scans go from now on. */
 export function startServices(launch: LaunchRecord, platform: LaunchPlatform): (code: string) => void {

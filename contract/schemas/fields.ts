@@ -32,3 +32,14 @@ export const Images = Type.Array(Type.String({ maxLength: 500 }), { maxItems: 20
 
 /** No request data. */
 export const NoData = Type.Object({})
+
+// ---------------------------------------------------------------- answers
+
+/** An identifier as the server hands it out: a number or text, passed back unchanged. */
+export const AnswerId = Type.Union([Type.Number(), Type.String()])
+
+/** A number the server may send as text; screens read it with Number(). */
+export const AnswerNum = Type.Union([Type.Number(), Type.String()])
+
+/** An answer whose `data` no screen reads: the envelope's code alone tells success. */
+export const Unread = Type.Unknown({ description: 'not read by the client' })

@@ -1,6 +1,7 @@
-// The request schemas of the goods endpoints (see ../goods.ts). Server side only: TypeBox at run time.
+// The request and answer schemas of the goods endpoints (see ../goods.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
-import { Code, Id, NoData, Page, Size } from './fields'
+import { AnswerId, AnswerNum, Code, Id, NoData, Page, Size } from './fields'
+import { COMMON_TYPE, SHELF_LIFE } from '../kinds'
 
 export const GoodsByCodeQuery = Type.Object({
   sn: Code,
@@ -31,8 +32,7 @@ export const CategoryQuery = NoData
 export type CategoryQuery = Static<typeof CategoryQuery>
 
 export const CommonTypeQuery = Type.Object({
-  /** 3: measurement units. */
-  type: Type.Literal(3),
+  type: Type.Literal(COMMON_TYPE.UNITS),
 })
 export type CommonTypeQuery = Static<typeof CommonTypeQuery>
 
@@ -56,9 +56,59 @@ export const GoodsCreateBody = Type.Object({
   second_cate_id: Id,
   third_cate_id: CategoryOrNone,
   spec_name: Type.String({ maxLength: 50 }),
-  is_quality: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  is_quality: Type.Union([Type.Literal(SHELF_LIFE.NONE), Type.Literal(SHELF_LIFE.MANAGED)]),
   quality_number: Type.Optional(TypedText),
   /** 1 days, 2 months; "" without a shelf life. */
   quality_type: CategoryOrNone,
 })
 export type GoodsCreateBody = Static<typeof GoodsCreateBody>
+
+// ---------------------------------------------------------------- answers
+
+/** A goods record; screens read only what they show. */
+export const GoodsRecord = Type.Object({
+  /** Sent back as `good_id`. */
+  id: AnswerId,
+  title: Type.String(),
+  good_sn: Type.String(),
+  spec_name: Type.Optional(Type.String()),
+  /** Cubic metres. */
+  volume: Type.Optional(AnswerNum),
+  weight: Type.Optional(AnswerNum),
+  good_unit: Type.Optional(Type.String()),
+  brand: Type.Optional(Type.String()),
+  price: Type.Optional(AnswerNum),
+  first_cate_name: Type.Optional(Type.String()),
+  second_cate_name: Type.Optional(Type.String()),
+  third_cate_name: Type.Optional(Type.String()),
+  /** Managed by shelf life (SHELF_LIFE.MANAGED) or not. */
+  is_quality: Type.Optional(AnswerNum),
+  /** Sent back as read by putaway without an order, for goods that need no production date. */
+  quality_day: Type.Optional(AnswerNum),
+  /** The upper bound of the count on the print list. */
+  number: Type.Optional(AnswerNum),
+  barcode_url: Type.Optional(Type.String()),
+  /** The shelf life as text ("180天"), "" for goods without one; the relocation goods card shows it. */
+  shelf_life: Type.Optional(Type.String()),
+})
+export const GoodsList = Type.Array(GoodsRecord)
+
+/** The category tree: three levels of nodes of one shape. */
+export const CategoryNode = Type.Cyclic(
+  {
+    CategoryNode: Type.Object({
+      id: AnswerId,
+      title: Type.String(),
+      children: Type.Optional(Type.Array(Type.Ref('CategoryNode'))),
+    }),
+  },
+  'CategoryNode',
+)
+export const CategoryTree = Type.Array(CategoryNode)
+
+/** A measurement unit; a new goods record names it by its `title`. */
+export const UnitRecord = Type.Object({
+  id: AnswerId,
+  title: Type.String(),
+})
+export const UnitList = Type.Array(UnitRecord)

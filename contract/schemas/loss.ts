@@ -1,6 +1,6 @@
-// The request schemas of the loss endpoints (see ../loss.ts). Server side only: TypeBox at run time.
+// The request and answer schemas of the loss endpoints (see ../loss.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
-import { Code, Id, Images, Keyword, Page, Size, Typed } from './fields'
+import { AnswerId, AnswerNum, Code, Id, Images, Keyword, Page, Size, Typed } from './fields'
 
 export const LossListQuery = Type.Object({
   order_sn: Keyword,
@@ -39,3 +39,40 @@ export const LossSubmitBody = Type.Object({
   goods: Type.Array(LossReportLine, { maxItems: 200 }),
 })
 export type LossSubmitBody = Static<typeof LossSubmitBody>
+
+// ---------------------------------------------------------------- answers
+
+export const LossRecord = Type.Object({
+  id: AnswerId,
+  order_sn: Type.String(),
+  status: Type.Integer(),
+  status_text: Type.String(),
+  admin_name: Type.String(),
+  create_time: Type.String(),
+})
+export const LossList = Type.Array(LossRecord)
+
+/** One count per list tab. */
+export const LossCounts = Type.Object({
+  all_count: Type.Integer(),
+  examine_count: Type.Integer(),
+  compensation_count: Type.Integer(),
+  finish_count: Type.Integer(),
+})
+
+export const LossDetailLine = Type.Object({
+  good_title: Type.String(),
+  reason: Type.String(),
+  /** Picture addresses. */
+  image: Type.Array(Type.String()),
+  /** The four damage quantities. */
+  loss1: AnswerNum,
+  loss2: AnswerNum,
+  loss3: AnswerNum,
+  loss4: AnswerNum,
+})
+
+export const LossDetail = Type.Object({
+  order_sn: Type.String(),
+  goods: Type.Array(LossDetailLine),
+})

@@ -1,9 +1,10 @@
-// The request schemas of the orders endpoints (see ../orders.ts). Server side only: TypeBox at run time.
+// The request and answer schemas of the orders endpoints (see ../orders.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
-import { Code, Id, Keyword, Page, Size, Typed } from './fields'
+import { AnswerId, AnswerNum, Code, Id, Keyword, Page, Size, Typed } from './fields'
+import { ORDER_DIRECTION } from '../statuses'
 
-/** Order direction of the order list and counts: 1 inbound, 2 outbound. */
-const Direction = Type.Union([Type.Literal(1), Type.Literal(2)])
+/** Order direction of the order list and counts. */
+const Direction = Type.Union([Type.Literal(ORDER_DIRECTION.INBOUND), Type.Literal(ORDER_DIRECTION.OUTBOUND)])
 
 export const OrderListQuery = Type.Object({
   /** Search keyword or scanned order number; "" for none. */
@@ -101,3 +102,64 @@ export const CheckBody = Type.Object({
   number: Typed,
 })
 export type CheckBody = Static<typeof CheckBody>
+
+// ---------------------------------------------------------------- answers
+
+/** One element of the order list. */
+export const OrderRecord = Type.Object({
+  /** Passed back unchanged as the order's `id`, then as `order_id`. */
+  id: AnswerId,
+  order_sn: Type.String(),
+  status: Type.Integer(),
+  status_text: Type.String(),
+  /** The business type, as text (not the direction). */
+  type_text: Type.String(),
+  add_type_text: Type.String(),
+  admin_name: Type.String(),
+  ctrl_name: Type.String(),
+  /** Shown as sent. */
+  create_time: Type.String(),
+})
+export const OrderList = Type.Array(OrderRecord)
+
+/** Counts per status: each direction carries its own keys beside `all_count` and `finish_count`. */
+export const OrderCounts = Type.Object({
+  all_count: Type.Integer(),
+  /** Inbound. */
+  receive_count: Type.Optional(Type.Integer()),
+  wait_check_count: Type.Optional(Type.Integer()),
+  grounding_count: Type.Optional(Type.Integer()),
+  /** Outbound. */
+  picking_count: Type.Optional(Type.Integer()),
+  check_count: Type.Optional(Type.Integer()),
+  finish_count: Type.Integer(),
+})
+
+/** One line of an order. Which quantities a line carries depends on the step at hand. */
+export const OrderLine = Type.Object({
+  /** Sent back as `good_id` by receiving and review. */
+  id: AnswerId,
+  good_name: Type.String(),
+  good_sn: Type.String(),
+  /** The quantity of the step at hand. */
+  number: AnswerNum,
+  status: Type.Integer(),
+  check_good_number: Type.Optional(AnswerNum),
+  /** Inbound: the quantity received, which caps the inspected one (a server may leave it out). */
+  receive_number: Type.Optional(AnswerNum),
+  good_number: Type.Optional(AnswerNum),
+  /** The two recommended putaway locations; "" for none. */
+  max_location_sn: Type.Optional(Type.String()),
+  min_location_sn: Type.Optional(Type.String()),
+  location_sn: Type.Optional(Type.String()),
+  good_unit: Type.Optional(Type.String()),
+  good_volume: Type.Optional(AnswerNum),
+  good_weight: Type.Optional(AnswerNum),
+  picking_number: Type.Optional(AnswerNum),
+  check_number: Type.Optional(AnswerNum),
+})
+
+/** The detail: only its lines are read. */
+export const OrderDetail = Type.Object({
+  goods: Type.Array(OrderLine),
+})

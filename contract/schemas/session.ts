@@ -1,6 +1,7 @@
-// The request schemas of the session endpoints (see ../session.ts). Server side only: TypeBox at run time.
+// The request and answer schemas of the session endpoints (see ../session.ts). Server side only: TypeBox at run time.
 import { Type, type Static } from 'typebox'
-import { NoData } from './fields'
+import { AnswerNum, NoData } from './fields'
+import { SMS_TYPE } from '../kinds'
 
 export const PasswordLoginBody = Type.Object({
   username: Type.String({ maxLength: 64 }),
@@ -35,8 +36,8 @@ export const LogoutBody = NoData
 export type LogoutBody = Static<typeof LogoutBody>
 
 export const SmsSendBody = Type.Object({
-  /** 2 in login mode, 1 in registration mode. */
-  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  /** Login mode or registration mode. */
+  type: Type.Union([Type.Literal(SMS_TYPE.REGISTER), Type.Literal(SMS_TYPE.LOGIN)]),
   phone: Type.String({ maxLength: 20 }),
 })
 export type SmsSendBody = Static<typeof SmsSendBody>
@@ -44,7 +45,7 @@ export type SmsSendBody = Static<typeof SmsSendBody>
 export const SmsCheckBody = Type.Object({
   phone: Type.String({ maxLength: 20 }),
   code: Type.String({ maxLength: 20 }),
-  type: Type.Literal(1),
+  type: Type.Literal(SMS_TYPE.REGISTER),
 })
 export type SmsCheckBody = Static<typeof SmsCheckBody>
 
@@ -55,3 +56,21 @@ export const RegisterBody = Type.Object({
   agent: Type.String({ maxLength: 100 }),
 })
 export type RegisterBody = Static<typeof RegisterBody>
+
+// ---------------------------------------------------------------- answers
+
+/** The token and its lifetime in seconds, as a login or refresh answer carries them. */
+export const TokenRecord = Type.Object({
+  token: Type.Optional(Type.String()),
+  expire: Type.Optional(AnswerNum),
+})
+
+/**
+ * `data` of a login answer: the token record itself, or one with a further `data` holding it
+ * (the session looks in that order, after the body itself).
+ */
+export const LoginAnswerData = Type.Object({
+  token: Type.Optional(Type.String()),
+  expire: Type.Optional(AnswerNum),
+  data: Type.Optional(TokenRecord),
+})

@@ -1,9 +1,10 @@
 // Goods with their category names and stock totals: lookups, the catalogue, goods entry.
 import type { DB } from './schema'
 import { containsPattern } from '../lib/validate'
+import { QUALITY_TYPE, SHELF_LIFE, WEIGHT_TYPE } from './statuses'
 
-export const WEIGHT_UNITS: Record<number, string> = { 1: 'T', 2: 'kg', 3: 'g' }
-export const SHELF_LIFE_UNITS: Record<number, string> = { 1: '天', 2: '月' }
+export const WEIGHT_UNITS: Record<number, string> = { [WEIGHT_TYPE.TONNE]: 'T', [WEIGHT_TYPE.KILOGRAM]: 'kg', [WEIGHT_TYPE.GRAM]: 'g' }
+export const SHELF_LIFE_UNITS: Record<number, string> = { [QUALITY_TYPE.DAYS]: '天', [QUALITY_TYPE.MONTHS]: '月' }
 
 export interface GoodsRow {
   id: number
@@ -51,7 +52,7 @@ const GOODS_SELECT = `
 const IN_COMPANY = 'g.company_id = (SELECT w.company_id FROM warehouse w WHERE w.id = ?)'
 
 export function shelfLifeText(g: Pick<GoodsRow, 'is_quality' | 'quality_number' | 'quality_type'>): string {
-  return g.is_quality === 1 ? `${g.quality_number}${SHELF_LIFE_UNITS[g.quality_type] ?? ''}` : ''
+  return g.is_quality === SHELF_LIFE.MANAGED ? `${g.quality_number}${SHELF_LIFE_UNITS[g.quality_type] ?? ''}` : ''
 }
 
 /** The goods record the client reads (lookups, catalogue, print lists). */

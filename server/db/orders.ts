@@ -5,7 +5,7 @@ import { notFound, refuse } from '../lib/errors'
 import { formatTime } from '../lib/time'
 import { containsPattern } from '../lib/validate'
 import { WEIGHT_UNITS } from './goods'
-import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from './statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION, PICKING_SORT, QUALITY_TYPE, SHELF_LIFE } from './statuses'
 
 const { INBOUND, OUTBOUND } = ORDER_DIRECTION
 
@@ -95,15 +95,15 @@ const LINE_SELECT = `
     FROM order_line l JOIN goods g ON g.id = l.goods_id`
 
 /** Expiry day of the stock a line is picked from; none for goods without a shelf life. */
-const EXPIRY = `(SELECT julianday(s.production_date) + g.quality_number * CASE g.quality_type WHEN 2 THEN 30 ELSE 1 END
+const EXPIRY = `(SELECT julianday(s.production_date) + g.quality_number * CASE g.quality_type WHEN ${QUALITY_TYPE.MONTHS} THEN 30 ELSE 1 END
    FROM stock s JOIN location loc ON loc.id = s.location_id
-  WHERE s.goods_id = l.goods_id AND loc.location_sn = l.location_sn AND s.production_date <> '' AND g.is_quality = 1)`
+  WHERE s.goods_id = l.goods_id AND loc.location_sn = l.location_sn AND s.production_date <> '' AND g.is_quality = ${SHELF_LIFE.MANAGED})`
 
-/** Line orders of the picking detail: 0 as entered, 2 fewest first, 3 closest to expiry first. */
+/** Line orders of the picking detail: 0 as entered, fewest first, closest to expiry first. */
 export const LINE_SORTS = {
   0: 'l.sort, l.id',
-  2: 'l.number, l.sort, l.id',
-  3: `${EXPIRY} IS NULL, ${EXPIRY}, l.sort, l.id`,
+  [PICKING_SORT.FEWEST_FIRST]: 'l.number, l.sort, l.id',
+  [PICKING_SORT.NEAREST_EXPIRY]: `${EXPIRY} IS NULL, ${EXPIRY}, l.sort, l.id`,
 } as const
 export type LineSort = keyof typeof LINE_SORTS
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { RELOCATION_DDL } from './relocation'
 
 export type DB = Database.Database
 
@@ -286,6 +287,7 @@ CREATE TABLE app_version (
 CREATE TABLE rule (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
 `
 
+
 /** Columns added after a data folder may have been created: added to an older database when missing. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['session', 'family', 'TEXT'],
@@ -308,6 +310,7 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
   if (!has) db.exec(DDL)
   migrate(db)
+  db.exec(RELOCATION_DDL)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   return { db, fresh: !seeded }
 }

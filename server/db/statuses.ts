@@ -11,7 +11,19 @@ export {
   STOCKTAKE_LINE_STATUS,
   STOCKTAKE_STATUS,
 } from '../../contract/statuses'
-export { STOCKTAKE_TYPE } from '../../contract/kinds'
+export type { StocktakeStatus } from '../../contract/statuses'
+export {
+  APP_PLATFORM,
+  BOX_OPERATION,
+  COMMON_TYPE,
+  PICKING_SORT,
+  QUALITY_TYPE,
+  SHELF_LIFE,
+  SMS_TYPE,
+  STOCK_QUERY_TYPE,
+  STOCKTAKE_TYPE,
+  WEIGHT_TYPE,
+} from '../../contract/kinds'
 
 /** Order line status. */
 export const LINE_STATUS = {

@@ -2,6 +2,7 @@
 // caused it, and stock never goes below zero.
 import type { DB } from './schema'
 import { WEIGHT_UNITS } from './goods'
+import { STOCK_QUERY_TYPE } from './statuses'
 
 export interface LocationRow {
   id: number
@@ -21,7 +22,7 @@ export interface Movement {
 }
 
 /** Stock query: by location code or by goods code. */
-export const STOCK_BY = { location: 1, goods: 2 } as const
+export const STOCK_BY = { location: STOCK_QUERY_TYPE.BY_LOCATION, goods: STOCK_QUERY_TYPE.BY_GOODS } as const
 
 interface StockQueryRow {
   number: number
@@ -52,6 +53,14 @@ export function stockRepository(db: DB, now: () => number) {
         | { number: number }
         | undefined
       return row?.number ?? 0
+    },
+
+    /** The production date of the goods lying at a location ("" for none or unknown). */
+    productionDate(locationId: number, goodsId: number): string {
+      const row = db.prepare('SELECT production_date FROM stock WHERE location_id = ? AND goods_id = ?').get(locationId, goodsId) as
+        | { production_date: string }
+        | undefined
+      return row?.production_date ?? ''
     },
 
     /** Changes the stock of a goods at a location and logs the movement; stock never goes below 0. */

@@ -29,6 +29,8 @@ export interface BuildOptions {
    * (`relogin_token`); on by default.
    */
   reLoginProof?: boolean
+  /** Relocation orders, a contract extension: served under "/api/relocation" (default on). */
+  relocation?: boolean
   /** Uploads one address may send per window (default 30 a minute). */
   uploadRateMax?: number
   uploadRateWindowMs?: number
@@ -48,7 +50,8 @@ export interface BuildOptions {
   /** Folder of the built app, served at `/`. */
   staticDir?: string
   clock?: () => number
-  logger?: boolean
+  /** false: no log; a level: JSON lines from that level up (requests are logged at "info"). */
+  logger?: boolean | { level: string }
   /** Password of the seeded operators (default "demo1234"). */
   demoPassword?: string
   printerUser?: string
@@ -74,6 +77,7 @@ export const DEFAULTS = {
   printerSn: '960000001',
   stocktakeMs: 3000,
   reLoginProof: true,
+  relocation: true,
   uploadRateMax: 30,
   uploadRateWindowMs: 60_000,
   loginRateMax: 60,
@@ -94,6 +98,8 @@ export interface Settings {
   reLoginCode: string
   /** Whether the re-login code needs the token of the session it renews. */
   reLoginProof: boolean
+  /** Whether relocation orders are served (off: "/api/relocation" is unknown, as on a server without them). */
+  relocation: boolean
   uploadRateMax: number
   uploadRateWindowMs: number
   /** Per address and minute: requests to each login route, SMS codes sent or checked, registrations. */
@@ -151,6 +157,7 @@ export default fp<BuildOptions>(
       smsCode: opts.smsCode,
       reLoginCode: opts.reLoginCode ?? DEFAULTS.reLoginCode,
       reLoginProof: opts.reLoginProof ?? DEFAULTS.reLoginProof,
+      relocation: opts.relocation ?? DEFAULTS.relocation,
       uploadRateMax: opts.uploadRateMax ?? DEFAULTS.uploadRateMax,
       uploadRateWindowMs: opts.uploadRateWindowMs ?? DEFAULTS.uploadRateWindowMs,
       loginRateMax: opts.loginRateMax ?? DEFAULTS.loginRateMax,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSim, type TestSim } from '../testing/sim'
 import { printSignature } from './routes'
+import { createPrinter } from '../../src/printer/client'
 
 let sim: TestSim
 beforeEach(async () => {
@@ -114,5 +115,24 @@ describe('label printer limits and CORS', () => {
     } finally {
       await bare.close()
     }
+  })
+})
+
+// The app's own printer client against this simulator: a job built as the app builds it
+// (time stamp, signature, fields) is taken and printed.
+describe('a job from the app', () => {
+  it.each([1767225600123, Date.UTC(2030, 0, 1)])('at %i is taken and printed', async (now) => {
+    const sent: Record<string, string>[] = []
+    const printer = createPrinter({
+      http: { postForm: (_url, fields) => sent.push(fields as unknown as Record<string, string>) },
+      config: { printerHost: '', printerUser: 'ops@wms.local', printerKey: 'K3yK3yK3yK3yK3yK', printerSn: '960000042', pageOrigin: 'http://127.0.0.1:8080' },
+      now: () => now,
+    })
+    printer.printLabels([{ print_title: '苏打饼干', good_sn: 'SKU000001' }])
+    expect(sent).toHaveLength(1)
+    const payload = new URLSearchParams(sent[0]).toString()
+    const res = await sim.app.inject({ method: 'POST', url: '/Api/Open/', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(res.json()).toMatchObject({ ret: 0 })
+    expect(await jobs()).toContain('SKU000001')
   })
 })

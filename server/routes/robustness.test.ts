@@ -163,6 +163,35 @@ describe('bodies too large and requests racing', () => {
     expect(writes()).toBe(before)
   })
 
+  // What a route that breaks is answered: the unique clash is told so, every other fault is "busy".
+  it.each<[string, (app: TestSim['app']) => void, number, string]>([
+    ['a plain error', () => {
+      throw new Error('boom')
+    }, 500, '服务器繁忙，请稍后重试'],
+    ['a database error other than a clash', (app) => {
+      app.db.prepare('INSERT INTO unit (id, title) VALUES (?, ?)').run(null, null)
+    }, 500, '服务器繁忙，请稍后重试'],
+    ['a type error', (app) => {
+      ;(app as any).nothing.here()
+    }, 500, '服务器繁忙，请稍后重试'],
+    ['a unique clash', (app) => {
+      app.db.prepare('INSERT INTO unit (title) VALUES (?)').run('件')
+    }, 409, '该记录已存在，请勿重复提交'],
+  ])('a route failing with %s answers the envelope', async (_label, fault, code, message) => {
+    const fresh = await createSim()
+    try {
+      fresh.app.post('/api/test/fault', { config: { public: true } }, async () => {
+        fault(fresh.app)
+        return { code: 200, data: null, message: 'success' }
+      })
+      const res = await fresh.app.inject({ method: 'POST', url: '/api/test/fault', payload: {} })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code, data: null, message })
+    } finally {
+      await fresh.close()
+    }
+  })
+
   it('a write that meets a record stored a moment before answers the envelope, and the stored record stands', async () => {
     const fresh = await createSim()
     try {

@@ -1,11 +1,14 @@
 // Test helpers: a freshly seeded simulator in a temporary data folder, a settable clock, and
-// calls that answer the parsed envelope.
+// calls that answer the parsed envelope. Every successful answer of a contract endpoint is
+// checked against the contract's answer schema: the helpers' calls throw on a mismatch, and
+// a mismatch in an answer a test injected by itself fails that test once it ends.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from '../app'
+import { checkAnswersOf } from './answers'
 
 export const START = Date.UTC(2026, 2, 2, 1, 0, 0)
 
@@ -44,10 +47,25 @@ export function checkAnswer(body: unknown): any {
   return body
 }
 
+/** Answer mismatches not yet thrown by a helper call. */
+const mismatches: string[] = []
+
+function throwMismatches(): void {
+  if (mismatches.length === 0) return
+  const found = mismatches.splice(0)
+  throw new Error(found.join('\n'))
+}
+
+afterEach(throwMismatches)
+
 export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestSim> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wms-sim-test-'))
   let t = START
-  const build = () => buildApp({ dataDir, clock: () => t, smsCode: '123456', stocktakeMs: 3000, ...opts })
+  const build = async () => {
+    const built = await buildApp({ dataDir, clock: () => t, smsCode: '123456', stocktakeMs: 3000, ...opts })
+    checkAnswersOf(built, (m) => mismatches.push(m))
+    return built
+  }
   let app = await build()
   const headers = (token?: string) => (token === undefined ? {} : { authorization: token })
   const sim: TestSim = {
@@ -62,10 +80,12 @@ export async function createSim(opts: Partial<BuildOptions> = {}): Promise<TestS
     async get(path, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
       const res = await app.inject({ method: 'GET', url: qs ? `${path}?${qs}` : path, headers: headers(token) })
+      throwMismatches()
       return checkAnswer(res.json())
     },
     async post(path, body = {}, token) {
       const res = await app.inject({ method: 'POST', url: path, payload: body as object, headers: { ...headers(token), 'content-type': 'application/json' } })
+      throwMismatches()
       return checkAnswer(res.json())
     },
     async login(username = 'demo', password = 'demo1234') {

@@ -3,8 +3,8 @@
 // the clock directly: screens and common code get a Platform and call it. Tests build the
 // app on the in-memory fake in src/platform/fake.
 //
-// Services that complete later use plain callbacks (or promises where the caller awaits);
-// failures are values, never thrown.
+// Services that complete later use plain callbacks or promises (HTTP requests, the credential
+// store, permissions); a callback failure is a value, a promise failure the error record.
 
 /** Options-record handlers shared by every asynchronous platform call. */
 export interface Handlers<S, F = PlatformError> {
@@ -74,7 +74,11 @@ export interface DownloadResponse {
 }
 
 export interface PlatformHttp {
-  request(req: HttpRequest, h: Handlers<HttpResponse>): void
+  /**
+   * Resolves with the response that arrived, whatever its status; rejects with the platform's
+   * error record when none did (no connection, time-out, abort).
+   */
+  request(req: HttpRequest): Promise<HttpResponse>
   /** Form-encoded POST (the cloud label printer speaks this). */
   postForm(url: string, fields: Record<string, string>, h: Handlers<HttpResponse>): void
   uploadFile(req: UploadRequest, h: Handlers<UploadResponse>): void

@@ -132,6 +132,13 @@ describe('print outcome', () => {
     [{ statusCode: 200, header: {}, data: { ret: 1003, msg: '签名验证失败' } }, false, '签名验证失败'],
     [{ statusCode: 502, header: {}, data: '<html>bad gateway</html>' }, false, '打印服务异常（502）'],
     [{ statusCode: 200, header: {}, data: 'not json' }, false, PRINT_UNKNOWN],
+    // Some services write the code as text.
+    [{ statusCode: 200, header: {}, data: { ret: '0', msg: 'ok' } }, true, PRINT_OK],
+    [{ statusCode: 200, header: {}, data: { ret: '1003', msg: '签名验证失败' } }, false, '签名验证失败'],
+    [{ statusCode: 200, header: {}, data: { msg: 'ok' } }, false, 'ok'],
+    // A proxy's or a gateway's answer that carries a body like the service's is no proof of printing.
+    [{ statusCode: 500, header: {}, data: { ret: 0 } }, false, '打印服务异常（500）'],
+    [{ statusCode: 404, header: {}, data: { ret: '0', msg: '' } }, false, '打印服务异常（404）'],
   ])('an answer %j reads ok=%s %s', (res, ok, text) => {
     expect(outcomeOfAnswer(res)).toEqual({ ok, text })
   })
@@ -164,6 +171,21 @@ describe('print job', () => {
     expect(utils.success).toHaveBeenCalledWith(PRINT_OK)
     expect(job.send(one)).toBe(true)
     expect(jobs).toHaveLength(2)
+  })
+
+  it.each([
+    ['a host setting that is no host name', { printerHost: 'x/y' }, PRINT_BAD_HOST],
+    ['a device that is offline', {}, PRINT_NOT_SENT],
+  ])('says a job was not sent for %s, never that it printed', (_label, over, text) => {
+    const { http, jobs } = fakeHttp()
+    const printer = createPrinter({ http, config: config(over), now: () => STIME })
+    const utils = { msg: vi.fn(), success: vi.fn() }
+    const job = createPrintJob({ printer: () => printer, utils })
+    expect(job.send(one)).toBe(true)
+    jobs[0]?.h.fail({ errMsg: 'request:fail offline', offline: true, notSent: true })
+    expect(utils.msg).toHaveBeenCalledWith(text)
+    expect(utils.success).not.toHaveBeenCalled()
+    expect(job.state.printing).toBe(false)
   })
 
   it('shows the neutral text on a bare failure and never resends by itself', () => {

@@ -7,7 +7,7 @@ import { onLoad, onUnload } from '../common/app/lifecycle'
 import type { AnyEndpoint, OrderDetailQuery, RequestOf } from '@contract'
 import type { AppRecord, Failure } from '../common/app/types'
 import { isTransportFailure } from '../common/app/request'
-import type { OrderQuery } from '../routes'
+import type { OrderQuery } from './queries'
 import { fetchOrderDetail } from './lookups'
 import type { OrderLine } from './records'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWholeQuantity, quantityText, stepQuantity } from './quantity'
+import { isWholeQuantity, quantityText, readPieces, stepQuantity } from './quantity'
 
 describe('typed quantities', () => {
   it.each([
@@ -23,6 +23,21 @@ describe('typed quantities', () => {
   it('sends the typed text without surrounding blanks', () => {
     expect(quantityText(' 7 ')).toBe('7')
     expect(quantityText(undefined)).toBe('')
+  })
+})
+
+describe('pieces to move', () => {
+  it.each([
+    [' 3 ', { ok: true, text: '3' }],
+    [7, { ok: true, text: '7' }],
+    ['', { ok: false, message: '数量不能为空' }],
+    [undefined, { ok: false, message: '数量不能为空' }],
+    ['0', { ok: false, message: '请输入正确的数量' }],
+    ['1.5', { ok: false, message: '请输入正确的数量' }],
+    ['-2', { ok: false, message: '请输入正确的数量' }],
+    ['x', { ok: false, message: '请输入正确的数量' }],
+  ])('%o reads as %o', (typed, read) => {
+    expect(readPieces(typed, '数量不能为空')).toEqual(read)
   })
 })
 

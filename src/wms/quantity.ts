@@ -43,3 +43,14 @@ export function stepQuantity(
 
 export const MIN_QUANTITY_MSG = '商品数量最少为1'
 export const MAX_QUANTITY_MSG = '数量已达最大'
+
+/**
+ * A typed quantity of pieces to move: whole and above 0. Empty gives the screen's own
+ * message, anything else that is no such number QUANTITY_ERROR.
+ */
+export function readPieces(typed: unknown, emptyMessage: string): { ok: true; text: string } | { ok: false; message: string } {
+  const text = quantityText(typed)
+  if (text === '') return { ok: false, message: emptyMessage }
+  if (!isWholeQuantity(text) || Number(text) === 0) return { ok: false, message: QUANTITY_ERROR }
+  return { ok: true, text }
+}

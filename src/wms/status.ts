@@ -1,19 +1,20 @@
 // Order and order-line status codes, the colours of listed orders and the status tabs of
 // the two directions with the count key of each.
-import { LINE_STATUS, ORDER_DIRECTION, ORDER_STATUS } from '@contract'
+import { LINE_STATUS, ORDER_DIRECTION, ORDER_STATUS, type OrderCounts } from '@contract'
 import type { Num, OrderDirection } from './records'
 import { color } from '../styles/tokens'
 
 /** Order and line statuses go by the contract's names, re-exported for the screens. */
 export { LINE_STATUS, ORDER_STATUS }
 
-export interface StatusTabDef {
+/** A status tab: its status, the counts field its label reads (`K` names the fields of the counts answer), its title. */
+export interface StatusTabDef<K extends string = string> {
   status: number
-  countKey: string
+  countKey: K
   title: string
 }
 
-export const INBOUND_TABS: readonly StatusTabDef[] = [
+export const INBOUND_TABS: readonly StatusTabDef<keyof OrderCounts>[] = [
   { status: ORDER_STATUS.ALL, countKey: 'all_count', title: '全部' },
   { status: ORDER_STATUS.AWAITING_RECEIPT, countKey: 'receive_count', title: '待收货' },
   { status: ORDER_STATUS.AWAITING_INSPECTION, countKey: 'wait_check_count', title: '待验货' },
@@ -21,7 +22,7 @@ export const INBOUND_TABS: readonly StatusTabDef[] = [
   { status: ORDER_STATUS.INBOUND_DONE, countKey: 'finish_count', title: '已完成' },
 ]
 
-export const OUTBOUND_TABS: readonly StatusTabDef[] = [
+export const OUTBOUND_TABS: readonly StatusTabDef<keyof OrderCounts>[] = [
   { status: ORDER_STATUS.ALL, countKey: 'all_count', title: '全部' },
   { status: ORDER_STATUS.AWAITING_PICKING, countKey: 'picking_count', title: '待拣货' },
   { status: ORDER_STATUS.AWAITING_REVIEW, countKey: 'check_count', title: '待复核' },

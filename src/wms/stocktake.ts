@@ -22,7 +22,7 @@ export type { InventoryCounts, InventoryDetail, InventoryLine, InventoryOrder, I
 /** A listed stocktake order with the colour of its status text. */
 export type StocktakeRow = InventoryOrder & { color?: string }
 
-export const STOCKTAKE_TABS: readonly StatusTabDef[] = [
+export const STOCKTAKE_TABS: readonly StatusTabDef<keyof InventoryCounts>[] = [
   { status: STOCKTAKE_STATUS.ALL, countKey: 'total_count', title: '全部' },
   { status: STOCKTAKE_STATUS.AWAITING_COUNT, countKey: 'wait_count', title: '待盘点' },
   { status: STOCKTAKE_STATUS.FINISHED, countKey: 'finish_count', title: '已完成' },

@@ -258,7 +258,8 @@ const VISITS: Record<string, Visit> = {
   [D_MANAGE + 'AddRelocation']: plain(D_MANAGE + 'AddRelocation'),
   [D_MANAGE + 'RelocationList']: plain(D_MANAGE + 'RelocationList'),
   [D_MANAGE + 'RelocationInfo']: async (page, server, check) => {
-    const view = await openAt(page, D_MANAGE + 'RelocationInfo', await firstId(server, '/api/inventory', { order_sn: '', type: 1, status: 0, page: 1, size: 50 }))
+    // A relocation order awaiting completion (the build and the simulator have relocation orders on).
+    const view = await openAt(page, D_MANAGE + 'RelocationInfo', await firstId(server, '/api/relocation', { order_sn: '', status: 10, page: 1, size: 50 }))
     await expect(view.locator('.line-card').first()).toBeVisible()
     await check(D_MANAGE + 'RelocationInfo')
     await view.locator('.line-card').first().click()

@@ -39,7 +39,8 @@ async function startSim(env: Record<string, string>): Promise<{ sim: Sim; stop: 
   const port = await freePort()
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    // Request logs on: journeys read which calls the app made from the simulator's log.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''
@@ -154,13 +155,14 @@ export async function openAppConsented(page: Page, at = '/') {
 }
 
 /**
- * A hardware scanner: a burst of keystrokes ending in Enter, with no text field focused.
- * The keys are dispatched inside the page in one go, as a terminal's scan engine delivers
- * them; sending them one by one from the test would let a busy machine stretch the gaps
- * until the burst reads as typing.
+ * In the page: a hardware scanner's burst of keystrokes ending in Enter, with no text field
+ * focused; with `afterTapMs`, sent that many ms after the next tap (click) on the page instead
+ * of now. The keys are dispatched inside the page in one go, as a terminal's scan engine
+ * delivers them; sending them one by one from the test would let a busy machine stretch the
+ * gaps until the burst reads as typing.
  */
-export async function scanWithWedge(page: Page, code: string) {
-  await page.evaluate((text) => {
+function keyBurst({ text, afterTapMs }: { text: string; afterTapMs?: number }) {
+  const send = () => {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
     const target = document.activeElement ?? document.body
     for (const key of [...text, 'Enter']) {
@@ -168,7 +170,22 @@ export async function scanWithWedge(page: Page, code: string) {
       target.dispatchEvent(new KeyboardEvent('keydown', init))
       target.dispatchEvent(new KeyboardEvent('keyup', init))
     }
-  }, code)
+  }
+  if (afterTapMs === undefined) return send()
+  document.addEventListener('click', () => setTimeout(send, afterTapMs), { capture: true, once: true })
+}
+
+/** A hardware scan of `code` now (a burst of keys, see keyBurst). */
+export async function scanWithWedge(page: Page, code: string) {
+  await page.evaluate(keyBurst, { text: code })
+}
+
+/**
+ * A hardware scan of `code` sent `ms` after the next tap on the page: the scan's timing
+ * against a screen that is opening is what is under test, not a wait for a state.
+ */
+export async function scanAfterNextTap(page: Page, code: string, ms: number) {
+  await page.evaluate(keyBurst, { text: code, afterTapMs: ms })
 }
 
 /** The visible toast texts (Vant keeps closed toasts in the DOM). */
@@ -188,6 +205,30 @@ export function fakeCameraArgs(clip: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
 }
 
+/** The phone the journeys run on, for a browser a journey launches itself. */
+function phoneContext(server: Sim) {
+  return { baseURL: server.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+}
+
+/**
+ * Runs `use` in a phone page of a browser of its own with an ordinary profile on disk (the
+ * test's usual browser contexts are off the record, like an incognito window, where Chromium
+ * installs no app). The profile is removed afterwards, whatever happens.
+ */
+export async function withOwnProfile(server: Sim, use: (page: Page) => Promise<void>) {
+  const profile = mkdtempSync(join(tmpdir(), 'wms-e2e-profile-'))
+  try {
+    const context = await chromium.launchPersistentContext(profile, { executablePath: projectChromium(), ...phoneContext(server) })
+    try {
+      await use(context.pages()[0] ?? (await context.newPage()))
+    } finally {
+      await context.close()
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
 /**
  * Runs `use` in a phone page of a browser of its own whose camera is Chromium's fake one:
  * the given Y4M clip, or without one a moving test picture with no code in it. The camera
@@ -197,15 +238,7 @@ export async function withFakeCamera(server: Sim, clip: string | undefined, use:
   const args = clip ? fakeCameraArgs(clip) : ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
   const browser = await chromium.launch({ executablePath: projectChromium(), args })
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      permissions: ['camera'],
-    })
+    const context = await browser.newContext({ ...phoneContext(server), permissions: ['camera'] })
     await use(await context.newPage())
     await context.close()
   } finally {

@@ -174,7 +174,7 @@ test('put an order away with "切换" and a scanned location; the home counts ch
       await pop.getByText('切换', { exact: true }).click()
       await expect(pop.locator('.location')).toHaveText(l.min_location_sn)
     } else if (i === 1) {
-      await scanWithWedge(page, 'SKU000001')
+      await scanWithWedge(page, 'XM000001')
       await expect(toast(page, '扫描错误')).toBeVisible()
       await scanWithWedge(page, scanned)
       await expect(pop.locator('.location')).toHaveText(scanned)

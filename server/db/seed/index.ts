@@ -1,16 +1,18 @@
 // The demo warehouse a fresh data folder is seeded with: the company, its two warehouses and
 // operators, then each domain's records in turn (catalogue, stock, orders, stocktakes, boxes,
-// loss reports) and what the app itself reads (versions, agreements). Everything is derived
+// loss reports, relocation orders) and what the app itself reads (versions, agreements). Everything is derived
 // from one fixed random sequence and fixed dates, drawn in this order, so a fresh data folder
 // always holds the same warehouse.
 import type { DB } from '../schema'
 import { hashPassword } from '../../lib/passwords'
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from '../texts'
+import { APP_PLATFORM } from '../statuses'
 import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedContext, type SeedContext } from './context'
 import { seedLossReports } from './loss'
 import { seedOrders } from './orders'
+import { seedRelocations } from './relocation'
 import { seedStock } from './stock'
 import { seedStocktakes } from './stocktake'
 
@@ -55,8 +57,9 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     seedStocktakes(ctx, stock)
     seedBoxes(ctx, stock)
     seedLossReports(ctx)
+    seedRelocations(ctx)
 
-    for (const type of [1, 2]) {
+    for (const type of [APP_PLATFORM.IOS, APP_PLATFORM.ANDROID]) {
       ins(
         'INSERT INTO app_version (type, version_num, content, url) VALUES (?, ?, ?, ?)',
         type,

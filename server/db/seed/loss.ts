@@ -1,9 +1,11 @@
 // The demo warehouse's loss reports, in each status.
 import { HOUR, OPERATOR, pad, SEED_DAY, type SeedContext } from './context'
+import { LOSS_STATUS } from '../statuses'
 
 export function seedLossReports({ ins, int, pick }: SeedContext): void {
   const reasons = ['搬运过程中跌落破损', '外包装受潮变形', '运输挤压导致破损', '过期变质']
-  const lossStatuses = [10, 10, 20, 30, 30]
+  const { AWAITING_REVIEW, AWAITING_HANDLING, FINISHED } = LOSS_STATUS
+  const lossStatuses = [AWAITING_REVIEW, AWAITING_REVIEW, AWAITING_HANDLING, FINISHED, FINISHED]
   lossStatuses.forEach((status, i) => {
     const id = ins(
       'INSERT INTO loss (warehouse_id, order_sn, status, admin_name, create_time) VALUES (1, ?, ?, ?, ?)',

@@ -6,6 +6,9 @@ import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from '../../../scripts/find-chromium.mjs'
 import { createSim, type TestSim } from '../../testing/sim'
 import { printSignature } from '../../printer/routes'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 const executablePath = findChromium()
 

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useLoggedInSim } from '../../testing/sim'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 const t = useLoggedInSim()
 const { get, post } = t
@@ -55,6 +58,15 @@ describe('boxes', () => {
     expect(await held(b.good_sn)).toBe(before[1] - 1)
   })
 
+  it('unpacks a line whole', async () => {
+    const box = (await get('/api/box/snByBox', { sn: 'XM000001' })).data
+    const [a] = box.list
+    expect(a.number).toBeGreaterThan(0)
+    const res = await post('/api/box/ctrlBox', { type: 2, box_id: box.box_id, goods: [{ id: a.id, number: a.number }], location_sn: '', unpick_image: PIC, good_image: PIC })
+    expect(res).toMatchObject({ code: 200, message: '拆箱成功' })
+    expect((await get('/api/box/snByBox', { sn: 'XM000001' })).data.list[0].number).toBe(0)
+  })
+
   it('refuses packing a box that stands nowhere without a putaway location', async () => {
     const box = (await get('/api/box/snByBox', { sn: 'XM000006' })).data
     const res = await post('/api/box/ctrlBox', { type: 1, box_id: box.box_id, goods: [{ id: box.list[0].id, number: 1 }], location_sn: '', pick_image: PIC })
@@ -71,6 +83,8 @@ describe('boxes', () => {
     [{ type: 1, goods: [] }, '请先添加商品'],
     [{ type: 1, goods: [{ id: 999999, number: 1 }] }, '箱内没有该商品'],
     [{ type: 3 }, '操作类型错误'],
+    [{ type: 1, goods: [{ number: 1 }, { number: 1 }] }, '商品SKU_重复提交'],
+    [{ type: 2, goods: [{ number: 1 }, { number: 1 }] }, '商品SKU_重复提交'],
   ])('refuses %j and changes nothing', async (change, message) => {
     const box = (await get('/api/box/snByBox', { sn: 'XM000001' })).data
     const [a] = box.list

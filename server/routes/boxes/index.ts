@@ -3,9 +3,9 @@ import { say } from '../../lib/reply'
 import { choice, imageList, list, optText, quantity, reqId, reqText } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
+import { BOX_OPERATION } from '../../db/statuses'
 
-const PACK = 1
-const UNPACK = 2
+const { PACK, UNPACK } = BOX_OPERATION
 const BAD_OPERATION = '操作类型错误'
 
 interface BoxRow {

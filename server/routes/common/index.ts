@@ -1,15 +1,16 @@
 import { api, type ContractApp } from '../../lib/contract'
 import { baseUrl } from '../../lib/reply'
 import { choice } from '../../lib/validate'
+import { APP_PLATFORM, COMMON_TYPE } from '../../db/statuses'
 
-const UNITS_TYPE = 3
+const UNITS_TYPE = COMMON_TYPE.UNITS
 
 export default async function commonRoutes(app: ContractApp): Promise<void> {
   const { db, goods } = app
 
-  // The announced app version for a platform (1 iOS, 2 Android).
+  // The announced app version for a platform.
   app.route(api('commonApp', async (req) => {
-      const type = choice(req.query.type, [1, 2] as const, '平台类型错误', 2)
+      const type = choice(req.query.type, [APP_PLATFORM.IOS, APP_PLATFORM.ANDROID] as const, '平台类型错误', APP_PLATFORM.ANDROID)
       const v = db.prepare('SELECT version_num, content, url FROM app_version WHERE type = ?').get(type) as
         | { version_num: string; content: string; url: string }
         | undefined
@@ -25,7 +26,7 @@ export default async function commonRoutes(app: ContractApp): Promise<void> {
 
   app.route(api('allCate', async () => goods.categoryTree()))
 
-  // Dictionaries by type; type 3 is the measurement units.
+  // Dictionaries by type; only the measurement units are kept.
   app.route(api('commonType', async (req) => {
       choice(req.query.type, [UNITS_TYPE] as const, '字典类型错误')
       return goods.units()

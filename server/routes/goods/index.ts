@@ -7,6 +7,7 @@ import { formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { goodsRecord, type GoodsRow } from '../../db/goods'
 import { STOCK_BY } from '../../db/stock'
+import { QUALITY_TYPE, SHELF_LIFE, WEIGHT_TYPE } from '../../db/statuses'
 
 /** An optional category filter: "" or absent means none. */
 function optId(v: unknown, message: string): number | null {
@@ -78,14 +79,14 @@ export default async function goodsRoutes(app: ContractApp): Promise<void> {
       const brand = optText(f.brand, '品牌')
       const spec = reqText(f.spec_name, '请输入规格', '规格')
       const weight = decimal(f.weight, '请输入重量', '重量必须是大于0的数字', 3, 1_000_000)
-      const weightType = choice(f.weight_type, [1, 2, 3] as const, '请选择重量单位')
+      const weightType = choice(f.weight_type, Object.values(WEIGHT_TYPE), '请选择重量单位')
       const blank = (v: unknown) => v === undefined || v === null || v === ''
-      const isQuality = choice(f.is_quality, [0, 1] as const, '保质期管理标记错误', blank(f.quality_number) ? 0 : 1)
+      const isQuality = choice(f.is_quality, Object.values(SHELF_LIFE), '保质期管理标记错误', blank(f.quality_number) ? SHELF_LIFE.NONE : SHELF_LIFE.MANAGED)
       let qualityNumber = 0
       let qualityType = 0
-      if (isQuality === 1) {
+      if (isQuality === SHELF_LIFE.MANAGED) {
         qualityNumber = quantity(f.quality_number, '请输入保质期', '保质期必须是正整数')
-        qualityType = choice(f.quality_type, [1, 2] as const, '请选择保质期单位')
+        qualityType = choice(f.quality_type, Object.values(QUALITY_TYPE), '请选择保质期单位')
       }
       const created = goods.create({
         companyId: u.company_id,

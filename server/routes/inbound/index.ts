@@ -5,7 +5,7 @@ import { conflict, notFound, refuse } from '../../lib/errors'
 import { dateStamp } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { checkOrderSn, type LineRow } from '../../db/orders'
-import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION, SHELF_LIFE } from '../../db/statuses'
 
 /** Lines inspected and not yet stored. */
 const awaitsPutaway = (l: LineRow) => l.status === LINE_STATUS.INSPECTED || l.status === LINE_STATUS.AWAITING_PUTAWAY
@@ -151,7 +151,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
         if (!loc) notFound(`库位${sn}不存在，请重新扫描`)
         const n = quantity(g.number, '上架数量不能为空', `商品${goods.good_sn}的上架数量必须是正整数`, 0)
         if (n === 0) refuse('上架数量不能为0')
-        const date = goods.is_quality === 1 ? productionDate(g.quality_day, today) : ''
+        const date = goods.is_quality === SHELF_LIFE.MANAGED ? productionDate(g.quality_day, today) : ''
         return { goods, loc, n, date }
       })
       db.transaction(() => {

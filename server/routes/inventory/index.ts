@@ -85,7 +85,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
       const u = userOf(req)
       const f = req.query
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
-      const status = choice(f.status, [0, ...Object.values(STOCKTAKE_STATUS)], '盘点单状态错误', 0)
+      const status = choice(f.status, Object.values(STOCKTAKE_STATUS), '盘点单状态错误', STOCKTAKE_STATUS.ALL)
       const keyword = optText(f.order_sn, '盘点单编号')
       const { size, offset } = paging(f)
       const rows = db

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useLoggedInSim } from '../../testing/sim'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 const t = useLoggedInSim({ stocktakeMs: 3000 })
 const { get, post } = t
@@ -86,6 +89,41 @@ describe('counting an order', () => {
     const [o] = (await get('/api/inventory', { order_sn: '', type: 1, status: 10, page: 1, size: 50 })).data
     const res = await post('/api/inventory', { type: 1, order_id: o.id, warehouse_id: 1, sn: [], goods: [], ...change })
     expect(res.message).toBe(message)
+  })
+
+  /** An order awaiting count and a submission of its lines, each counted as on the books. */
+  async function orderAndSubmission() {
+    const [o] = (await get('/api/inventory', { order_sn: '', type: 1, status: 10, page: 1, size: 50 })).data
+    const detail = (await get('/api/inventory/detail', { order_id: o.id })).data
+    const lines = detail.goods as any[]
+    const body = (ls: any[]) => ({
+      type: 1,
+      order_id: o.id,
+      warehouse_id: detail.warehouse_id,
+      sn: ls.map((l) => l.good_sn),
+      goods: ls.map((l) => ({ location_sn: l.book_location_sn, good_sn: l.good_sn, number: String(l.stock) })),
+    })
+    return { o, lines, body }
+  }
+  const jobs = () => (t.sim.app.db.prepare('SELECT COUNT(*) AS n FROM inventory_job').get() as { n: number }).n
+
+  it('refuses an order with goods left uncounted, and starts no job', async () => {
+    const { lines, body } = await orderAndSubmission()
+    expect(lines.length).toBeGreaterThan(1)
+    const before = jobs()
+    expect(await post('/api/inventory', body(lines.slice(1)))).toMatchObject({ code: 400, message: '还有1个商品未盘点' })
+    expect(jobs()).toBe(before)
+  })
+
+  it('refuses a finish while its job runs, and one on an order another job finished', async () => {
+    const { o, lines, body } = await orderAndSubmission()
+    const first = (await post('/api/inventory', body(lines))).data
+    const second = (await post('/api/inventory', body(lines))).data
+    expect(await post('/api/inventory/finishInventory', { queue_id: first, type: 1 })).toMatchObject({ code: 409, message: '盘点尚未完成，请稍后再试' })
+    expect((await get('/api/inventory/detail', { order_id: o.id })).data.status).toBe(10)
+    t.sim.advance(3000)
+    expect((await post('/api/inventory/finishInventory', { queue_id: first, type: 1 })).code).toBe(200)
+    expect(await post('/api/inventory/finishInventory', { queue_id: second, type: 1 })).toMatchObject({ code: 409, message: '该盘点单已完成盘点' })
   })
 
   it('refuses counts for a finished order', async () => {

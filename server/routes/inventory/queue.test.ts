@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { createSim } from '../../testing/sim'
 import { UNKNOWN_PROGRESS_STATUS } from '../../lib/stocktake'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 /** A simulator with the fault set, and a location count of one goods submitted on it. */
 async function jobOn(progressFault?: 'fail-once' | 'unknown-once') {

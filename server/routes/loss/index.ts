@@ -46,7 +46,7 @@ export default async function lossRoutes(app: ContractApp): Promise<void> {
   app.route(api('lossList', async (req) => {
       const u = userOf(req)
       const f = req.query
-      const status = choice(f.status, [0, ...Object.values(LOSS_STATUS)], '报损状态错误', 0)
+      const status = choice(f.status, Object.values(LOSS_STATUS), '报损状态错误', LOSS_STATUS.ALL)
       const keyword = optText(f.order_sn, '报损单编号')
       const { size, offset } = paging(f)
       const rows = db

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useLoggedInSim } from '../../testing/sim'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 const t = useLoggedInSim()
 const { get, post } = t
@@ -39,13 +42,17 @@ describe('loss reports', () => {
     [[{ good_id: 99999 }], '商品不存在'],
     [[{ loss_record: { loss1: '-1', loss2: '', loss3: '', loss4: '' } }], '损坏10%'],
     [[{ image: 'not-a-list' }], '图片格式错误'],
-    [[{ reason: '破'.repeat(2001) }], '报损原因不能超过2000个字符'],
-    [[{ reason: 'x'.repeat(1024 * 1024) }], '报损原因不能超过2000个字符'],
   ])('refuses the lines %j', async (lines, message) => {
     const base = await line('SKU000005')
     const res = await post('/api/loss', { goods: lines.map((l) => ({ ...base, ...l })) })
     expect(res.code).not.toBe(200)
     expect(res.message).toContain(message)
+    expect((await get('/api/loss/count', { order_sn: '' })).data.all_count).toBe(5)
+  })
+
+  it.each([2001, 1024 * 1024])('refuses a reason of %i characters and stores nothing', async (length) => {
+    const res = await post('/api/loss', { goods: [await line('SKU000005', { loss_record: { loss1: '1', loss2: '', loss3: '', loss4: '' }, reason: 'x'.repeat(length) })] })
+    expect(res).toMatchObject({ code: 400, message: '报损原因不能超过2000个字符' })
     expect((await get('/api/loss/count', { order_sn: '' })).data.all_count).toBe(5)
   })
 

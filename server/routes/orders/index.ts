@@ -3,7 +3,7 @@ import { choice, optText, paging } from '../../lib/validate'
 import { refuse } from '../../lib/errors'
 import { userOf } from '../../plugins/session'
 import { checkOrderSn, INBOUND_STATUS_TEXT, lineRecord, orderRecord, OUTBOUND_STATUS_TEXT, statusText } from '../../db/orders'
-import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from '../../db/statuses'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION, PICKING_SORT } from '../../db/statuses'
 
 const { INBOUND, OUTBOUND } = ORDER_DIRECTION
 const DIRECTIONS = [INBOUND, OUTBOUND] as const
@@ -63,7 +63,7 @@ export default async function orderRoutes(app: ContractApp): Promise<void> {
       const f = req.query
       const order = orders.find(u.warehouse_id, f.order_id === undefined || f.order_id === '' ? f.order_sn : f.order_id)
       checkOrderSn(order, f.order_sn)
-      const sortType = choice(f.sort_type, [0, 2, 3] as const, '排序方式错误', 0)
+      const sortType = choice(f.sort_type, [0, PICKING_SORT.FEWEST_FIRST, PICKING_SORT.NEAREST_EXPIRY] as const, '排序方式错误', 0)
       const dir = optText(f.sort, '排序方向').toLowerCase()
       if (dir !== '' && dir !== 'asc' && dir !== 'desc') refuse('排序方向错误')
       let lines = orders.lines(order.id, sortType)

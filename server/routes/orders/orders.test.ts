@@ -3,6 +3,9 @@
 // warehouse's local time, and pages of the size asked for.
 import { describe, expect, it } from 'vitest'
 import { useLoggedInSim } from '../../testing/sim'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 const t = useLoggedInSim()
 const { get } = t

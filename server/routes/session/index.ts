@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../l
 import { userRecord } from '../../lib/users'
 import { tokenOf, userOf } from '../../plugins/session'
 import { RELOGIN_REFUSED } from '../../db/sessions'
+import { SMS_TYPE } from '../../db/statuses'
 import { isUniqueViolation } from '../../plugins/envelope'
 import { randomInt } from 'node:crypto'
 
@@ -16,8 +17,7 @@ const MAX_ATTEMPTS = 5
 /** A checked registration code stays good for the registration itself this long. */
 const CHECKED_CODE_TTL_MS = 10 * 60_000
 
-const SMS_REGISTER = 1
-const SMS_LOGIN = 2
+const { REGISTER: SMS_REGISTER, LOGIN: SMS_LOGIN } = SMS_TYPE
 
 interface LoginUser {
   id: number

@@ -4,6 +4,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSim, type TestSim } from '../../testing/sim'
 import type { BuildOptions } from '../../app'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 let sim: TestSim
 afterEach(async () => {

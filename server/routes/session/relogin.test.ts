@@ -3,6 +3,9 @@
 // token of that phone's newest code session: knowing the phone number is not enough.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSim, type TestSim } from '../../testing/sim'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 const PHONE = '13800000000'
 const CODE = '888888'

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createSim, type TestSim } from '../../testing/sim'
+// The routes under test, loaded by autoload at run time: imported here too, so that a change to
+// them runs this file in `vitest related` and watch mode.
+import './index'
 
 let sim: TestSim
 beforeEach(async () => {
@@ -13,6 +16,9 @@ afterEach(async () => {
 })
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]), Buffer.alloc(64, 3), Buffer.from([0xff, 0xd9])])
+const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 1)])
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([64, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 2)])
 
 function multipart(field: string, filename: string, type: string, data: Buffer) {
   const boundary = '----wms-upload-test'
@@ -33,15 +39,22 @@ async function upload(field: string, filename: string, type: string, data: Buffe
 const stored = () => readdirSync(join(sim.dataDir, 'uploads'))
 
 describe('image upload', () => {
-  it('stores a picture under a generated name and serves it back', async () => {
-    const body = await upload('file', 'photo.png', 'image/png', PNG)
+  // What phone cameras and the client's own resizing send (JPEG), and the other kinds taken.
+  it.each([
+    ['photo.png', 'image/png', PNG, 'png'],
+    ['photo.jpg', 'image/jpeg', JPEG, 'jpg'],
+    ['IMG_0001.JPG', 'image/jpeg', JPEG, 'jpg'],
+    ['anim.gif', 'image/gif', GIF, 'gif'],
+    ['shot.webp', 'image/webp', WEBP, 'webp'],
+  ])('stores %s (%s) under a generated name and serves it back', async (name, type, data, ext) => {
+    const body = await upload('file', name, type, data)
     expect(body).toMatchObject({ code: 200 })
-    expect(body.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\/[0-9a-f-]{36}\.png$/)
+    expect(body.data).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/uploads/[0-9a-f-]{36}\\.${ext}$`))
     const res = await sim.app.inject({ method: 'GET', url: new URL(body.data).pathname })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['content-type']).toBe(type)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.rawPayload.equals(PNG)).toBe(true)
+    expect(res.rawPayload.equals(data)).toBe(true)
   })
 
   it('never uses the sent file name', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS } from '@contract'
 import { createFakePlatform } from '../../platform/fake'
 import { startScreen, START_DELAY_MS } from '../../pages/start/start'
-import { pages, urlOf } from '../../routes'
+import { pages, screenTable, urlOf } from '../../routes'
 import { createLaunchRecord, setApp } from './appRecord'
 import { createServices } from './appServices'
 
@@ -15,7 +15,7 @@ describe('the launch record', () => {
 
   function launch(storage: Record<string, unknown> = {}) {
     const fake = createFakePlatform({ storage })
-    const l = createLaunchRecord(fake.platform)
+    const l = createLaunchRecord(fake.platform, { screens: screenTable })
     setApp(l.app)
     return { fake, l, app: l.app }
   }

@@ -8,8 +8,7 @@
 // the session are absent, and no launch code uses them.
 import type { Platform, SystemInfo } from '../../platform/types'
 import { config as defaultConfig, type AppConfig } from '../../config'
-import { routeByPath } from '../../routes'
-import type { PageHandle, RouteDef } from '../../routes'
+import type { PageHandle, ScreenTable } from './routeTypes'
 import { createEvents } from './events'
 import { createPageStack } from './pageStack'
 import { createLaunch } from './launch'
@@ -17,7 +16,8 @@ import type { AppRecord, Navigator } from './types'
 
 export interface AppRecordOptions {
   config?: AppConfig
-  routes?: Map<string, RouteDef>
+  /** The screens, handed in by the app: the shell names none of its own. */
+  screens: ScreenTable
   onTopChange?: Parameters<typeof createPageStack>[0]['onTopChange']
   onExit?: () => void
 }
@@ -33,10 +33,10 @@ export interface LaunchRecord {
   completed(): boolean
 }
 
-export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = {}): LaunchRecord {
+export function createLaunchRecord(platform: Platform, opts: AppRecordOptions): LaunchRecord {
   const config = opts.config ?? defaultConfig
-  const routes = opts.routes ?? routeByPath
-  const pages = createPageStack({ routes, onTopChange: opts.onTopChange, onExit: opts.onExit })
+  const { screens } = opts
+  const pages = createPageStack({ routes: screens.routes, onTopChange: opts.onTopChange, onExit: opts.onExit })
   let done = false
   const waiting: Array<() => void> = []
   // The system information is asked for with the services (the part of the device that gives
@@ -74,7 +74,8 @@ export function createLaunchRecord(platform: Platform, opts: AppRecordOptions = 
     config,
     events: createEvents(),
     pages,
-    launch: createLaunch({ pages, routes, warn: (...a) => platform.console.warn(...a) }),
+    screens,
+    launch: createLaunch({ pages, screens, warn: (...a) => platform.console.warn(...a) }),
   }
   return {
     app,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/fake/app'
+import { createTestApp } from '../../testing/app'
 import { checkAuth } from './checkAuth'
 import { saveImage } from './saveImage'
 import type { SystemInfo } from '../../platform/types'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/fake/app'
+import { createTestApp } from '../../testing/app'
 import { pages, unlistedPages, urlOf } from '../../routes'
 import { startScreen, START_DELAY_MS } from '../../pages/start/start'
 

@@ -3,7 +3,7 @@
 // The start screen and the login decide first; once the home tab stands with the operator
 // logged in, the named screen opens over it, once, so back returns to home. An address that
 // names no screen, or names the start screen, the login or a tab root, leaves the app at home.
-import { pages as screens, type RouteDef } from '../../routes'
+import type { ScreenTable } from './routeTypes'
 import { parseUrl } from './address'
 import type { PageStack } from './pageStack'
 
@@ -16,15 +16,15 @@ export interface Launch {
   waiting(): string | undefined
 }
 
-export function createLaunch(o: { pages: PageStack; routes: Map<string, RouteDef>; warn: (...a: unknown[]) => void }): Launch {
+export function createLaunch(o: { pages: PageStack; screens: ScreenTable; warn: (...a: unknown[]) => void }): Launch {
   let waiting: string | undefined
 
   return {
     set(address) {
       const { path } = parseUrl(address)
-      const route = o.routes.get(path)
+      const route = o.screens.routes.get(path)
       // The start and login screens run anyway, and a tab root is where the app lands.
-      const opens = route && !route.isEntry && !route.isTabBar && path !== screens.login.path
+      const opens = route && !route.isEntry && !route.isTabBar && path !== o.screens.login.path
       waiting = opens ? '/' + address.replace(/^\/+/, '') : undefined
     },
     resume: () => {

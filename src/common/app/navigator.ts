@@ -3,7 +3,7 @@
 // double tap never opens a screen twice. Screens call `navigator.open(handle, query)`, which
 // builds the address from the route table's handle and goes through the same steps.
 import type { Platform } from '../../platform/types'
-import { urlOf, type OpenQuery, type PageHandle } from '../../routes'
+import { urlOf, type OpenQuery, type PageHandle } from './routeTypes'
 import type { PageStack, NavResult } from './pageStack'
 
 export const NAV_THROTTLE_MS = 1000

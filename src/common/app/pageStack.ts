@@ -3,7 +3,7 @@
 // The view (App.vue) renders every live entry and shows only the top one; the browser's
 // address only mirrors the top (see platform/web/history.ts).
 import { shallowReactive, shallowRef } from 'vue'
-import type { RouteDef } from '../../routes'
+import type { RouteDef } from './routeTypes'
 import { parseUrl, resolvePath, type Query } from './address'
 import { fetchScreen } from './screenLoad'
 

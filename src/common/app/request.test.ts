@@ -6,6 +6,9 @@ import type { RequestOptions } from './types'
 
 const BASE = 'http://wms.test'
 
+/** Lets an answer through the request promises to the handlers. */
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
 function setup() {
   const fake = createFakePlatform()
   const layer = createRequestLayer({ platform: fake.platform, config: { ...loadConfig(), serverBaseUrl: BASE } })
@@ -41,7 +44,7 @@ describe('request layer', () => {
   afterEach(() => vi.useRealTimers())
 
   describe('performRequest', () => {
-    it('fills in the defaults and sends with the 60000 ms time-out', () => {
+    it('fills in the defaults and sends with the 60000 ms time-out', async () => {
       const { fake, layer } = setup()
       const o: RequestOptions = { url: `${BASE}/api/index`, method: 'get' }
       layer.performRequest(o)
@@ -58,7 +61,7 @@ describe('request layer', () => {
       expect(o).toMatchObject({ method: 'GET', data: {}, dataType: 'json', responseType: 'text' })
     })
 
-    it('keeps a header record the caller gave, and defaults the method to GET', () => {
+    it('keeps a header record the caller gave, and defaults the method to GET', async () => {
       const { fake, layer } = setup()
       layer.performRequest({ url: `${BASE}/api/index`, header: { Authorization: 'T' } })
       expect(fake.sent[0]).toMatchObject({ method: 'GET', header: { Authorization: 'T' } })
@@ -67,24 +70,26 @@ describe('request layer', () => {
     it.each([
       ['code 200', { code: 200, data: { a: 1 }, message: 'ok' }],
       ['code "200" as text', { code: '200', data: [], message: 'ok' }],
-    ])('%s reaches success with the body, then complete with the raw response', (_n, body) => {
+    ])('%s reaches success with the body, then complete with the raw response', async (_n, body) => {
       const { fake, layer } = setup()
       const log: string[] = []
       const o = call(log, 'a')
       layer.performRequest(o)
       fake.requests[0].respond(body)
+      await flush()
       expect(log).toEqual(['a:success', 'a:complete'])
       expect(o.got.success).toEqual(body)
       expect(o.got.complete).toEqual({ statusCode: 200, header: {}, data: body })
     })
 
-    it('a refused body (HTTP 200, code 500) goes to fail with the body', () => {
+    it('a refused body (HTTP 200, code 500) goes to fail with the body', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       const o = call(log, 'a')
       layer.performRequest(o)
       const body = { code: 500, data: null, message: '库位不存在' }
       fake.requests[0].respond(body)
+      await flush()
       expect(log).toEqual(['a:fail', 'a:complete'])
       expect(o.got.fail).toEqual(body)
     })
@@ -101,7 +106,7 @@ describe('request layer', () => {
       ['HTTP 200 with a JSON list instead of an envelope', (r: any) => r.respond([1, 2], 200), { statusCode: 200, header: {}, data: [1, 2] }],
       ['a time-out', (r: any) => r.error('request:fail timeout'), { errMsg: 'request:fail timeout' }],
       ['a refused connection', (r: any) => r.error('request:fail'), { errMsg: 'request:fail' }],
-    ])('%s: fail gets the record, the overlay is hidden first', (_n, answer, expected) => {
+    ])('%s: fail gets the record, the overlay is hidden first', async (_n, answer, expected) => {
       const { fake, layer } = setup()
       const log: string[] = []
       const o = call(log, 'a', { isLoading: true })
@@ -114,6 +119,7 @@ describe('request layer', () => {
         fail(e)
       }
       answer(fake.requests[0])
+      await flush()
       expect(log).toEqual(['a:fail', 'a:complete'])
       expect(o.got.fail).toEqual(expected)
       expect(shownAtFail).toBe(false)
@@ -126,24 +132,27 @@ describe('request layer', () => {
       ['登录中...', ['show:登录中...', 'hide']],
       [undefined, []],
       [false, []],
-    ])('isLoading %s gives the overlay log %j', (isLoading, expected) => {
+    ])('isLoading %s gives the overlay log %j', async (isLoading, expected) => {
       const { fake, layer } = setup()
       layer.performRequest({ url: `${BASE}/api/index`, isLoading })
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       expect(fake.loading.log).toEqual(expected)
     })
 
-    it('concurrent calls share the one overlay: the first answer hides it', () => {
+    it('concurrent calls share the one overlay: the first answer hides it', async () => {
       const { fake, layer } = setup()
       layer.performRequest({ url: `${BASE}/api/index`, isLoading: true })
       layer.performRequest({ url: `${BASE}/api/order/count`, isLoading: true })
       fake.requests[1].respond({ code: 200, data: {} })
+      await flush()
       expect(fake.loading.shown).toBe(false)
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       expect(fake.loading.shown).toBe(false)
     })
 
-    it('a handler that throws still lets complete run', () => {
+    it('a handler that throws still lets complete run', async () => {
       const { fake, layer } = setup()
       const complete = vi.fn()
       layer.performRequest({
@@ -154,6 +163,7 @@ describe('request layer', () => {
         complete,
       })
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       expect(complete).toHaveBeenCalledOnce()
       expect(fake.warnings.length).toBe(1)
     })
@@ -171,36 +181,44 @@ describe('request layer', () => {
       ['an empty body', (r: any) => r.respond('', 200), 1],
       ['a refusal in the envelope', (r: any) => r.respond({ code: 500, data: null, message: '库位不存在' }), 0],
       ['a success', (r: any) => r.respond({ code: 200, data: {} }), 0],
-    ])('%s: the network message %i time(s), and fail still runs for a failure', (_n, answer, times) => {
+    ])('%s: the network message %i time(s), and fail still runs for a failure', async (_n, answer, times) => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
       answer(fake.requests[0])
+      await flush()
       expect(network(fake).length).toBe(times)
       expect(NETWORK_TEXT).toBe('网络异常，请稍后重试')
       if (times) expect(log).toEqual(['a:fail', 'a:complete'])
     })
 
-    it('a burst of failures is told once; after a quiet spell or an answer, again', () => {
+    it('a burst of failures is told once; after a quiet spell or an answer, again', async () => {
       const { fake, layer } = setup()
       for (const n of [1, 2, 3]) layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n }, queue: n > 1 })
       fake.requests[0].error()
+      await flush()
       fake.requests[0].error()
+      await flush()
       fake.requests[0].error()
+      await flush()
       expect(network(fake).length).toBe(1)
       vi.advanceTimersByTime(BURST_QUIET_MS - 1)
       layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 4 } })
       fake.requests[0].error()
+      await flush()
       expect(network(fake).length).toBe(1)
       vi.advanceTimersByTime(BURST_QUIET_MS)
       layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 5 } })
       fake.requests[0].error()
+      await flush()
       expect(network(fake).length).toBe(2)
       // An answer ends the burst: the next failure is told at once.
       layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 6 } })
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       layer.dispatchRequest({ url: `${BASE}/api/a`, data: { n: 7 } })
       fake.requests[0].error()
+      await flush()
       expect(network(fake).length).toBe(3)
     })
 
@@ -210,7 +228,7 @@ describe('request layer', () => {
       [{ code: 500, data: null, message: '库位不存在' }, false],
       [{ data: 'x', msg: 'x', message: 'x' }, false],
       [undefined, false],
-    ])('%j is a transport failure: %s', (err, expected) => {
+    ])('%j is a transport failure: %s', async (err, expected) => {
       expect(isTransportFailure(err)).toBe(expected)
     })
   })
@@ -221,7 +239,7 @@ describe('request layer', () => {
     it.each([
       [199, 1],
       [200, 2],
-    ])('the same POST with the same data %i ms later: %i request(s) sent', (gap, sentCount) => {
+    ])('the same POST with the same data %i ms later: %i request(s) sent', async (gap, sentCount) => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -239,7 +257,7 @@ describe('request layer', () => {
       }
     })
 
-    it('a call that asks to wait out the window goes out 200 ms after the identical one, never refused', () => {
+    it('a call that asks to wait out the window goes out 200 ms after the identical one, never refused', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -251,13 +269,14 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
       expect(fake.sent[1]).toMatchObject({ url: `${BASE}/api/order/picking`, data: { good_id: 'SKU1', number: '2' } })
       fake.requests[1].respond({ code: 200, data: 'ok' })
+      await flush()
       expect(log).toEqual(['b:success', 'b:complete'])
       // It went out as an entry of its own: a plain repeat right after it is refused.
       layer.dispatchRequest(call(log, 'c'))
       expect(fake.sent.length).toBe(2)
     })
 
-    it('identical calls asking to wait while one already waits join it: one call goes out, every caller is answered', () => {
+    it('identical calls asking to wait while one already waits join it: one call goes out, every caller is answered', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -270,6 +289,7 @@ describe('request layer', () => {
       vi.advanceTimersByTime(50)
       expect(fake.sent.length).toBe(2)
       fake.requests[1].respond({ code: 200, data: { rows: [1] } })
+      await flush()
       expect(log).toEqual(['b:success', 'c:success', 'b:complete', 'c:complete'])
       expect(c.got.success).toEqual(b.got.success)
       // Each caller has an answer of its own: one screen's edits never reach the other.
@@ -278,7 +298,7 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
     })
 
-    it('calls repeated faster than the window, 100 times over, keep at most one call waiting', () => {
+    it('calls repeated faster than the window, 100 times over, keep at most one call waiting', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       for (let i = 0; i < 100; i++) {
@@ -289,12 +309,13 @@ describe('request layer', () => {
       vi.runAllTimers()
       // Every caller got an answer once its call was answered; none was refused.
       for (const r of [...fake.requests]) r.respond({ code: 200, data: 'ok' })
+      await flush()
       expect(log.filter((l) => l.endsWith(':success'))).toHaveLength(100)
       expect(log.some((l) => l.endsWith(':fail'))).toBe(false)
       expect(fake.sent.length).toBeLessThan(50)
     })
 
-    it('a call that asks to wait, with nothing identical in the window, goes out at once', () => {
+    it('a call that asks to wait, with nothing identical in the window, goes out at once', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -303,7 +324,7 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
     })
 
-    it('the same GET without data, twice at once: both are sent', () => {
+    it('the same GET without data, twice at once: both are sent', async () => {
       const { fake, layer } = setup()
       layer.dispatchRequest({ url: `${BASE}/api/index`, method: 'GET' })
       layer.dispatchRequest({ url: `${BASE}/api/index`, method: 'GET' })
@@ -314,7 +335,7 @@ describe('request layer', () => {
       ['another method', { method: 'GET' }],
       ['other data', { data: { good_id: 'SKU1', number: '3' } }],
       ['another endpoint with the same data', { url: `${BASE}/api/order/check` }],
-    ])('the same call but for %s, right after: both are sent', (_n, differs) => {
+    ])('the same call but for %s, right after: both are sent', async (_n, differs) => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -323,7 +344,7 @@ describe('request layer', () => {
       expect(log).toEqual([])
     })
 
-    it('an intercepted call leaves no entry: a third call 250 ms after the first is sent', () => {
+    it('an intercepted call leaves no entry: a third call 250 ms after the first is sent', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -335,7 +356,7 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
     })
 
-    it('a session resend is not taken for a double tap', () => {
+    it('a session resend is not taken for a double tap', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a'))
@@ -346,7 +367,7 @@ describe('request layer', () => {
   })
 
   describe('serial queue', () => {
-    it('queued calls run strictly one after another; an unqueued call is sent at once', () => {
+    it('queued calls run strictly one after another; an unqueued call is sent at once', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       for (const n of ['q1', 'q2', 'q3']) layer.dispatchRequest(call(log, n, { queue: true, data: { n } }))
@@ -356,11 +377,15 @@ describe('request layer', () => {
       expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free'])
 
       fake.find('picking')!.respond({ code: 200, data: {} })
+      await flush()
       expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2'])
       // A failed job releases the queue too.
       fake.requests.find((r) => (r.req.data as any).n === 'q2')!.error('request:fail')
+      await flush()
       fake.requests.find((r) => (r.req.data as any).n === 'q3')!.respond({ code: 500, data: 1, message: 'x' })
+      await flush()
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       expect(log).toEqual([
         'q1:success',
         'q1:complete',
@@ -379,10 +404,11 @@ describe('request layer', () => {
       layer.dispatchRequest(call(log, 'q5', { queue: true, data: { n: 'q5' } }))
       expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2', 'q3', 'q4'])
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       expect(fake.sent.map((r) => (r.data as any).n)).toEqual(['q1', 'free', 'q2', 'q3', 'q4', 'q5'])
     })
 
-    it('the queue runs on after a job whose complete handler throws', () => {
+    it('the queue runs on after a job whose complete handler throws', async () => {
       const { fake, layer } = setup()
       layer.dispatchRequest({
         url: `${BASE}/api/a`,
@@ -394,15 +420,17 @@ describe('request layer', () => {
       })
       layer.dispatchRequest({ url: `${BASE}/api/b`, data: { n: 2 }, queue: true })
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/a`, `${BASE}/api/b`])
     })
 
-    it('an intercepted queued call never enters the queue', () => {
+    it('an intercepted queued call never enters the queue', async () => {
       const { fake, layer } = setup()
       const log: string[] = []
       layer.dispatchRequest(call(log, 'a', { queue: true }))
       layer.dispatchRequest(call(log, 'b', { queue: true }))
       fake.requests[0].respond({ code: 200, data: {} })
+      await flush()
       vi.advanceTimersByTime(1000)
       expect(fake.sent.length).toBe(1)
       expect(log).toEqual(['b:fail', 'b:complete', 'a:success', 'a:complete'])

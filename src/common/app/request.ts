@@ -3,76 +3,26 @@
 // queue, the loading overlay, the platform HTTP call and the envelope rule that lets a
 // screen's `success` see only a successful body.
 //
-// The types of a call live here with the layer that reads them; the facade's typed form over
-// the contract's endpoints is `Facade`.
+// Inside, a call is a promise of its outcome; the caller's `success` / `fail` / `complete`
+// handlers run once it is known, and the promise `dispatchRequest` returns settles after them.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { AnyEndpoint, Body, Envelope, HttpMethod, RequestOf } from '@contract'
+import { SUCCESS_CODE, type Envelope } from '@contract'
+import type { RequestOptions } from './callTypes'
+
+export type { CallOptions, Failure, InterceptedFailure, RawResponseFailure, RequestOptions } from './callTypes'
 
 export const DUPLICATE_WINDOW_MS = 200
 
+/** The text of a call refused as a repeat of one still within the window; it names the address. */
+export const interceptionText = (url: string) => `同一时间多次调用${url}接口，已拦截请求`
+const INTERCEPTION = /^同一时间多次调用.*接口，已拦截请求$/s
+
 /**
- * What a `fail` handler receives, told apart by fields: a refused body (`code` ≠ 200), the
- * raw response of another HTTP status (`statusCode`), the platform's error record (`errMsg`),
- * or the interception record of a duplicate call (`data`, `msg`, `message` all the same text).
+ * Whether a text is the duplicate interception's. It is for the code: a second tap that was
+ * dropped needs no word to the operator, and the text would show a server address.
  */
-export type Failure = Envelope | RawResponseFailure | { errMsg: string; [k: string]: unknown } | InterceptedFailure
-
-export interface RawResponseFailure {
-  statusCode: number
-  header: Record<string, string>
-  data: unknown
-}
-
-export interface InterceptedFailure {
-  data: string
-  msg: string
-  message: string
-}
-
-/** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */
-export interface RequestOptions<Req = unknown, Res = Envelope> {
-  url?: string
-  method?: string
-  data?: Req
-  header?: Record<string, string>
-  dataType?: string
-  responseType?: string
-  /** true (title "加载中") or the title of the loading overlay. */
-  isLoading?: boolean | string
-  /** Send through the serial request queue. */
-  queue?: boolean
-  /** false: skip the token steps (the session codes are still handled). */
-  needToken?: boolean
-  /**
-   * A call identical to one sent less than 200 ms before is refused as a double tap. A caller
-   * that means to send the same call again (a list asking for the same page after a reload)
-   * sets this: the call then waits until that window has passed and goes out. Never set, the
-   * layer refuses; it never sends a call again by itself.
-   */
-  waitDuplicate?: boolean
-  success?: (res: Res) => void
-  fail?: (err: Failure) => void
-  /** The raw result of the attempt: the platform's response or error, or the interception record. */
-  complete?: (res: unknown) => void
-}
-
-/** `data` may be left out only where the endpoint takes no required field. */
-type DataOf<E extends AnyEndpoint> = Record<string, never> extends RequestOf<E> ? { data?: RequestOf<E> } : { data: RequestOf<E> }
-
-/** The options record of a facade call to endpoint `E`: `data` and `success` typed from it. */
-export type CallOptions<E extends AnyEndpoint> = Omit<RequestOptions<RequestOf<E>, Body<E>>, 'data' | 'url' | 'method'> & DataOf<E>
-
-/** One facade method: the options record, then the endpoint object (never a path). */
-export type FacadeCall<M extends HttpMethod = HttpMethod> = <E extends AnyEndpoint<M>>(options: NoInfer<CallOptions<E>>, endpoint: E) => void
-
-export interface Facade {
-  GET: FacadeCall<'GET'>
-  POST: FacadeCall<'POST'>
-  PUT: FacadeCall
-  DEL: FacadeCall
-  request: FacadeCall
-}
+export const isInterceptionText = (text: unknown): boolean => typeof text === 'string' && INTERCEPTION.test(text)
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TITLE = '加载中'
 
@@ -92,6 +42,9 @@ export const BURST_QUIET_MS = 3000
 export function isTransportFailure(err: unknown): boolean {
   return isRecord(err) && (typeof err.errMsg === 'string' || typeof err.statusCode === 'number')
 }
+
+/** How one attempt ended: the handler it goes to, what that handler gets, and the raw result for `complete`. */
+export type Outcome = { ok: true; body: Envelope; raw: unknown } | { ok: false; failure: unknown; raw: unknown }
 
 interface RecentEntry {
   url: string
@@ -150,7 +103,7 @@ function copyFor(i: number, v: unknown): unknown {
 export function createRequestLayer(deps: { platform: Platform; config: AppConfig }) {
   const { platform } = deps
   let recent: RecentEntry[] = []
-  const queue = { waiting: [] as RequestOptions[], running: false }
+  const queue = { waiting: [] as Array<{ call: RequestOptions; done: () => void }>, running: false }
   // Identical calls waiting out the duplicate window, by what makes them identical.
   const waiting = new Map<string, RequestOptions[]>()
   // The time of the last transport failure; null once an answer came through since.
@@ -163,8 +116,8 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     if (quiet) platform.ui.toast({ title: NETWORK_TEXT, icon: 'none', duration: 1500 })
   }
 
-  /** The defaults, the overlay, the HTTP call and the envelope rule; `after` runs after `complete`. */
-  function perform(o: RequestOptions, after?: () => void) {
+  /** The defaults, the overlay, the HTTP call and the envelope rule: how the attempt ended. */
+  async function exchange(o: RequestOptions): Promise<Outcome> {
     o.method = String(o.method || 'GET').toUpperCase()
     if (o.data === undefined) o.data = {}
     if (o.header === undefined) o.header = { 'Content-Type': 'application/json' }
@@ -174,63 +127,51 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     const title = o.isLoading === true ? DEFAULT_LOADING_TITLE : typeof o.isLoading === 'string' ? o.isLoading : null
     // Only a call that showed the overlay hides it; concurrent callers share the one overlay.
     if (title !== null) platform.ui.showLoading(title)
-    const hide = () => {
+    const req = { url: o.url ?? '', method: o.method, data: o.data, header: o.header, dataType: o.dataType, responseType: o.responseType }
+    try {
+      const res = await platform.http.request({ ...req, timeout: REQUEST_TIMEOUT_MS })
+      const body = res.data
+      if (res.statusCode === 200 && isRecord(body)) {
+        lastTransportFailure = null
+        if (body.code === SUCCESS_CODE || body.code === String(SUCCESS_CODE)) return { ok: true, body: body as unknown as Envelope, raw: res }
+        return { ok: false, failure: body, raw: res }
+      }
+      // Another status, or a 200 whose body is no JSON record (malformed JSON, an HTML error
+      // page from a proxy): the raw response, never a success.
+      tellTransportFailure()
+      return { ok: false, failure: { statusCode: res.statusCode, header: res.header, data: res.data }, raw: res }
+    } catch (err) {
+      tellTransportFailure()
+      return { ok: false, failure: err, raw: err }
+    } finally {
+      // Hidden before `success` or `fail` runs.
       if (title !== null) platform.ui.hideLoading()
     }
-    const finish = (raw: unknown) => {
-      safely(platform, 'complete', o.complete, raw)
-      after?.()
-    }
-
-    platform.http.request(
-      {
-        url: o.url ?? '',
-        method: o.method,
-        data: o.data,
-        header: o.header,
-        dataType: o.dataType,
-        responseType: o.responseType,
-        timeout: REQUEST_TIMEOUT_MS,
-      },
-      {
-        success(res) {
-          hide()
-          const body = res.data
-          if (res.statusCode === 200 && isRecord(body)) {
-            lastTransportFailure = null
-            if (body.code === 200 || body.code === '200') safely(platform, 'success', o.success, body)
-            else safely(platform, 'fail', o.fail, body)
-          } else {
-            // Another status, or a 200 whose body is no JSON record (malformed JSON, an HTML
-            // error page from a proxy): the raw response, never a success.
-            tellTransportFailure()
-            safely(platform, 'fail', o.fail, { statusCode: res.statusCode, header: res.header, data: res.data })
-          }
-          finish(res)
-        },
-        fail(err) {
-          hide()
-          tellTransportFailure()
-          safely(platform, 'fail', o.fail, err)
-          finish(err)
-        },
-      },
-    )
   }
 
-  function runNext() {
-    const next = queue.waiting.shift()
-    if (next) perform(next, runNext)
-    else queue.running = false
+  /** One attempt with its handlers: `success` or `fail`, then `complete`. */
+  async function perform(o: RequestOptions): Promise<void> {
+    const out = await exchange(o)
+    if (out.ok) safely(platform, 'success', o.success, out.body)
+    else safely(platform, 'fail', o.fail, out.failure)
+    safely(platform, 'complete', o.complete, out.raw)
   }
 
-  function enqueue(o: RequestOptions) {
-    if (queue.running) {
-      queue.waiting.push(o)
-      return
-    }
+  /** Queued calls run one at a time, each after the previous one's `complete`. */
+  async function drainQueue() {
     queue.running = true
-    perform(o, runNext)
+    for (let job = queue.waiting.shift(); job; job = queue.waiting.shift()) {
+      await perform(job.call)
+      job.done()
+    }
+    queue.running = false
+  }
+
+  function enqueue(call: RequestOptions): Promise<void> {
+    return new Promise((done) => {
+      queue.waiting.push({ call, done })
+      if (!queue.running) void drainQueue()
+    })
   }
 
   /** One call standing for identical waiting ones: every caller's handlers see its result. */
@@ -246,56 +187,63 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     }
   }
 
-  function dispatchRequest<Req = unknown, Res = Envelope>(o: RequestOptions<Req, Res>, opts: DispatchOptions = {}): void {
+  /**
+   * Duplicate interception, then the queue or a direct send. The promise settles once the
+   * call's handlers have run (at once for a refused duplicate).
+   */
+  function dispatchRequest<Req = unknown, Res = Envelope>(o: RequestOptions<Req, Res>, opts: DispatchOptions = {}): Promise<void> {
+    // The layer reads a record's handlers without caring what its body and answer hold.
+    const call = o as RequestOptions
     const now = platform.clock.now()
-    const url = o.url ?? ''
-    const method = String(o.method ?? '').toUpperCase()
-    const data = dataKey(o.data)
+    const url = call.url ?? ''
+    const method = String(call.method ?? '').toUpperCase()
+    const data = dataKey(call.data)
 
     const kept = recent.filter((e) => now - e.time < DUPLICATE_WINDOW_MS)
     const same = opts.resend || data === null ? [] : kept.filter((e) => e.url === url && e.method === method && e.data === data)
-    if (same.length > 0 && o.waitDuplicate === true) {
-      // Asked for by the caller: go out once the latest identical call's window has passed.
-      // Identical calls that ask while one is already waiting join it: one call goes out when
-      // the window has passed (after every one of them asked) and each caller gets its answer.
-      // Without this, callers faster than the window (a list screen opened and closed again
-      // and again) line up one delayed call each, every one holding its closed screen.
-      const key = waitKey(o as RequestOptions, url, method, data!)
-      const group = waiting.get(key)
-      if (group) {
-        group.push(o as RequestOptions)
-        return
-      }
-      const calls = [o as RequestOptions]
-      waiting.set(key, calls)
-      const wait = Math.max(...same.map((e) => e.time + DUPLICATE_WINDOW_MS - now))
-      platform.clock.setTimeout(() => {
-        waiting.delete(key)
-        dispatchRequest(calls.length === 1 ? calls[0] : joined(calls), opts)
-      }, wait)
-      return
-    }
+    if (same.length > 0 && call.waitDuplicate === true) return waitOut(call, url, method, data!, same, now, opts)
     if (same.length > 0) {
       // The list stays as it was: stale entries included, and nothing for this call.
-      const text = `同一时间多次调用${url}接口，已拦截请求`
+      const text = interceptionText(url)
       const record = { data: text, msg: text, message: text }
-      safely(platform, 'fail', o.fail, record)
-      safely(platform, 'complete', o.complete, record)
-      return
+      safely(platform, 'fail', call.fail, record)
+      safely(platform, 'complete', call.complete, record)
+      return Promise.resolve()
     }
     // Without data the entry holds the empty text, which no JSON text ever equals.
     recent = [...kept, { url, method, data: data ?? '', time: now }]
+    return call.queue === true ? enqueue(call) : perform(call)
+  }
 
-    // The layer reads a record's handlers without caring what its body and answer hold.
-    const call = o as RequestOptions
-    if (call.queue === true) enqueue(call)
-    else perform(call)
+  /**
+   * Asked for by the caller: go out once the latest identical call's window has passed.
+   * Identical calls that ask while one is already waiting join it: one call goes out when the
+   * window has passed (after every one of them asked) and each caller gets its answer. Without
+   * this, callers faster than the window (a list screen opened and closed again and again)
+   * line up one delayed call each, every one holding its closed screen.
+   */
+  function waitOut(o: RequestOptions, url: string, method: string, data: string, same: RecentEntry[], now: number, opts: DispatchOptions): Promise<void> {
+    const key = waitKey(o, url, method, data)
+    const group = waiting.get(key)
+    if (group) {
+      group.push(o)
+      return Promise.resolve()
+    }
+    const calls = [o]
+    waiting.set(key, calls)
+    const wait = Math.max(...same.map((e) => e.time + DUPLICATE_WINDOW_MS - now))
+    return new Promise((resolve) => {
+      platform.clock.setTimeout(() => {
+        waiting.delete(key)
+        void dispatchRequest(calls.length === 1 ? calls[0] : joined(calls), opts).then(resolve)
+      }, wait)
+    })
   }
 
   return {
     dispatchRequest,
     /** Sends one call at once: defaults, overlay, HTTP and the envelope rule. */
-    performRequest: (o: RequestOptions) => perform(o),
+    performRequest: (o: RequestOptions): Promise<void> => perform(o),
   }
 }
 

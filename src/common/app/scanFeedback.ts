@@ -2,9 +2,9 @@
 // when it answers "扫描错误" (or nothing can take it). A screen's handler runs first; if it
 // refused the code while it ran, the refusal is what the operator hears, never both.
 import type { PlatformFeedback } from '../../platform/types'
-import { SCAN_ERROR } from '../../wms/codes'
 
-export { SCAN_ERROR }
+/** What a screen answers a code it cannot use; the refusal tone goes with it. */
+export const SCAN_ERROR = '扫描错误'
 
 /** The longest text a scan may carry; nothing a warehouse labels is longer. */
 export const MAX_SCAN_LENGTH = 512

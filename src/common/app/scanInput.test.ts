@@ -88,7 +88,7 @@ describe('the held-scan queue', () => {
   function queue() {
     const fake = createFakePlatform()
     const t = setup()
-    const front = { overlay: false }
+    const front = { overlay: false, opening: false }
     const refused: string[] = []
     t.add('location', { kind: 'KW' })
     t.add('goods', {
@@ -99,6 +99,7 @@ describe('the held-scan queue', () => {
     const q = createScanQueue({
       router: t.router,
       overlay: () => front.overlay,
+      opening: () => front.opening,
       clock: fake.platform.clock,
       feedback: fake.platform.feedback,
       refuse: () => refused.push('扫描错误'),
@@ -179,6 +180,36 @@ describe('the held-scan queue', () => {
     screen.top = 'B'
     front.overlay = false
     await vi.advanceTimersByTimeAsync(60)
+    expect(got).toEqual([])
+    expect(fake.feedback).toEqual(['refused:tone:vibration'])
+  })
+
+  it.each([
+    ['at once', 0],
+    ['after a slow load', HELD_SCAN_MAX_AGE_MS - 200],
+  ])('holds a scan read while a screen opens and hands it to that screen once it is in (%s)', async (_, loadMs) => {
+    const { q, got, screen, add, front, fake } = queue()
+    // The tap put screen B on top; its view (and its location button) is not in yet.
+    screen.top = 'B'
+    front.opening = true
+    q.offer('KW-9')
+    await vi.advanceTimersByTimeAsync(loadMs)
+    expect(got).toEqual([])
+    expect(fake.feedback).toEqual([])
+    add('B-location', { kind: 'KW', page: 'B' })
+    front.opening = false
+    await vi.advanceTimersByTimeAsync(60)
+    expect(got).toEqual(['B-location:KW-9'])
+    expect(fake.feedback).toEqual(['accepted:tone:vibration'])
+  })
+
+  it('drops a scan with the refusal once a screen has taken longer than the limit to open', async () => {
+    const { q, got, screen, front, fake } = queue()
+    screen.top = 'B'
+    front.opening = true
+    q.offer('KW-9')
+    await vi.advanceTimersByTimeAsync(HELD_SCAN_MAX_AGE_MS + 100)
+    expect(q.held()).toEqual([])
     expect(got).toEqual([])
     expect(fake.feedback).toEqual(['refused:tone:vibration'])
   })

@@ -10,6 +10,10 @@
 // screen can react to each, once the front can take them again. A scan held longer than
 // HELD_SCAN_MAX_AGE_MS is dropped with the refusal tone (the operator has moved on by then),
 // and so is one that nothing in front can take.
+//
+// A screen that is opening (its entry is on top, its view not yet mounted, so its buttons have
+// not registered) holds scans the same way: a scan read right after the tap that opened it goes
+// to that screen once it is in, not to nobody.
 import type { PlatformClock, PlatformFeedback } from '../../platform/types'
 import { getApp } from './appRecord'
 import { SCAN_ERROR, scanRefused, takeScan, usableScanText } from './scanFeedback'
@@ -95,6 +99,8 @@ export interface ScanQueueDeps {
   router: ScanRouter
   /** A dialog or the loading overlay is up. */
   overlay: () => boolean
+  /** The screen in front is still opening: what takes its scans has not registered yet. */
+  opening?: () => boolean
   clock: Pick<PlatformClock, 'now' | 'setTimeout' | 'clearTimeout'>
   feedback: PlatformFeedback
   /** Tells the operator a scan cannot be used ("扫描错误"). */
@@ -112,7 +118,7 @@ export function createScanQueue(deps: ScanQueueDeps): ScanQueue {
   const held: Array<{ code: string; at: number }> = []
   let timer: number | undefined
 
-  const canTake = () => !deps.overlay() && !deps.router.blocked()
+  const canTake = () => !deps.overlay() && !deps.opening?.() && !deps.router.blocked()
 
   function handle(code: string) {
     const t = deps.router.pick(code)
@@ -153,7 +159,7 @@ export function createScanQueue(deps: ScanQueueDeps): ScanQueue {
   }
 }
 
-function topEntry(): unknown {
+function topEntry(): { mounted: boolean } | undefined {
   try {
     return getApp().pages.top.value
   } catch {
@@ -171,6 +177,7 @@ export function createAppScanQueue(): ScanQueue {
   return createScanQueue({
     router: scanRouter,
     overlay: () => platform.ui.isBlocking(),
+    opening: () => topEntry()?.mounted === false,
     clock: platform.clock,
     feedback: platform.feedback,
     refuse: () => app.utils.msg(SCAN_ERROR),

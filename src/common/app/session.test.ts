@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/fake/app'
+import { createTestApp } from '../../testing/app'
 import { ENDPOINTS, type AnyEndpoint } from '@contract'
 import type { Envelope, RequestOptions } from './types'
 import { ELSEWHERE_TEXT, EXPIRED_TEXT, findToken } from './session'
@@ -63,7 +63,10 @@ describe('session', () => {
   describe('doLogin', () => {
     it('a password login posts to /api/login without a token and stores the session', async () => {
       const { app, fake } = setup({ storage: { token: 'STALE' } })
-      const success = vi.fn()
+      const events: string[] = []
+      const set = app.platform.storage.set
+      app.platform.storage.set = (key, value, h) => set(key, value, { ...h, complete: () => (events.push(`stored ${key}`), h?.complete?.()) })
+      const success = vi.fn(() => events.push('success'))
       const complete = vi.fn()
       app.session.doLogin({ login_way: 'password', data: { username: 'demo', password: 'demo1234' }, isLoading: '登录中...', success, complete })
       // The old token goes at once.
@@ -78,11 +81,11 @@ describe('session', () => {
       expect(fake.loading.log).toEqual(['show:登录中...'])
 
       fake.find('/api/login')!.respond(loginAnswer('T2', 7200))
-      expect(complete).toHaveBeenCalledOnce()
-      // success waits for both storage writes.
-      expect(success).not.toHaveBeenCalled()
       await flush()
+      expect(complete).toHaveBeenCalledOnce()
       expect(success).toHaveBeenCalledWith({ token: 'T2', expire: 7200 })
+      // success waits for both storage writes.
+      expect(events).toEqual(['stored token', 'stored expire', 'success'])
       expect(app.platform.storage.get('token')).toBe('T2')
       expect(app.platform.storage.get('expire')).toBe(NOW + 7200 * 1000)
       expect(app.platform.storage.get('login_way')).toBe('password')
@@ -130,11 +133,14 @@ describe('session', () => {
       expect(fake.secureStore.size).toBe(0)
     })
 
-    it('a provider way that the platform does not offer fails with an empty record', () => {
+    it('a provider way that the platform does not offer fails with an empty record', async () => {
       const { app, fake } = setup()
       const fail = vi.fn()
-      app.session.doLogin({ login_way: 'weixin', fail })
+      const complete = vi.fn()
+      app.session.doLogin({ login_way: 'weixin', fail, complete })
+      await flush()
       expect(fail).toHaveBeenCalledWith({})
+      expect(complete).toHaveBeenCalledOnce()
       expect(fake.sent).toEqual([])
     })
 
@@ -147,6 +153,7 @@ describe('session', () => {
       fake.platform.device.providerLogin = (_p, h) => h.success?.({ openid: 'O1' })
       const success = vi.fn()
       app.session.doLogin({ login_way: way, success })
+      await flush()
       expect(fake.requests[0].req).toMatchObject({ url: BASE + path, data: { openid: 'O1' } })
       fake.requests[0].respond(loginAnswer('P1'))
       await flush()
@@ -200,7 +207,7 @@ describe('session', () => {
   })
 
   describe('tokenRequest', () => {
-    it('sends the stored token as the whole Authorization value, replacing the caller header', () => {
+    it('sends the stored token as the whole Authorization value, replacing the caller header', async () => {
       const { app, fake } = setup(session(2 * 3600 * 1000))
       const { o } = tracked({ header: { 'X-Other': '1' } })
       app.GET(o, ORDERS)
@@ -222,13 +229,13 @@ describe('session', () => {
       expect(fake.modalLog).toEqual([])
     })
 
-    it('without a session the call goes out with an empty token', () => {
+    it('without a session the call goes out with an empty token', async () => {
       const { app, fake } = setup()
       app.GET(tracked().o, HOME_COUNTS)
       expect(fake.requests[0].req.header?.Authorization).toBe('')
     })
 
-    it('needToken false adds no token and runs no expiry check', () => {
+    it('needToken false adds no token and runs no expiry check', async () => {
       const { app, fake } = setup(session(-8 * DAY))
       app.POST(tracked({ needToken: false, data: { phone: '1', type: 2 } }).o, SMS_SEND)
       expect(fake.requests[0].req.url).toBe(`${BASE}/api/sms/send`)
@@ -267,6 +274,7 @@ describe('session', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(fake.sent[1]).toMatchObject({ url: `${BASE}/api/order`, header: { Authorization: 'NEW' } })
       fake.requests[0].respond(ok([{ id: 1 }]))
+      await flush()
       expect(seen.success).toEqual([ok([{ id: 1 }])])
       expect(seen.complete).toBe(1)
     })
@@ -277,6 +285,7 @@ describe('session', () => {
       app.GET(o, ORDERS)
       const refused = { code: 6001, data: { msg: '无法续期' }, message: '无法续期' }
       fake.requests[0].respond(refused)
+      await flush()
       expect(seen.fail).toEqual([refused])
       expect(seen.complete).toBe(0)
       // The refresh failure is not taken for a session ending.
@@ -294,6 +303,7 @@ describe('session', () => {
       expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/refreshToken`, `${BASE}/api/order`])
       expect(fake.sent[1].header?.Authorization).toBe('SHORT')
       fake.requests[0].respond(ok())
+      await flush()
       expect(seen.success.length).toBe(1)
     })
 
@@ -315,6 +325,7 @@ describe('session', () => {
       await flush()
       expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/order`, header: { Authorization: 'NEW' } })
       fake.requests[0].respond(ok([1]))
+      await flush()
       // The screen sees only its own answer.
       expect(seen).toEqual({ success: [ok([1])], fail: [], complete: 1 })
       // The proof goes with the login only; the stored credentials never hold a token.
@@ -335,7 +346,7 @@ describe('session', () => {
       expect(t.fake.requests[0].req.header).toEqual({ 'Content-Type': 'application/json' })
     })
 
-    it('an interactive code login never sends the proof', () => {
+    it('an interactive code login never sends the proof', async () => {
       const { app, fake } = setup({ storage: { token: 'OLD' } })
       app.session.doLogin({ login_way: 'verification', endpoint: ENDPOINTS.loginMobile, data: { phone: '13800000000', code: '123456' } })
       expect(fake.requests[0].req.data).toEqual({ phone: '13800000000', code: '123456' })
@@ -373,6 +384,7 @@ describe('session', () => {
       await flush()
       expect(fake.find('/api/order')!.req.header?.Authorization).toBe('NEW')
       fake.find('/api/order')!.respond(ok([2]))
+      await flush()
       expect(next.seen.success).toEqual([ok([2])])
       expect(app.pages.top.value?.path).toBe('pages/index/index')
       expect(fake.modalLog).toEqual([])
@@ -392,6 +404,7 @@ describe('session', () => {
       app.GET(o, ORDERS)
       await flush()
       fake.requests[0].error('request:fail')
+      await flush()
       expect(seen).toEqual({ success: [], fail: [{ errMsg: 'request:fail' }], complete: 0 })
       expect(app.session.refreshing).toBe(false)
     })
@@ -426,23 +439,49 @@ describe('session', () => {
       expect(app.session.guard).toBe(0)
     })
 
-    it('five calls made as a re-login starts wait for it and go out with the new token', async () => {
-      const { app, fake } = setup(session(-2 * DAY))
+    it.each([
+      ['a re-login', session(-2 * DAY), '/api/login', loginAnswer('NEW'), 0],
+      ['a refresh', session(10 * MIN), '/api/refreshToken', { code: 200, token: 'NEW', expire: 7200 }, 500],
+    ])('five calls made as %s starts join it: one request, then all go out with the new token', async (_n, start, path, answer, settle) => {
+      const { app, fake } = setup(start)
       const calls = Array.from({ length: 5 }, (_, i) => tracked({ data: { page: i + 1 } }))
       for (const c of calls) app.GET(c.o, ORDERS)
       await flush()
-      expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/api/login`])
-      // A slow login: the calls keep waiting in steps of 1000 ms.
+      expect(fake.sent.map((r) => r.url)).toEqual([BASE + path])
+      // A slow answer: the calls keep waiting and none starts a renewal of its own.
       await vi.advanceTimersByTimeAsync(2500)
       expect(fake.sent.length).toBe(1)
-      fake.requests[0].respond(loginAnswer('NEW'))
-      await vi.advanceTimersByTimeAsync(1000)
+      expect(app.session.refreshing).toBe(true)
+      fake.requests[0].respond(answer)
+      // They go out as soon as the renewal has ended (a refresh settles 500 ms), not on a later poll.
+      await vi.advanceTimersByTimeAsync(settle)
       const orders = fake.sent.filter((r) => r.url.endsWith('/api/order'))
       expect(orders.length).toBe(5)
       expect(orders.every((r) => r.header?.Authorization === 'NEW')).toBe(true)
-      expect(fake.sent.filter((r) => r.url.endsWith('/api/login')).length).toBe(1)
+      expect(fake.sent.filter((r) => r.url.endsWith(path)).length).toBe(1)
+      expect(app.session.refreshing).toBe(false)
       for (const r of [...fake.requests]) r.respond(ok())
+      await flush()
       for (const c of calls) expect(c.seen).toEqual({ success: [ok()], fail: [], complete: 1 })
+    })
+
+    it('calls that joined a failed re-login go on with what is stored: the next of them logs in again, the others join that', async () => {
+      const { app, fake } = setup(session(-2 * DAY))
+      const calls = Array.from({ length: 3 }, (_, i) => tracked({ data: { page: i + 1 } }))
+      for (const c of calls) app.GET(c.o, ORDERS)
+      await flush()
+      fake.requests[0].error('request:fail')
+      await flush()
+      // The call that started it gets the failure; the two that waited start one new login.
+      expect(calls[0].seen.fail).toEqual([{ errMsg: 'request:fail' }])
+      expect(fake.requests.map((r) => r.req.url)).toEqual([`${BASE}/api/login`])
+      fake.requests[0].respond(loginAnswer('NEW'))
+      await flush()
+      expect(fake.requests.map((r) => [r.req.url, r.req.header?.Authorization])).toEqual([
+        [`${BASE}/api/order`, 'NEW'],
+        [`${BASE}/api/order`, 'NEW'],
+      ])
+      expect(fake.sent.filter((r) => r.url.endsWith('/api/login')).length).toBe(2)
     })
   })
 
@@ -457,6 +496,7 @@ describe('session', () => {
       app.GET(b.o, ORDERS)
       const body = { code: 4001, data: {}, message: '账号在其他设备登录' }
       fake.requests[0].respond(body)
+      await flush()
       fake.requests[0].respond(body)
       await flush()
       expect(fake.modalLog.map((m) => m.content)).toEqual(['您的账号在其他设备登录，如不是本人操作，请及时修改密码'])
@@ -474,8 +514,10 @@ describe('session', () => {
       app.GET(tracked().o, ORDERS)
       app.GET(tracked({ data: { x: 1 } }).o, ORDERS)
       fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
+      await flush()
       const relaunches = vi.spyOn(app.pages, 'relaunch')
       fake.requests[0].respond({ code: 4000, data: {}, message: '请先登录' })
+      await flush()
       expect(relaunches).not.toHaveBeenCalled()
       expect(app.pages.top.value?.path).toBe(pages.login.path)
       expect(app.platform.storage.get('token')).toBe('OLD')
@@ -521,6 +563,7 @@ describe('session', () => {
       const { o, seen } = tracked()
       app.GET(o, ORDERS)
       fake.requests[0].respond({ code: 4002, data: {}, message: '登录已过期' })
+      await flush()
       expect(seen.complete).toBe(1)
       await flush()
       expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/login`, data: { username: 'demo', password: 'demo1234' } })
@@ -529,6 +572,7 @@ describe('session', () => {
       // Sent again at once, not refused as a double tap of itself.
       expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/order`, header: { Authorization: 'NEW' } })
       fake.requests[0].respond(ok([7]))
+      await flush()
       expect(seen).toEqual({ success: [ok([7])], fail: [], complete: 2 })
     })
 
@@ -563,6 +607,7 @@ describe('session', () => {
       await flush()
       expect(fake.requests[0].req).toMatchObject({ url: `${BASE}/api/common/rule`, header: { Authorization: 'NEW' } })
       fake.requests[0].respond(ok())
+      await flush()
       expect(seen.success).toEqual([ok()])
     })
 
@@ -579,9 +624,10 @@ describe('session', () => {
       expect(fake.sent.filter((r) => r.url.endsWith('/api/login')).length).toBe(1)
       expect(fake.requests.map((r) => r.req.url)).toEqual([`${BASE}/api/login`])
       fake.requests[0].respond(loginAnswer('NEW'))
-      await vi.advanceTimersByTimeAsync(1000)
+      await flush()
       expect(fake.requests.map((r) => r.req.header?.Authorization)).toEqual(['NEW', 'NEW'])
       for (const r of [...fake.requests]) r.respond(ok())
+      await flush()
       expect(a.seen.success.length + b.seen.success.length).toBe(2)
     })
 
@@ -593,6 +639,7 @@ describe('session', () => {
       await flush()
       const refused = { code: 500, data: null, message: '账号或密码错误' }
       fake.requests[0].respond(refused)
+      await flush()
       expect(seen.fail).toEqual([refused])
       expect(app.session.refreshing).toBe(false)
     })
@@ -625,6 +672,7 @@ describe('session', () => {
         },
       ])
       fake.requests[0].respond({ code: 4001, data: {} }, 500)
+      await flush()
       expect(a.seen.fail).toEqual([{ statusCode: 500, header: {}, data: { code: 4001, data: {} } }])
       expect(fake.modalLog).toEqual([])
     })
@@ -639,7 +687,7 @@ describe('session', () => {
     expect(app.platform.storage.get('userInfo')).toEqual({ nickname: 'x' })
   })
 
-  it('findToken reads a body that is no record as no token', () => {
+  it('findToken reads a body that is no record as no token', async () => {
     expect(findToken('oops')).toEqual({ record: {}, token: '' })
   })
 })

@@ -4,26 +4,20 @@ import type { AppConfig } from '../../config'
 import type { Events } from './events'
 import type { PageStack } from './pageStack'
 import type { UpdateRecord } from '@contract'
-import type { Facade } from './request'
+import type { Facade } from './facade'
 import type { Session } from './session'
 import type { Navigator } from './navigator'
 import type { Launch } from './launch'
 import type { Utils } from './utils'
+import type { ScreenTable } from './routeTypes'
 
 export type { AlertOptions, ConfirmOptions, CurrentPage, Utils } from './utils'
 
 export type { Navigator }
 
 export type { Envelope } from '@contract'
-export type {
-  CallOptions,
-  Facade,
-  FacadeCall,
-  Failure,
-  InterceptedFailure,
-  RawResponseFailure,
-  RequestOptions,
-} from './request'
+export type { CallOptions, Failure, InterceptedFailure, RawResponseFailure, RequestOptions } from './callTypes'
+export type { Facade, FacadeCall } from './facade'
 
 /** The app-wide record (`getApp()`), one per app process. */
 export interface AppRecord extends Facade {
@@ -39,6 +33,8 @@ export interface AppRecord extends Facade {
   config: AppConfig
   events: Events
   pages: PageStack
+  /** The screen table the app handed in at start. */
+  screens: ScreenTable
   session: Session
   /** The screen the app was opened at, opened over home once the operator is in. */
   launch: Launch

@@ -11,5 +11,3 @@ export function rpx(value: number | string): string {
   return `${value / 100}rem`
 }
 
-/** The widest the app column grows on a desktop window, in CSS pixels. */
-export const MAX_COLUMN_WIDTH = 480

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/fake/app'
+import { createTestApp } from '../../testing/app'
 import { uploadImage } from './uploadImage'
 
 beforeEach(() => vi.useFakeTimers())

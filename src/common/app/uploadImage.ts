@@ -1,7 +1,7 @@
 // Uploads photos to the WMS server: the given images, or the ones the user picks or takes.
 // One multipart upload per image, all at once; the result list holds the stored addresses in
 // the order the uploads finished. Failed uploads are left out, never reported one by one.
-import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
+import { SUCCESS_CODE, UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
 import type { ChosenImage } from '../../platform/types'
 import { getApp } from './appRecord'
 import type { AppRecord } from './types'
@@ -43,7 +43,7 @@ function storedAddress(body: string): { stored: string } | { refused: string } {
   }
   if (!parsed || typeof parsed !== 'object') return { refused: '' }
   const env = parsed as { code?: unknown; data?: unknown; message?: unknown }
-  if (Number(env.code) !== 200 || env.data === undefined || env.data === null) {
+  if (Number(env.code) !== SUCCESS_CODE || env.data === undefined || env.data === null) {
     return { refused: typeof env.message === 'string' ? env.message : '' }
   }
   return { stored: String(env.data) }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import { pages } from '@/routes'
 import { mountOnStack, setupWmsApp } from '@/wms/testing'
 import type { ConfirmPopup } from '@/wms/flows'

@@ -4,8 +4,9 @@
 // display run on the screen's own hooks. A screen then says it once:
 //   const detail = useDetailScreen(page)
 //   <DetailScreen v-bind="detail" title="..." orderLabel="..." :form="..." @act="...">
-import { computed } from 'vue'
-import { onLoad, onReady } from '@/common/app/lifecycle'
+import { computed, onBeforeUnmount, onMounted } from 'vue'
+import { onLoad, onReady, usePageEntry } from '@/common/app/lifecycle'
+import { scanRouter } from '@/common/app/scanInput'
 import type { Query } from '@/common/app/pageStack'
 import type { ConfirmPopup } from '@/wms/flows'
 
@@ -16,6 +17,18 @@ export interface DetailPage<Line> {
   ready(): void
   confirm(): void
   finishAll(): void
+  /** Takes a hardware scan made with no pop-up open. */
+  onScan?(code: string): void
+}
+
+/** The screen takes hardware scans as a screen's own scan button would, while it is in front. */
+export function useScreenScan(handle: (code: string) => void): void {
+  const page = usePageEntry()
+  let unregister: (() => void) | undefined
+  onMounted(() => {
+    unregister = scanRouter.register({ owner: 'screen', page, handle })
+  })
+  onBeforeUnmount(() => unregister?.())
 }
 
 export function useDetailScreen<Line>(page: DetailPage<Line>) {
@@ -35,6 +48,7 @@ export function useDetailScreen<Line>(page: DetailPage<Line>) {
     typed: state.typed,
     finishText: '全部完成',
     bindConfirm: page.bindConfirm,
+    scan: page.onScan,
     ...listeners,
   }))
 }

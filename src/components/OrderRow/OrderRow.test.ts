@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, type VNode } from 'vue'
-import { type OrderRecord } from '@/wms/records'
+import type { OrderRecord } from '@/wms/records'
 import { ORDER_DIRECTION } from '@contract'
 import { color } from '@/styles/tokens'
 import OrderRow, { orderRow, type OrderRowProps } from './OrderRow.vue'

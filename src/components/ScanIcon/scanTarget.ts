@@ -27,17 +27,29 @@ export function popupIsOpen(popup: HTMLElement): boolean {
 }
 
 /**
- * Registers the button at `el` as a scan target while it is mounted. A button inside a Vant
- * pop-up registers as the pop-up's and counts only while that pop-up is open. A button whose
- * holder does not listen to its `change` (the home screen's shortcut) takes no scans: a scan
- * there has no effect, and the operator hears the refusal.
+ * Whether the holder of the calling scan button listens to its `change`. A button nobody
+ * listens to (the home screen's shortcut) takes no scans: a scan there has no effect, and the
+ * operator hears the refusal.
  */
-export function useScanTarget(el: Ref<HTMLElement | undefined>, kind: () => string | undefined, handle: (code: string) => void) {
+export function holderListens(): boolean {
+  return !!getCurrentInstance()?.vnode.props?.onChange
+}
+
+/**
+ * Registers the element `el` (a scan button, or a screen's own area) as a scan target while it
+ * is mounted, unless `takes` is false. One inside a Vant pop-up registers as the pop-up's and
+ * counts only while that pop-up is open.
+ */
+export function useScanTarget(
+  el: Ref<HTMLElement | undefined>,
+  kind: () => string | undefined,
+  handle: (code: string) => void,
+  takes = true,
+) {
   const page = usePageEntry()
-  const listened = !!getCurrentInstance()?.vnode.props?.onChange
   let unregister: (() => void) | undefined
   onMounted(() => {
-    if (!listened) return
+    if (!takes) return
     const popup = el.value?.closest<HTMLElement>('.van-popup') ?? null
     const owner: ScanOwner = popup ? 'popup' : 'screen'
     unregister = scanRouter.register({

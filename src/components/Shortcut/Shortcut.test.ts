@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import { scanRouter } from '@/common/app/scanInput'
 import Shortcut from './Shortcut.vue'
-import { clampPoint, createDrag, menuLayout, MENU_ITEMS } from './Shortcut'
+import { clampPoint, createDrag, KEEP_CLEAR_REM, menuLayout, MENU_ITEMS, rememberPlace, startPoint } from './Shortcut'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
+  rememberPlace(undefined)
 })
 
 const area = { width: 390, height: 844 }
@@ -38,6 +39,26 @@ describe('Shortcut positions', () => {
         expect(Math.hypot(items[i].x - items[j].x, items[i].y - items[j].y)).toBeGreaterThanOrEqual(58)
       }
     }
+  })
+
+  it.each([
+    [320, 568],
+    [360, 640],
+    [375, 667],
+    [390, 844],
+    [414, 896],
+  ])('on a %i × %i screen the start place is on screen and clear of the bottom strip', (width, height) => {
+    const rem = width / 7.5
+    const size = 0.96 * rem
+    const p = startPoint({ width, height }, size, rem)
+    expect(p.x).toBeGreaterThanOrEqual(0)
+    expect(p.x + size).toBeLessThanOrEqual(width)
+    expect(p.y).toBeGreaterThanOrEqual(0)
+    expect(p.y + size).toBeLessThanOrEqual(height - KEEP_CLEAR_REM * rem)
+  })
+
+  it('keeps the start of a tall phone', () => {
+    expect(startPoint({ width: 390, height: 844 }, 50, 52)).toEqual({ x: 300, y: 608 })
   })
 
   it('a small wobble is a tap, a longer move is a drag', () => {
@@ -88,6 +109,11 @@ describe('Shortcut', () => {
     expect((fab.element as HTMLElement).style.left).toBe('180px')
     expect((fab.element as HTMLElement).style.top).toBe('378px')
     expect(w.find('.shade').exists()).toBe(false)
+    // The next shortcut button (another screen's) starts where this one was left.
+    const next = mount(Shortcut, { attachTo: document.body })
+    await next.get('button.fab').trigger('pointerdown', { clientX: 0, clientY: 0, pointerId: 2 })
+    await next.get('button.fab').trigger('pointerup', { clientX: 0, clientY: 0, pointerId: 2 })
+    expect((next.get('button.fab').element as HTMLElement).style.top).toBe('378px')
   })
 
   it('"扫描" scans and reports the text; the other items do nothing', async () => {

@@ -11,8 +11,32 @@ export interface Area {
   height: number
 }
 
-/** Where the button starts, in pixels from the left and the top. */
+/** Where the button starts on a tall phone, in pixels from the left and the top. */
 export const START: Point = { x: 300, y: 608 }
+
+/**
+ * The strip at the bottom that the start place keeps clear, in rem (100 design units): the tab
+ * bar with its raised scan button, and the bottom buttons of the screens (at most 1.18 rem),
+ * with room to spare. On a short phone START would sit on the tab bar's "我的".
+ */
+export const KEEP_CLEAR_REM = 1.6
+/** The gap kept to the right edge, in rem. */
+export const EDGE_REM = 0.24
+
+/** Where the button starts in an area: START, moved up and left as far as the area needs. */
+export function startPoint(area: Area, size: number, rem: number): Point {
+  const x = Math.min(START.x, area.width - size - EDGE_REM * rem)
+  const y = Math.min(START.y, area.height - size - KEEP_CLEAR_REM * rem)
+  return clampPoint({ x, y }, size, area)
+}
+
+// Where the operator last dragged the button: every shortcut button after it starts there,
+// for as long as the app runs.
+let dragged: Point | undefined
+export const draggedPlace = (): Point | undefined => (dragged ? { ...dragged } : undefined)
+export function rememberPlace(p: Point | undefined): void {
+  dragged = p ? { ...p } : undefined
+}
 
 /** How far a finger must move before a press counts as a drag rather than a tap. */
 export const DRAG_THRESHOLD = 6

@@ -11,6 +11,8 @@ export function useFloatDrag(o: {
   /** Measures the size and the area again; run at every press. */
   measure: () => void
   onTap: () => void
+  /** Runs when a drag ends, with the place the button was left at. */
+  onDragged?: (p: Point) => void
 }) {
   const pos = reactive<Point>({ ...START })
   let drag: ReturnType<typeof createDrag> | undefined
@@ -33,8 +35,10 @@ export function useFloatDrag(o: {
 
   function up() {
     const wasTap = drag && !drag.dragged
+    const wasDrag = drag?.dragged
     drag = undefined
     if (wasTap) o.onTap()
+    if (wasDrag) o.onDragged?.({ ...pos })
   }
 
   function cancel() {

@@ -4,10 +4,9 @@
 // cut-outs are holes, so the background shows through as it does with the font).
 // A name missing here draws an empty square of the icon's size: add its glyph here.
 
-import { launchGlyphs } from './launchGlyphs'
+import { launchGlyphs, type Glyph } from './launchGlyphs'
 
-/** [path, filled]: a stroked outline unless `filled`. */
-export type Glyph = readonly [d: string, filled?: 1]
+export type { Glyph }
 
 const circle = (r: number) => `M${12 - r} 12a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`
 const ring = circle(9)

@@ -1,7 +1,9 @@
 // The glyphs that Vant's launch components draw: the success toast's tick, the fail toast's
 // cross, the pop-up's close cross. A module of their own so the launch code carries these
 // alone (launchIcon.ts); glyphs.ts holds them too, beside every other.
-import type { Glyph } from './glyphs'
+
+/** [path, filled]: a stroked outline unless `filled`. */
+export type Glyph = readonly [d: string, filled?: 1]
 
 export const cross = 'M6 6l12 12M18 6L6 18'
 

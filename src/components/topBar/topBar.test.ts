@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import topBar from './topBar.vue'
 import topBlank from '../topBlank/topBlank.vue'
 import { pages, urlOf } from '@/routes'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import updatesBoxView from './updatesBox.vue'
 import { barWidth, createUpdatesBox, isNewVersion, looksLikePackage } from './updatesBox'
 import { reportUpdateOutcome } from './outcome'

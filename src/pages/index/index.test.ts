@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import { pages, urlOf } from '@/routes'
 import { createHome, gridScreens, gridSections, USER_DELAY_MS } from './index'
 

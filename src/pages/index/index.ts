@@ -2,7 +2,7 @@
 // the first display), the task counts and grid badges (again on every show), and the taps on
 // the function grid.
 import { reactive } from 'vue'
-import { ENDPOINTS, type HomeCounts, type UserRecord } from '@contract'
+import { ENDPOINTS, ORDER_STATUS, type HomeCounts, type UserRecord } from '@contract'
 import type { AppRecord } from '@/common/app/types'
 import { pages, urlOf, type OpenQuery, type PageHandle } from '@/routes'
 import { gridIcon, HOME_COMPONENT_PICTURES, HOME_HEADER, TAB_LOGO } from './pictures'
@@ -29,7 +29,7 @@ export interface GridEntry {
   label: string
   icon: string
   /** The counts field that gives the badge, when the entry has one. */
-  badgeField?: string
+  badgeField?: keyof HomeCounts
   target?: Target
   badge: number
 }
@@ -41,7 +41,7 @@ export interface GridSection {
   entries: GridEntry[]
 }
 
-const entry = (label: string, icon: string, target: Target, badgeField?: string): GridEntry => ({
+const entry = (label: string, icon: string, target: Target, badgeField?: keyof HomeCounts): GridEntry => ({
   label,
   icon: gridIcon(icon),
   target,
@@ -55,9 +55,9 @@ export function gridSections(): GridSection[] {
       title: '入库操作',
       link: { text: '入库任务列表', target: to(pages.inventoryTask) },
       entries: [
-        entry('收货任务', 'receiving', to(pages.taskList, { status: 20, title: '入库收货任务' }), 'receiving_count'),
-        entry('验货任务', 'inspection', to(pages.taskList, { status: 30, title: '入库验货任务' }), 'check_order_count'),
-        entry('商品上架', 'putaway', to(pages.taskList, { status: 40, title: '上架入库任务' })),
+        entry('收货任务', 'receiving', to(pages.taskList, { status: ORDER_STATUS.AWAITING_RECEIPT, title: '入库收货任务' }), 'receiving_count'),
+        entry('验货任务', 'inspection', to(pages.taskList, { status: ORDER_STATUS.AWAITING_INSPECTION, title: '入库验货任务' }), 'check_order_count'),
+        entry('商品上架', 'putaway', to(pages.taskList, { status: ORDER_STATUS.AWAITING_PUTAWAY, title: '上架入库任务' })),
         entry('无单入库', 'no-order-in', to(pages.noSingleListing)),
       ],
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import { pageEntryKey } from '@/common/app/lifecycle'
 import homeView from './index.vue'
 import { homePictures, USER_DELAY_MS } from './index'

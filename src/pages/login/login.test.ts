@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import { createLogin, HOME_DELAY_MS } from './login'
 import { pages, urlOf } from '@/routes'
 import { gridSections } from '../index/index'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/fake/app'
+import { createTestApp } from '../../testing/app'
 import { startScreen, START_DELAY_MS } from './start'
 import { pages, urlOf } from '@/routes'
 

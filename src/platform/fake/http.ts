@@ -1,5 +1,7 @@
 // The fake network: every request is kept until the test answers or fails it (or an
 // auto-responder answers it on the next macrotask), and every request ever sent is recorded.
+// An answer reaches the caller's handlers a microtask later (the request is a promise): a test
+// lets it through with `await vi.advanceTimersByTimeAsync(0)` or any other async step.
 import type { DownloadRequest, DownloadResponse, Handlers, HttpRequest, HttpResponse, PlatformError, PlatformHttp, UploadRequest, UploadResponse } from '../types'
 import { settle } from './settle'
 
@@ -29,29 +31,31 @@ export function createFakeHttp() {
   const auto: AutoResponder[] = []
 
   const http: PlatformHttp = {
-    request(req, h) {
+    request(req) {
       sent.push(req)
-      for (const a of auto) {
-        const r = a(req)
-        if (r) {
-          // Answer on the next macrotask, like a real network.
-          setTimeout(() => settle(h, true, { statusCode: r.statusCode ?? 200, header: {}, data: r.body }), 0)
-          return
+      return new Promise<HttpResponse>((resolve, reject) => {
+        for (const a of auto) {
+          const r = a(req)
+          if (r) {
+            // Answer on the next macrotask, like a real network.
+            setTimeout(() => resolve({ statusCode: r.statusCode ?? 200, header: {}, data: r.body }), 0)
+            return
+          }
         }
-      }
-      const p: PendingRequest = {
-        req,
-        at: Date.now(),
-        respond(body, statusCode = 200, header = {}) {
-          requests.splice(requests.indexOf(p), 1)
-          settle(h, true, { statusCode, header, data: body } satisfies HttpResponse)
-        },
-        error(errMsg = 'request:fail') {
-          requests.splice(requests.indexOf(p), 1)
-          settle(h, false, { errMsg } satisfies PlatformError)
-        },
-      }
-      requests.push(p)
+        const p: PendingRequest = {
+          req,
+          at: Date.now(),
+          respond(body, statusCode = 200, header = {}) {
+            requests.splice(requests.indexOf(p), 1)
+            resolve({ statusCode, header, data: body })
+          },
+          error(errMsg = 'request:fail') {
+            requests.splice(requests.indexOf(p), 1)
+            reject({ errMsg } satisfies PlatformError)
+          },
+        }
+        requests.push(p)
+      })
     },
     postForm(url, fields, h) {
       forms.push({ url, fields, h })

@@ -1,9 +1,23 @@
 // Mirrors the screen in front into the address bar and turns the browser's back button into
 // the system back of the page stack. One extra history entry is kept as a trap: pressing
-// back pops it, we go back one screen in the app and set the trap again.
-import type { PageEntry, PageStack } from '../../common/app/pageStack'
+// back pops it, we go back one screen in the app and set the trap again. A pop-up, dialog or
+// menu open over the screen in front is closed first (as cancelled), and the screen stays.
+import { closeTopOverlay } from '../overlays'
 
-export function addressOf(top: PageEntry | undefined): string {
+/** What the address bar shows of the screen in front: its route path and its query as carried. */
+export interface AddressedScreen {
+  path: string
+  rawQuery: string
+}
+
+/** What the back button needs of the app's page stack. */
+export interface BackTarget {
+  top: { value: unknown }
+  /** Goes back one screen ("back"), or says the app should be left ("exit"). */
+  systemBack(): 'back' | 'exit'
+}
+
+export function addressOf(top: AddressedScreen | undefined): string {
   if (!top) return '#/'
   return '#/' + top.path + (top.rawQuery ? '?' + top.rawQuery : '')
 }
@@ -13,7 +27,7 @@ export function launchAddress(): string {
   return location.hash.replace(/^#/, '')
 }
 
-export function installHistory(pages: () => PageStack) {
+export function installHistory(pages: () => BackTarget) {
   const trap = () => history.pushState({ wms: 'trap' }, '', location.hash || '#/')
   history.replaceState({ wms: 'base' }, '', location.hash || '#/')
   trap()
@@ -24,12 +38,16 @@ export function installHistory(pages: () => PageStack) {
       trap()
       return
     }
+    if (closeTopOverlay(pages().top.value)) {
+      trap()
+      return
+    }
     const what = pages().systemBack()
     if (what === 'back') trap()
     else history.back()
   })
   return {
-    mirror(top: PageEntry | undefined) {
+    mirror(top: AddressedScreen | undefined) {
       history.replaceState(history.state, '', addressOf(top))
     },
   }

@@ -1,6 +1,6 @@
 // HTTP over XMLHttpRequest: JSON and form requests, multipart upload and download, each
 // with a time-out (60000 ms unless given) and progress reports.
-import type { DownloadResponse, Handlers, HttpResponse, PlatformHttp, UploadResponse } from '../types'
+import type { DownloadResponse, Handlers, HttpResponse, PlatformError, PlatformHttp, UploadResponse } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -63,45 +63,47 @@ function wire(
 }
 
 export const webHttp: PlatformHttp = {
-  request(req, h) {
-    const method = (req.method || 'GET').toUpperCase()
-    let url = req.url
-    let body: string | undefined
-    if (method === 'GET' || method === 'HEAD') {
-      const q = toQuery(req.data)
-      if (q) url += (url.includes('?') ? '&' : '?') + q
-    } else if (req.data !== undefined) {
-      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-    }
-    const xhr = new XMLHttpRequest()
-    try {
-      xhr.open(method, url, true)
-    } catch (e) {
-      settle(h, false, { errMsg: `request:fail ${String(e)}` })
-      return
-    }
-    for (const [k, v] of Object.entries(req.header ?? {})) {
-      if (v !== undefined && v !== null) xhr.setRequestHeader(k, String(v))
-    }
-    wire(
-      xhr,
-      req.timeout,
-      'request',
-      () => {
-        const text = xhr.responseText
-        let data: unknown = text
-        if ((req.dataType ?? 'json') === 'json') {
-          try {
-            data = JSON.parse(text)
-          } catch {
-            data = text
+  request(req) {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const method = (req.method || 'GET').toUpperCase()
+      let url = req.url
+      let body: string | undefined
+      if (method === 'GET' || method === 'HEAD') {
+        const q = toQuery(req.data)
+        if (q) url += (url.includes('?') ? '&' : '?') + q
+      } else if (req.data !== undefined) {
+        body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+      }
+      const xhr = new XMLHttpRequest()
+      try {
+        xhr.open(method, url, true)
+      } catch (e) {
+        reject({ errMsg: `request:fail ${String(e)}` } satisfies PlatformError)
+        return
+      }
+      for (const [k, v] of Object.entries(req.header ?? {})) {
+        if (v !== undefined && v !== null) xhr.setRequestHeader(k, String(v))
+      }
+      wire(
+        xhr,
+        req.timeout,
+        'request',
+        () => {
+          const text = xhr.responseText
+          let data: unknown = text
+          if ((req.dataType ?? 'json') === 'json') {
+            try {
+              data = JSON.parse(text)
+            } catch {
+              data = text
+            }
           }
-        }
-        settle<HttpResponse>(h, true, { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
-      },
-      (errMsg) => settle(h, false, { errMsg }),
-    )
-    xhr.send(body)
+          resolve({ statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
+        },
+        (errMsg) => reject({ errMsg } satisfies PlatformError),
+      )
+      xhr.send(body)
+    })
   },
 
   postForm(url, fields, h) {

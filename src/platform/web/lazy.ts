@@ -2,6 +2,7 @@
 // and album saving (images.ts), and the protected credential store (secure.ts). warmLazy
 // fetches them ahead once the first screen is painted, so a first use is as quick as ever (the
 // picker must open within the tap's user activation) and works offline.
+import { importChunk } from './chunks'
 import type { Handlers, PlatformDevice, SecureStorage } from '../types'
 
 function lazy<T>(load: () => Promise<T>): () => Promise<T> {
@@ -13,8 +14,8 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-const images = lazy(() => import('./images'))
-const secure = lazy(() => import('./secure').then((m) => m.createSecureStorage()))
+const images = lazy(() => importChunk('src/platform/web/images.ts', () => import('./images')))
+const secure = lazy(() => importChunk('src/platform/web/secure.ts', () => import('./secure')).then((m) => m.createSecureStorage()))
 
 function unavailable<S>(h: Handlers<S>, e: unknown) {
   console.error('[platform] could not load', e)

@@ -6,6 +6,7 @@
 //
 // This module comes after the first paint (services.ts), and workbox-window after the page's
 // own load, so neither costs the first load anything.
+import { importChunk } from './chunks'
 import type { Workbox } from 'workbox-window'
 import type { PlatformError, PlatformUpdater } from '../types'
 
@@ -24,7 +25,7 @@ export function registerServiceWorker(): void {
     else window.addEventListener('load', () => resolve(), { once: true })
   })
   registered = loaded
-    .then(() => import('workbox-window'))
+    .then(() => importChunk('node_modules/workbox-window/build/workbox-window.prod.es5.mjs', () => import('workbox-window')))
     .then(async ({ Workbox }) => {
       const wb = new Workbox('./sw.js', { scope: './' })
       const reg = await wb.register()

@@ -2,6 +2,7 @@
 // (scanFrames.ts) and hands it to the decoder, in the scanner's worker where the browser can
 // run one (the frame travels as an ImageBitmap, so the page does no pixel work at all), else
 // on the page itself. Loaded on the first scan, with the worker and its WebAssembly.
+import { importChunk } from './chunks'
 import type { Decoded } from './scanDecoder'
 import { drawPlanned, framePlan, readSize, regionOf, type FramePlan, type Region } from './scanFrames'
 import type { WorkerAnswer, WorkerJob } from './scanWorker'
@@ -94,7 +95,7 @@ export async function createFrameReader(): Promise<FrameReader> {
     }
   }
   worker = undefined
-  const { decodePixels, prepareReader } = await import('./scanDecoder')
+  const { decodePixels, prepareReader } = await importChunk('src/platform/web/scanDecoder.ts', () => import('./scanDecoder'))
   await prepareReader()
   return {
     read(video, n) {

@@ -3,6 +3,7 @@
 // a torch, and a clear message when there is no camera or its use is refused. Loaded on the
 // first scan (scanner.ts), with its styles; the code reader (a worker with ZXing in
 // WebAssembly, scanReader.ts) is loaded when the view first opens.
+import { importChunk } from './chunks'
 import type { Handlers, ScanResult } from '../types'
 import { cameraProblem, scanTypeOf, setCameraTaker } from './scanCommon'
 import './scanner.css'
@@ -143,7 +144,7 @@ export function openCameraView(h: Handlers<ScanResult>): void {
     video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
     audio: false,
   })
-  const reader = import('./scanReader').then((m) => m.createFrameReader())
+  const reader = importChunk('src/platform/web/scanReader.ts', () => import('./scanReader')).then((m) => m.createFrameReader())
 
   camera
     .then(async (s) => {

@@ -1,6 +1,7 @@
 // The camera scanner, as the platform offers it: what stays in the first load is this small
 // door. The view itself (scanView.ts, with its styles) loads on the first scan, and the code
 // reader after it; a hardware scan that arrives while the view is open answers that scan.
+import { importChunk } from './chunks'
 import { showToast } from 'vant'
 import type { Handlers, PlatformError, ScanResult } from '../types'
 import { cameraProblem } from './scanCommon'
@@ -21,7 +22,7 @@ export function scanCode(h: Handlers<ScanResult>): void {
   const release = () => {
     if (held) busy = held = false
   }
-  import('./scanView').then(
+  importChunk('src/platform/web/scanView.ts', () => import('./scanView')).then(
     (m) =>
       m.openCameraView({
         success: (v) => {

@@ -9,6 +9,7 @@ import type { ModalOptions, ModalResult, PlatformUi } from '../types'
 import { color } from '../../styles/tokens'
 import { createToasts } from './toast'
 import { preloadImages } from './pictures'
+import { registerOverlay } from '../overlays'
 
 /**
  * Vant names its dialog by pointing aria-labelledby at the title text itself, which names no
@@ -46,10 +47,16 @@ export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage' | 'is
         className: 'wms-dialog',
       })
       nameOpenDialog(o.title || o.content || '提示')
+      // The system back answers the dialog as its cancel would; a dialog with one button
+      // has no cancel, so back presses that button (an alert is acknowledged, not lost).
+      const button = o.showCancel !== false ? '.van-dialog__cancel' : '.van-dialog__confirm'
+      const release = registerOverlay(() =>
+        document.querySelector<HTMLElement>(`.van-dialog.wms-dialog ${button}`)?.click(),
+      )
       shown.then(
         () => resolve({ confirm: true, cancel: false }),
         () => resolve({ confirm: false, cancel: true }),
-      )
+      ).finally(release)
     })
   }
 
@@ -61,7 +68,15 @@ export function createDialogs(): Pick<PlatformUi, 'modal' | 'previewImage' | 'is
       return shown
     },
     previewImage(urls, current) {
-      showImagePreview({ images: urls, startPosition: current, showIndex: true, closeOnPopstate: true })
+      let release = () => {}
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: current,
+        showIndex: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = registerOverlay(() => viewer.close())
     },
     /** Whether a dialog is shown or waiting its turn. */
     isBlocking: () => dialogsOpen > 0,

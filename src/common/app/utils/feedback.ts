@@ -4,6 +4,7 @@
 import type { Platform } from '../../../platform/types'
 import { color } from '../../../styles/tokens'
 import { SCAN_ERROR, scanRefused } from '../scanFeedback'
+import { isInterceptionText } from '../request'
 
 export const CONFIRM_COLOR: string = color.brand
 export const CANCEL_COLOR: string = color.textStrong
@@ -48,6 +49,8 @@ export function createFeedback(platform: Platform): FeedbackUtils {
     msg(text) {
       // A toast with nothing in it tells the operator nothing (an absent server message).
       if (isEmpty(text)) return
+      // A repeated tap that the request layer dropped: the first call answers for it.
+      if (isInterceptionText(text)) return
       ui.toast({ title: String(text), icon: 'none', duration: MSG_DURATION_MS })
       // A refused scan is also heard and felt, not only read.
       if (String(text) === SCAN_ERROR) scanRefused(platform.feedback)

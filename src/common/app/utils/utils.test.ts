@@ -33,6 +33,15 @@ describe('utils', () => {
       ])
     })
 
+    it.each([
+      ['the interception of a repeated call', '同一时间多次调用http://wms.test/api/sms/send接口，已拦截请求', []],
+      ['a server text that only mentions a repeat', '请勿多次调用接口', ['请勿多次调用接口']],
+    ])('msg with %s', (_, text, shown) => {
+      const { fake, utils } = setup()
+      utils.msg(text)
+      expect(fake.toasts.map((t: { title: string }) => t.title)).toEqual(shown)
+    })
+
     it('alert with a text: title 提示, no cancel, the platform button text in the confirm colour', () => {
       const { fake, utils } = setup()
       utils.alert('库存不足')

@@ -7,6 +7,7 @@ import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@contract'
 import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
+import { createLineScan } from '@/wms/lineScan'
 import type { OrderLine } from '@/wms/records'
 
 
@@ -42,6 +43,15 @@ export function createCheckGood(app: AppRecord) {
     state.chosen = line
     state.popupOpen = true
   })
+
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: (line) => hasStatus(line, LINE_STATUS.REVIEWED),
+      open: tapLine,
+    }),
+  )
 
   const review = guard(() => {
     const line = state.chosen
@@ -89,6 +99,7 @@ export function createCheckGood(app: AppRecord) {
     load: order.load,
     ready: loadDetail,
     tapLine,
+    onScan,
     review,
     finishAll,
     confirm,

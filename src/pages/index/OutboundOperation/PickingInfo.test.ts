@@ -51,6 +51,35 @@ describe('PickingInfo', () => {
     expect(t.page.state.goodSn).toBe('SKU0002')
   })
 
+  it('shows where the goods lie, largest quantity first; an answer for an earlier line is dropped', async () => {
+    const t = await opened()
+    t.page.tapLine(t.page.state.goods[0])
+    const first = await t.pending('/api/search')
+    expect(first?.req.data).toEqual({ type: 2, sn: 'SKU0001', page: 1, size: 50 })
+    await t.later()
+    t.page.tapLine(t.page.state.goods[1])
+    // The answer for the first line comes late: it is not the chosen line's any more.
+    await t.answer('/api/search', { good_number: 9, good_type: 1, warehouse_id: 1, list: [{ good_title: 'A', good_sn: 'SKU0001', location_name: 'KW-OLD', number: 9 }] })
+    expect(t.page.state.places).toEqual([])
+    await t.answer('/api/search', {
+      good_number: 17,
+      good_type: 1,
+      warehouse_id: 1,
+      list: [
+        { good_title: 'B', good_sn: 'SKU0002', location_name: 'KW-A-01', number: 2 },
+        { good_title: 'B', good_sn: 'SKU0002', location_name: 'KW-B-02', number: 12 },
+        { good_title: 'B', good_sn: 'SKU0002', location_name: 'KW-C-03', number: '3' },
+      ],
+    })
+    expect(t.page.state.places).toEqual([
+      { location: 'KW-B-02', number: 12 },
+      { location: 'KW-C-03', number: 3 },
+      { location: 'KW-A-01', number: 2 },
+    ])
+    // The places inform; the scan still decides.
+    expect(t.page.state.location).toBe('')
+  })
+
   it('says a picked line is picked and looks nothing up', async () => {
     const t = await opened([line({ status: 90 }), line({ id: 32 })])
     t.page.tapLine(t.page.state.goods[0])

@@ -1,19 +1,36 @@
 // Picking one outbound order line by line: the operator scans the location the goods come
 // from and types the quantity, which must equal the line's quantity to pick. One confirm
 // pop-up serves both the pick and the finish; the pending action says which it sends. When
-// no line is left to pick, the order is finished without asking.
+// no line is left to pick, the order is finished without asking. The pop-up also says where
+// the goods lie: the locations of the stock query by goods code (its first page), the largest
+// quantity first; the scanned location still decides where the pick is taken from.
 import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, PICKING_SORT, PICKING_SORT_ORDER } from '@contract'
+import { ENDPOINTS, PICKING_SORT, PICKING_SORT_ORDER, STOCK_QUERY_TYPE } from '@contract'
 import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/wms/flows'
-import { fetchGoodsByCode } from '@/wms/lookups'
+import { fetchGoodsByCode, fetchStock } from '@/wms/lookups'
+import { createLineScan } from '@/wms/lineScan'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
-import type { GoodsRecord, OrderLine } from '@/wms/records'
+import type { GoodsRecord, OrderLine, StockRow } from '@/wms/records'
 
 export const PICK_SORTS: { id: number; name: string }[] = [
   { id: PICKING_SORT.FEWEST_FIRST, name: '较少优先' },
   { id: PICKING_SORT.NEAREST_EXPIRY, name: '临期优先' },
 ]
+
+/** A location holding the goods and how much of it lies there. */
+export interface StockPlace {
+  location: string
+  number: number
+}
+
+/** The places of a stock answer, the largest quantity first; rows without a location are left out. */
+export function stockPlaces(rows: readonly StockRow[]): StockPlace[] {
+  return rows
+    .map((r) => ({ location: String(r.location_name ?? r.warehouse_name ?? ''), number: Number(r.number) || 0 }))
+    .filter((p) => p.location !== '')
+    .sort((a, b) => b.number - a.number)
+}
 
 export function createPickingInfo(app: AppRecord) {
   const { utils } = app
@@ -36,7 +53,10 @@ export function createPickingInfo(app: AppRecord) {
     /** Stays after a pick: the next line's pop-up shows it again. */
     typed: '',
     popupOpen: false,
+    /** Where the chosen line's goods lie; empty until the stock answer came. */
+    places: [] as StockPlace[],
   })
+  let placesFor = 0
 
   const order = createLineOrder(app, state, {
     query: () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: PICKING_SORT_ORDER }),
@@ -58,6 +78,14 @@ export function createPickingInfo(app: AppRecord) {
     if (hasStatus(line, LINE_STATUS.PICKED)) return utils.msg('该商品已拣货')
     state.pickNumber = Number(line.number)
     state.goodSn = line.good_sn
+    state.places = []
+    // Only the answer for the line tapped last is shown; a failed one shows no places.
+    const mine = ++placesFor
+    fetchStock(app, { type: STOCK_QUERY_TYPE.BY_GOODS, sn: line.good_sn, page: 1 }, {
+      success: (r) => {
+        if (mine === placesFor) state.places = stockPlaces(r.list)
+      },
+    })
     // A failed lookup keeps the pop-up shut, without a message.
     fetchGoodsByCode(app, line.good_sn, {
       success: (goods) => {
@@ -70,6 +98,16 @@ export function createPickingInfo(app: AppRecord) {
   function setLocation(code: string) {
     state.location = code
   }
+
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: (line) => hasStatus(line, LINE_STATUS.PICKED),
+      open: tapLine,
+      location: { open: () => state.popupOpen, take: setLocation },
+    }),
+  )
 
   const pick = guard(() => {
     confirmPop.selectLine()
@@ -112,6 +150,7 @@ export function createPickingInfo(app: AppRecord) {
     chooseSort,
     tapLine,
     setLocation,
+    onScan,
     pick,
     finishAll,
     confirm,

@@ -3,7 +3,7 @@ import { pages } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { printSignature, PRINT_UNKNOWN } from '@/printer'
 import { createBatchPrinting } from './BatchPrinting'
-import { goods } from './goodsFixtures'
+import { goods } from './testing/goodsFixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages } from '@/routes'
 import { mountOnStack, setupWmsApp } from '@/wms/testing'
 import BatchPrinting from './BatchPrinting.vue'
-import { goods } from './goodsFixtures'
+import { goods } from './testing/goodsFixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

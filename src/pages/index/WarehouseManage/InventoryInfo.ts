@@ -9,6 +9,7 @@ import { fetchGoodsByCode } from '@/wms/lookups'
 import { failureText } from '@/wms/flows'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import type { GoodsRecord, Id, Num } from '@/wms/records'
+import { createLineScan } from '@/wms/lineScan'
 import { fetchStocktakeDetail, readCount, takesNoCounts, type InventoryLine } from '@/wms/stocktake'
 import { createStocktakeJob, JOB_PENDING } from '@/wms/stocktakeJob'
 import { createDelayedStart } from '@/wms/delayedStart'
@@ -87,6 +88,14 @@ export function createInventoryInfo(app: AppRecord) {
     })
   }
 
+  const onScan = createLineScan(app, {
+    lines: () => state.goods,
+    goodsOf: (line) => line.good_sn,
+    done: (line) => !!line.location_sn,
+    open: tapLine,
+    location: { open: () => state.popupOpen, take: (code) => setLocation(code) },
+  })
+
   function setLocation(code: string) {
     if (!isCode(code, 'location')) return utils.msg(SCAN_ERROR)
     state.location = code
@@ -139,6 +148,7 @@ export function createInventoryInfo(app: AppRecord) {
     unload,
     tapLine,
     setLocation,
+    onScan,
     count,
     finishAll,
     closePopup: () => (state.popupOpen = false),

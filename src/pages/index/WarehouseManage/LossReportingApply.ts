@@ -11,7 +11,7 @@ import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type LossReportLine } from '@contract'
 import { createFinish } from '@/wms/flows'
 import { searchGoods } from '@/wms/lookups'
-import { isCode } from '@/wms/codes'
+import { isCode, SCAN_ERROR } from '@/wms/codes'
 import { isWholeQuantity, QUANTITY_ERROR } from '@/wms/quantity'
 import type { GoodsRecord } from '@/wms/records'
 import { addPictures, DELETE_QUESTION, removePicture } from '@/components/PictureTiles/pictures'
@@ -108,7 +108,9 @@ export function createLossReportingApply(app: AppRecord) {
   }
 
   /** A scan from a line's scan icon or the hardware scanner goes out as "DetailPage". */
+  /** A scan on the screen (a line's scan icon or the hardware scanner): only a goods code is taken. */
   function scanned(text: string) {
+    if (!isCode(text, 'goods')) return app.utils.msg(SCAN_ERROR)
     app.events.emit(DETAIL_PAGE, text)
   }
 

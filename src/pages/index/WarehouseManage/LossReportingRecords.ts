@@ -2,14 +2,14 @@
 // record's detail and to filing a new report. Tabs read their bare title until the counts
 // come; a search or a tab reloads the list only.
 import type { AppRecord } from '@/common/app/types'
-import { ENDPOINTS, LOSS_STATUS, type LossRecord } from '@contract'
+import { ENDPOINTS, LOSS_STATUS, type LossCounts, type LossRecord } from '@contract'
 import { createTabbedList } from '@/wms/listPage'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
 import { pages } from '@/routes'
 import { color } from '@/styles/tokens'
 
-export const LOSS_TABS: readonly StatusTabDef[] = [
+export const LOSS_TABS: readonly StatusTabDef<keyof LossCounts>[] = [
   { status: LOSS_STATUS.ALL, countKey: 'all_count', title: '全部' },
   { status: LOSS_STATUS.AWAITING_REVIEW, countKey: 'examine_count', title: '待审核' },
   { status: LOSS_STATUS.AWAITING_HANDLING, countKey: 'compensation_count', title: '待处理' },

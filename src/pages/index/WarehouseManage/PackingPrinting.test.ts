@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { createPackingPrinting } from './PackingPrinting'
-import { goods } from './goodsFixtures'
+import { goods } from './testing/goodsFixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages, urlOf } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { createProductEntry, UNIT_KIND, volumeText, VOLUME_PENDING } from './ProductEntry'
-import { categoryTree } from './goodsFixtures'
+import { categoryTree } from './testing/goodsFixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

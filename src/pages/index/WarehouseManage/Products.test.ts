@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages } from '@/routes'
 import { setupWmsApp } from '@/wms/testing'
 import { createProducts } from './Products'
-import { categoryTree, goods } from './goodsFixtures'
+import { categoryTree, goods } from './testing/goodsFixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -7,6 +7,7 @@ import { pages, type PageHandle } from '@/routes'
 import { createAddInventory } from './AddInventory'
 import { createInventoryInfo } from './InventoryInfo'
 import { createRelocationInfo } from './RelocationInfo'
+import { createRelocationOrder } from './RelocationOrder'
 import { setupOn } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -23,6 +24,7 @@ describe('first load of the stocktake screens', () => {
     ['AddInventory', pages.addInventory, createAddInventory, { sn: 'KW-A-01-01' }],
     ['InventoryInfo', pages.inventoryInfo, createInventoryInfo, { id: '4' }],
     ['RelocationInfo', pages.relocationInfo, createRelocationInfo, { id: '4' }],
+    ['RelocationInfo with relocation orders', pages.relocationInfo, createRelocationOrder, { id: '4' }],
   ])('%s closed before its 150 ms are up sends nothing; left open, it asks', async (_name, screen, create, query) => {
     const closed = setupOn(screen)
     const early = create(closed.app)

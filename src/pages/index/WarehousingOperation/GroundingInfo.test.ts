@@ -45,7 +45,7 @@ describe('GroundingInfo', () => {
 
   it.each([
     ['A-KW-9', 'A-KW-9', []],
-    ['SKU9', 'KW-A-01', ['扫描错误']],
+    ['SKU9', 'KW-A-01', ['该商品不在本单中']],
     ['kw9', 'KW-A-01', ['扫描错误']],
   ])('a scanned %s leaves the location at %s', async (code, location, toasts) => {
     const t = await opened()

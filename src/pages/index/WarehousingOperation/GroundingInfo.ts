@@ -6,7 +6,7 @@ import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@contract'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
-import { isCode, SCAN_ERROR } from '@/wms/codes'
+import { createLineScan } from '@/wms/lineScan'
 import { createConfirm, createFinish, createLineOrder, createStep, failureText } from '@/wms/flows'
 
 export const NO_RECOMMENDATION = '暂无推荐库位'
@@ -59,10 +59,15 @@ export function createGroundingInfo(app: AppRecord) {
     state.location = state.selected?.min_location_sn ?? ''
   })
 
-  const onScan = guard((code: string) => {
-    if (!isCode(code, 'location')) return utils.msg(SCAN_ERROR)
-    state.location = code
-  })
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: isPutAway,
+      open: tapLine,
+      location: { open: () => state.popupOpen, take: (code) => (state.location = code) },
+    }),
+  )
 
   const askPutaway = guard(() => confirm.ask('是否确认上架完成？'))
 

@@ -49,6 +49,21 @@ describe('InspectionInfo', () => {
     expect(t.questions).toEqual([])
   })
 
+  it.each([
+    ['above the received quantity', 7, '8', ['查验数量不能大于收货数量7'], []],
+    ['the received quantity itself', 7, '7', [], ['是否确认查验完成？']],
+    ['any quantity up to the forecast where the server gives no received quantity', undefined, '10', [], ['是否确认查验完成？']],
+  ])('"查验" with %s', async (_, receive_number, typed, toasts, questions) => {
+    const t = await opened([inboundLine({ id: 21, number: 10, receive_number })])
+    t.page.tapLine(t.page.state.goods[0])
+    t.page.state.typed = typed
+    t.page.inspect()
+    await t.later()
+    expect(t.fake.toastTexts()).toEqual(toasts)
+    expect(t.questions).toEqual(questions)
+    expect(t.sentTo(RECORD)).toHaveLength(0)
+  })
+
   it('records a line below its forecast, reloads, and keeps the screen while lines await', async () => {
     const t = await opened()
     t.page.tapLine(t.page.state.goods[0])

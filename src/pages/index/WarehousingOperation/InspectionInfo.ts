@@ -7,7 +7,16 @@ import { ENDPOINTS } from '@contract'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { createFinish, createLineConfirm, createLineOrder, createStep, PENDING_FINISH } from '@/wms/flows'
+import { createLineScan } from '@/wms/lineScan'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
+
+/** The line's received quantity, where the server gives one. */
+export function receivedOf(line: OrderLine | undefined): number | undefined {
+  const n = line?.receive_number
+  return n === undefined || n === null || n === '' || !Number.isFinite(Number(n)) ? undefined : Number(n)
+}
+
+export const aboveReceived = (received: number) => `查验数量不能大于收货数量${received}`
 
 export function createInspectionInfo(app: AppRecord) {
   const { utils } = app
@@ -59,12 +68,24 @@ export function createInspectionInfo(app: AppRecord) {
     state.popupOpen = true
   })
 
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: (line) => hasStatus(line, LINE_STATUS.INSPECTED),
+      open: tapLine,
+    }),
+  )
+
   const inspect = guard(() => {
     confirm.selectLine()
     const typed = String(state.typed ?? '')
     if (typed === '') return utils.msg('查验数量不能为空')
     if (Number(typed) === 0) return utils.msg('查验数量不能为0')
     if (Number(typed) > Number(state.selected?.number)) return utils.msg('查验数量不能大于预报数量')
+    // The server refuses more than was received; said here before anything is sent.
+    const received = receivedOf(state.selected)
+    if (received !== undefined && Number(typed) > received) return utils.msg(aboveReceived(received))
     if (!isWholeQuantity(typed)) return utils.msg(QUANTITY_ERROR)
     confirm.askLine('是否确认查验完成？')
   })
@@ -96,6 +117,7 @@ export function createInspectionInfo(app: AppRecord) {
     loadDetail,
     dot,
     tapLine,
+    onScan,
     inspect,
     finishAll,
     confirm: onConfirm,

@@ -3,7 +3,7 @@
 import type { AppRecord } from '@/common/app/types'
 import { createTabbedOrderList } from '@/wms/listPage'
 import { INBOUND_TABS } from '@/wms/status'
-import { type OrderRecord } from '@/wms/records'
+import type { OrderRecord } from '@/wms/records'
 import { ORDER_DIRECTION } from '@contract'
 import { screenOfStatus } from './routes'
 

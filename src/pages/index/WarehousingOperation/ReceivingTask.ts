@@ -11,6 +11,7 @@ import type { OrderLine } from '@/wms/records'
 import { createConfirm, createFinish } from '@/wms/flows'
 import { isWholeQuantity, MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, QUANTITY_ERROR, typedQuantity } from '@/wms/quantity'
 import { stepField } from '@/wms/stepField'
+import { createLineScan } from '@/wms/lineScan'
 
 export interface ReceivingLine extends OrderLine {
   /** The actual quantity: a number, or the text typed while it is not one. */
@@ -51,6 +52,18 @@ export function createReceivingTask(app: AppRecord) {
     line.checked = !line.checked
     state.allChecked = state.goods.length > 0 && state.goods.every((g) => g.checked)
   })
+
+  // A scanned goods marks its line as a tap on an unmarked line does; a marked one stays marked.
+  const onScan = guard(
+    createLineScan(app, {
+      lines: () => state.goods,
+      goodsOf: (line) => line.good_sn,
+      done: (line) => line.checked,
+      open: (line) => {
+        if (!line.checked) toggle(line)
+      },
+    }),
+  )
 
   const toggleAll = guard(() => {
     state.allChecked = !state.allChecked
@@ -107,6 +120,7 @@ export function createReceivingTask(app: AppRecord) {
     differs,
     toggle,
     toggleAll,
+    onScan,
     minus,
     plus,
     setAccount,

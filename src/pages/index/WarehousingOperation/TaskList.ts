@@ -6,11 +6,11 @@ import type { AppRecord } from '@/common/app/types'
 import type { pages, QueryOf } from '@/routes'
 import { createListPage, orderPages } from '@/wms/listPage'
 import type { OrderRecord } from '@/wms/records'
-import { ORDER_DIRECTION } from '@contract'
+import { ORDER_DIRECTION, ORDER_STATUS } from '@contract'
 import { stepScreenOf } from './routes'
 
 export function createTaskList(app: AppRecord) {
-  const screen = reactive({ title: '', status: 0 })
+  const screen = reactive({ title: '', status: ORDER_STATUS.ALL as number })
   const list = createListPage<OrderRecord>(app, {
     page: orderPages(app, ORDER_DIRECTION.INBOUND),
     status: () => screen.status,

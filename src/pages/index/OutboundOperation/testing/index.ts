@@ -4,7 +4,7 @@
 import { expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { createTestApp } from '@/platform/fake/app'
+import { createTestApp } from '@/testing/app'
 import type { AppRecord } from '@/common/app/types'
 import { color } from '@/styles/tokens'
 import type { OrderRecord } from '@/wms/records'

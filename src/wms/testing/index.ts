@@ -5,12 +5,12 @@ import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ENDPOINTS } from '@contract'
-import { pageEntryKey } from '../common/app/lifecycle'
-import { createTestApp } from '../platform/fake/app'
-import type { AppRecord } from '../common/app/types'
-import type { Query } from '../common/app/pageStack'
-import type { ConfirmPopup } from './flows'
-import { pages, urlOf, type PageHandle } from '../routes'
+import { pageEntryKey } from '../../common/app/lifecycle'
+import { createTestApp } from '../../testing/app'
+import type { AppRecord } from '../../common/app/types'
+import type { Query } from '../../common/app/pageStack'
+import type { ConfirmPopup } from '../flows'
+import { pages, urlOf, type PageHandle } from '../../routes'
 
 export const TEST_NOW = new Date('2024-05-06T09:00:00').getTime()
 

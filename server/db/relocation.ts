@@ -1,0 +1,268 @@
+// Relocation orders (a contract extension) and the stock they move. Every write is one
+// transaction whose updates are conditional on the state the caller checked (the order still
+// awaiting completion, the line's quantities as read, the stock still there), with the row
+// counts checked: two operators working the same line at once move its stock once.
+import type { DB } from './schema'
+import type { LocationRow, StockRepository } from './stock'
+import { conflict, refuse } from '../lib/errors'
+import { dateStamp } from '../lib/time'
+import { containsPattern } from '../lib/validate'
+import { RELOCATION_LINE_STATUS, RELOCATION_STATUS } from '../../contract/statuses'
+
+/**
+ * Relocation orders (a contract extension), created in a data folder of any age. A line's
+ * pieces go from its source off the shelf (off_number) and then up at a target (up_number):
+ * what lies between the two the order holds, at no location.
+ */
+export const RELOCATION_DDL = `
+CREATE TABLE IF NOT EXISTS relocation (
+  id INTEGER PRIMARY KEY,
+  warehouse_id INTEGER NOT NULL REFERENCES warehouse(id),
+  order_sn TEXT NOT NULL UNIQUE,
+  status INTEGER NOT NULL,                    -- 10 awaiting completion, 30 finished
+  admin_name TEXT NOT NULL,
+  ctrl_name TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS relocation_list ON relocation(warehouse_id, status);
+
+CREATE TABLE IF NOT EXISTS relocation_line (
+  id INTEGER PRIMARY KEY,
+  relocation_id INTEGER NOT NULL REFERENCES relocation(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  from_location_id INTEGER NOT NULL REFERENCES location(id),
+  to_location_id INTEGER REFERENCES location(id),
+  number INTEGER NOT NULL CHECK (number > 0),
+  off_number INTEGER NOT NULL DEFAULT 0 CHECK (off_number >= 0 AND off_number <= number),
+  up_number INTEGER NOT NULL DEFAULT 0 CHECK (up_number >= 0 AND up_number <= off_number),
+  production_date TEXT NOT NULL DEFAULT '',   -- of the pieces taken off, kept for the target
+  status INTEGER NOT NULL                     -- 10 awaiting off-shelf, 20 awaiting putaway, 30 moved
+);
+CREATE INDEX IF NOT EXISTS relocation_line_order ON relocation_line(relocation_id);
+`
+
+export interface RelocationRow {
+  id: number
+  warehouse_id: number
+  warehouse_name: string
+  order_sn: string
+  status: number
+  admin_name: string
+  ctrl_name: string
+  remark: string
+  create_time: number
+  update_time: number
+}
+
+export interface RelocationLineRow {
+  id: number
+  relocation_id: number
+  goods_id: number
+  good_sn: string
+  good_name: string
+  from_location_id: number
+  from_sn: string
+  to_sn: string | null
+  number: number
+  off_number: number
+  up_number: number
+  production_date: string
+  status: number
+}
+
+export interface Operator {
+  id: number
+  nickname: string
+}
+
+export interface NewRelocation {
+  warehouseId: number
+  adminName: string
+  from: LocationRow
+  goods: readonly { id: number; good_sn: string; number: number }[]
+  remark: string
+}
+
+const ORDER_SELECT = `
+  SELECT r.id, r.warehouse_id, w.name AS warehouse_name, r.order_sn, r.status, r.admin_name, r.ctrl_name, r.remark,
+         r.create_time, r.update_time
+    FROM relocation r JOIN warehouse w ON w.id = r.warehouse_id`
+
+const LINE_SELECT = `
+  SELECT l.id, l.relocation_id, l.goods_id, g.good_sn, g.title AS good_name, l.from_location_id, f.location_sn AS from_sn,
+         t.location_sn AS to_sn, l.number, l.off_number, l.up_number, l.production_date, l.status
+    FROM relocation_line l JOIN goods g ON g.id = l.goods_id JOIN location f ON f.id = l.from_location_id
+    LEFT JOIN location t ON t.id = l.to_location_id`
+
+/** A line's status from its quantities. */
+export function lineStatus(number: number, off: number, up: number): number {
+  if (up >= number) return RELOCATION_LINE_STATUS.MOVED
+  if (off >= number) return RELOCATION_LINE_STATUS.AWAITING_PUTAWAY
+  return RELOCATION_LINE_STATUS.AWAITING_OFF_SHELF
+}
+
+export type RelocationRepository = ReturnType<typeof relocationRepository>
+
+export function relocationRepository(db: DB, stock: StockRepository, now: () => number) {
+  const byId = (warehouseId: number, id: number) =>
+    db.prepare(`${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.id = ?`).get(warehouseId, id) as RelocationRow | undefined
+  const bySn = (warehouseId: number, sn: string) =>
+    db.prepare(`${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.order_sn = ?`).get(warehouseId, sn) as RelocationRow | undefined
+
+  /** The order is still awaiting completion, and the operator becomes its operator. */
+  function touch(order: RelocationRow, by: Operator): void {
+    const res = db
+      .prepare('UPDATE relocation SET ctrl_name = ?, update_time = ? WHERE id = ? AND status = ?')
+      .run(by.nickname, now(), order.id, RELOCATION_STATUS.WAITING)
+    if (res.changes !== 1) conflict('该移库单已完成')
+  }
+
+  /** The next "YK" + date + sequence number of the day. */
+  function nextNumber(): string {
+    const day = `YK${dateStamp(now())}`
+    const last = db
+      .prepare('SELECT order_sn FROM relocation WHERE order_sn LIKE ? ORDER BY length(order_sn) DESC, order_sn DESC LIMIT 1')
+      .get(`${day}%`) as { order_sn: string } | undefined
+    const seq = last ? Number(last.order_sn.slice(day.length)) + 1 : 1
+    return `${day}${String(seq).padStart(3, '0')}`
+  }
+
+  return {
+    /** The order of the warehouse named by its id or, from a scan, its number. */
+    find(warehouseId: number, ref: string): RelocationRow | undefined {
+      const asId = /^\d+$/.test(ref) && Number.isSafeInteger(Number(ref)) ? byId(warehouseId, Number(ref)) : undefined
+      return asId ?? bySn(warehouseId, ref)
+    },
+
+    list(warehouseId: number, status: number, keyword: string, size: number, offset: number): RelocationRow[] {
+      return db
+        .prepare(
+          `${ORDER_SELECT} WHERE r.warehouse_id = ? AND (? = 0 OR r.status = ?) AND r.order_sn LIKE ? ESCAPE '\\'
+            ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(warehouseId, status, status, containsPattern(keyword), size, offset) as RelocationRow[]
+    },
+
+    /** How many orders match the keyword, by status. */
+    countByStatus(warehouseId: number, keyword: string): Map<number, number> {
+      const rows = db
+        .prepare(`SELECT status, COUNT(*) AS n FROM relocation WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
+        .all(warehouseId, containsPattern(keyword)) as { status: number; n: number }[]
+      return new Map(rows.map((r) => [r.status, r.n]))
+    },
+
+    lines(relocationId: number): RelocationLineRow[] {
+      return db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? ORDER BY l.id`).all(relocationId) as RelocationLineRow[]
+    },
+
+    line(relocationId: number, lineId: number): RelocationLineRow | undefined {
+      return db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? AND l.id = ?`).get(relocationId, lineId) as RelocationLineRow | undefined
+    },
+
+    /** The locations of the warehouse holding the goods, other than `except`: the 20 holding most, most first. */
+    holders(warehouseId: number, goodsId: number, except: number): string[] {
+      const rows = db
+        .prepare(
+          `SELECT l.location_sn FROM stock s JOIN location l ON l.id = s.location_id
+            WHERE s.warehouse_id = ? AND s.goods_id = ? AND s.location_id <> ? AND s.number > 0
+            ORDER BY s.number DESC, l.location_sn LIMIT 20`,
+        )
+        .all(warehouseId, goodsId, except) as { location_sn: string }[]
+      return rows.map((r) => r.location_sn)
+    },
+
+    /** A new order of the goods at `from`; each quantity is at most what `from` holds now. */
+    create(o: NewRelocation): { id: number; order_sn: string } {
+      return db.transaction(() => {
+        for (const g of o.goods) {
+          const held = stock.at(o.from.id, g.id)
+          if (held < g.number) refuse(`库位${o.from.location_sn}的商品${g.good_sn}库存不足，现有${held}`)
+        }
+        const sn = nextNumber()
+        const t = now()
+        const id = Number(
+          db
+            .prepare('INSERT INTO relocation (warehouse_id, order_sn, status, admin_name, remark, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+            .run(o.warehouseId, sn, RELOCATION_STATUS.WAITING, o.adminName, o.remark, t, t).lastInsertRowid,
+        )
+        const line = db.prepare('INSERT INTO relocation_line (relocation_id, goods_id, from_location_id, number, status) VALUES (?, ?, ?, ?, ?)')
+        for (const g of o.goods) line.run(id, g.id, o.from.id, g.number, RELOCATION_LINE_STATUS.AWAITING_OFF_SHELF)
+        return { id, order_sn: sn }
+      })()
+    },
+
+    /** Takes `n` pieces of the line, as read, off its source; the order holds them. */
+    offShelf(order: RelocationRow, line: RelocationLineRow, n: number, by: Operator): void {
+      db.transaction(() => {
+        touch(order, by)
+        const held = stock.at(line.from_location_id, line.goods_id)
+        if (held < n) refuse(`库位${line.from_sn}的商品${line.good_sn}库存不足，现有${held}`)
+        const date = stock.productionDate(line.from_location_id, line.goods_id)
+        const res = db
+          .prepare(
+            `UPDATE relocation_line SET off_number = off_number + ?, status = ?,
+                    production_date = CASE WHEN ? <> '' THEN ? ELSE production_date END
+              WHERE id = ? AND off_number = ? AND up_number = ? AND off_number + ? <= number`,
+          )
+          .run(n, lineStatus(line.number, line.off_number + n, line.up_number), date, date, line.id, line.off_number, line.up_number, n)
+        if (res.changes !== 1) conflict('该商品的下架数量已变化，请刷新后重试')
+        stock.move({
+          warehouseId: order.warehouse_id,
+          locationId: line.from_location_id,
+          goodsId: line.goods_id,
+          delta: -n,
+          reason: 'relocation-off',
+          ref: order.order_sn,
+          userId: by.id,
+        })
+      })()
+    },
+
+    /** Puts `n` of the pieces the order holds for the line, as read, up at `to`. */
+    putaway(order: RelocationRow, line: RelocationLineRow, n: number, to: LocationRow, by: Operator): void {
+      db.transaction(() => {
+        touch(order, by)
+        const res = db
+          .prepare(
+            `UPDATE relocation_line SET up_number = up_number + ?, to_location_id = ?, status = ?
+              WHERE id = ? AND off_number = ? AND up_number = ? AND up_number + ? <= off_number`,
+          )
+          .run(n, to.id, lineStatus(line.number, line.off_number, line.up_number + n), line.id, line.off_number, line.up_number, n)
+        if (res.changes !== 1) conflict('该商品的上架数量已变化，请刷新后重试')
+        stock.move({
+          warehouseId: order.warehouse_id,
+          locationId: to.id,
+          goodsId: line.goods_id,
+          delta: n,
+          reason: 'relocation-up',
+          ref: order.order_sn,
+          userId: by.id,
+          productionDate: line.production_date,
+        })
+      })()
+    },
+
+    /** Closes the order, which must hold no goods any more. */
+    finish(order: RelocationRow, by: Operator): void {
+      db.transaction(() => {
+        const res = db
+          .prepare(
+            `UPDATE relocation SET status = ?, ctrl_name = ?, update_time = ?
+              WHERE id = ? AND status = ?
+                AND NOT EXISTS (SELECT 1 FROM relocation_line WHERE relocation_id = relocation.id AND off_number > up_number)`,
+          )
+          .run(RELOCATION_STATUS.DONE, by.nickname, now(), order.id, RELOCATION_STATUS.WAITING)
+        if (res.changes === 1) return
+        const held = (
+          db.prepare('SELECT COALESCE(SUM(off_number - up_number), 0) AS n FROM relocation_line WHERE relocation_id = ?').get(order.id) as {
+            n: number
+          }
+        ).n
+        if (held > 0) conflict(`还有${held}件商品已下架未上架，不能完成移库单`)
+        conflict('该移库单已完成，请勿重复操作')
+      })()
+    },
+  }
+}

@@ -1,0 +1,56 @@
+// The shapes of a server call: the options record a screen hands to the facade (fields, then
+// `success`, `fail`, `complete`), the four kinds of failure a `fail` handler can receive, and the
+// typed form of a call to one contract endpoint.
+import type { AnyEndpoint, Body, Envelope, RequestOf } from '@contract'
+
+/**
+ * What a `fail` handler receives, told apart by fields: a refused body (`code` ≠ 200), the
+ * raw response of another HTTP status (`statusCode`), the platform's error record (`errMsg`),
+ * or the interception record of a duplicate call (`data`, `msg`, `message` all the same text).
+ */
+export type Failure = Envelope | RawResponseFailure | { errMsg: string; [k: string]: unknown } | InterceptedFailure
+
+export interface RawResponseFailure {
+  statusCode: number
+  header: Record<string, string>
+  data: unknown
+}
+
+export interface InterceptedFailure {
+  data: string
+  msg: string
+  message: string
+}
+
+/** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */
+export interface RequestOptions<Req = unknown, Res = Envelope> {
+  url?: string
+  method?: string
+  data?: Req
+  header?: Record<string, string>
+  dataType?: string
+  responseType?: string
+  /** true (title "加载中") or the title of the loading overlay. */
+  isLoading?: boolean | string
+  /** Send through the serial request queue. */
+  queue?: boolean
+  /** false: skip the token steps (the session codes are still handled). */
+  needToken?: boolean
+  /**
+   * A call identical to one sent less than 200 ms before is refused as a double tap. A caller
+   * that means to send the same call again (a list asking for the same page after a reload)
+   * sets this: the call then waits until that window has passed and goes out. Never set, the
+   * layer refuses; it never sends a call again by itself.
+   */
+  waitDuplicate?: boolean
+  success?: (res: Res) => void
+  fail?: (err: Failure) => void
+  /** The raw result of the attempt: the platform's response or error, or the interception record. */
+  complete?: (res: unknown) => void
+}
+
+/** `data` may be left out only where the endpoint takes no required field. */
+type DataOf<E extends AnyEndpoint> = Record<string, never> extends RequestOf<E> ? { data?: RequestOf<E> } : { data: RequestOf<E> }
+
+/** The options record of a facade call to endpoint `E`: `data` and `success` typed from it. */
+export type CallOptions<E extends AnyEndpoint> = Omit<RequestOptions<RequestOf<E>, Body<E>>, 'data' | 'url' | 'method'> & DataOf<E>
