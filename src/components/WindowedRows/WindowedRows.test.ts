@@ -20,12 +20,12 @@ afterEach(() => {
 
 const codes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `R${from + i}`)
 
-function mountIn(rows: string[], viewHeight = 844, rowView?: (row: string, i: number) => ReturnType<typeof h>) {
+function mountIn(rows: string[], viewHeight = 844, rowView?: (row: string, i: number) => ReturnType<typeof h>, fixed = false) {
   const state = reactive({ rows })
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'area', style: 'overflow-y: auto' }, [
-        h(WindowedRows<string>, { rows: state.rows, rowView }, { row: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}:${row}`) }),
+        h(WindowedRows<string>, { rows: state.rows, rowView, fixed }, { row: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}:${row}`) }),
       ]),
   })
   const host = document.createElement('div')
@@ -100,5 +100,20 @@ describe('WindowedRows', () => {
     const { w } = mountIn(['A1', 'B2'], 844, (row, i) => h('p', { class: 'view' }, `${i}=${row}`))
     expect(w.findAll('.view').map((r) => r.text())).toEqual(['0=A1', '1=B2'])
     expect(w.findAll('.row')).toHaveLength(0)
+  })
+})
+
+describe('WindowedRows with fixed rows', () => {
+  it('keeps the elements of rows that stay in the window, and draws the rows that enter it', async () => {
+    const view = vi.fn((row: string, i: number) => h('p', { class: 'row' }, `${i}:${row}`))
+    const { w } = mountIn(codes(5000), 844, view, true)
+    await nextTick()
+    const firstDrawn = view.mock.calls.length
+    const kept = w.findAll('.windowed-row')[5].element
+    await scrollTo(ROW_ESTIMATE)
+    // One row more at the bottom; the rows above stay as they were.
+    expect(w.findAll('.windowed-row').some((e) => e.element === kept)).toBe(true)
+    expect(view.mock.calls.length - firstDrawn).toBeLessThanOrEqual(2)
+    expect(drawn(w).at(-1)).toBe(`${windowOf(844)}:R${windowOf(844)}`)
   })
 })
