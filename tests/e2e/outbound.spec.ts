@@ -80,14 +80,14 @@ test('pick an order, review it and find it under 已完成', async ({ page, serv
       await pop.getByText('拣货', { exact: true }).click()
       await expect(toast(page, '请扫描库位码').last()).toBeVisible()
       await scanWithWedge(page, locations[i])
-      await expect(pop.getByText(locations[i])).toBeVisible()
+      await expect(pop.locator('.value').getByText(locations[i], { exact: true })).toBeVisible()
       await qty.fill(String(Number(line.number) + 1))
       await pop.getByText('拣货', { exact: true }).click()
       await expect(toast(page, '拣货数量错误，请重新拣货').last()).toBeVisible()
       await shot(page, 'outbound-pick-refused')
     } else {
       await scanWithWedge(page, locations[i])
-      await expect(pop.getByText(locations[i])).toBeVisible()
+      await expect(pop.locator('.value').getByText(locations[i], { exact: true })).toBeVisible()
     }
     await qty.fill(String(line.number))
     await pop.getByText('拣货', { exact: true }).click()
