@@ -7,8 +7,10 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
+import { chunkGroups, groupedChunkTable } from './scripts/vite/chunkGroups.mjs'
 import { color } from './src/styles/tokens'
 import { parseSwitch } from './contract/switch'
+import { printerOrigin, PRINTER_HOST_SETTING } from './contract/printerHost'
 import { BUILD_SWITCHES, type BuildSwitch } from './src/buildSwitches'
 
 /** Stops the build when a VITE_* switch holds a value that is not a switch word, naming it. */
@@ -17,6 +19,9 @@ function checkSwitches(): Plugin {
     name: 'check-switches',
     configResolved(config) {
       for (const name of Object.keys(BUILD_SWITCHES) as BuildSwitch[]) parseSwitch(name, config.env[name] as string | undefined, BUILD_SWITCHES[name])
+      // The printer host must be a host name (or empty): a full address would be blocked by the
+      // page's own security policy at every print job.
+      printerOrigin(config.env[PRINTER_HOST_SETTING] as string | undefined)
     },
   }
 }
@@ -31,6 +36,7 @@ export default defineConfig({
     vue(),
     svgIcons(),
     dropScreenTitles(),
+    groupedChunkTable('chunks.json'),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],
@@ -100,6 +106,12 @@ export default defineConfig({
     // Every engine from the floor up preloads modules itself.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The code after the launch in a few larger files (scripts/vite/chunkGroups.mjs).
+      output: {
+        codeSplitting: {
+          groups: chunkGroups({ services: fileURLToPath(new URL('./src/services.ts', import.meta.url)) }),
+        },
+      },
       onwarn(w, warn) {
         // The start screen is in the launch chunk on purpose (main.ts); the route table's lazy
         // loader of every screen names it too.

@@ -22,6 +22,14 @@ describe('reading the environment', () => {
   })
 
   it.each([
+    [{}, []],
+    [{ VITE_PRINTER_HOST: 'printer.example.test' }, ['https://printer.example.test']],
+    [{ VITE_PRINTER_HOST: 'printer.example.test:8443' }, ['https://printer.example.test:8443']],
+  ])('%j: the page may send print jobs to %j', (env, origins) => {
+    expect(readEnvironment(env).options.appOrigins).toEqual(origins)
+  })
+
+  it.each([
     [{}, 8080, 'warn'],
     [{ PORT: '9090', LOG_LEVEL: 'info' }, 9090, 'info'],
     [{ PORT: ' 65535 ', LOG_LEVEL: 'DEBUG' }, 65535, 'debug'],
@@ -40,6 +48,7 @@ describe('reading the environment', () => {
     [{ PORT: '80.5' }, 'PORT must be a port number from 1 to 65535, got "80.5"'],
     [{ PORT: '0' }, 'PORT must be a port number from 1 to 65535, got "0"'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of silent, fatal, error, warn, info, debug, trace, got "loud"'],
+    [{ VITE_PRINTER_HOST: 'https://printer.example.test' }, 'VITE_PRINTER_HOST must be a host name (like printer.example.com), got "https://printer.example.test"'],
   ])('%j stops the start with a line naming the setting', (env, line) => {
     expect(() => readEnvironment(env)).toThrow(SettingError)
     expect(() => readEnvironment(env)).toThrow(line)

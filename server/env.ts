@@ -3,6 +3,7 @@
 // and what it accepts, and main.ts stops the start with that line.
 import { resolve } from 'node:path'
 import { DEFAULTS, envSwitch, SettingError, type BuildOptions } from './plugins/settings'
+import { printerOrigin, PRINTER_HOST_SETTING } from '../contract/printerHost'
 
 /** Log levels, most quiet first; request logs (one JSON line per request) come at "info". */
 export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
@@ -69,7 +70,11 @@ export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environme
       registerRateMax: positiveInt('WMS_REGISTER_RATE', DEFAULTS.registerRateMax),
       uploadQuotaBytes: positiveInt('WMS_UPLOAD_QUOTA_MB', DEFAULTS.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
       // The addresses the app was built with (the same variables the build reads).
-      appOrigins: ['VITE_SERVER_BASE_URL', 'VITE_UPLOAD_BASE_URL', 'VITE_AGREEMENT_SITE_URL', 'VITE_PRINTER_HOST'].flatMap((n) => text(n) ?? []),
+      // The printer host is a host name, as the app reads it; its origin is https.
+      appOrigins: [
+        ...['VITE_SERVER_BASE_URL', 'VITE_UPLOAD_BASE_URL', 'VITE_AGREEMENT_SITE_URL'].flatMap((n) => text(n) ?? []),
+        ...[printerOrigin(text(PRINTER_HOST_SETTING))].flatMap((o) => o ?? []),
+      ],
       printerUser: text('PRINTER_USER'),
       printerKey: text('PRINTER_KEY'),
       printerSn: text('PRINTER_SN'),

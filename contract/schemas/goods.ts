@@ -75,6 +75,9 @@ export const GoodsRecord = Type.Object({
   /** Cubic metres. */
   volume: Type.Optional(AnswerNum),
   weight: Type.Optional(AnswerNum),
+  /** The weight's unit (WEIGHT_TYPE), and its symbol where the server gives one. */
+  weight_type: Type.Optional(AnswerNum),
+  weight_unit: Type.Optional(Type.String()),
   good_unit: Type.Optional(Type.String()),
   brand: Type.Optional(Type.String()),
   price: Type.Optional(AnswerNum),

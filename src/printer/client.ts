@@ -2,16 +2,15 @@
 // per print job, straight to the platform's HTTP client (no session token, no loading
 // overlay, no WMS envelope). The time stamp and signature are taken once, when the client is
 // first made at launch, and every job of the run sends the same pair.
-import type { Handlers, HttpResponse, PlatformError, PlatformHttp } from '../platform/types'
+import type { HttpResponse, PlatformError, PlatformHttp } from '../platform/types'
 import type { AppConfig } from '../config'
 import { PRINT_API_NAME, PRINT_ENDPOINT, type PrintLabelsBody } from '@contract'
+import { isPrinterHost, printerOrigin } from '@contract/printerHost'
 import { printContents, type PrintableGoods } from './labels'
 import { takePrintStamp, type PrintStamp } from './signature'
 
 export type PrinterConfig = Pick<AppConfig, 'printerHost' | 'printerUser' | 'printerKey' | 'printerSn' | 'pageOrigin'>
 
-/** A host name, optionally with a port; nothing that could change the scheme or the path. */
-const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/
 
 /**
  * Where jobs go. A configured host is always reached over https. Only the demo default, an
@@ -19,9 +18,8 @@ const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/
  * A host setting that is no host name gives no address.
  */
 export function printerUrl(host: string, pageOrigin: string): string | undefined {
-  const h = host.trim()
-  if (h === '') return pageOrigin.replace(/\/+$/, '') + PRINT_ENDPOINT.path
-  return HOST.test(h) ? `https://${h}${PRINT_ENDPOINT.path}` : undefined
+  if (host.trim() === '') return pageOrigin.replace(/\/+$/, '') + PRINT_ENDPOINT.path
+  return isPrinterHost(host) ? printerOrigin(host) + PRINT_ENDPOINT.path : undefined
 }
 
 /** A failure the client gives when nothing left the device. */
@@ -60,8 +58,7 @@ export function createPrinter(d: { http: Pick<PlatformHttp, 'postForm'>; config:
       fail?.(err)
       return
     }
-    const h: Handlers<HttpResponse> = { success, fail }
-    d.http.postForm(url, fields(list), h)
+    d.http.postForm(url, fields(list)).then(success, fail)
   }
 
   return { stamp, fields, printLabels }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createPagedList, footerState, PAGE_SIZE, retryOnReconnect, type PageHandlers } from './pagedList'
+import { describe, expect, it } from 'vitest'
+import { createPagedList, footerState, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
 
 /** A paged list over a fetch that the test answers by hand. */
 function setup() {
@@ -10,6 +10,44 @@ function setup() {
 }
 
 describe('paged list', () => {
+  it('a failed page marks the list failed (footer "failed"); the network coming back asks for that page again', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.fail()
+    expect(list.state.failed).toBe(true)
+    expect(footerState(list.state)).toBe('failed')
+    retryFailedLists()
+    expect(asks.map((a) => a.page)).toEqual([1, 1])
+    expect(footerState(list.state)).toBe(1)
+    asks[1].h.success(rows(3))
+    expect(list.state.failed).toBe(false)
+    expect(footerState(list.state)).toBe(2)
+    // A list that is not failed is not asked again.
+    retryFailedLists()
+    expect(asks).toHaveLength(2)
+  })
+
+  it('a failure of a page a reload left behind marks nothing', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    list.reload()
+    asks[0].h.fail()
+    expect(list.state.failed).toBe(false)
+    expect(asks.map((a) => a.page)).toEqual([1, 1])
+    asks[1].h.success(rows(2))
+    expect(footerState(list.state)).toBe(2)
+  })
+
+  it('a reload clears the failure', () => {
+    const { list, asks } = setup()
+    list.reload()
+    asks[0].h.fail()
+    list.reload()
+    expect(list.state.failed).toBe(false)
+    retryFailedLists()
+    expect(asks).toHaveLength(2)
+  })
+
   it('asks for page 1 of 50 first and appends pages in order', () => {
     const { list, asks, rows } = setup()
     list.reload()
@@ -112,8 +150,10 @@ describe('paged list', () => {
     expect(list.state.rows).toHaveLength(10)
   })
 
-  it.each([
+  it.each<[{ busy: boolean; more: boolean; rows: number[]; failed?: boolean }, boolean, number | string]>([
     [{ busy: true, more: true, rows: [] }, false, 1],
+    [{ busy: false, more: true, rows: [1], failed: true }, false, 'failed'],
+    [{ busy: false, more: true, rows: [], failed: true }, true, 'failed'],
     [{ busy: false, more: true, rows: [1] }, false, 0],
     [{ busy: false, more: false, rows: [1] }, false, 2],
     [{ busy: false, more: false, rows: [] }, false, 3],
@@ -122,7 +162,7 @@ describe('paged list', () => {
     [{ busy: false, more: true, rows: [1] }, true, 0],
     [{ busy: false, more: false, rows: [1] }, true, 0],
     [{ busy: false, more: false, rows: [] }, true, 3],
-  ])('footer of %o (first page only: %s) is %i', (list, firstPageOnly, state) => {
+  ])('footer of %o (first page only: %s) is %s', (list, firstPageOnly, state) => {
     expect(footerState(list, firstPageOnly)).toBe(state)
   })
 
@@ -155,17 +195,4 @@ describe('paged list', () => {
     expect(list.state.failed).toBe(false)
   })
 
-  it.each<[string, boolean[], number]>([
-    ['retries each time the network comes back', [false, true, false, true], 2],
-    ['does nothing while offline', [false, false], 0],
-  ])('reconnect: %s', (_name, changes, retries) => {
-    let report: (online: boolean) => void = () => {}
-    const list = { retry: vi.fn() }
-    const stop = retryOnReconnect(list, (cb) => void (report = cb))
-    for (const online of changes) report(online)
-    expect(list.retry).toHaveBeenCalledTimes(retries)
-    stop()
-    report(true)
-    expect(list.retry).toHaveBeenCalledTimes(retries)
-  })
 })

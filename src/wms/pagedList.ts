@@ -8,9 +8,9 @@
 // is dropped, whether it succeeded or failed, and page 1 is then asked for under the current
 // filter. A list therefore never shows rows of a search or tab it has left.
 //
-// A failed page of the current generation leaves `failed` set until the next load starts, so
-// a screen may say so and offer `retry` (or retry itself when the network returns, see
-// `retryOnReconnect`); the rule itself shows nothing.
+// A page that failed marks the list `failed` (its footer says so and offers "重试"). A failed
+// list asks for the same page again on `retry`, and every failed list retries by itself when
+// the network comes back (`retryFailedLists`, called by the connectivity watcher).
 import { markRaw, reactive } from 'vue'
 
 export const PAGE_SIZE = 50
@@ -37,9 +37,17 @@ export interface PagedListState<Row> {
   page: number
   more: boolean
   busy: boolean
-  /** The last page asked for under the current filter failed; cleared when a load starts. */
+  /** The last page asked for failed; nothing is on its way. */
   failed: boolean
   rows: Row[]
+}
+
+// The retries of the lists whose last page failed, while it stays failed.
+const failedLists = new Set<() => void>()
+
+/** Asks every failed list for its failed page again (the network is back, or "重试"). */
+export function retryFailedLists(): void {
+  for (const retry of [...failedLists]) retry()
 }
 
 export function createPagedList<Row>(fetch: PageFetch<Row>) {
@@ -50,7 +58,7 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
   function load() {
     if (!state.more || state.busy) return
     state.busy = true
-    state.failed = false
+    setFailed(false)
     const asked = state.page + 1
     const mine = generation
     let settled = false
@@ -75,24 +83,29 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
         if (list.length < FULL_PAGE_MIN) state.more = false
       },
       fail: () => {
-        if (settle()) state.failed = true
+        if (settle()) setFailed(true)
       },
     })
   }
 
+  function retry() {
+    if (state.failed) load()
+  }
+
+  function setFailed(failed: boolean) {
+    state.failed = failed
+    if (failed) failedLists.add(retry)
+    else failedLists.delete(retry)
+  }
+
   function reload() {
     generation += 1
+    setFailed(false)
     state.page = 0
     state.rows = []
     state.more = true
-    state.failed = false
     if (state.busy) reloadDue = true
     else load()
-  }
-
-  /** Asks again for the page that failed; nothing when none did. */
-  function retry() {
-    if (state.failed) load()
   }
 
   return { state, load, reload, retry }
@@ -100,31 +113,21 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
 
 export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>
 
-/** The loadMore footer: 1 while a page is on its way, 3 when paging ended with nothing to show, 2 when it ended with rows, 0 while more pages may come. */
-export type FooterState = 0 | 1 | 2 | 3
+/** The footer of a list whose last page failed (not one of the numbered states). */
+export const LOAD_FAILED = 'failed'
 
 /**
- * The footer of a list. A list that shows its first page only (`firstPageOnly`) never says
- * "no more": it shows loading or nothing to show, else no footer.
+ * The loadMore footer of a paged list: 1 while a page is on its way, 'failed' when the last
+ * page failed (with "重试"), 3 when paging ended with nothing to show, 2 when it ended with
+ * rows, 0 while more pages may come. A list that shows its first page only (`firstPageOnly`)
+ * never says "no more".
  */
-export function footerState(list: Pick<PagedListState<unknown>, 'busy' | 'more' | 'rows'>, firstPageOnly = false): FooterState {
+export type FooterState = 0 | 1 | 2 | 3 | typeof LOAD_FAILED
+
+export function footerState(list: Pick<PagedListState<unknown>, 'busy' | 'more' | 'rows'> & { failed?: boolean }, firstPageOnly = false): FooterState {
   if (list.busy) return 1
+  if (list.failed) return LOAD_FAILED
   if (list.more) return 0
   if (!list.rows.length) return 3
   return firstPageOnly ? 0 : 2
-}
-
-/**
- * Retries a failed page whenever the device comes back online. `watch` is the platform's
- * connectivity watch (it reports at once, then on every change); it may hand back a way to stop.
- */
-export function retryOnReconnect(list: Pick<PagedList<unknown>, 'retry'>, watch: ((onChange: (online: boolean) => void) => void | (() => void)) | undefined) {
-  let stopped = false
-  const stop = watch?.((online) => {
-    if (online && !stopped) list.retry()
-  })
-  return () => {
-    stopped = true
-    if (typeof stop === 'function') stop()
-  }
 }

@@ -29,6 +29,8 @@ export const RESULT_SIZE = 10_000
 export const JOB_OVERLAY = '盘点中...'
 export const JOB_DONE = '盘点完成'
 export const JOB_FAILED = '盘点失败'
+/** An answer with a status the client does not know: the job may still end well, so no failure is claimed. */
+export const JOB_UNKNOWN = '盘点结果未知，请继续等待'
 export const JOB_TIMED_OUT = '盘点尚未完成，请稍后继续等待'
 export const FINISHED = '提交成功'
 /** Counts cannot change while a submitted job may still be running: they would be lost. */
@@ -146,7 +148,7 @@ export function createStocktakeJob(app: AppRecord, o: StocktakeJobOptions) {
             state.phase = 'idle'
             state.queueId = undefined
           } else {
-            hold(JOB_FAILED)
+            hold(JOB_UNKNOWN)
           }
         },
         fail: (err) => {

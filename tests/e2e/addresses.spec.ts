@@ -44,3 +44,20 @@ test('not logged in: the login comes first, then the screen opens over home', as
   await page.goBack()
   await expect(screen(page, HOME)).toBeVisible()
 })
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 375, height: 667 } })
+
+  test('the account tab by its address opens the account tab; its tab bar leads home', async ({ page, server }) => {
+    await seedSession(page, server)
+    await page.goto('/#/pages/mine/mine')
+    const mine = screen(page, 'pages/mine/mine')
+    await expect(mine).toBeVisible({ timeout: 15_000 })
+    await expect(mine.getByText('退出登录', { exact: true })).toBeVisible()
+    // (The navigator ignores the address it just opened for 1000 ms: tap until home opens.)
+    await expect(async () => {
+      await mine.locator('.bottom-bar').getByText('功能').click()
+      await expect(screen(page, HOME)).toBeVisible({ timeout: 500 })
+    }).toPass()
+  })
+})

@@ -88,8 +88,10 @@ test('pack two goods into XM000006 with photos, then unpack part of it', async (
   const files = await jpegs(page, info.outputDir, ['pack-1.jpg', 'pack-2.jpg'])
   await addPhotos(page, 0, files)
   await expect(pop.locator('.tile img')).toHaveCount(2)
+  // A typed location that is no location code is refused before anything is sent.
+  await pop.getByPlaceholder('请扫描上架库位').fill('A-01-01')
   await pop.getByRole('button', { name: '装箱完毕' }).click()
-  await expect(toast(page, '请扫描上架库位')).toBeVisible()
+  await expect(toast(page, '请扫描正确的上架库位')).toBeVisible()
   await pop.getByPlaceholder('请扫描上架库位').fill(LOC)
   await shot(page, 'boxes-packing-pop')
   await pop.getByRole('button', { name: '装箱完毕' }).click()
@@ -164,4 +166,35 @@ test('an unknown box looked up after a good one leaves no box to pack into', asy
   await s.locator('input[placeholder="请扫描箱码"]').press('Enter')
   await expect(s.getByText(`子商品：${(await box(server, 'XM000002')).list.length}`)).toBeVisible()
   expect(await box(server, 'XM000001')).toEqual(kept)
+})
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 375, height: 667 } })
+
+  test('packing with the location left empty keeps the box at its own location', async ({ page, server }, info) => {
+    const before = await box(server, 'XM000001')
+    expect(before.location_sn).toMatch(/KW/)
+    // Packing takes the added pieces from the box's location: lay some of the goods there first.
+    const first = before.list[0] as { good_id?: unknown; good_sn: string; number: number }
+    const laid = await server.api('POST', '/api/order/NoOrder', {
+      goods: [{ good_id: first.good_id, quality_day: '2026-01-01', number: 5, grounding_location_sn: before.location_sn }],
+    })
+    expect(laid.code).toBe(200)
+    const s = await openBoxes(page, server)
+    await scanWithWedge(page, 'XM000001')
+    const lines = s.locator('.line')
+    await expect(lines.first()).toContainText(before.list[0].good_sn)
+    await lines.nth(0).getByRole('button', { name: '增加' }).click()
+    await s.getByRole('button', { name: '装箱上传' }).click()
+    const pop = popup(page).filter({ hasText: '装箱完毕' })
+    await expect(pop).toBeVisible()
+    await addPhotos(page, 0, await jpegs(page, info.outputDir, ['own-1.jpg']))
+    await expect(pop.locator('.tile img')).toHaveCount(1)
+    await expect(pop.getByPlaceholder('请扫描上架库位')).toHaveValue('')
+    await pop.getByRole('button', { name: '装箱完毕' }).click()
+    await expect(toast(page, '装箱成功')).toBeVisible()
+    const after = await box(server, 'XM000001')
+    expect(after.location_sn).toBe(before.location_sn)
+    expect(Number(after.list[0].number)).toBe(Number(before.list[0].number) + 1)
+  })
 })

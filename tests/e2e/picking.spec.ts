@@ -25,6 +25,8 @@ test('the pick pop-up lists the locations holding the goods, largest first, abov
     await expect(places.nth(i)).toContainText(p.location)
     await expect(places.nth(i)).toContainText(String(p.number))
   }
+  // The goods card gives the weight with its unit.
+  await expect(pop).toContainText(/重量：\d+(\.\d+)?(kg|g|T)/)
   // The list sits above the row of the scanned location.
   const listBox = await pop.getByRole('region', { name: '库存库位' }).boundingBox()
   const rowBox = await pop.locator('.pop-row').filter({ hasText: '拣货库位' }).boundingBox()

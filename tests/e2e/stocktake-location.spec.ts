@@ -1,6 +1,6 @@
 // Counting a whole location on a small phone: the goods the operator has not counted are marked,
 // and the last question says how many of them will be recorded as 0 before anything is sent.
-import { expect, shot, test } from './harness'
+import { expect, scanWithWedge, shot, test, toast } from './harness'
 import { openAt, PHONE, popup } from './phone'
 
 test.use({ viewport: PHONE })
@@ -37,4 +37,20 @@ test('a location counted in part says how many goods go as 0; cancelling it send
   expect(sent).toHaveLength(0)
   const after = await server.api('GET', '/api/search', { type: 1, sn: LOCATION, page: 1, size: 50 })
   expect(after.data.list).toHaveLength(rows.length)
+})
+
+test('scans on a location count: a goods of it opens its count, wrong codes are refused and change nothing', async ({ page, server }) => {
+  const stock = await server.api('GET', '/api/search', { type: 1, sn: LOCATION, page: 1, size: 50 })
+  const rows = stock.data.list as Array<{ good_sn: string }>
+  const screenOf = await openAt(page, server, `pages/index/WarehouseManage/AddInventory?sn=${LOCATION}`)
+  await expect(screenOf.locator('.line-card')).toHaveCount(rows.length)
+  await scanWithWedge(page, 'KW-A-01-01')
+  await expect(toast(page, '扫描错误').last()).toBeVisible()
+  await scanWithWedge(page, 'SKU999999')
+  await expect(toast(page, '该商品不在本单中').last()).toBeVisible()
+  await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0)
+  await expect(screenOf.getByText('未盘点', { exact: true })).toHaveCount(rows.length)
+  const last = rows[rows.length - 1].good_sn
+  await scanWithWedge(page, last)
+  await expect(popup(page, '账面：')).toContainText(last)
 })

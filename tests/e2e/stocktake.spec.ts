@@ -202,7 +202,7 @@ test('count a whole location from "按库位盘点": every goods of it is on scr
 
 for (const [fault, message] of [
   ['fail-once', '盘点进度查询失败，请稍后重试'],
-  ['unknown-once', '盘点失败'],
+  ['unknown-once', '盘点结果未知，请继续等待'],
 ] as const) {
   test.describe(`a progress answer spoilt once (${fault})`, () => {
     test.use({ serverEnv: { WMS_TEST_PROGRESS_FAULT: fault } })
@@ -213,6 +213,8 @@ for (const [fault, message] of [
       const { detail, lines } = await countOrder(page, server)
       await detail.getByText('全部完成', { exact: true }).click()
       await expect(toast(page, message)).toBeVisible({ timeout: 15_000 })
+      // A job whose end is not known yet is never called failed.
+      await expect(toast(page, '盘点失败')).toHaveCount(0)
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       // The lines keep their counts, and the button now waits on the job already sent.
       await expect(detail.locator('.line-card').first()).toContainText(`盘点库位：${lines[0].book_location_sn}`)

@@ -51,10 +51,16 @@ describe('the screen the app was opened at', () => {
     ['the start screen', urlOf(pages.start)],
     ['the login', urlOf(pages.login)],
     ['the home tab', urlOf(pages.home)],
-    ['the account tab', urlOf(pages.mine)],
   ])('%s opens home', (_name, address) => {
     const t = opened(address)
     expect(t.paths()).toEqual([pages.home.path])
+    expect(t.fake.warnings).toEqual([])
+  })
+
+  it('the account tab opens that tab', () => {
+    const t = opened(urlOf(pages.mine))
+    expect(t.paths()).toEqual([pages.mine.path])
+    expect(t.app.pages.top.value?.path).toBe(pages.mine.path)
     expect(t.fake.warnings).toEqual([])
   })
 })

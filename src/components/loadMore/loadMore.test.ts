@@ -12,6 +12,7 @@ describe('loadMore', () => {
     [3, '暂无数据~', true],
     [4, 'state参数错误', false],
     ['x', 'state参数错误', false],
+    ['failed', '加载失败，请检查网络重试', true],
     ['', 'state参数错误', false],
   ])('state %j shows %j', (state, text, picture) => {
     const w = mount(loadMore, { props: { state } })

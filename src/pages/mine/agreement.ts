@@ -17,8 +17,25 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
+  if (node.tagName === 'IMG' && !shownPicture(node.getAttribute('src'))) return node.remove()
   if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 })
+
+/**
+ * Whether a picture of the text can be shown: an absolute http(s) address or an inline image.
+ * A picture left without one (its address stripped as unsafe, empty, or a relative word such as
+ * "x") would only leave a blank box and ask the app's own server for nothing: it is dropped.
+ */
+function shownPicture(src: string | null): boolean {
+  const s = (src ?? '').trim()
+  if (/^data:image\/(png|jpe?g|gif|webp);/i.test(s)) return true
+  try {
+    const u = new URL(s)
+    return (u.protocol === 'https:' || u.protocol === 'http:') && s.startsWith(u.protocol)
+  } catch {
+    return false
+  }
+}
 
 /** Rich text of the server, reduced to markup that cannot act: what the agreement view shows. */
 export function sanitizeRichText(html: string): string {

@@ -114,6 +114,42 @@ describe('AddInventory', () => {
     expect(t.fake.loading).toMatchObject({ shown: true, title: '盘点中...' })
   })
 
+  /** Counts nothing, finishes and confirms: the job of queue id 5 is submitted and running. */
+  async function running() {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 2), 2))
+    t.page.finish()
+    t.page.confirm()
+    await t.answer('/api/inventory', 5)
+    return t
+  }
+
+  it('while the job runs a row takes no count; "确认" on its result finishes it with the location type', async () => {
+    const t = await running()
+    t.page.tapRow(t.page.list.rows[0])
+    expect(t.page.state.popupOpen).toBe(false)
+    expect(t.fake.toastTexts()).toEqual(['请先等待本次盘点结束'])
+    await t.answer('/queue/progress', { status: 3 })
+    await t.answer('/api/inventory/result', [{ inventory_number: 0, inventory_status: 1 }])
+    t.page.job.confirm()
+    const finish = await t.answer('/api/inventory/finishInventory', null)
+    expect(finish.data).toEqual({ queue_id: 5, type: 3 })
+  })
+
+  it('"完成盘点" reads "继续等待" after a failed poll and waits on the same job, submitting nothing again', async () => {
+    const t = await running()
+    await t.refuse('/queue/progress', '网络错误')
+    expect(t.page.job.state.held).toBe(true)
+    t.page.tapRow(t.page.list.rows[0])
+    expect(t.page.state.popupOpen).toBe(false)
+    t.page.finish()
+    await t.later(200)
+    expect(t.fake.loading).toMatchObject({ shown: true, title: '盘点中...' })
+    const again = await t.answer('/queue/progress', { status: 3 })
+    expect(again.data).toEqual({ id: 5 })
+    expect(t.sentTo('/api/inventory').filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
   it('loads every remaining page before it asks, then sends each goods of the location once', async () => {
     const t = await location()
     await t.answer('/api/search', result(page(1, 50)))
@@ -152,6 +188,20 @@ describe('AddInventory', () => {
     expect(t.page.list.rows.map((r) => r.counted)).toEqual([0, 1, 2].map((i) => i < counts.length))
     t.page.finish()
     expect(t.questions.at(-1)).toBe(question)
+  })
+
+  it.each([
+    ['a goods of the location opens its count', 'SKU000002', [], 'SKU000002'],
+    ['a goods the location does not hold says so', 'SKU999999', ['该商品不在本单中'], undefined],
+    ['a location code is refused', 'KW-A-01-02', ['扫描错误'], undefined],
+  ])('a scan: %s', async (_, code, toasts, chosen) => {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 3), 3))
+    t.page.onScan(code)
+    expect(t.fake.toastTexts()).toEqual(toasts)
+    expect(t.page.state.chosen?.good_sn).toBe(chosen)
+    expect(t.page.state.popupOpen).toBe(chosen !== undefined)
+    expect(t.page.list.rows.every((r) => !r.counted)).toBe(true)
   })
 
   it('cancelling the last question sends nothing and keeps the counts', async () => {

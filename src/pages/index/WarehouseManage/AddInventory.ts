@@ -11,6 +11,7 @@ import { reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { Query } from '@/common/app/pageStack'
 import { createLineConfirm } from '@/wms/flows'
+import { createLineScan } from '@/wms/lineScan'
 import { fetchStock } from '@/wms/lookups'
 import { createPagedList } from '@/wms/pagedList'
 import { createDelayedStart } from '@/wms/delayedStart'
@@ -89,6 +90,14 @@ export function createAddInventory(app: AppRecord) {
     state.chosen = row
     state.popupOpen = true
   }
+
+  // A scanned goods of the location opens its count as a tap on its row would.
+  const onScan = createLineScan(app, {
+    lines: () => list.state.rows,
+    goodsOf: (row) => row.good_sn,
+    done: (row) => row.counted,
+    open: tapRow,
+  })
 
   /** "盘点" in the pop-up: checks the count, then asks. The field keeps its text. */
   function count() {
@@ -185,6 +194,7 @@ export function createAddInventory(app: AppRecord) {
     unload,
     loadMore,
     tapRow,
+    onScan,
     count,
     finish,
     closePopup: () => (state.popupOpen = false),

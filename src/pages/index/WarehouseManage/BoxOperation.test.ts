@@ -161,7 +161,6 @@ describe('BoxOperation: packing', () => {
 
   it.each([
     ['no packing picture', false, 'KW-A-01-01', MSG.noPackPicture],
-    ['no location', true, '', MSG.noLocation],
     ['a location without "KW"', true, 'A-01-01', MSG.badLocation],
   ])('refuses to finish with %s', async (_, withPhoto, location, message) => {
     const t = opened()
@@ -172,6 +171,19 @@ describe('BoxOperation: packing', () => {
     t.page.finishPacking()
     expect(t.msgs()).toEqual([message])
     expect(t.sentTo(CTRL)).toHaveLength(0)
+  })
+
+  it('sends an empty location as empty: the box stays at its own location', async () => {
+    const t = opened()
+    await t.scan('XM000001', [boxLine({ id: 2, number: 2 })])
+    t.page.openPacking()
+    await t.photos(t.page.pictures.pick.add)
+    t.page.state.location = '  '
+    t.page.finishPacking()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.msgs()).toEqual([])
+    expect(t.sentTo(CTRL)).toHaveLength(1)
+    expect((t.sentTo(CTRL)[0].data as { location_sn: string }).location_sn).toBe('')
   })
 
   it('sends the lines above 0 in list order, once, and shows the server message', async () => {
@@ -237,6 +249,22 @@ describe('BoxOperation: unpacking', () => {
     t.page.openUnpacking()
     expect(t.msgs()).toEqual([MSG.noCode, MSG.noChecked, '拆箱商品SKU0002不得超过商品最大数量', '拆箱商品SKU0001不得超过商品最大数量'])
     expect(t.page.state.unPop).toBe(false)
+  })
+
+  it.each([
+    ['its whole quantity', 5, true],
+    ['one below it', 4, true],
+    ['one above it', 6, false],
+  ])('takes a line unpacked by %s', async (_label, n, opens) => {
+    const t = opened()
+    t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
+    await t.scan('XM000001', [boxLine({ id: 1, good_sn: 'SKU0001', number: 5 })])
+    const [a] = t.page.lines.value
+    t.page.toggle(a)
+    a.number = n
+    t.page.openUnpacking()
+    expect(t.page.state.unPop).toBe(opens)
+    expect(t.msgs()).toEqual(opens ? [] : ['拆箱商品SKU0001不得超过商品最大数量'])
   })
 
   it('asks for both kinds of photo, then sends the checked lines with them', async () => {

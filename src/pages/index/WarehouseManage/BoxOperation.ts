@@ -34,7 +34,6 @@ export const MSG = {
   noLines: '请先添加商品',
   packZero: '装箱商品数量不能为0',
   noPackPicture: '请上传装箱图片',
-  noLocation: '请扫描上架库位',
   badLocation: '请扫描正确的上架库位',
   noChecked: '请选择拆箱商品',
   noUnpackPicture: '请上传拆箱图片',
@@ -214,9 +213,10 @@ export function createBoxOperation(app: AppRecord) {
     const refusal = boxRefusal()
     if (refusal) return utils.msg(refusal)
     if (!state.pickImages.length) return utils.msg(MSG.noPackPicture)
+    // The location goes as typed; left empty, the server keeps the box at its own location.
+    // Only a typed text that is no location code is refused.
     const location = state.location.trim()
-    if (!location) return utils.msg(MSG.noLocation)
-    if (!isCode(location, 'location')) return utils.msg(MSG.badLocation)
+    if (location && !isCode(location, 'location')) return utils.msg(MSG.badLocation)
     const sending = packed()
     if (!sending.length) return utils.msg(MSG.packZero)
     if (lines.value.some((l) => !isWholeQuantity(l.number))) return utils.msg(QUANTITY_ERROR)

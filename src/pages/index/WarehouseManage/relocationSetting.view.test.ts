@@ -29,3 +29,17 @@ it.each<[string, PageHandle<any>, Component, boolean, string[], string | undefin
   if (shows) expect(view.text()).toContain(shows)
   view.unmount()
 })
+
+it.each<[string, PageHandle<any>, Component, boolean]>([
+  ['RelocationInfo', pages.relocationInfo, RelocationInfo, true],
+  ['RelocationInfo', pages.relocationInfo, RelocationInfo, false],
+  ['AddRelocation', pages.addRelocation, AddRelocation, true],
+  ['AddRelocation', pages.addRelocation, AddRelocation, false],
+])('%s with relocation orders %s: marked as sample content only when off', async (_name, handle, screen, on) => {
+  const t = setupWmsApp(handle, handle === pages.relocationInfo ? { id: 4 } : {})
+  t.app.config.relocation = on
+  const view = mountOnStack(t, screen, { stubs: { topBar: true, Shortcut: true } })
+  await t.later(200)
+  expect(view.text().includes('示例内容，不保存')).toBe(!on)
+  view.unmount()
+})
