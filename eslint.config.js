@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import floors from './scripts/eslint/floors.mjs'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'components.d.ts'] },
@@ -22,5 +23,11 @@ export default [
       // The build leaves Vue's Options API out (vite.config.ts): components use setup only.
       'vue/component-api-style': ['error', ['script-setup', 'composition']],
     },
+  },
+  {
+    // Folders import downwards only; the rule resolves every import to its file.
+    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts'],
+    plugins: { floors },
+    rules: { 'floors/import-down': 'error' },
   },
 ]

@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
+import { chunkGroups, groupedChunkTable } from './scripts/vite/chunkGroups.mjs'
 import { color } from './src/styles/tokens'
 import { parseSwitch } from './contract/switch'
 import { printerOrigin, PRINTER_HOST_SETTING } from './contract/printerHost'
@@ -35,6 +36,7 @@ export default defineConfig({
     vue(),
     svgIcons(),
     dropScreenTitles(),
+    groupedChunkTable('chunks.json'),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],
@@ -104,6 +106,12 @@ export default defineConfig({
     // Every engine from the floor up preloads modules itself.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The code after the launch in a few larger files (scripts/vite/chunkGroups.mjs).
+      output: {
+        codeSplitting: {
+          groups: chunkGroups({ services: fileURLToPath(new URL('./src/services.ts', import.meta.url)) }),
+        },
+      },
       onwarn(w, warn) {
         // The start screen is in the launch chunk on purpose (main.ts); the route table's lazy
         // loader of every screen names it too.

@@ -33,8 +33,26 @@ async function serve(kind, dataDir) {
     const data = { name: '王小明', receiving_count: 6, check_order_count: 3, pending_count: 3, picking_count: 6, reviewing_count: 3 }
     app.get('/bare', async () => ({ code: 200, data, message: 'success' }))
   }
+  const profile = await profiler(process.env.BENCH_PROFILE)
   await app.listen({ port: 0, host: '127.0.0.1' })
+  process.on('SIGTERM', () => profile().then(() => app.close()).then(() => process.exit(0)))
   console.log(`port ${app.server.address().port}`)
+}
+
+/** Starts the CPU profiler when `file` is given; answers what writes the profile there. */
+async function profiler(file) {
+  if (!file) return async () => {}
+  const { Session } = await import('node:inspector/promises')
+  const { mkdirSync, writeFileSync } = await import('node:fs')
+  const session = new Session()
+  session.connect()
+  await session.post('Profiler.enable')
+  await session.post('Profiler.start')
+  return async () => {
+    const { profile } = await session.post('Profiler.stop')
+    mkdirSync(join(file, '..'), { recursive: true })
+    writeFileSync(file, JSON.stringify(profile))
+  }
 }
 
 /** A fresh data folder: the demo warehouse and the extra orders. */
@@ -55,6 +73,8 @@ async function start(kind, dataDir = '') {
   // Through tsx's own command, which the route loader recognises as able to load TypeScript.
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [fileURLToPath(import.meta.url), '--serve', kind, dataDir], {
     cwd: root,
+    // --profile: the simulator writes a CPU profile into .bench/ when it stops.
+    env: kind === 'sim' && process.argv.includes('--profile') ? { ...process.env, BENCH_PROFILE: join(root, '.bench', 'server.cpuprofile') } : process.env,
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const port = await new Promise((resolve, reject) => {
@@ -139,7 +159,7 @@ async function login(port) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Measures both routes of ours against the bare route; answers the table rows. */
-export async function benchServer({ rounds = 3, ms = 4000, print = true } = {}) {
+export async function benchServer({ rounds = 3, ms = 4000, print = true, only = '' } = {}) {
   const dataDir = await prepareData()
   const sim = await start('sim', dataDir)
   const bare = await start('bare')
@@ -148,7 +168,7 @@ export async function benchServer({ rounds = 3, ms = 4000, print = true } = {}) 
     const targets = [
       { figure: '/api/index', port: sim.port, request: get('/api/index', token) },
       { figure: '/api/order page 1 (50 of 5,000+)', port: sim.port, request: get('/api/order?order_sn=&type=1&status=0&page=1&size=50', token) },
-    ]
+    ].filter((t) => t.figure.includes(only))
     const bareRequest = get('/bare')
     // Warm-up: the JIT, the statement caches and the database pages.
     for (const t of targets) await load(t.port, t.request, 1000)
@@ -186,6 +206,7 @@ const self = process.argv[1] && pathToFileURL(process.argv[1]).href === import.m
 if (self && process.argv[2] === '--serve') {
   await serve(process.argv[3], process.argv[4])
 } else if (self) {
-  const i = process.argv.indexOf('--rounds')
-  await benchServer({ rounds: i > 0 ? Number(process.argv[i + 1]) : 3 })
+  const arg = (name, d) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : d)
+  // --rounds N; --only TEXT measures the routes whose figure holds TEXT; --profile (see above).
+  await benchServer({ rounds: Number(arg('--rounds', 3)), only: arg('--only', '') })
 }

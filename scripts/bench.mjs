@@ -995,7 +995,7 @@ async function main() {
   const breakdown = firstLoadBreakdown()
   let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
   // --only start,list,scan,heap,camera runs those groups alone.
-  const only = arg('--only', 'start,list,scan,heap,camera').split(',')
+  const only = arg('--only', 'start,list,scan,heap,camera,server').split(',')
   try {
     const session = await loggedIn(browser, sim)
     const o = { browser, sim, bare, session, rates: [1, 4], runs }
@@ -1016,6 +1016,8 @@ async function main() {
     await bare.stop()
     rmSync(bareDir, { recursive: true, force: true })
   }
+  // The simulator's own throughput, beside a bare fastify route (scripts/bench-server.mjs).
+  if (only.includes('server')) rows = rows.concat(await (await import('./bench-server.mjs')).benchServer({ print: false }))
   printTable(rows)
   printBreakdown(breakdown)
   if (report.length) {

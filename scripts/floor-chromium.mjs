@@ -2,7 +2,7 @@
 // npm package (@sparticuz/chromium, its major is the Chromium major). The package carries the
 // browser brotli-packed; it is unpacked once into a private folder under the system's temp
 // folder, named by the package version, and reused from there.
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir, userInfo } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -43,7 +43,14 @@ export async function floorChromium() {
   if (!dir || !version) return undefined
   const home = homeOf(version)
   const exe = join(home, 'chromium')
-  if (existsSync(join(home, '.complete'))) return exe
+  if (existsSync(home)) {
+    // The temp folder is shared: a copy is used only if it is this user's and nobody else can
+    // change it; otherwise it is refused.
+    const st = statSync(home)
+    if (st.uid !== userInfo().uid || (st.mode & 0o077) !== 0) throw new Error(`${home} is not this user's own folder: remove it`)
+    if (existsSync(join(home, '.complete'))) return exe
+    rmSync(home, { recursive: true, force: true })
+  }
   // Unpacked beside the final folder and moved in place at the end, so a run that is stopped
   // halfway (or one running at the same time) never sees half a browser.
   const work = `${home}.${process.pid}`
@@ -51,8 +58,9 @@ export async function floorChromium() {
   mkdirSync(work, { recursive: true, mode: 0o700 })
   await pipeline(createReadStream(join(dir, 'bin', 'chromium.br')), createBrotliDecompress(), createWriteStream(join(work, 'chromium'), { mode: 0o700 }))
   // The software GL the engine draws with (libGLESv2, libEGL) sits beside the executable, owned
-  // by whoever unpacked it (not by the owner recorded in the archive).
-  const { extract } = require('tar-fs')
+  // by whoever unpacked it (not by the owner recorded in the archive); unpacked with the tar
+  // reader the package itself depends on.
+  const { extract } = createRequire(join(dir, 'package.json'))('tar-fs')
   await pipeline(createReadStream(join(dir, 'bin', 'swiftshader.tar.br')), createBrotliDecompress(), extract(work, { chown: false }))
   writeFileSync(join(work, '.complete'), version)
   try {

@@ -4,11 +4,55 @@ import { color } from './styles/tokens'
 import { emptyTitles } from '../scripts/vite/dropTitles.mjs'
 import source from './routes.ts?raw'
 
+/** The screens of the app, in the order of the route table. */
+const SCREENS = [
+  'pages/start/start',
+  'pages/login/login',
+  'pages/index/index',
+  'pages/index/WarehousingOperation/InventoryTask',
+  'pages/index/WarehousingOperation/InventoryTaskCompleted',
+  'pages/index/WarehousingOperation/TaskList',
+  'pages/index/WarehousingOperation/ReceivingTask',
+  'pages/index/WarehousingOperation/GroundingInfo',
+  'pages/index/WarehousingOperation/NoSingleListing',
+  'pages/index/WarehousingOperation/NoSingleListingMore',
+  'pages/index/WarehousingOperation/InspectionInfo',
+  'pages/index/WarehouseManage/Products',
+  'pages/index/WarehouseManage/ProductEntry',
+  'pages/index/WarehouseManage/BatchPrinting',
+  'pages/index/WarehouseManage/PackingPrinting',
+  'pages/index/WarehouseManage/InventoryList',
+  'pages/index/WarehouseManage/AddInventory',
+  'pages/index/WarehouseManage/InventoryInfo',
+  'pages/index/WarehouseManage/AddRelocation',
+  'pages/index/WarehouseManage/RelocationList',
+  'pages/index/WarehouseManage/RelocationInfo',
+  'pages/index/WarehouseManage/WarehouseAreaList',
+  'pages/index/WarehouseManage/BoxOperation',
+  'pages/index/WarehouseManage/ReportedLossProducts',
+  'pages/index/WarehouseManage/LossReportingRecords',
+  'pages/index/WarehouseManage/LossReportingRecordsInfo',
+  'pages/index/WarehouseManage/LossReportingApply',
+  'pages/index/OutboundOperation/index',
+  'pages/index/OutboundOperation/OutboundCompleted',
+  'pages/index/OutboundOperation/PickingList',
+  'pages/index/OutboundOperation/PickingInfo',
+  'pages/index/OutboundOperation/Unpacking',
+  'pages/index/OutboundOperation/CheckTask',
+  'pages/index/OutboundOperation/CheckGood',
+  'pages/index/OutboundOperation/CheckSku',
+  'pages/index/OutboundOperation/NoOrdersRemovedFromShelves',
+  'pages/index/OutboundOperation/NoOrdersRemovedFromShelvesMore',
+  'pages/InventoryQuery/InventoryQuery',
+  'pages/mine/mine',
+  'pages/mine/Setup',
+  'pages/mine/agreement',
+]
+
 describe('route table', () => {
-  it('holds 41 screens, each path once, the start screen first', () => {
-    expect(routes.length).toBe(41)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(41)
-    expect(routes[0].path).toBe('pages/start/start')
+  it('holds every screen of the app once, in order, the start screen first', () => {
+    expect(routes.map((r) => r.path)).toEqual(SCREENS)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     expect(entryRoute.path).toBe('pages/start/start')
   })
 

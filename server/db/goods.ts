@@ -1,6 +1,7 @@
 // Goods with their category names and stock totals: lookups, the catalogue, goods entry.
 import type { DB } from './schema'
 import { containsPattern } from '../lib/validate'
+import { allRows } from './rows'
 import { QUALITY_TYPE, SHELF_LIFE, WEIGHT_TYPE } from './statuses'
 
 export const WEIGHT_UNITS: Record<number, string> = { [WEIGHT_TYPE.TONNE]: 'T', [WEIGHT_TYPE.KILOGRAM]: 'kg', [WEIGHT_TYPE.GRAM]: 'g' }
@@ -136,87 +137,74 @@ const SKU_PREFIX = 'SKU'
 export type GoodsRepository = ReturnType<typeof goodsRepository>
 
 export function goodsRepository(db: DB) {
+  const bySn = db.prepare(`${GOODS_SELECT} WHERE g.good_sn = ? AND ${IN_COMPANY}`)
+  const byId = db.prepare(`${GOODS_SELECT} WHERE g.id = ? AND ${IN_COMPANY}`)
+  const list = allRows<GoodsRow>(db.prepare(
+    `${GOODS_SELECT}
+      WHERE ${IN_COMPANY} AND (g.good_sn LIKE ? ESCAPE '\\' OR g.title LIKE ? ESCAPE '\\')
+        AND (? IS NULL OR g.first_cate_id = ?) AND (? IS NULL OR g.second_cate_id = ?) AND (? IS NULL OR g.third_cate_id = ?)
+      ORDER BY g.create_time DESC, g.id DESC LIMIT ? OFFSET ?`,
+  ))
+  const byTitle = db.prepare(`${GOODS_SELECT} WHERE ${IN_COMPANY} AND g.title LIKE ? ESCAPE '\\' ORDER BY g.good_sn LIMIT 50`)
+  const nextId = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM goods')
+  const insert = db.prepare(
+    `INSERT INTO goods (company_id, good_sn, title, spec_name, brand, price, good_unit, good_long, good_width, good_height,
+                        volume, weight, weight_type, first_cate_id, second_cate_id, third_cate_id, is_quality,
+                        quality_number, quality_type, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const unit = db.prepare('SELECT 1 FROM unit WHERE title = ?')
+  const units = db.prepare('SELECT id, title FROM unit ORDER BY id')
+  const category = db.prepare('SELECT parent_id, level FROM category WHERE id = ?')
+  const categories = db.prepare('SELECT id, parent_id, level, title FROM category ORDER BY level, sort, id')
+
   return {
     bySn(warehouseId: number, sn: string): GoodsRow | undefined {
-      return db.prepare(`${GOODS_SELECT} WHERE g.good_sn = ? AND ${IN_COMPANY}`).get(warehouseId, sn, warehouseId) as GoodsRow | undefined
+      return bySn.get(warehouseId, sn, warehouseId) as GoodsRow | undefined
     },
 
     byId(warehouseId: number, id: number): GoodsRow | undefined {
-      return db.prepare(`${GOODS_SELECT} WHERE g.id = ? AND ${IN_COMPANY}`).get(warehouseId, id, warehouseId) as GoodsRow | undefined
+      return byId.get(warehouseId, id, warehouseId) as GoodsRow | undefined
     },
 
     /** The catalogue: newest goods first, narrowed by keyword (code or name) and category. */
     list(warehouseId: number, f: GoodsFilter, size: number, offset: number): GoodsRow[] {
       const pattern = containsPattern(f.keyword)
-      return db
-        .prepare(
-          `${GOODS_SELECT}
-            WHERE ${IN_COMPANY} AND (g.good_sn LIKE ? ESCAPE '\\' OR g.title LIKE ? ESCAPE '\\')
-              AND (? IS NULL OR g.first_cate_id = ?) AND (? IS NULL OR g.second_cate_id = ?) AND (? IS NULL OR g.third_cate_id = ?)
-            ORDER BY g.create_time DESC, g.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(warehouseId, warehouseId, pattern, pattern, f.first, f.first, f.second, f.second, f.third, f.third, size, offset) as GoodsRow[]
+      return list(warehouseId, warehouseId, pattern, pattern, f.first, f.first, f.second, f.second, f.third, f.third, size, offset)
     },
 
     /** Goods whose name holds `title`, by code, at most 50. */
     byTitle(warehouseId: number, title: string): GoodsRow[] {
-      return db
-        .prepare(`${GOODS_SELECT} WHERE ${IN_COMPANY} AND g.title LIKE ? ESCAPE '\\' ORDER BY g.good_sn LIMIT 50`)
-        .all(warehouseId, warehouseId, containsPattern(title)) as GoodsRow[]
+      return byTitle.all(warehouseId, warehouseId, containsPattern(title)) as GoodsRow[]
     },
 
     /** Enters new goods; the server gives them their code. */
     create(n: NewGoods): { id: number; good_sn: string } {
       return db.transaction(() => {
-        const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM goods').get() as { n: number }).n
-        const sn = `${SKU_PREFIX}${String(next).padStart(6, '0')}`
-        const id = db
-          .prepare(
-            `INSERT INTO goods (company_id, good_sn, title, spec_name, brand, price, good_unit, good_long, good_width, good_height,
-                                volume, weight, weight_type, first_cate_id, second_cate_id, third_cate_id, is_quality,
-                                quality_number, quality_type, create_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            n.companyId,
-            sn,
-            n.title,
-            n.spec,
-            n.brand,
-            n.price,
-            n.unit,
-            n.long,
-            n.width,
-            n.height,
-            Number(((n.long * n.width * n.height) / 1e6).toFixed(6)),
-            n.weight,
-            n.weightType,
-            n.first,
-            n.second,
-            n.third ?? 0,
-            n.isQuality,
-            n.qualityNumber,
-            n.qualityType,
-            n.createdAt,
-          ).lastInsertRowid
+        const sn = `${SKU_PREFIX}${String((nextId.get() as { n: number }).n).padStart(6, '0')}`
+        const volume = Number(((n.long * n.width * n.height) / 1e6).toFixed(6))
+        const id = insert.run(
+          n.companyId, sn, n.title, n.spec, n.brand, n.price, n.unit, n.long, n.width, n.height, volume, n.weight, n.weightType,
+          n.first, n.second, n.third ?? 0, n.isQuality, n.qualityNumber, n.qualityType, n.createdAt,
+        ).lastInsertRowid
         return { id: Number(id), good_sn: sn }
       })()
     },
 
     unitExists(title: string): boolean {
-      return db.prepare('SELECT 1 FROM unit WHERE title = ?').get(title) !== undefined
+      return unit.get(title) !== undefined
     },
 
     units(): { id: number; title: string }[] {
-      return db.prepare('SELECT id, title FROM unit ORDER BY id').all() as { id: number; title: string }[]
+      return units.all() as { id: number; title: string }[]
     },
 
     category(id: number): { parent_id: number; level: number } | undefined {
-      return db.prepare('SELECT parent_id, level FROM category WHERE id = ?').get(id) as { parent_id: number; level: number } | undefined
+      return category.get(id) as { parent_id: number; level: number } | undefined
     },
 
     categoryTree(): CategoryNode[] {
-      const rows = db.prepare('SELECT id, parent_id, level, title FROM category ORDER BY level, sort, id').all() as CategoryRow[]
+      const rows = categories.all() as CategoryRow[]
       const nodes = new Map<number, CategoryNode>()
       const roots: CategoryNode[] = []
       for (const r of rows) {

@@ -1,147 +1,18 @@
-// Inbound and outbound orders with their lines: lookups, the records the client reads, and the
-// changes each operator step makes.
+// Inbound and outbound orders with their lines: lookups, lists and counts, and each operator
+// step as one transaction. A step's writes are conditional on the state the step was checked
+// against (the order's status, the line's status, the stock at the place): when another request
+// changed it in between, the step is refused and nothing of it is stored.
 import type { DB } from './schema'
-import { notFound, refuse } from '../lib/errors'
-import { formatTime } from '../lib/time'
+import type { StockRepository } from './stock'
+import { allRows } from './rows'
+import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
-import { WEIGHT_UNITS } from './goods'
-import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION, PICKING_SORT, QUALITY_TYPE, SHELF_LIFE } from './statuses'
+import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, type LineRow, type LineSort, type OrderRow } from './orderRecords'
+import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from './statuses'
+
+export * from './orderRecords'
 
 const { INBOUND, OUTBOUND } = ORDER_DIRECTION
-
-export const INBOUND_STATUS_TEXT: Record<number, string> = {
-  [ORDER_STATUS.AWAITING_RECEIPT]: '待收货',
-  [ORDER_STATUS.AWAITING_INSPECTION]: '待验货',
-  [ORDER_STATUS.AWAITING_PUTAWAY]: '待上架',
-  [ORDER_STATUS.INBOUND_DONE]: '已完成',
-}
-export const OUTBOUND_STATUS_TEXT: Record<number, string> = {
-  [ORDER_STATUS.AWAITING_PICKING]: '待拣货',
-  [ORDER_STATUS.AWAITING_REVIEW]: '待复核',
-  [ORDER_STATUS.OUTBOUND_DONE]: '已完成',
-}
-
-export function statusText(type: number, status: number): string {
-  return (type === INBOUND ? INBOUND_STATUS_TEXT : OUTBOUND_STATUS_TEXT)[status] ?? '未知状态'
-}
-
-export interface OrderRow {
-  id: number
-  warehouse_id: number
-  order_sn: string
-  type: number
-  status: number
-  type_text: string
-  add_type_text: string
-  admin_name: string
-  ctrl_name: string
-  create_time: number
-  update_time: number
-}
-
-const ORDER_COLUMNS =
-  'id, warehouse_id, order_sn, type, status, type_text, add_type_text, admin_name, ctrl_name, create_time, update_time'
-
-export function orderRecord(o: OrderRow) {
-  return {
-    id: o.id,
-    order_sn: o.order_sn,
-    type: o.type,
-    status: o.status,
-    status_text: statusText(o.type, o.status),
-    type_text: o.type_text,
-    add_type_text: o.add_type_text,
-    admin_name: o.admin_name,
-    ctrl_name: o.ctrl_name,
-    create_time: formatTime(o.create_time),
-  }
-}
-
-/** A sent order number must name the same order as the identifier beside it. */
-export function checkOrderSn(order: OrderRow, sn: unknown): void {
-  if (sn === undefined || sn === null || sn === '') return
-  if (String(sn).trim() !== order.order_sn && String(sn).trim() !== String(order.id)) refuse('订单编号与订单不符')
-}
-
-export interface LineRow {
-  id: number
-  order_id: number
-  goods_id: number
-  sort: number
-  number: number
-  receive_number: number
-  check_good_number: number
-  good_number: number
-  picking_number: number
-  check_number: number
-  max_location_sn: string
-  min_location_sn: string
-  location_sn: string
-  production_date: string
-  status: number
-  good_sn: string
-  good_name: string
-  good_unit: string
-  volume: number
-  weight: number
-  weight_type: number
-  spec_name: string
-}
-
-const LINE_SELECT = `
-  SELECT l.id, l.order_id, l.goods_id, l.sort, l.number, l.receive_number, l.check_good_number, l.good_number,
-         l.picking_number, l.check_number, l.max_location_sn, l.min_location_sn, l.location_sn, l.production_date,
-         l.status, g.good_sn, g.title AS good_name, g.good_unit, g.volume, g.weight, g.weight_type, g.spec_name
-    FROM order_line l JOIN goods g ON g.id = l.goods_id`
-
-/** Expiry day of the stock a line is picked from; none for goods without a shelf life. */
-const EXPIRY = `(SELECT julianday(s.production_date) + g.quality_number * CASE g.quality_type WHEN ${QUALITY_TYPE.MONTHS} THEN 30 ELSE 1 END
-   FROM stock s JOIN location loc ON loc.id = s.location_id
-  WHERE s.goods_id = l.goods_id AND loc.location_sn = l.location_sn AND s.production_date <> '' AND g.is_quality = ${SHELF_LIFE.MANAGED})`
-
-/** Line orders of the picking detail: 0 as entered, fewest first, closest to expiry first. */
-export const LINE_SORTS = {
-  0: 'l.sort, l.id',
-  [PICKING_SORT.FEWEST_FIRST]: 'l.number, l.sort, l.id',
-  [PICKING_SORT.NEAREST_EXPIRY]: `${EXPIRY} IS NULL, ${EXPIRY}, l.sort, l.id`,
-} as const
-export type LineSort = keyof typeof LINE_SORTS
-
-/** The quantity a line shows, which depends on the step its order is at. */
-function stepNumber(o: OrderRow, l: LineRow): number {
-  if (o.type === INBOUND) {
-    if (o.status === ORDER_STATUS.AWAITING_PUTAWAY) return Math.max(0, l.check_good_number - l.good_number)
-    if (o.status === ORDER_STATUS.INBOUND_DONE) return l.good_number
-    return l.number
-  }
-  if (o.status === ORDER_STATUS.OUTBOUND_DONE) return l.check_number || l.picking_number
-  return l.number
-}
-
-export function lineRecord(o: OrderRow, l: LineRow) {
-  return {
-    id: l.id,
-    good_id: l.goods_id,
-    good_name: l.good_name,
-    good_sn: l.good_sn,
-    spec_name: l.spec_name,
-    number: stepNumber(o, l),
-    forecast_number: l.number,
-    receive_number: l.receive_number,
-    status: l.status,
-    check_good_number: l.check_good_number,
-    good_number: l.good_number,
-    max_location_sn: l.max_location_sn,
-    min_location_sn: l.min_location_sn,
-    location_sn: l.location_sn,
-    good_unit: l.good_unit,
-    good_volume: l.volume,
-    good_weight: `${l.weight}${WEIGHT_UNITS[l.weight_type] ?? ''}`,
-    picking_number: l.picking_number,
-    check_number: l.check_number,
-    production_date: l.production_date,
-  }
-}
 
 export interface OrderFilter {
   warehouseId: number
@@ -151,11 +22,79 @@ export interface OrderFilter {
   keyword: string
 }
 
+/** Who does a step, for the order's operator name and the stock log. */
+export interface Operator {
+  id: number
+  nickname: string
+  warehouse_id: number
+}
+
 export type OrdersRepository = ReturnType<typeof ordersRepository>
 
-export function ordersRepository(db: DB, now: () => number) {
-  const bySn = (warehouseId: number, sn: string) =>
-    db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = ? AND order_sn = ?`).get(warehouseId, sn) as OrderRow | undefined
+export function ordersRepository(db: DB, now: () => number, stock: StockRepository) {
+  const byId = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = ? AND id = ?`)
+  const bySn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = ? AND order_sn = ?`)
+  // Lists and counts with and without a status and a keyword: each its own statement, so that
+  // each walks its index with nothing to test that is not asked for.
+  const listBy = (status: boolean, keyword: boolean) =>
+    allRows<OrderRow>(db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = @warehouseId AND type = @type
+         ${status ? 'AND status = @status' : ''} ${keyword ? "AND order_sn LIKE @pattern ESCAPE '\\'" : ''}
+        ORDER BY create_time DESC, id DESC LIMIT @size OFFSET @offset`,
+    ))
+  const lists = [listBy(false, false), listBy(false, true), listBy(true, false), listBy(true, true)]
+  const countBy = (keyword: boolean) =>
+    db.prepare(
+      `SELECT status, COUNT(*) AS n FROM orders WHERE warehouse_id = @warehouseId AND type = @type
+         ${keyword ? "AND order_sn LIKE @pattern ESCAPE '\\'" : ''} GROUP BY status`,
+    )
+  const counts = [countBy(false), countBy(true)]
+  const linesBy = Object.fromEntries(
+    Object.entries(LINE_SORTS).map(([k, order]) => [k, allRows<LineRow>(db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY ${order}`))]),
+  ) as Record<LineSort, (orderId: number) => LineRow[]>
+  const outboundLine = db.prepare(`${LINE_SELECT} JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.warehouse_id = ? AND o.type = ?`)
+  const linesToPick = db.prepare(
+    `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
+      WHERE o.warehouse_id = ? AND o.type = ? AND o.status = ? AND g.good_sn = ? AND l.status = ?
+      ORDER BY l.order_id, l.sort, l.id`,
+  )
+  const setStatus = db.prepare('UPDATE orders SET status = ?, ctrl_name = ?, update_time = ? WHERE id = ? AND status = ?')
+  /** Holds an order at its status for the rest of the transaction (the row lock of engines that take one). */
+  const holdStatus = db.prepare('UPDATE orders SET status = status WHERE id = ? AND status = ?')
+  const countLinesAt = db.prepare(`SELECT COUNT(*) AS n FROM order_line WHERE order_id = ? AND status IN (?, ?)`)
+  const moveLines = db.prepare('UPDATE order_line SET status = ? WHERE order_id = ? AND status = ?')
+  const received = db.prepare('UPDATE order_line SET receive_number = ?, status = ? WHERE id = ? AND order_id = ? AND status = ?')
+  const inspected = db.prepare('UPDATE order_line SET check_good_number = ?, status = ? WHERE id = ? AND status = ?')
+  const inspectRest = db.prepare('UPDATE order_line SET check_good_number = receive_number, status = ? WHERE order_id = ? AND status = ?')
+  const putAway = db.prepare('UPDATE order_line SET good_number = good_number + ?, location_sn = ?, status = ? WHERE id = ? AND status = ?')
+  const picked = db.prepare('UPDATE order_line SET picking_number = ?, location_sn = ?, status = ? WHERE id = ? AND status = ?')
+  const reviewed = db.prepare('UPDATE order_line SET check_number = ?, status = ? WHERE id = ? AND status = ?')
+
+  const find1 = (stmt: typeof byId, warehouseId: number, key: unknown) => stmt.get(warehouseId, key) as OrderRow | undefined
+
+  /** Moves the order from the status it was checked at; refused with `moved` when it is no longer there. */
+  function advance(order: OrderRow, to: number, operator: Operator, moved: string): void {
+    if (setStatus.run(to, operator.nickname, now(), order.id, order.status).changes !== 1) conflict(moved)
+  }
+  function hold(order: OrderRow, moved: string): void {
+    if (holdStatus.run(order.id, order.status).changes !== 1) conflict(moved)
+  }
+  /** A line write that must find the line at the status it was checked at. */
+  function lineWrite(changes: number, moved: string): void {
+    if (changes !== 1) conflict(moved)
+  }
+  /** Lines of the order still at one of two statuses. */
+  const linesAt = (orderId: number, a: number, b: number) => (countLinesAt.get(orderId, a, b) as { n: number }).n
+  const tx = <T>(fn: () => T): T => db.transaction(fn)()
+
+  /** Takes the pick's pieces from the place, refused when it no longer holds them. */
+  function takeForPick(order: OrderRow, line: LineRow, loc: { id: number; location_sn: string }, n: number, u: Operator): void {
+    const took = stock.move({ warehouseId: u.warehouse_id, locationId: loc.id, goodsId: line.goods_id, delta: -n, reason: 'picking', ref: order.order_sn, userId: u.id })
+    if (took) return
+    const held = stock.at(loc.id, line.goods_id)
+    if (held === 0) refuse(`库位${loc.location_sn}没有该商品，请重新扫描库位`)
+    refuse(`库位${loc.location_sn}库存不足，仅有${held}件`)
+  }
 
   return {
     /**
@@ -167,11 +106,9 @@ export function ordersRepository(db: DB, now: () => number) {
       if (typeof ref !== 'string' && typeof ref !== 'number') refuse('订单编号格式错误')
       const text = String(ref).trim()
       if (text.length > 64) refuse('订单编号格式错误')
-      const byId = /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
-      const row = byId
-        ? (db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = ? AND id = ?`).get(warehouseId, Number(text)) as OrderRow | undefined)
-        : bySn(warehouseId, text)
-      const order = row ?? (byId ? bySn(warehouseId, text) : undefined)
+      const numeric = /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
+      const row = numeric ? find1(byId, warehouseId, Number(text)) : find1(bySn, warehouseId, text)
+      const order = row ?? (numeric ? find1(bySn, warehouseId, text) : undefined)
       if (!order || (type !== undefined && order.type !== type)) {
         notFound(type === OUTBOUND ? '出库单不存在' : type === INBOUND ? '入库单不存在' : '订单不存在')
       }
@@ -179,102 +116,113 @@ export function ordersRepository(db: DB, now: () => number) {
     },
 
     list(f: OrderFilter, size: number, offset: number): OrderRow[] {
-      return db
-        .prepare(
-          `SELECT ${ORDER_COLUMNS} FROM orders
-            WHERE warehouse_id = ? AND type = ? AND (? = 0 OR status = ?) AND order_sn LIKE ? ESCAPE '\\'
-            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(f.warehouseId, f.type, f.status, f.status, containsPattern(f.keyword), size, offset) as OrderRow[]
+      const byStatus = f.status !== ORDER_STATUS.ALL
+      const stmt = lists[(byStatus ? 2 : 0) + (f.keyword !== '' ? 1 : 0)]!
+      const params = { warehouseId: f.warehouseId, type: f.type, size, offset }
+      return stmt({ ...params, ...(byStatus && { status: f.status }), ...(f.keyword !== '' && { pattern: containsPattern(f.keyword) }) })
     },
 
     /** How many orders of a direction match the keyword, by status. */
     countByStatus(warehouseId: number, type: number, keyword: string): Map<number, number> {
-      const rows = db
-        .prepare(
-          `SELECT status, COUNT(*) AS n FROM orders
-            WHERE warehouse_id = ? AND type = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`,
-        )
-        .all(warehouseId, type, containsPattern(keyword)) as { status: number; n: number }[]
+      const params = { warehouseId, type, ...(keyword !== '' && { pattern: containsPattern(keyword) }) }
+      const rows = counts[keyword !== '' ? 1 : 0]!.all(params) as { status: number; n: number }[]
       return new Map(rows.map((r) => [r.status, r.n]))
     },
 
     lines(orderId: number, sort: LineSort = 0): LineRow[] {
-      return db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY ${LINE_SORTS[sort]}`).all(orderId) as LineRow[]
+      return linesBy[sort](orderId)
     },
 
     /** An outbound line of the warehouse by its own identifier. */
     outboundLine(warehouseId: number, lineId: number): LineRow | undefined {
-      return db
-        .prepare(`${LINE_SELECT} JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.warehouse_id = ? AND o.type = ?`)
-        .get(lineId, warehouseId, OUTBOUND) as LineRow | undefined
+      return outboundLine.get(lineId, warehouseId, OUTBOUND) as LineRow | undefined
     },
 
     /** Lines of the goods still to pick, in every outbound order of the warehouse awaiting picking. */
     linesToPick(warehouseId: number, goodsSn: string): LineRow[] {
-      return db
-        .prepare(
-          `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
-            WHERE o.warehouse_id = ? AND o.type = ? AND o.status = ? AND g.good_sn = ? AND l.status = ?
-            ORDER BY l.order_id, l.sort, l.id`,
-        )
-        .all(warehouseId, OUTBOUND, ORDER_STATUS.AWAITING_PICKING, goodsSn, LINE_STATUS.AWAITING_PICKING) as LineRow[]
+      return linesToPick.all(warehouseId, OUTBOUND, ORDER_STATUS.AWAITING_PICKING, goodsSn, LINE_STATUS.AWAITING_PICKING) as LineRow[]
     },
 
-    setStatus(order: OrderRow, status: number, operator: string): void {
-      db.prepare('UPDATE orders SET status = ?, ctrl_name = ?, update_time = ? WHERE id = ?').run(status, operator, now(), order.id)
+    /** Receipt: the marked lines arrived with their quantities; the order goes on to inspection. */
+    receive(order: OrderRow, entries: { line: LineRow; n: number }[], u: Operator): void {
+      const moved = '该入库单已收货，请勿重复操作'
+      tx(() => {
+        advance(order, ORDER_STATUS.AWAITING_INSPECTION, u, moved)
+        for (const e of entries) lineWrite(received.run(e.n, LINE_STATUS.AWAITING_INSPECTION, e.line.id, order.id, e.line.status).changes, moved)
+      })
     },
 
-    setLineStatus(lineId: number, status: number): void {
-      db.prepare('UPDATE order_line SET status = ? WHERE id = ?').run(status, lineId)
+    /** Inspection of one line awaiting it. */
+    inspect(order: OrderRow, line: LineRow, n: number): void {
+      tx(() => {
+        hold(order, '该入库单不在待验货状态')
+        lineWrite(inspected.run(n, LINE_STATUS.INSPECTED, line.id, LINE_STATUS.AWAITING_INSPECTION).changes, '该商品已验货')
+      })
     },
 
-    /** Moves every line of the order at status `from` to status `to`. */
-    moveLines(orderId: number, from: number, to: number): void {
-      db.prepare('UPDATE order_line SET status = ? WHERE order_id = ? AND status = ?').run(to, orderId, from)
+    /** The end of inspection: the lines not inspected one by one pass with their received quantity. */
+    inspectRest(order: OrderRow, u: Operator): void {
+      tx(() => {
+        advance(order, ORDER_STATUS.AWAITING_PUTAWAY, u, '该入库单已验货完成，请勿重复操作')
+        inspectRest.run(LINE_STATUS.INSPECTED, order.id, LINE_STATUS.AWAITING_INSPECTION)
+      })
     },
 
-    received(lineId: number, n: number): void {
-      db.prepare('UPDATE order_line SET receive_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.AWAITING_INSPECTION, lineId)
+    /** Putaway of a line's inspected pieces at a location. */
+    putAway(order: OrderRow, line: LineRow, loc: { id: number; location_sn: string }, u: Operator): void {
+      const n = line.check_good_number - line.good_number
+      tx(() => {
+        hold(order, '该入库单不在待上架状态')
+        lineWrite(putAway.run(n, loc.location_sn, LINE_STATUS.PUT_AWAY, line.id, line.status).changes, '该商品已上架')
+        if (n > 0) {
+          stock.move({ warehouseId: u.warehouse_id, locationId: loc.id, goodsId: line.goods_id, delta: n, reason: 'putaway', ref: order.order_sn, userId: u.id, productionDate: line.production_date })
+        }
+      })
     },
 
-    inspected(lineId: number, n: number): void {
-      db.prepare('UPDATE order_line SET check_good_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.INSPECTED, lineId)
+    /** The end of putaway, once no line waits for it. */
+    finishPutaway(order: OrderRow, u: Operator): void {
+      tx(() => {
+        const waiting = linesAt(order.id, LINE_STATUS.INSPECTED, LINE_STATUS.AWAITING_PUTAWAY)
+        if (waiting > 0) conflict(`还有${waiting}个商品未上架`)
+        advance(order, ORDER_STATUS.INBOUND_DONE, u, '该入库单已上架完成，请勿重复操作')
+      })
     },
 
-    /** The lines not inspected one by one pass with their received quantity. */
-    inspectRest(orderId: number): void {
-      db.prepare('UPDATE order_line SET check_good_number = receive_number, status = ? WHERE order_id = ? AND status = ?').run(
-        LINE_STATUS.INSPECTED,
-        orderId,
-        LINE_STATUS.AWAITING_INSPECTION,
-      )
+    /** A pick of a line's whole quantity from a location. */
+    pick(order: OrderRow, line: LineRow, loc: { id: number; location_sn: string }, n: number, u: Operator): void {
+      tx(() => {
+        hold(order, '该出库单不在待拣货状态')
+        lineWrite(picked.run(n, loc.location_sn, LINE_STATUS.PICKED, line.id, LINE_STATUS.AWAITING_PICKING).changes, '该商品已拣货')
+        takeForPick(order, line, loc, n, u)
+      })
     },
 
-    putAway(lineId: number, n: number, locationSn: string): void {
-      db.prepare('UPDATE order_line SET good_number = good_number + ?, location_sn = ?, status = ? WHERE id = ?').run(
-        n,
-        locationSn,
-        LINE_STATUS.PUT_AWAY,
-        lineId,
-      )
+    /** The end of picking, once every line is picked: the lines await review. */
+    finishPicking(order: OrderRow, u: Operator): void {
+      tx(() => {
+        const open = linesAt(order.id, LINE_STATUS.AWAITING_PICKING, LINE_STATUS.AWAITING_PICKING)
+        if (open > 0) conflict(`还有${open}个商品未拣货，请先完成拣货`)
+        advance(order, ORDER_STATUS.AWAITING_REVIEW, u, '该出库单已拣货完成，请勿重复操作')
+        moveLines.run(LINE_STATUS.AWAITING_REVIEW, order.id, LINE_STATUS.PICKED)
+      })
     },
 
-    picked(lineId: number, n: number, locationSn: string): void {
-      db.prepare('UPDATE order_line SET picking_number = ?, location_sn = ?, status = ? WHERE id = ?').run(n, locationSn, LINE_STATUS.PICKED, lineId)
+    /** Review of one picked line. */
+    review(order: OrderRow, line: LineRow, n: number): void {
+      tx(() => {
+        hold(order, '该出库单不在待复核状态')
+        lineWrite(reviewed.run(n, LINE_STATUS.REVIEWED, line.id, LINE_STATUS.AWAITING_REVIEW).changes, '该商品已复核')
+      })
     },
 
-    reviewed(lineId: number, n: number): void {
-      db.prepare('UPDATE order_line SET check_number = ?, status = ? WHERE id = ?').run(n, LINE_STATUS.REVIEWED, lineId)
-    },
-
-    /** How many orders of a direction are at one of the statuses (the home screen's counts). */
-    count(warehouseId: number, type: number, statuses: readonly number[]): number {
-      return (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM orders WHERE warehouse_id = ? AND type = ? AND status IN (${statuses.map(() => '?').join(',')})`)
-          .get(warehouseId, type, ...statuses) as { n: number }
-      ).n
+    /** The end of review, once every line is reviewed: the order is shipped. */
+    finishReview(order: OrderRow, u: Operator): void {
+      tx(() => {
+        const open = linesAt(order.id, LINE_STATUS.AWAITING_REVIEW, LINE_STATUS.AWAITING_REVIEW)
+        if (open > 0) conflict(`还有${open}个商品未复核，请先完成复核`)
+        advance(order, ORDER_STATUS.OUTBOUND_DONE, u, '该出库单已复核完成，请勿重复操作')
+      })
     },
   }
 }

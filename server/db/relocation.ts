@@ -27,6 +27,9 @@ CREATE TABLE IF NOT EXISTS relocation (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS relocation_list ON relocation(warehouse_id, status);
+CREATE INDEX IF NOT EXISTS relocation_newest ON relocation(warehouse_id, create_time, id);
+CREATE INDEX IF NOT EXISTS relocation_status_newest ON relocation(warehouse_id, status, create_time, id);
+CREATE INDEX IF NOT EXISTS relocation_count ON relocation(warehouse_id, status, order_sn);
 
 CREATE TABLE IF NOT EXISTS relocation_line (
   id INTEGER PRIMARY KEY,
@@ -106,25 +109,57 @@ export function lineStatus(number: number, off: number, up: number): number {
 export type RelocationRepository = ReturnType<typeof relocationRepository>
 
 export function relocationRepository(db: DB, stock: StockRepository, now: () => number) {
-  const byId = (warehouseId: number, id: number) =>
-    db.prepare(`${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.id = ?`).get(warehouseId, id) as RelocationRow | undefined
-  const bySn = (warehouseId: number, sn: string) =>
-    db.prepare(`${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.order_sn = ?`).get(warehouseId, sn) as RelocationRow | undefined
+  const byIdStmt = db.prepare(`${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.id = ?`)
+  const bySnStmt = db.prepare(`${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.order_sn = ?`)
+  const touchStmt = db.prepare('UPDATE relocation SET ctrl_name = ?, update_time = ? WHERE id = ? AND status = ?')
+  // The day's numbers along the unique number's index (they all begin with the day's prefix).
+  const lastOfDay = db.prepare('SELECT order_sn FROM relocation WHERE order_sn >= ? AND order_sn < ? ORDER BY length(order_sn) DESC, order_sn DESC LIMIT 1')
+  const listAll = db.prepare(
+    `${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.order_sn LIKE ? ESCAPE '\\' ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+  )
+  const listAt = db.prepare(
+    `${ORDER_SELECT} WHERE r.warehouse_id = ? AND r.status = ? AND r.order_sn LIKE ? ESCAPE '\\'
+      ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+  )
+  const counts = db.prepare(`SELECT status, COUNT(*) AS n FROM relocation WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
+  const linesStmt = db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? ORDER BY l.id`)
+  const lineStmt = db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? AND l.id = ?`)
+  const holdersStmt = db.prepare(
+    `SELECT l.location_sn FROM stock s JOIN location l ON l.id = s.location_id
+      WHERE s.warehouse_id = ? AND s.goods_id = ? AND s.location_id <> ? AND s.number > 0
+      ORDER BY s.number DESC, l.location_sn LIMIT 20`,
+  )
+  const insertOrder = db.prepare('INSERT INTO relocation (warehouse_id, order_sn, status, admin_name, remark, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const insertLine = db.prepare('INSERT INTO relocation_line (relocation_id, goods_id, from_location_id, number, status) VALUES (?, ?, ?, ?, ?)')
+  const takeOff = db.prepare(
+    `UPDATE relocation_line SET off_number = off_number + ?, status = ?,
+            production_date = CASE WHEN ? <> '' THEN ? ELSE production_date END
+      WHERE id = ? AND off_number = ? AND up_number = ? AND off_number + ? <= number`,
+  )
+  const putUp = db.prepare(
+    `UPDATE relocation_line SET up_number = up_number + ?, to_location_id = ?, status = ?
+      WHERE id = ? AND off_number = ? AND up_number = ? AND up_number + ? <= off_number`,
+  )
+  const finishStmt = db.prepare(
+    `UPDATE relocation SET status = ?, ctrl_name = ?, update_time = ?
+      WHERE id = ? AND status = ?
+        AND NOT EXISTS (SELECT 1 FROM relocation_line WHERE relocation_id = relocation.id AND off_number > up_number)`,
+  )
+  const heldStmt = db.prepare('SELECT COALESCE(SUM(off_number - up_number), 0) AS n FROM relocation_line WHERE relocation_id = ?')
+
+  const byId = (warehouseId: number, id: number) => byIdStmt.get(warehouseId, id) as RelocationRow | undefined
+  const bySn = (warehouseId: number, sn: string) => bySnStmt.get(warehouseId, sn) as RelocationRow | undefined
 
   /** The order is still awaiting completion, and the operator becomes its operator. */
   function touch(order: RelocationRow, by: Operator): void {
-    const res = db
-      .prepare('UPDATE relocation SET ctrl_name = ?, update_time = ? WHERE id = ? AND status = ?')
-      .run(by.nickname, now(), order.id, RELOCATION_STATUS.WAITING)
+    const res = touchStmt.run(by.nickname, now(), order.id, RELOCATION_STATUS.WAITING)
     if (res.changes !== 1) conflict('该移库单已完成')
   }
 
   /** The next "YK" + date + sequence number of the day. */
   function nextNumber(): string {
     const day = `YK${dateStamp(now())}`
-    const last = db
-      .prepare('SELECT order_sn FROM relocation WHERE order_sn LIKE ? ORDER BY length(order_sn) DESC, order_sn DESC LIMIT 1')
-      .get(`${day}%`) as { order_sn: string } | undefined
+    const last = lastOfDay.get(day, `${day}\uffff`) as { order_sn: string } | undefined
     const seq = last ? Number(last.order_sn.slice(day.length)) + 1 : 1
     return `${day}${String(seq).padStart(3, '0')}`
   }
@@ -137,40 +172,29 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
     },
 
     list(warehouseId: number, status: number, keyword: string, size: number, offset: number): RelocationRow[] {
-      return db
-        .prepare(
-          `${ORDER_SELECT} WHERE r.warehouse_id = ? AND (? = 0 OR r.status = ?) AND r.order_sn LIKE ? ESCAPE '\\'
-            ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(warehouseId, status, status, containsPattern(keyword), size, offset) as RelocationRow[]
+      const pattern = containsPattern(keyword)
+      return (status === RELOCATION_STATUS.ALL
+        ? listAll.all(warehouseId, pattern, size, offset)
+        : listAt.all(warehouseId, status, pattern, size, offset)) as RelocationRow[]
     },
 
     /** How many orders match the keyword, by status. */
     countByStatus(warehouseId: number, keyword: string): Map<number, number> {
-      const rows = db
-        .prepare(`SELECT status, COUNT(*) AS n FROM relocation WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
-        .all(warehouseId, containsPattern(keyword)) as { status: number; n: number }[]
+      const rows = counts.all(warehouseId, containsPattern(keyword)) as { status: number; n: number }[]
       return new Map(rows.map((r) => [r.status, r.n]))
     },
 
     lines(relocationId: number): RelocationLineRow[] {
-      return db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? ORDER BY l.id`).all(relocationId) as RelocationLineRow[]
+      return linesStmt.all(relocationId) as RelocationLineRow[]
     },
 
     line(relocationId: number, lineId: number): RelocationLineRow | undefined {
-      return db.prepare(`${LINE_SELECT} WHERE l.relocation_id = ? AND l.id = ?`).get(relocationId, lineId) as RelocationLineRow | undefined
+      return lineStmt.get(relocationId, lineId) as RelocationLineRow | undefined
     },
 
     /** The locations of the warehouse holding the goods, other than `except`: the 20 holding most, most first. */
     holders(warehouseId: number, goodsId: number, except: number): string[] {
-      const rows = db
-        .prepare(
-          `SELECT l.location_sn FROM stock s JOIN location l ON l.id = s.location_id
-            WHERE s.warehouse_id = ? AND s.goods_id = ? AND s.location_id <> ? AND s.number > 0
-            ORDER BY s.number DESC, l.location_sn LIMIT 20`,
-        )
-        .all(warehouseId, goodsId, except) as { location_sn: string }[]
-      return rows.map((r) => r.location_sn)
+      return (holdersStmt.all(warehouseId, goodsId, except) as { location_sn: string }[]).map((r) => r.location_sn)
     },
 
     /** A new order of the goods at `from`; each quantity is at most what `from` holds now. */
@@ -182,13 +206,8 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
         }
         const sn = nextNumber()
         const t = now()
-        const id = Number(
-          db
-            .prepare('INSERT INTO relocation (warehouse_id, order_sn, status, admin_name, remark, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-            .run(o.warehouseId, sn, RELOCATION_STATUS.WAITING, o.adminName, o.remark, t, t).lastInsertRowid,
-        )
-        const line = db.prepare('INSERT INTO relocation_line (relocation_id, goods_id, from_location_id, number, status) VALUES (?, ?, ?, ?, ?)')
-        for (const g of o.goods) line.run(id, g.id, o.from.id, g.number, RELOCATION_LINE_STATUS.AWAITING_OFF_SHELF)
+        const id = Number(insertOrder.run(o.warehouseId, sn, RELOCATION_STATUS.WAITING, o.adminName, o.remark, t, t).lastInsertRowid)
+        for (const g of o.goods) insertLine.run(id, g.id, o.from.id, g.number, RELOCATION_LINE_STATUS.AWAITING_OFF_SHELF)
         return { id, order_sn: sn }
       })()
     },
@@ -197,18 +216,12 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
     offShelf(order: RelocationRow, line: RelocationLineRow, n: number, by: Operator): void {
       db.transaction(() => {
         touch(order, by)
-        const held = stock.at(line.from_location_id, line.goods_id)
-        if (held < n) refuse(`库位${line.from_sn}的商品${line.good_sn}库存不足，现有${held}`)
+        const short = () => refuse(`库位${line.from_sn}的商品${line.good_sn}库存不足，现有${stock.at(line.from_location_id, line.goods_id)}`)
+        if (stock.at(line.from_location_id, line.goods_id) < n) short()
         const date = stock.productionDate(line.from_location_id, line.goods_id)
-        const res = db
-          .prepare(
-            `UPDATE relocation_line SET off_number = off_number + ?, status = ?,
-                    production_date = CASE WHEN ? <> '' THEN ? ELSE production_date END
-              WHERE id = ? AND off_number = ? AND up_number = ? AND off_number + ? <= number`,
-          )
-          .run(n, lineStatus(line.number, line.off_number + n, line.up_number), date, date, line.id, line.off_number, line.up_number, n)
+        const res = takeOff.run(n, lineStatus(line.number, line.off_number + n, line.up_number), date, date, line.id, line.off_number, line.up_number, n)
         if (res.changes !== 1) conflict('该商品的下架数量已变化，请刷新后重试')
-        stock.move({
+        const took = stock.move({
           warehouseId: order.warehouse_id,
           locationId: line.from_location_id,
           goodsId: line.goods_id,
@@ -217,6 +230,7 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
           ref: order.order_sn,
           userId: by.id,
         })
+        if (!took) short()
       })()
     },
 
@@ -224,12 +238,7 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
     putaway(order: RelocationRow, line: RelocationLineRow, n: number, to: LocationRow, by: Operator): void {
       db.transaction(() => {
         touch(order, by)
-        const res = db
-          .prepare(
-            `UPDATE relocation_line SET up_number = up_number + ?, to_location_id = ?, status = ?
-              WHERE id = ? AND off_number = ? AND up_number = ? AND up_number + ? <= off_number`,
-          )
-          .run(n, to.id, lineStatus(line.number, line.off_number, line.up_number + n), line.id, line.off_number, line.up_number, n)
+        const res = putUp.run(n, to.id, lineStatus(line.number, line.off_number, line.up_number + n), line.id, line.off_number, line.up_number, n)
         if (res.changes !== 1) conflict('该商品的上架数量已变化，请刷新后重试')
         stock.move({
           warehouseId: order.warehouse_id,
@@ -247,19 +256,9 @@ export function relocationRepository(db: DB, stock: StockRepository, now: () => 
     /** Closes the order, which must hold no goods any more. */
     finish(order: RelocationRow, by: Operator): void {
       db.transaction(() => {
-        const res = db
-          .prepare(
-            `UPDATE relocation SET status = ?, ctrl_name = ?, update_time = ?
-              WHERE id = ? AND status = ?
-                AND NOT EXISTS (SELECT 1 FROM relocation_line WHERE relocation_id = relocation.id AND off_number > up_number)`,
-          )
-          .run(RELOCATION_STATUS.DONE, by.nickname, now(), order.id, RELOCATION_STATUS.WAITING)
+        const res = finishStmt.run(RELOCATION_STATUS.DONE, by.nickname, now(), order.id, RELOCATION_STATUS.WAITING)
         if (res.changes === 1) return
-        const held = (
-          db.prepare('SELECT COALESCE(SUM(off_number - up_number), 0) AS n FROM relocation_line WHERE relocation_id = ?').get(order.id) as {
-            n: number
-          }
-        ).n
+        const held = (heldStmt.get(order.id) as { n: number }).n
         if (held > 0) conflict(`还有${held}件商品已下架未上架，不能完成移库单`)
         conflict('该移库单已完成，请勿重复操作')
       })()

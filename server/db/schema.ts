@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { RELOCATION_DDL } from './relocation'
+import { INDEXES } from './indexes'
 
 export type DB = Database.Database
 
@@ -44,7 +45,6 @@ CREATE TABLE session (
   replaced_by TEXT,                           -- token digest of the session a refresh or re-login made from it
   replaced_at INTEGER                         -- when it was first replaced
 );
-CREATE INDEX session_user ON session(user_id);
 
 CREATE TABLE sms_code (
   id INTEGER PRIMARY KEY,
@@ -57,7 +57,6 @@ CREATE TABLE sms_code (
   used_at INTEGER,
   verified_at INTEGER
 );
-CREATE INDEX sms_phone ON sms_code(phone, type);
 
 CREATE TABLE applicant (
   id INTEGER PRIMARY KEY,
@@ -117,7 +116,6 @@ CREATE TABLE stock (
   production_date TEXT NOT NULL DEFAULT '',
   UNIQUE (location_id, goods_id)
 );
-CREATE INDEX stock_goods ON stock(goods_id);
 
 -- Every change of stock, with the document that caused it.
 CREATE TABLE stock_log (
@@ -145,7 +143,6 @@ CREATE TABLE orders (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
-CREATE INDEX orders_list ON orders(warehouse_id, type, status);
 
 CREATE TABLE order_line (
   id INTEGER PRIMARY KEY,
@@ -164,7 +161,6 @@ CREATE TABLE order_line (
   production_date TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL
 );
-CREATE INDEX order_line_order ON order_line(order_id);
 
 CREATE TABLE inventory_order (
   id INTEGER PRIMARY KEY,
@@ -287,7 +283,6 @@ CREATE TABLE app_version (
 CREATE TABLE rule (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
 `
 
-
 /** Columns added after a data folder may have been created: added to an older database when missing. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['session', 'family', 'TEXT'],
@@ -310,6 +305,7 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
   if (!has) db.exec(DDL)
   migrate(db)
+  db.exec(INDEXES)
   db.exec(RELOCATION_DDL)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   return { db, fresh: !seeded }

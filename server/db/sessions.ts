@@ -3,6 +3,7 @@
 // Every session knows the login it descends from (`family`) and the session that replaced it
 // (`replaced_by`), so that one token never turns into two live sessions.
 import type { DB } from './schema'
+import { ACTIVE } from './users'
 import type { Settings } from '../plugins/settings'
 import { digest, newToken } from '../lib/passwords'
 import { refuse, sessionError } from '../lib/errors'
@@ -56,12 +57,36 @@ export type SessionsRepository = ReturnType<typeof sessionsRepository>
 const SESSION_COLUMNS = 'token_hash, user_id, login_way, created_at, expires_at, revoked_reason, last_order_id, family, replaced_by, replaced_at'
 
 export function sessionsRepository(db: DB, now: () => number, settings: Pick<Settings, 'tokenTtl'>) {
+  const setReloginUntil = db.prepare('UPDATE user SET code_relogin_until = ? WHERE id = ?')
+  const byHashStmt = db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE token_hash = ?`)
+  const userStmt = db.prepare('SELECT id, company_id, warehouse_id, username, nickname, phone, status FROM user WHERE id = ?')
+  /** The session check of every request: the session and its operator in one read. */
+  const withUser = db.prepare(
+    `SELECT s.token_hash, s.login_way, s.expires_at, s.revoked_reason, s.user_id,
+            u.id, u.company_id, u.warehouse_id, u.username, u.nickname, u.phone, u.status
+       FROM session s LEFT JOIN user u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  )
+  const newest = db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+  const endReplacement = db.prepare("UPDATE session SET revoked_reason = 'replaced' WHERE token_hash = ? AND revoked_reason IS NULL")
+  const replace = db.prepare(
+    'UPDATE session SET replaced_by = ?, replaced_at = ?, expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND replaced_by IS ?',
+  )
+  const insertStmt = db.prepare(
+    'INSERT INTO session (token_hash, user_id, login_way, created_at, expires_at, last_order_id, family) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  const endElsewhere = db.prepare("UPDATE session SET revoked_reason = 'elsewhere' WHERE user_id = ? AND revoked_reason IS NULL AND expires_at > ?")
+  const dropOld = db.prepare('DELETE FROM session WHERE expires_at < ?')
+  const endNow = db.prepare('UPDATE session SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?')
+  const logout = db.prepare("UPDATE session SET revoked_reason = 'logout' WHERE (token_hash = ? OR family = ?) AND revoked_reason IS NULL")
+  const openOrderGet = db.prepare('SELECT last_order_id FROM session WHERE token_hash = ?')
+  const openOrderSet = db.prepare('UPDATE session SET last_order_id = ? WHERE token_hash = ?')
+
   /** The re-login code is honoured while the client could still be re-logging a code session in. */
   function allowCodeRelogin(userId: number, expiresAt: number): void {
-    db.prepare('UPDATE user SET code_relogin_until = ? WHERE id = ?').run(expiresAt + RELOGIN_WINDOW_MS, userId)
+    setReloginUntil.run(expiresAt + RELOGIN_WINDOW_MS, userId)
   }
 
-  const byHash = (hash: string) => db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE token_hash = ?`).get(hash) as SessionRow | undefined
+  const byHash = (hash: string) => byHashStmt.get(hash) as SessionRow | undefined
 
   function find(token: string): SessionRow {
     if (token === '') sessionError(SESSION_CODE.NO_TOKEN, '请先登录')
@@ -70,24 +95,23 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
     return row
   }
 
-  function refuseEnded(s: SessionRow): void {
+  function refuseEnded(s: Pick<SessionRow, 'revoked_reason'>): void {
     if (s.revoked_reason === 'elsewhere') sessionError(SESSION_CODE.ELSEWHERE, '您的账号已在其他设备登录')
     if (s.revoked_reason !== null) sessionError(SESSION_CODE.ELSEWHERE, '登录已退出，请重新登录')
   }
 
-  function activeUser(userId: number) {
-    const user = db
-      .prepare('SELECT id, company_id, warehouse_id, username, nickname, phone, status FROM user WHERE id = ?')
-      .get(userId) as (Omit<SessionUser, 'token_hash' | 'login_way'> & { status: number }) | undefined
-    if (!user || user.status !== 1) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
-    return user
+  type UserRow = Omit<SessionUser, 'token_hash' | 'login_way'> & { status: number }
+  function refuseGone(user: { id: number | null; status: number | null } | undefined): void {
+    if (!user || user.id === null || user.status !== ACTIVE) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
+  }
+  function activeUser(userId: number): UserRow {
+    const user = userStmt.get(userId) as UserRow | undefined
+    refuseGone(user)
+    return user!
   }
 
   /** The operator's newest session: the one a client that is still logged in holds. */
-  const newestOf = (userId: number) =>
-    db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(userId) as
-      | SessionRow
-      | undefined
+  const newestOf = (userId: number) => newest.get(userId) as SessionRow | undefined
 
   /**
    * Whether `s` may be replaced now. A session not replaced yet may, while it is the operator's
@@ -96,37 +120,33 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
    * itself (the answer carrying it was lost, so the client asks again).
    */
   function replaceable(s: SessionRow, at: number): boolean {
-    const newest = newestOf(s.user_id)
-    if (s.replaced_by === null) return newest?.token_hash === s.token_hash
+    const latest = newestOf(s.user_id)
+    if (s.replaced_by === null) return latest?.token_hash === s.token_hash
     const next = byHash(s.replaced_by)
     return (
       s.replaced_at !== null &&
       at < s.replaced_at + REFRESH_GRACE_MS &&
       next !== undefined &&
-      newest?.token_hash === next.token_hash &&
+      latest?.token_hash === next.token_hash &&
       next.replaced_by === null &&
       (next.revoked_reason === null || next.revoked_reason === 'replaced')
     )
   }
 
-  /** Marks `s` as replaced by the session of `hash`; a replacement asked again ends the one it replaces. */
-  function markReplaced(s: SessionRow, hash: string, at: number): void {
-    if (s.replaced_by !== null) {
-      db.prepare("UPDATE session SET revoked_reason = 'replaced' WHERE token_hash = ? AND revoked_reason IS NULL").run(s.replaced_by)
-    }
+  /**
+   * Marks `s` as replaced by the session of `hash`; a replacement asked again ends the one it
+   * replaces. Conditional on the replacement `s` was checked with: false when another request
+   * replaced it in between.
+   */
+  function markReplaced(s: SessionRow, hash: string, at: number): boolean {
     const since = s.replaced_at ?? at
-    db.prepare('UPDATE session SET replaced_by = ?, replaced_at = ?, expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(
-      hash,
-      since,
-      since + REFRESH_GRACE_MS,
-      s.token_hash,
-    )
+    if (replace.run(hash, since, since + REFRESH_GRACE_MS, s.token_hash, s.replaced_by).changes !== 1) return false
+    if (s.replaced_by !== null) endReplacement.run(s.replaced_by)
+    return true
   }
 
   function insert(token: string, userId: number, loginWay: string, at: number, expiresAt: number, family: string, lastOrderId: number | null) {
-    db.prepare(
-      'INSERT INTO session (token_hash, user_id, login_way, created_at, expires_at, last_order_id, family) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(digest(token), userId, loginWay, at, expiresAt, lastOrderId, family)
+    insertStmt.run(digest(token), userId, loginWay, at, expiresAt, lastOrderId, family)
   }
 
   /**
@@ -139,12 +159,12 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
     const token = newToken()
     const expiresAt = at + settings.tokenTtl * 1000
     db.transaction(() => {
-      db.prepare("UPDATE session SET revoked_reason = 'elsewhere' WHERE user_id = ? AND revoked_reason IS NULL AND expires_at > ?").run(userId, at)
-      db.prepare('DELETE FROM session WHERE expires_at < ?').run(at - RELOGIN_WINDOW_MS - DAY_MS)
+      endElsewhere.run(userId, at)
+      dropOld.run(at - RELOGIN_WINDOW_MS - DAY_MS)
       insert(token, userId, loginWay, at, expiresAt, digest(token), null)
       // The re-login code stands in for an SMS code only while the newest session is a code session.
       if (loginWay === 'verification') allowCodeRelogin(userId, expiresAt)
-      else db.prepare('UPDATE user SET code_relogin_until = 0 WHERE id = ?').run(userId)
+      else setReloginUntil.run(0, userId)
     })()
     return { token, expire: settings.tokenTtl, expiresAt }
   }
@@ -153,10 +173,15 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
     issue,
 
     authenticate(token: string): SessionUser {
-      const s = find(token)
-      refuseEnded(s)
-      if (now() >= s.expires_at) sessionError(SESSION_CODE.EXPIRED, '登录已过期')
-      const user = activeUser(s.user_id)
+      if (token === '') sessionError(SESSION_CODE.NO_TOKEN, '请先登录')
+      const row = withUser.get(digest(token)) as
+        | (Pick<SessionRow, 'token_hash' | 'login_way' | 'expires_at' | 'revoked_reason' | 'user_id'> & Omit<UserRow, 'id'> & { id: number | null })
+        | undefined
+      if (!row) sessionError(SESSION_CODE.ELSEWHERE, '登录信息无效，请重新登录')
+      refuseEnded(row)
+      if (now() >= row.expires_at) sessionError(SESSION_CODE.EXPIRED, '登录已过期')
+      refuseGone(row)
+      const [user, s] = [row as UserRow, row]
       return {
         id: user.id,
         company_id: user.company_id,
@@ -186,7 +211,7 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
       const next = newToken()
       const expiresAt = at + settings.tokenTtl * 1000
       db.transaction(() => {
-        markReplaced(s, digest(next), at)
+        if (!markReplaced(s, digest(next), at)) sessionError(SESSION_CODE.NOT_RENEWABLE, '登录信息已续期，请重新登录')
         insert(next, s.user_id, s.login_way, at, expiresAt, s.family ?? s.token_hash, s.last_order_id)
         if (s.login_way === 'verification') allowCodeRelogin(s.user_id, expiresAt)
       })()
@@ -212,9 +237,9 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
       if (!valid) refuse(RELOGIN_REFUSED)
       return db.transaction(() => {
         // The proof's own session is over: it must not count as a session alive elsewhere.
-        db.prepare('UPDATE session SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(at, s.token_hash)
+        endNow.run(at, s.token_hash)
         const issued = issue(userId, 'verification')
-        markReplaced(s, digest(issued.token), at)
+        if (!markReplaced(s, digest(issued.token), at)) refuse(RELOGIN_REFUSED)
         return issued
       })()
     },
@@ -223,11 +248,8 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
     end(user: SessionUser): void {
       db.transaction(() => {
         const family = (byHash(user.token_hash)?.family ?? user.token_hash) as string
-        db.prepare("UPDATE session SET revoked_reason = 'logout' WHERE (token_hash = ? OR family = ?) AND revoked_reason IS NULL").run(
-          user.token_hash,
-          family,
-        )
-        db.prepare('UPDATE user SET code_relogin_until = 0 WHERE id = ?').run(user.id)
+        logout.run(user.token_hash, family)
+        setReloginUntil.run(0, user.id)
       })()
     },
 
@@ -239,13 +261,13 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
      */
     openOrder: {
       get(user: SessionUser): number | null {
-        const row = db.prepare('SELECT last_order_id FROM session WHERE token_hash = ?').get(user.token_hash) as
+        const row = openOrderGet.get(user.token_hash) as
           | { last_order_id: number | null }
           | undefined
         return row?.last_order_id ?? null
       },
       set(user: SessionUser, orderId: number): void {
-        db.prepare('UPDATE session SET last_order_id = ? WHERE token_hash = ?').run(orderId, user.token_hash)
+        openOrderSet.run(orderId, user.token_hash)
       },
     },
   }

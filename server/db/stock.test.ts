@@ -21,8 +21,8 @@ describe('stock moves', () => {
     }
     const logs = () => (sim.app.db.prepare('SELECT COUNT(*) AS n FROM stock_log WHERE location_id = ? AND goods_id = ?').get(row.location_id, row.goods_id) as { n: number }).n
     const move = (delta: number) =>
-      sim.app.stock.move({ warehouseId: row.warehouse_id, locationId: row.location_id, goodsId: row.goods_id, delta, reason: 'test', ref: 'T', userId: 1 })
-    return { row, logs, move, at: () => sim.app.stock.at(row.location_id, row.goods_id) }
+      sim.app.repos.stock.move({ warehouseId: row.warehouse_id, locationId: row.location_id, goodsId: row.goods_id, delta, reason: 'test', ref: 'T', userId: 1 })
+    return { row, logs, move, at: () => sim.app.repos.stock.at(row.location_id, row.goods_id) }
   }
 
   it.each([
@@ -34,11 +34,11 @@ describe('stock moves', () => {
     const before = p.logs()
     const take = () => p.move(-(p.row.number + over))
     if (refused) {
-      expect(take).toThrow('stock would go below zero')
+      expect(take()).toBe(false)
       expect(p.at()).toBe(p.row.number)
       expect(p.logs()).toBe(before)
     } else {
-      take()
+      expect(take()).toBe(true)
       expect(p.at()).toBe(0)
       expect(p.logs()).toBe(before + 1)
     }

@@ -9,7 +9,7 @@
 // agreement site, the printer's pages, barcode pictures) set it in their handler, which replaces
 // this one.
 import fp from 'fastify-plugin'
-import helmet from '@fastify/helmet'
+import helmet from 'helmet'
 import rateLimit from '@fastify/rate-limit'
 import { ApiError } from '../lib/errors'
 import { REFUSE } from '../lib/envelope'
@@ -73,7 +73,8 @@ export function appPolicy(origins: readonly string[]): Record<string, string[]> 
 
 export default fp(
   async (app) => {
-    await app.register(helmet, {
+    // The same headers for every answer: the policy is built once here, not for each request.
+    const headers = helmet({
       contentSecurityPolicy: { useDefaults: false, directives: appPolicy(app.settings.appOrigins) },
       frameguard: { action: 'deny' },
       // Pictures (uploads, barcodes) are shown by the app wherever it is served from.
@@ -81,6 +82,7 @@ export default fp(
       // The simulator speaks plain HTTP; telling browsers to insist on HTTPS for a year would strand the demo.
       strictTransportSecurity: false,
     })
+    app.addHook('onRequest', (req, reply, done) => headers(req.raw, reply.raw, (err) => done(err as Error | undefined)))
     await app.register(rateLimit, {
       global: false,
       store: WindowStore,

@@ -40,7 +40,7 @@ export default fp(
   async (app) => {
     app.decorateRequest('user', null)
     const check: onRequestHookHandler = async (req) => {
-      req.user = app.sessions.authenticate(tokenOf(req.headers.authorization))
+      req.user = app.repos.sessions.authenticate(tokenOf(req.headers.authorization))
     }
     app.addHook('onRoute', (route) => {
       if (!takesToken(route)) return

@@ -124,7 +124,8 @@ describe('a job from the app', () => {
   it.each([1767225600123, Date.UTC(2030, 0, 1)])('at %i is taken and printed', async (now) => {
     const sent: Record<string, string>[] = []
     const printer = createPrinter({
-      http: { postForm: (_url, fields) => sent.push(fields as unknown as Record<string, string>) },
+      // Kept unanswered: the job is sent to the simulator by the test itself.
+      http: { postForm: (_url, fields) => (sent.push(fields as unknown as Record<string, string>), new Promise(() => {})) },
       config: { printerHost: '', printerUser: 'ops@wms.local', printerKey: 'K3yK3yK3yK3yK3yK', printerSn: '960000042', pageOrigin: 'http://127.0.0.1:8080' },
       now: () => now,
     })

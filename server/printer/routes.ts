@@ -32,7 +32,8 @@ function answer(ret: number, msg: string, data: unknown, started: number) {
 const PAGE_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
 export default async function printerRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, now } = app
+  const { settings } = app
+  const { printJobs } = app.repos
 
   // The app calls the service from the browser, from another origin when the service is the
   // real one: answers carry CORS headers (no credentials are involved) unless the setting
@@ -79,9 +80,7 @@ export default async function printerRoutes(app: FastifyInstance): Promise<void>
       }
       labels.push({ ...parsed, times: copies as number })
     }
-    const id = db
-      .prepare('INSERT INTO print_job (sn, user, times, labels, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(settings.printerSn, user, times, JSON.stringify(labels), now()).lastInsertRowid
+    const id = printJobs.add(settings.printerSn, user, times, labels)
     return answer(0, 'ok', `${settings.printerSn}_${id}`, started)
   })
 
@@ -89,8 +88,8 @@ export default async function printerRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Params: { job: string; label: string } }>('/printer/label/:job/:label', async (req, reply) => {
     const m = /^(\d{1,6})\.svg$/.exec(req.params.label)
     const jobId = /^\d{1,12}$/.test(req.params.job) ? Number(req.params.job) : 0
-    const row = jobId ? (db.prepare('SELECT labels FROM print_job WHERE id = ?').get(jobId) as { labels: string } | undefined) : undefined
-    const label = m && row ? (JSON.parse(row.labels) as Label[])[Number(m[1])] : undefined
+    const stored = jobId ? printJobs.labels(jobId) : undefined
+    const label = m && stored ? (JSON.parse(stored) as Label[])[Number(m[1])] : undefined
     if (!label) return reply.code(404).send({ code: 404, data: null, message: '标签不存在' })
     let bars = `<text x="200" y="150" font-size="16" text-anchor="middle" fill="#c00">条码无法生成</text>`
     if (DRAWABLE.test(label.code)) {
@@ -110,13 +109,7 @@ ${bars}
 
   // The printer's job log, newest first.
   app.get('/printer', async (_req, reply) => {
-    const jobs = db.prepare('SELECT id, sn, times, labels, created_at FROM print_job ORDER BY id DESC LIMIT 50').all() as {
-      id: number
-      sn: string
-      times: number
-      labels: string
-      created_at: number
-    }[]
+    const jobs = printJobs.newest(50)
     const body = jobs.length
       ? jobs
           .map((j) => {

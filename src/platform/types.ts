@@ -79,10 +79,12 @@ export interface PlatformHttp {
    * error record when none did (no connection, time-out, abort).
    */
   request(req: HttpRequest): Promise<HttpResponse>
-  /** Form-encoded POST (the cloud label printer speaks this). */
-  postForm(url: string, fields: Record<string, string>, h: Handlers<HttpResponse>): void
-  uploadFile(req: UploadRequest, h: Handlers<UploadResponse>): void
-  downloadFile(req: DownloadRequest, h: Handlers<DownloadResponse>): void
+  /** Form-encoded POST (the cloud label printer speaks this); rejects like `request`. */
+  postForm(url: string, fields: Record<string, string>): Promise<HttpResponse>
+  /** Multipart upload of one file; rejects like `request`. */
+  uploadFile(req: UploadRequest): Promise<UploadResponse>
+  /** Download into a local file; rejects like `request`. */
+  downloadFile(req: DownloadRequest): Promise<DownloadResponse>
 }
 
 // ---------------------------------------------------------------- storage

@@ -2,7 +2,7 @@
 // per print job, straight to the platform's HTTP client (no session token, no loading
 // overlay, no WMS envelope). The time stamp and signature are taken once, when the client is
 // first made at launch, and every job of the run sends the same pair.
-import type { Handlers, HttpResponse, PlatformError, PlatformHttp } from '../platform/types'
+import type { HttpResponse, PlatformError, PlatformHttp } from '../platform/types'
 import type { AppConfig } from '../config'
 import { PRINT_API_NAME, PRINT_ENDPOINT, type PrintLabelsBody } from '@contract'
 import { isPrinterHost, printerOrigin } from '@contract/printerHost'
@@ -58,8 +58,7 @@ export function createPrinter(d: { http: Pick<PlatformHttp, 'postForm'>; config:
       fail?.(err)
       return
     }
-    const h: Handlers<HttpResponse> = { success, fail }
-    d.http.postForm(url, fields(list), h)
+    d.http.postForm(url, fields(list)).then(success, fail)
   }
 
   return { stamp, fields, printLabels }

@@ -1,3 +1,4 @@
+import type { HttpResponse, PlatformError } from '../platform/types'
 import { describe, expect, it, vi } from 'vitest'
 import { createPrinter, printerUrl, type PrinterConfig } from './client'
 import { isPrintableSn, labelContent, printContents, printTitle, readLabel } from './labels'
@@ -19,8 +20,10 @@ const config = (over: Partial<PrinterConfig> = {}): PrinterConfig => ({
 })
 
 function fakeHttp() {
-  const jobs: Array<{ url: string; fields: Record<string, string>; h: any }> = []
-  return { jobs, http: { postForm: (url: string, fields: Record<string, string>, h: any) => jobs.push({ url, fields, h }) } }
+  const jobs: Array<{ url: string; fields: Record<string, string>; h: { success: (r: HttpResponse) => void; fail: (e: PlatformError) => void } }> = []
+  const postForm = (url: string, fields: Record<string, string>) =>
+    new Promise<HttpResponse>((success, fail) => jobs.push({ url, fields, h: { success, fail } }))
+  return { jobs, http: { postForm } }
 }
 
 describe('signature', () => {
@@ -161,13 +164,14 @@ describe('print job', () => {
   }
   const one = [{ print_title: 'A', good_sn: 'SKU1' }]
 
-  it('sends one job at a time and prints again once the answer is in', () => {
+  it('sends one job at a time and prints again once the answer is in', async () => {
     const { jobs, utils, job } = setup()
     expect(job.send(one)).toBe(true)
     expect(job.send(one)).toBe(false)
     expect(utils.msg).toHaveBeenCalledWith(PRINT_BUSY)
     expect(jobs).toHaveLength(1)
     jobs[0].h.success({ statusCode: 200, header: {}, data: { ret: 0, msg: 'ok' } })
+    await Promise.resolve()
     expect(utils.success).toHaveBeenCalledWith(PRINT_OK)
     expect(job.send(one)).toBe(true)
     expect(jobs).toHaveLength(2)
@@ -176,22 +180,24 @@ describe('print job', () => {
   it.each([
     ['a host setting that is no host name', { printerHost: 'x/y' }, PRINT_BAD_HOST],
     ['a device that is offline', {}, PRINT_NOT_SENT],
-  ])('says a job was not sent for %s, never that it printed', (_label, over, text) => {
+  ])('says a job was not sent for %s, never that it printed', async (_label, over, text) => {
     const { http, jobs } = fakeHttp()
     const printer = createPrinter({ http, config: config(over), now: () => STIME })
     const utils = { msg: vi.fn(), success: vi.fn() }
     const job = createPrintJob({ printer: () => printer, utils })
     expect(job.send(one)).toBe(true)
     jobs[0]?.h.fail({ errMsg: 'request:fail offline', offline: true, notSent: true })
+    await Promise.resolve()
     expect(utils.msg).toHaveBeenCalledWith(text)
     expect(utils.success).not.toHaveBeenCalled()
     expect(job.state.printing).toBe(false)
   })
 
-  it('shows the neutral text on a bare failure and never resends by itself', () => {
+  it('shows the neutral text on a bare failure and never resends by itself', async () => {
     const { jobs, utils, job } = setup()
     job.send(one)
     jobs[0].h.fail({ errMsg: 'request:fail' })
+    await Promise.resolve()
     expect(utils.msg).toHaveBeenCalledWith(PRINT_UNKNOWN)
     expect(utils.success).not.toHaveBeenCalled()
     expect(jobs).toHaveLength(1)

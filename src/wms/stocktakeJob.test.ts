@@ -92,6 +92,48 @@ describe('stocktake job', () => {
     expect(t.job.state.resultOpen).toBe(true)
   })
 
+  it.each([
+    ['queued (1)', 1],
+    ['counting (2)', 2],
+    ['queued as text ("1")', '1'],
+  ])('a job %s keeps the overlay and polls on, with no message', async (_label, status) => {
+    const t = await submitted()
+    await progress(t, status)
+    expect(t.fake.loading).toMatchObject({ shown: true, title: '盘点中...' })
+    expect(t.fake.toastTexts()).toEqual([])
+    expect(t.job.state).toMatchObject({ phase: 'waiting', held: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    await progress(t, 3)
+    expect(t.fake.toastTexts()).toEqual(['盘点完成'])
+    expect(t.sentTo('/queue/progress')).toHaveLength(2)
+  })
+
+  it('a failed result request leaves the job to wait on, and waiting again brings the result', async () => {
+    const t = await submitted()
+    await progress(t, 3)
+    await t.refuse('/api/inventory/result', '网络繁忙')
+    expect(t.job.state).toMatchObject({ phase: 'idle', held: true, queueId: 77, resultOpen: false })
+    expect(t.fake.loading.shown).toBe(false)
+    expect(t.job.submit(body)).toBe(false)
+    expect(t.job.resume()).toBe(true)
+    await t.later()
+    await progress(t, 3)
+    await t.answer('/api/inventory/result', [{ inventory_number: 2, inventory_status: 1 }])
+    expect(t.job.state.resultOpen).toBe(true)
+    expect(t.job.state.figures).toMatchObject({ counted: 2, balanced: 1 })
+  })
+
+  it('a submission answered after the screen left starts no polling and shows no overlay', async () => {
+    const t = started()
+    t.job.submit(body)
+    t.job.dispose()
+    await t.answer('/api/inventory', 77)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.sentTo('/queue/progress')).toHaveLength(0)
+    expect(t.fake.loading.log).toEqual([])
+    expect(t.onStarted).not.toHaveBeenCalled()
+  })
+
   it('a submission without a queue id never shows the overlay and says "盘点失败"', async () => {
     const t = started()
     t.job.submit(body)

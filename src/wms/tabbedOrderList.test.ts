@@ -58,6 +58,20 @@ describe('tabbed list', () => {
     expect(t.fake.toastTexts()).toEqual([])
   })
 
+  it('a failed page frees the list: the next page and another tab load', async () => {
+    const t = build({ labels: 'title' })
+    t.page.refresh()
+    await t.answer('/api/order/count', counts)
+    await t.refuse('/api/order', '网络繁忙')
+    expect(t.page.list.busy).toBe(false)
+    expect(t.page.list.rows).toEqual([])
+    await t.later()
+    t.page.chooseTab({ id: 10 })
+    const req = await t.answer('/api/order', [{ status: 10 }])
+    expect(req.data).toMatchObject({ status: 10, page: 1 })
+    expect(t.page.list.rows).toHaveLength(1)
+  })
+
   it('colours rows by its own table, a status not in it dark', async () => {
     const t = build()
     t.page.refresh()

@@ -1,6 +1,8 @@
 // Offline journeys: a screen whose code cannot be loaded says so with "重试" and loads once
 // the network is back; the app reopened offline opens its shell from the service worker and
 // says it is offline.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { FLOOR, expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
 
 const HOME = 'pages/index/index'
@@ -8,6 +10,13 @@ const MINE = 'pages/mine/mine'
 const TASKS = 'pages/index/WarehousingOperation/TaskList'
 const FAILED = '页面加载失败，请检查网络后重试'
 const OFFLINE = '当前网络不可用，请检查网络设置'
+
+/** The address of the built file that holds a source's code (the build's chunk table). */
+function fileOf(source: string): RegExp {
+  const table = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'dist', 'chunks.json'), 'utf8')) as Record<string, { file: string }>
+  return new RegExp(`/${table[source].file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+}
+const TASKS_CODE = 'src/' + TASKS + '.vue'
 
 test.describe('without the service worker', () => {
   // The service worker would serve the screens' code from its cache: here the code must come
@@ -18,7 +27,7 @@ test.describe('without the service worker', () => {
     // Home fetches its grid's screens ahead once drawn: the task list's code is kept from
     // arriving until the network is back, as if the device had gone offline before that.
     let online = false
-    await page.route(/\/assets\/TaskList-[^/]*\.js$/, (route) => (online ? route.continue() : route.abort('internetdisconnected')))
+    await page.route(fileOf(TASKS_CODE), (route) => (online ? route.continue() : route.abort('internetdisconnected')))
     await openAppLoggedIn(page, server)
     await page.context().setOffline(true)
     await screen(page, HOME).getByText('收货任务', { exact: true }).click()
@@ -47,8 +56,8 @@ test.describe('without the service worker', () => {
   })
 
   test('offline, a grid screen whose code home fetched ahead opens all the same', async ({ page, server }) => {
-    // Home fetches its grid's screens one after another: the last one in means the task list is in.
-    const warmed = page.waitForResponse(/\/assets\/InventoryQuery-[^/]*\.js$/)
+    // Home fetches its grid's screens one after another, the task list's code among them.
+    const warmed = page.waitForResponse(fileOf(TASKS_CODE))
     await openAppLoggedIn(page, server)
     await warmed
     await page.context().setOffline(true)

@@ -16,10 +16,12 @@ export default class FloorReporter implements Reporter {
 
   onEnd() {
     if (!this.results.size) return
-    const lines = [...this.results].map(([test, r]) => {
-      const where = `${test.location.file.replace(/.*tests[\\/]e2e[\\/]/, '')}:${test.location.line}`
-      return `  ${r.status === 'passed' ? 'passed' : r.status.toUpperCase()}  ${where} › ${test.title}`
-    })
+    const lines = [...this.results]
+      .sort(([a], [b]) => a.location.file.localeCompare(b.location.file) || a.location.line - b.location.line)
+      .map(([test, r]) => {
+        const where = `${test.location.file.replace(/.*tests[\\/]e2e[\\/]/, '')}:${test.location.line}`
+        return `  ${r.status === 'passed' ? 'passed' : r.status.toUpperCase()}  ${where} › ${test.title}`
+      })
     const engine = process.env.WMS_FLOOR_ENGINE ?? this.project
     console.log(`\nBrowser floor, ${engine}: ${this.results.size} journeys\n${lines.join('\n')}\n`)
   }

@@ -3,7 +3,7 @@
 // that opens a screen (before that screen has put up what takes its scans) is held and handed to
 // it; on a CPU slowed six times the scan is sent 0, 50 and 150 ms after the tap.
 import type { Page } from '@playwright/test'
-import { expect, openAppLoggedIn, scanAfterNextTap, scanWithWedge, screen, shot, test, toast } from './harness'
+import { expect, FLOOR, openAppLoggedIn, scanAfterNextTap, scanWithWedge, screen, shot, test, toast } from './harness'
 import { openAt, PHONE } from './phone'
 
 const HOME = 'pages/index/index'
@@ -50,12 +50,17 @@ const ENTRIES = [
 
 for (const { entry, path, taken } of ENTRIES) {
   for (const ms of [0, 50, 150]) {
-    test(`a location scanned ${ms} ms after tapping "${entry}" on home, at 6x CPU, is taken by ${entry}`, async ({ page, server }) => {
+    // One of them on the floor engine as well: a detail screen taking a scan while it opens.
+    const tags = ms === 0 && entry === '库存查询' ? FLOOR : {}
+    test(`a location scanned ${ms} ms after tapping "${entry}" on home, at 6x CPU, is taken by ${entry}`, tags, async ({ page, server }) => {
       await openAppLoggedIn(page, server)
       const asked = stockQueries(page)
       await slowCpu(page)
       await scanAfterNextTap(page, LOCATION, ms)
-      await screen(page, HOME).getByText(entry, { exact: true }).click()
+      // A tap on the entry's icon (the floating shortcut may stand over its label).
+      await screen(page, HOME)
+        .getByRole('button', { name: new RegExp(`${entry}$`) })
+        .click({ position: { x: 20, y: 10 } })
       await expect(screen(page, path).or(screen(page, DIR + 'AddInventory'))).toBeVisible()
       await taken(page, asked)
       await expect(toast(page, '扫描错误')).toHaveCount(0)

@@ -8,45 +8,20 @@ import { BOX_OPERATION } from '../../db/statuses'
 const { PACK, UNPACK } = BOX_OPERATION
 const BAD_OPERATION = '操作类型错误'
 
-interface BoxRow {
-  id: number
-  box_sn: string
-  location_sn: string
-  status: number
-}
-
-interface BoxLine {
-  id: number
-  goods_id: number
-  number: number
-  good_sn: string
-  title: string
-}
-
 export default async function boxRoutes(app: ContractApp): Promise<void> {
-  const { db, stock, now } = app
-
-  const boxLines = (boxId: number) =>
-    db
-      .prepare(
-        `SELECT b.id, b.goods_id, b.number, g.good_sn, g.title FROM box_line b JOIN goods g ON g.id = b.goods_id
-          WHERE b.box_id = ? ORDER BY b.id`,
-      )
-      .all(boxId) as BoxLine[]
+  const { boxes, stock } = app.repos
 
   app.route(api('boxBySn', async (req) => {
       const u = userOf(req)
       const sn = reqText(req.query.sn, '请扫描箱码', '箱码')
-      const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE box_sn = ? AND warehouse_id = ?').get(sn, u.warehouse_id) as
-        | BoxRow
-        | undefined
+      const box = boxes.bySn(u.warehouse_id, sn)
       if (!box) notFound(`箱码${sn}不存在`)
       return {
         box_id: box.id,
         box_sn: box.box_sn,
         location_sn: box.location_sn,
         status: box.status,
-        list: boxLines(box.id).map((l) => ({ id: l.id, good_id: l.goods_id, good_title: l.title, good_sn: l.good_sn, number: l.number })),
+        list: boxes.lines(box.id).map((l) => ({ id: l.id, good_id: l.goods_id, good_title: l.title, good_sn: l.good_sn, number: l.number })),
       }
     }))
 
@@ -59,11 +34,9 @@ export default async function boxRoutes(app: ContractApp): Promise<void> {
       const f = req.body
       const type = choice(f.type, [PACK, UNPACK] as const, BAD_OPERATION)
       const boxId = reqId(f.box_id, '请先扫描箱码', '箱码错误')
-      const box = db.prepare('SELECT id, box_sn, location_sn, status FROM box WHERE id = ? AND warehouse_id = ?').get(boxId, u.warehouse_id) as
-        | BoxRow
-        | undefined
+      const box = boxes.byId(u.warehouse_id, boxId)
       if (!box) notFound('箱子不存在')
-      const lines = boxLines(box.id)
+      const lines = boxes.lines(box.id)
       const seen = new Set<number>()
       const changes = list(f.goods, type === PACK ? '请先添加商品' : '请选择拆箱商品').map((g) => {
         const lineId = reqId(g.id, '商品不能为空', '商品格式错误')
@@ -93,39 +66,19 @@ export default async function boxRoutes(app: ContractApp): Promise<void> {
           if (delta < 0 && stock.at(stockLoc.id, c.line.goods_id) < -delta) refuse(`库位${stockSn}的商品${c.line.good_sn}库存不足`)
         }
       }
-      db.transaction(() => {
-        const set = db.prepare('UPDATE box_line SET number = ? WHERE id = ?')
-        for (const c of changes) set.run(type === PACK ? c.n : c.line.number - c.n, c.line.id)
-        if (stockLoc) {
-          for (const { c, delta } of moves) {
-            stock.move({
-              warehouseId: u.warehouse_id,
-              locationId: stockLoc.id,
-              goodsId: c.line.goods_id,
-              delta,
-              reason: type === PACK ? '装箱' : '拆箱',
-              ref: box.box_sn,
-              userId: u.id,
-            })
-          }
-        }
-        const left = (db.prepare('SELECT COALESCE(SUM(number), 0) AS n FROM box_line WHERE box_id = ?').get(box.id) as { n: number }).n
-        db.prepare('UPDATE box SET status = ?, location_sn = ?, update_time = ? WHERE id = ?').run(
-          left > 0 ? 2 : 1,
-          type === PACK && locSn !== '' ? locSn : box.location_sn,
-          now(),
-          box.id,
-        )
-        db.prepare('INSERT INTO box_log (box_id, type, goods, location_sn, images, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-          box.id,
+      boxes.change(
+        {
           type,
-          JSON.stringify(changes.map((c) => ({ id: c.line.id, good_sn: c.line.good_sn, number: c.n }))),
-          locSn,
-          JSON.stringify({ pick_image: packImages, unpick_image: unpackImages, good_image: restImages }),
-          u.id,
-          now(),
-        )
-      })()
+          box,
+          lines: changes.map((c) => ({ line: c.line, n: c.n, to: type === PACK ? c.n : c.line.number - c.n })),
+          stockAt: stockLoc,
+          locationSn: type === PACK && locSn !== '' ? locSn : box.location_sn,
+          typedLocation: locSn,
+          images: { pick_image: packImages, unpick_image: unpackImages, good_image: restImages },
+          reason: type === PACK ? '装箱' : '拆箱',
+        },
+        u,
+      )
       return say(null, type === PACK ? '装箱成功' : '拆箱成功')
     }))
 }

@@ -6,22 +6,19 @@ import { APP_PLATFORM, COMMON_TYPE } from '../../db/statuses'
 const UNITS_TYPE = COMMON_TYPE.UNITS
 
 export default async function commonRoutes(app: ContractApp): Promise<void> {
-  const { db, goods } = app
+  const { goods, appVersions } = app.repos
 
   // The announced app version for a platform.
   app.route(api('commonApp', async (req) => {
       const type = choice(req.query.type, [APP_PLATFORM.IOS, APP_PLATFORM.ANDROID] as const, '平台类型错误', APP_PLATFORM.ANDROID)
-      const v = db.prepare('SELECT version_num, content, url FROM app_version WHERE type = ?').get(type) as
-        | { version_num: string; content: string; url: string }
-        | undefined
+      const v = appVersions.latest(type)
       if (!v) return null
       return { type, version_num: v.version_num, content: v.content, url: v.url.startsWith('/') ? baseUrl(req) + v.url : v.url }
     }))
 
   // Agreement texts are public: the login screen shows them before anyone is logged in.
   app.route(api('commonRule', { public: true }, async () => {
-      const rows = db.prepare('SELECT type, content FROM rule ORDER BY type DESC').all() as { type: string; content: string }[]
-      return rows.map((r) => ({ [r.type]: r.content }))
+      return appVersions.agreements().map((r) => ({ [r.type]: r.content }))
     }))
 
   app.route(api('allCate', async () => goods.categoryTree()))

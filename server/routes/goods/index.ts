@@ -31,7 +31,8 @@ function decimal(v: unknown, emptyMessage: string, badMessage: string, places: n
 const ASK_TITLE = '请输入商品名称'
 
 export default async function goodsRoutes(app: ContractApp): Promise<void> {
-  const { goods, stock, now } = app
+  const { now } = app
+  const { goods, stock } = app.repos
   const record = (req: FastifyRequest, g: GoodsRow) => goodsRecord(g, baseUrl(req), formatTime)
 
   function goodsBySn(req: FastifyRequest, f: Fields) {

@@ -24,7 +24,8 @@ function productionDate(v: unknown, today: string): string {
 }
 
 export default async function inboundRoutes(app: ContractApp): Promise<void> {
-  const { db, orders, goods: catalogue, stock, now } = app
+  const { now } = app
+  const { orders, goods: catalogue, stock } = app.repos
 
   function inboundOrder(warehouseId: number, ref: unknown, status: number, wrongStatus: string) {
     const order = orders.find(warehouseId, ref, ORDER_DIRECTION.INBOUND)
@@ -57,10 +58,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
         if (n > line.number) refuse(`商品${line.good_sn}的实际数量不能大于预报数量${line.number}`)
         return { line, n }
       })
-      db.transaction(() => {
-        for (const r of received) orders.received(r.line.id, r.n)
-        orders.setStatus(order, ORDER_STATUS.AWAITING_INSPECTION, u.nickname)
-      })()
+      orders.receive(order, received, u)
       return say(null, '收货成功')
     }))
 
@@ -77,7 +75,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       if (n > line.number) refuse('查验数量不能大于预报数量')
       // Only what arrived can be inspected (and then stored).
       if (n > line.receive_number) refuse(`查验数量不能大于收货数量${line.receive_number}`)
-      orders.inspected(line.id, n)
+      orders.inspect(order, line, n)
       return say(null, '验货成功')
     }))
 
@@ -86,10 +84,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       const u = userOf(req)
       const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单已验货完成，请勿重复操作')
-      db.transaction(() => {
-        orders.inspectRest(order.id)
-        orders.setStatus(order, ORDER_STATUS.AWAITING_PUTAWAY, u.nickname)
-      })()
+      orders.inspectRest(order, u)
       return say(null, '验货完成')
     }))
 
@@ -106,22 +101,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       const sn = reqText(f.location_sn, '请扫描上架库位', '库位')
       const loc = stock.location(u.warehouse_id, sn)
       if (!loc) notFound(`库位${sn}不存在，请重新扫描`)
-      const n = line.check_good_number - line.good_number
-      db.transaction(() => {
-        if (n > 0) {
-          stock.move({
-            warehouseId: u.warehouse_id,
-            locationId: loc.id,
-            goodsId: line.goods_id,
-            delta: n,
-            reason: 'putaway',
-            ref: order.order_sn,
-            userId: u.id,
-            productionDate: line.production_date,
-          })
-        }
-        orders.putAway(line.id, n, loc.location_sn)
-      })()
+      orders.putAway(order, line, loc, u)
       return say(null, '上架成功')
     }))
 
@@ -132,7 +112,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       checkOrderSn(order, f.order_sn)
       const waiting = orders.lines(order.id).filter(awaitsPutaway).length
       if (waiting > 0) conflict(`还有${waiting}个商品未上架`)
-      orders.setStatus(order, ORDER_STATUS.INBOUND_DONE, u.nickname)
+      orders.finishPutaway(order, u)
       return say(null, '上架完成')
     }))
 
@@ -154,20 +134,18 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
         const date = goods.is_quality === SHELF_LIFE.MANAGED ? productionDate(g.quality_day, today) : ''
         return { goods, loc, n, date }
       })
-      db.transaction(() => {
-        for (const e of entries) {
-          stock.move({
-            warehouseId: u.warehouse_id,
-            locationId: e.loc.id,
-            goodsId: e.goods.id,
-            delta: e.n,
-            reason: 'putaway-without-order',
-            ref: '',
-            userId: u.id,
-            productionDate: e.date,
-          })
-        }
-      })()
+      stock.putAway(
+        entries.map((e) => ({
+          warehouseId: u.warehouse_id,
+          locationId: e.loc.id,
+          goodsId: e.goods.id,
+          delta: e.n,
+          reason: 'putaway-without-order',
+          ref: '',
+          userId: u.id,
+          productionDate: e.date,
+        })),
+      )
       return say(null, '上架成功')
     }))
 

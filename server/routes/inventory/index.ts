@@ -1,36 +1,16 @@
 import { api, type ContractApp } from '../../lib/contract'
 import { say } from '../../lib/reply'
-import { choice, containsPattern, list, optText, paging, quantity, reqText } from '../../lib/validate'
+import { choice, list, optText, paging, quantity, reqText } from '../../lib/validate'
 import { conflict, notFound, refuse } from '../../lib/errors'
 import { REFUSE } from '../../lib/envelope'
-import {
-  findJob,
-  findStocktake,
-  JOB_MESSAGES,
-  jobStatus,
-  STOCKTAKE_STATUS_TEXT,
-  UNKNOWN_PROGRESS_STATUS,
-  type JobRow,
-  type StocktakeRow,
-} from '../../lib/stocktake'
+import { JOB_MESSAGES, jobStatus, STOCKTAKE_STATUS_TEXT, UNKNOWN_PROGRESS_STATUS } from '../../lib/stocktake'
 import { formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { shelfLifeText } from '../../db/goods'
-import { COUNT_RESULT, JOB_STATUS, STOCKTAKE_LINE_STATUS, STOCKTAKE_STATUS, STOCKTAKE_TYPE } from '../../db/statuses'
+import type { Counted, JobRow, StocktakeRow } from '../../db/stocktake'
+import { COUNT_RESULT, JOB_STATUS, STOCKTAKE_STATUS, STOCKTAKE_TYPE } from '../../db/statuses'
 
 const { BY_ORDER, BY_LOCATION } = STOCKTAKE_TYPE
-
-interface ResultRow {
-  id: number
-  goods_id: number
-  location_id: number
-  book_number: number
-  act_number: number
-  inventory_status: number
-  good_sn: string
-  title: string
-  location_sn: string
-}
 
 const RESULT_TEXT: Record<number, string> = { [COUNT_RESULT.BALANCED]: '盘平', [COUNT_RESULT.SURPLUS]: '盘盈', [COUNT_RESULT.SHORTAGE]: '盘亏' }
 
@@ -38,12 +18,9 @@ const JOB_TEXT = { [JOB_STATUS.QUEUED]: '排队中', [JOB_STATUS.COUNTING]: '盘
 const JOB_DONE = JOB_STATUS.DONE
 
 export default async function inventoryRoutes(app: ContractApp): Promise<void> {
-  const { db, goods: catalogue, stock, settings, now } = app
+  const { settings, now } = app
+  const { goods: catalogue, stock, stocktake } = app.repos
   const statusOf = (job: JobRow) => jobStatus(job, now(), settings.stocktakeMs)
-
-  function warehouseName(id: number): string {
-    return (db.prepare('SELECT name FROM warehouse WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? ''
-  }
 
   function orderRecord(o: StocktakeRow) {
     return {
@@ -53,7 +30,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
       status: o.status,
       status_text: STOCKTAKE_STATUS_TEXT[o.status] ?? '未知状态',
       warehouse_id: o.warehouse_id,
-      warehouse_name: warehouseName(o.warehouse_id),
+      warehouse_name: o.warehouse_name,
       admin_name: o.admin_name,
       ctrl_member: JSON.parse(o.ctrl_member) as string[],
       create_time: formatTime(o.create_time),
@@ -66,12 +43,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
       const f = req.query
       choice(f.type, [BY_ORDER] as const, '盘点类型错误', BY_ORDER)
       const keyword = optText(f.order_sn, '盘点单编号')
-      const rows = db
-        .prepare(
-          `SELECT status, COUNT(*) AS n FROM inventory_order
-            WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`,
-        )
-        .all(u.warehouse_id, containsPattern(keyword)) as { status: number; n: number }[]
+      const rows = stocktake.countByStatus(u.warehouse_id, keyword)
       const by = (s: number) => rows.find((r) => r.status === s)?.n ?? 0
       return {
         total_count: rows.reduce((sum, r) => sum + r.n, 0),
@@ -88,41 +60,13 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
       const status = choice(f.status, Object.values(STOCKTAKE_STATUS), '盘点单状态错误', STOCKTAKE_STATUS.ALL)
       const keyword = optText(f.order_sn, '盘点单编号')
       const { size, offset } = paging(f)
-      const rows = db
-        .prepare(
-          `SELECT * FROM inventory_order
-            WHERE warehouse_id = ? AND (? = 0 OR status = ?) AND order_sn LIKE ? ESCAPE '\\'
-            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as StocktakeRow[]
-      return rows.map(orderRecord)
+      return stocktake.list(u.warehouse_id, status, keyword, size, offset).map(orderRecord)
     }))
 
   app.route(api('inventoryDetail', async (req) => {
       const u = userOf(req)
-      const order = findStocktake(db, u.warehouse_id, req.query.order_id)
-      const lines = db
-        .prepare(
-          `SELECT il.id, il.goods_id, il.book_location_sn, il.stock, il.location_sn, il.act_number, il.status,
-                  g.good_sn, g.title, g.good_unit, g.is_quality, g.quality_number, g.quality_type
-             FROM inventory_line il JOIN goods g ON g.id = il.goods_id
-            WHERE il.inventory_id = ? ORDER BY il.id`,
-        )
-        .all(order.id) as {
-        id: number
-        goods_id: number
-        book_location_sn: string
-        stock: number
-        location_sn: string
-        act_number: number
-        status: number
-        good_sn: string
-        title: string
-        good_unit: string
-        is_quality: number
-        quality_number: number
-        quality_type: number
-      }[]
+      const order = stocktake.find(u.warehouse_id, req.query.order_id)
+      const lines = stocktake.lines(order.id)
       return {
         ...orderRecord(order),
         goods: lines.map((l) => ({
@@ -148,9 +92,9 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
       const type = choice(f.type, [BY_ORDER, BY_LOCATION] as const, '盘点类型错误')
       if (f.warehouse_id === undefined || f.warehouse_id === null || f.warehouse_id === '') refuse('仓库不能为空')
       if (String(f.warehouse_id).trim() !== String(u.warehouse_id)) refuse('只能盘点您所在仓库的商品')
-      const order = type === BY_ORDER ? findStocktake(db, u.warehouse_id, f.order_id) : null
+      const order = type === BY_ORDER ? stocktake.find(u.warehouse_id, f.order_id) : null
       if (order && order.status !== STOCKTAKE_STATUS.AWAITING_COUNT) conflict('该盘点单不在待盘点状态')
-      const counted = new Map<string, { goodsId: number; locationId: number; sn: string; n: number }>()
+      const counted = new Map<string, Counted & { sn: string }>()
       for (const g of list(f.goods, type === BY_LOCATION ? '该库位暂无商品可盘点' : '请先盘点商品')) {
         const sn = reqText(g.good_sn, '商品SKU不能为空', '商品SKU')
         const goods = catalogue.bySn(u.warehouse_id, sn)
@@ -163,47 +107,25 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
         counted.set(`${loc.id}:${goods.id}`, { goodsId: goods.id, locationId: loc.id, sn, n })
       }
       if (order) {
-        const lines = db.prepare('SELECT DISTINCT goods_id FROM inventory_line WHERE inventory_id = ?').all(order.id) as { goods_id: number }[]
+        const wanted = stocktake.goodsOf(order.id)
         const done = new Set([...counted.values()].map((c) => c.goodsId))
         for (const c of counted.values()) {
-          if (!lines.some((l) => l.goods_id === c.goodsId)) refuse(`商品${c.sn}不在该盘点单中`)
+          if (!wanted.includes(c.goodsId)) refuse(`商品${c.sn}不在该盘点单中`)
         }
-        const missing = lines.filter((l) => !done.has(l.goods_id)).length
+        const missing = wanted.filter((g) => !done.has(g)).length
         if (missing > 0) refuse(`还有${missing}个商品未盘点`)
       }
-      const jobId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare('INSERT INTO inventory_job (type, inventory_id, warehouse_id, user_id, started_at) VALUES (?, ?, ?, ?, ?)')
-            .run(type, order?.id ?? null, u.warehouse_id, u.id, now()).lastInsertRowid,
-        )
-        const ins = db.prepare(
-          `INSERT INTO inventory_result (job_id, goods_id, location_id, book_number, act_number, inventory_status)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        for (const c of counted.values()) {
-          const book = stock.at(c.locationId, c.goodsId)
-          ins.run(id, c.goodsId, c.locationId, book, c.n, c.n === book ? COUNT_RESULT.BALANCED : c.n > book ? COUNT_RESULT.SURPLUS : COUNT_RESULT.SHORTAGE)
-        }
-        return id
-      })()
+      const jobId = stocktake.submit(type, order, [...counted.values()], u)
       return say(jobId, '盘点任务已提交')
     }))
 
   app.route(api('inventoryResult', { messages: JOB_MESSAGES }, async (req) => {
       const u = userOf(req)
       const f = req.query
-      const job = findJob(db, u.warehouse_id, f.queue_id)
+      const job = stocktake.job(u.warehouse_id, f.queue_id)
       if (statusOf(job) !== JOB_DONE) conflict('盘点尚未完成，请稍后再试')
       const { size, offset } = paging(f)
-      const rows = db
-        .prepare(
-          `SELECT r.id, r.goods_id, r.location_id, r.book_number, r.act_number, r.inventory_status, g.good_sn, g.title, l.location_sn
-             FROM inventory_result r JOIN goods g ON g.id = r.goods_id JOIN location l ON l.id = r.location_id
-            WHERE r.job_id = ? ORDER BY r.id LIMIT ? OFFSET ?`,
-        )
-        .all(job.id, size, offset) as ResultRow[]
-      return rows.map((r) => ({
+      return stocktake.results(job.id, size, offset).map((r) => ({
         id: r.id,
         good_id: r.goods_id,
         good_sn: r.good_sn,
@@ -221,39 +143,21 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
   app.route(api('finishInventory', { messages: JOB_MESSAGES }, async (req) => {
       const u = userOf(req)
       const f = req.body
-      const job = findJob(db, u.warehouse_id, f.queue_id)
+      const job = stocktake.job(u.warehouse_id, f.queue_id)
       const type = choice(f.type, [BY_ORDER, BY_LOCATION] as const, '盘点类型错误')
       if (type !== job.type) refuse('盘点类型与盘点任务不符')
       if (statusOf(job) !== JOB_DONE) conflict('盘点尚未完成，请稍后再试')
       if (job.finished_at !== null) conflict('该盘点已提交，请勿重复提交')
-      const order = job.inventory_id !== null ? findStocktake(db, u.warehouse_id, job.inventory_id) : null
+      const order = job.inventory_id !== null ? stocktake.find(u.warehouse_id, job.inventory_id) : null
       if (order && order.status !== STOCKTAKE_STATUS.AWAITING_COUNT) conflict('该盘点单已完成盘点')
-      const rows = db
-        .prepare(
-          `SELECT r.id, r.goods_id, r.location_id, r.book_number, r.act_number, r.inventory_status, g.good_sn, g.title, l.location_sn
-             FROM inventory_result r JOIN goods g ON g.id = r.goods_id JOIN location l ON l.id = r.location_id WHERE r.job_id = ?`,
-        )
-        .all(job.id) as ResultRow[]
-      db.transaction(() => {
-        const ref = order?.order_sn ?? `stocktake-job-${job.id}`
-        for (const r of rows) {
-          const delta = r.act_number - stock.at(r.location_id, r.goods_id)
-          stock.move({ warehouseId: u.warehouse_id, locationId: r.location_id, goodsId: r.goods_id, delta, reason: 'stocktake', ref, userId: u.id })
-        }
-        if (order) {
-          const upd = db.prepare('UPDATE inventory_line SET location_sn = ?, act_number = ?, status = ? WHERE inventory_id = ? AND goods_id = ?')
-          for (const r of rows) upd.run(r.location_sn, r.act_number, STOCKTAKE_LINE_STATUS.COUNTED, order.id, r.goods_id)
-          db.prepare('UPDATE inventory_order SET status = ? WHERE id = ?').run(STOCKTAKE_STATUS.FINISHED, order.id)
-        }
-        db.prepare('UPDATE inventory_job SET finished_at = ? WHERE id = ?').run(now(), job.id)
-      })()
+      stocktake.finish(job, order, u)
       return say(null, '提交成功')
     }))
 
   // The test-only fault spoils the first progress answer of this server only.
   let faultDue = settings.progressFault !== undefined
   app.route(api('queueProgress', { messages: JOB_MESSAGES }, async (req) => {
-      const job = findJob(db, userOf(req).warehouse_id, req.query.id)
+      const job = stocktake.job(userOf(req).warehouse_id, req.query.id)
       if (faultDue) {
         faultDue = false
         if (settings.progressFault === 'fail-once') refuse('盘点进度查询失败，请稍后重试', REFUSE.SERVER)

@@ -1,10 +1,11 @@
 import { api, type ContractApp } from '../../lib/contract'
 import { baseUrl, say } from '../../lib/reply'
-import { choice, containsPattern, imageList, intOf, list, optText, paging, reqId, type Fields } from '../../lib/validate'
+import { choice, imageList, intOf, list, optText, paging, reqId, type Fields } from '../../lib/validate'
 import { notFound, refuse } from '../../lib/errors'
 import { dateStamp, formatTime } from '../../lib/time'
 import { userOf } from '../../plugins/session'
 import { LOSS_STATUS } from '../../db/statuses'
+import type { LossRow } from '../../db/loss'
 
 const STATUS: Record<number, string> = {
   [LOSS_STATUS.AWAITING_REVIEW]: '待审核',
@@ -16,14 +17,6 @@ const GRADES = ['loss1', 'loss2', 'loss3', 'loss4'] as const
 const NO_LOSS = '请填写报损数量'
 const GRADE_LABELS = { loss1: '损坏10%', loss2: '损坏40%', loss3: '损坏70%', loss4: '损坏100%' } as const
 
-interface LossRow {
-  id: number
-  order_sn: string
-  status: number
-  admin_name: string
-  create_time: number
-}
-
 /** A damaged quantity; an empty field counts as none. */
 function grade(v: unknown, label: string, sn: string): number {
   if (v === undefined || v === null || v === '') return 0
@@ -33,7 +26,8 @@ function grade(v: unknown, label: string, sn: string): number {
 }
 
 export default async function lossRoutes(app: ContractApp): Promise<void> {
-  const { db, goods: catalogue, now } = app
+  const { now } = app
+  const { goods: catalogue, loss: reports } = app.repos
   const record = (r: LossRow) => ({
     id: r.id,
     order_sn: r.order_sn,
@@ -49,22 +43,13 @@ export default async function lossRoutes(app: ContractApp): Promise<void> {
       const status = choice(f.status, Object.values(LOSS_STATUS), '报损状态错误', LOSS_STATUS.ALL)
       const keyword = optText(f.order_sn, '报损单编号')
       const { size, offset } = paging(f)
-      const rows = db
-        .prepare(
-          `SELECT id, order_sn, status, admin_name, create_time FROM loss
-            WHERE warehouse_id = ? AND (? = 0 OR status = ?) AND order_sn LIKE ? ESCAPE '\\'
-            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(u.warehouse_id, status, status, containsPattern(keyword), size, offset) as LossRow[]
-      return rows.map(record)
+      return reports.list(u.warehouse_id, status, keyword, size, offset).map(record)
     }))
 
   app.route(api('lossCount', async (req) => {
       const u = userOf(req)
       const keyword = optText(req.query.order_sn, '报损单编号')
-      const rows = db
-        .prepare(`SELECT status, COUNT(*) AS n FROM loss WHERE warehouse_id = ? AND order_sn LIKE ? ESCAPE '\\' GROUP BY status`)
-        .all(u.warehouse_id, containsPattern(keyword)) as { status: number; n: number }[]
+      const rows = reports.countByStatus(u.warehouse_id, keyword)
       const by = (s: number) => rows.find((r) => r.status === s)?.n ?? 0
       return { all_count: rows.reduce((s, r) => s + r.n, 0), examine_count: by(LOSS_STATUS.AWAITING_REVIEW), compensation_count: by(LOSS_STATUS.AWAITING_HANDLING), finish_count: by(LOSS_STATUS.FINISHED) }
     }))
@@ -72,17 +57,10 @@ export default async function lossRoutes(app: ContractApp): Promise<void> {
   app.route(api('lossDetail', async (req) => {
       const u = userOf(req)
       const id = reqId(req.query.id, '报损单不能为空', '报损单编号错误')
-      const loss = db.prepare('SELECT id, order_sn, status, admin_name, create_time FROM loss WHERE id = ? AND warehouse_id = ?').get(id, u.warehouse_id) as
-        | LossRow
-        | undefined
+      const loss = reports.byId(u.warehouse_id, id)
       if (!loss) notFound('报损单不存在')
       const base = baseUrl(req)
-      const lines = db
-        .prepare(
-          `SELECT l.id, l.goods_id, l.reason, l.image, l.loss1, l.loss2, l.loss3, l.loss4, g.good_sn, g.title
-             FROM loss_line l JOIN goods g ON g.id = l.goods_id WHERE l.loss_id = ? ORDER BY l.id`,
-        )
-        .all(loss.id) as { id: number; goods_id: number; reason: string; image: string; good_sn: string; title: string; loss1: number; loss2: number; loss3: number; loss4: number }[]
+      const lines = reports.lines(loss.id)
       return {
         ...record(loss),
         goods: lines.map((l) => ({
@@ -122,21 +100,12 @@ export default async function lossRoutes(app: ContractApp): Promise<void> {
       // A report must name some damage: one whose every grade is empty or 0 reports nothing.
       if (lines.every((l) => l.losses.every((n) => n === 0))) refuse(NO_LOSS)
       const at = now()
-      const created = db.transaction(() => {
-        const prefix = `BS${dateStamp(at)}`
-        const n = (db.prepare('SELECT COUNT(*) AS n FROM loss WHERE order_sn LIKE ?').get(`${prefix}%`) as { n: number }).n
-        const sn = `${prefix}${String(n + 1).padStart(3, '0')}`
-        const id = Number(
-          db
-            .prepare('INSERT INTO loss (warehouse_id, order_sn, status, admin_name, user_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(u.warehouse_id, sn, LOSS_STATUS.AWAITING_REVIEW, u.nickname, u.id, at).lastInsertRowid,
-        )
-        const ins = db.prepare(
-          'INSERT INTO loss_line (loss_id, goods_id, reason, image, loss1, loss2, loss3, loss4) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        for (const l of lines) ins.run(id, l.goods.id, l.reason, JSON.stringify(l.images), ...l.losses)
-        return { id, order_sn: sn }
-      })()
+      const created = reports.create(
+        u,
+        dateStamp(at),
+        at,
+        lines.map((l) => ({ goodsId: l.goods.id, reason: l.reason, images: l.images, losses: l.losses })),
+      )
       return say(created, '提交成功')
     }))
 }

@@ -21,7 +21,7 @@ function statusFilter(type: number, v: unknown): number {
 }
 
 export default async function orderRoutes(app: ContractApp): Promise<void> {
-  const { orders, sessions } = app
+  const { orders, sessions } = app.repos
 
   app.route(api('orderList', { messages: LIST_MESSAGES }, async (req) => {
       const u = userOf(req)

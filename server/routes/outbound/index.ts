@@ -20,7 +20,7 @@ const ASK = {
 } as const
 
 export default async function outboundRoutes(app: ContractApp): Promise<void> {
-  const { db, orders, sessions, stock } = app
+  const { orders, sessions, stock } = app.repos
 
   function outboundOrder(u: SessionUser, ref: unknown, status: number, wrongStatus: string): OrderRow {
     const order = orders.find(u.warehouse_id, ref, OUTBOUND)
@@ -67,18 +67,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
       const held = stock.at(loc.id, line.goods_id)
       if (held === 0) refuse(`库位${loc.location_sn}没有该商品，请重新扫描库位`)
       if (held < n) refuse(`库位${loc.location_sn}库存不足，仅有${held}件`)
-      db.transaction(() => {
-        stock.move({
-          warehouseId: u.warehouse_id,
-          locationId: loc.id,
-          goodsId: line.goods_id,
-          delta: -n,
-          reason: 'picking',
-          ref: order.order_sn,
-          userId: u.id,
-        })
-        orders.picked(line.id, n, loc.location_sn)
-      })()
+      orders.pick(order, line, loc, n, u)
       return say(null, '拣货成功')
     }))
 
@@ -87,10 +76,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
       const order = outboundOrder(u, req.body.order_id, ORDER_STATUS.AWAITING_PICKING, '该出库单已拣货完成，请勿重复操作')
       const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_PICKING).length
       if (open > 0) conflict(`还有${open}个商品未拣货，请先完成拣货`)
-      db.transaction(() => {
-        orders.moveLines(order.id, LINE_STATUS.PICKED, LINE_STATUS.AWAITING_REVIEW)
-        orders.setStatus(order, ORDER_STATUS.AWAITING_REVIEW, u.nickname)
-      })()
+      orders.finishPicking(order, u)
       return say(null, '拣货完成')
     }))
 
@@ -102,13 +88,13 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
       const lineId = reqId(f.good_id, ASK.reviewGoods, '复核商品格式错误')
       const line = orders.outboundLine(u.warehouse_id, lineId)
       if (!line) notFound('复核商品不存在')
-      outboundOrder(u, line.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单不在待复核状态')
+      const order = outboundOrder(u, line.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单不在待复核状态')
       if (line.status === LINE_STATUS.REVIEWED) conflict('该商品已复核')
       if (line.status !== LINE_STATUS.AWAITING_REVIEW) conflict('该商品未拣货，不能复核')
       const n = quantity(f.number, ASK.reviewNumber, '复核数量必须是正整数', 0)
       if (n === 0) refuse('复核数量不能为0')
       if (n !== line.picking_number) refuse('复核数量错误，请重新复核')
-      orders.reviewed(line.id, n)
+      orders.review(order, line, n)
       return say(null, '复核成功')
     }))
 
@@ -117,7 +103,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
       const order = outboundOrder(u, req.body.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单已复核完成，请勿重复操作')
       const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_REVIEW).length
       if (open > 0) conflict(`还有${open}个商品未复核，请先完成复核`)
-      orders.setStatus(order, ORDER_STATUS.OUTBOUND_DONE, u.nickname)
+      orders.finishReview(order, u)
       return say(null, '复核完成')
     }))
 }

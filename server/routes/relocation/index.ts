@@ -38,7 +38,7 @@ function codeOf(v: unknown, kind: 'goods' | 'location', empty: string): string {
 
 export default async function relocationRoutes(app: ContractApp): Promise<void> {
   if (!app.settings.relocation) return
-  const { relocation, goods: catalogue, stock } = app
+  const { relocation, goods: catalogue, stock } = app.repos
 
   function orderOf(warehouseId: number, ref: unknown): RelocationRow {
     const text = reqText(ref, '移库单编号不能为空', '移库单编号')

@@ -218,7 +218,7 @@ describe('the same step twice at once', () => {
   // Two operators who read the same line both send their step: the writes are conditional on
   // what each read, so the second finds the line changed and moves nothing.
   it.each(['offShelf', 'putaway'] as const)('%s made twice from the same read of the line moves the stock once', async (step) => {
-    const { relocation, stock } = t.sim.app
+    const { relocation, stock } = t.sim.app.repos
     const o = await order(3)
     const user = { id: 1, nickname: '王小明' }
     const warehouse = 1
@@ -235,7 +235,7 @@ describe('the same step twice at once', () => {
   })
 
   it('a finish and an off-shelf from the same read: the order that holds goods is not finished', async () => {
-    const { relocation } = t.sim.app
+    const { relocation } = t.sim.app.repos
     const o = await order(3)
     const read = relocation.find(1, String(o.id))!
     relocation.offShelf(read, relocation.line(o.id, o.line.id)!, 1, { id: 1, nickname: '王小明' })

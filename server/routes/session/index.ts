@@ -3,9 +3,10 @@ import { say, baseUrl } from '../../lib/reply'
 import { reqText, choice, optText } from '../../lib/validate'
 import { refuse, conflict } from '../../lib/errors'
 import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../lib/passwords'
-import { userRecord } from '../../lib/users'
 import { tokenOf, userOf } from '../../plugins/session'
 import { RELOGIN_REFUSED } from '../../db/sessions'
+import type { SmsRow } from '../../db/smsCodes'
+import { ACTIVE } from '../../db/users'
 import { SMS_TYPE } from '../../db/statuses'
 import { isUniqueViolation } from '../../plugins/envelope'
 import { randomInt } from 'node:crypto'
@@ -18,21 +19,6 @@ const MAX_ATTEMPTS = 5
 const CHECKED_CODE_TTL_MS = 10 * 60_000
 
 const { REGISTER: SMS_REGISTER, LOGIN: SMS_LOGIN } = SMS_TYPE
-
-interface LoginUser {
-  id: number
-  password_hash: string
-  status: number
-  code_relogin_until: number
-}
-
-interface SmsRow {
-  id: number
-  code_hash: string
-  expires_at: number
-  attempts: number
-  verified_at: number | null
-}
 
 function codeDigest(phone: string, type: number, code: string): string {
   return digest(`${phone}:${type}:${code}`)
@@ -61,7 +47,8 @@ const LOGIN_MESSAGES = {
 }
 
 export default async function sessionRoutes(app: ContractApp): Promise<void> {
-  const { db, sessions, settings, now, loginAttempts } = app
+  const { settings, now } = app
+  const { sessions, users, smsCodes, loginAttempts } = app.repos
   // Per address and minute, whoever the requests are for: a guess of many accounts' passwords,
   // or SMS codes to many phones, from one address stops at the limit.
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } })
@@ -70,35 +57,22 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
 
   function loginAnswer(userId: number, way: string, base: string) {
     const s = sessions.issue(userId, way)
-    return say({ token: s.token, expire: s.expire, ...userRecord(db, userId, base) }, '登录成功')
-  }
-
-  function latestCode(phone: string, type: number): SmsRow | undefined {
-    return db
-      .prepare(
-        `SELECT id, code_hash, expires_at, attempts, verified_at FROM sms_code
-          WHERE phone = ? AND type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-      )
-      .get(phone, type) as SmsRow | undefined
+    return say({ token: s.token, expire: s.expire, ...users.record(userId, base) }, '登录成功')
   }
 
   /** Checks a code against the last one sent; wrong guesses count against it. */
   function checkCode(phone: string, type: number, code: string): SmsRow {
-    const row = latestCode(phone, type)
+    const row = smsCodes.latest(phone, type)
     if (!row || row.expires_at <= now()) refuse('验证码已失效，请重新获取')
     if (row.attempts >= MAX_ATTEMPTS) refuse('验证码错误次数过多，请重新获取')
     if (row.code_hash !== codeDigest(phone, type, code)) {
-      db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+      smsCodes.wrongGuess(row.id)
       refuse('验证码错误')
     }
     return row
   }
 
-  function activeUserByPhone(phone: string): LoginUser | undefined {
-    return db
-      .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE phone = ? AND status = 1')
-      .get(phone) as LoginUser | undefined
-  }
+  const activeUserByPhone = (phone: string) => users.activeByPhone(phone)
 
   // Password login; also the way a verification session logs in again by itself, with its phone
   // and the re-login code instead of an SMS code. With `reLoginProof` on, the re-login code is
@@ -112,16 +86,14 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
       if (!user || code !== settings.reLoginCode) refuse(RELOGIN_REFUSED)
       if (settings.reLoginProof) {
         const s = sessions.reLoginWithProof(user.id, optText(f.relogin_token, '登录凭证'))
-        return say({ token: s.token, expire: s.expire, ...userRecord(db, user.id, baseUrl(req)) }, '登录成功')
+        return say({ token: s.token, expire: s.expire, ...users.record(user.id, baseUrl(req)) }, '登录成功')
       }
       if (user.code_relogin_until <= now()) refuse(RELOGIN_REFUSED)
       return loginAnswer(user.id, 'verification', baseUrl(req))
     }
     const account = reqText(f.username, ASK.account, '账号')
     const password = reqText(f.password, ASK.password, '密码')
-    const user = db
-      .prepare('SELECT id, password_hash, status, code_relogin_until FROM user WHERE username = ? OR phone = ?')
-      .get(account, account) as LoginUser | undefined
+    const user = users.byAccount(account)
     // Attempts count against the account, whichever of its names (username or phone) was typed,
     // and are counted before the password is checked, so parallel guesses all count.
     const attempt = loginAttempts.begin(user ? `user:${user.id}` : `name:${account.toLowerCase()}`)
@@ -129,7 +101,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
     if (!user || !good) refuse('账号或密码错误')
     if (!loginAttempts.succeed(attempt)) refuse(LOCKED)
-    if (user.status !== 1) refuse('账号已停用，请联系管理员')
+    if (user.status !== ACTIVE) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
   }))
 
@@ -140,7 +112,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const user = activeUserByPhone(phone)
     if (!user) refuse('该手机号未注册')
     const row = checkCode(phone, SMS_LOGIN, code)
-    db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(now(), row.id)
+    if (!smsCodes.use(row.id, now())) refuse('验证码已失效，请重新获取')
     return loginAnswer(user.id, 'verification', baseUrl(req))
   }))
 
@@ -161,25 +133,17 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const f = req.body
     const type = choice(f.type, [SMS_REGISTER, SMS_LOGIN] as const, '验证码类型错误')
     const phone = phoneField(f.phone, '请先输入您的手机号')
-    const registered = db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)
+    const registered = users.phoneTaken(phone)
     if (type === SMS_LOGIN && !activeUserByPhone(phone)) refuse('该手机号未注册')
     if (type === SMS_REGISTER && registered) conflict('该手机号已注册，请直接登录')
-    if (type === SMS_REGISTER && db.prepare('SELECT 1 FROM applicant WHERE phone = ?').get(phone)) {
+    if (type === SMS_REGISTER && users.applied(phone)) {
       conflict('该手机号已提交注册申请，请联系管理员')
     }
     const at = now()
-    const last = db
-      .prepare('SELECT created_at FROM sms_code WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1')
-      .get(phone, type) as { created_at: number } | undefined
-    if (last && at - last.created_at < RESEND_AFTER_MS) refuse('验证码发送频繁，请稍后重试')
+    const last = smsCodes.lastSentAt(phone, type)
+    if (last !== undefined && at - last < RESEND_AFTER_MS) refuse('验证码发送频繁，请稍后重试')
     const code = settings.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-    db.prepare('INSERT INTO sms_code (phone, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      phone,
-      type,
-      codeDigest(phone, type, code),
-      at,
-      at + CODE_TTL_MS,
-    )
+    smsCodes.add(phone, type, codeDigest(phone, type, code), at, at + CODE_TTL_MS)
     settings.deliverSms(phone, code)
     return say(null, '发送成功')
   }))
@@ -190,7 +154,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const phone = phoneField(f.phone, '账号不能为空')
     const code = reqText(f.code, '验证码不能为空', '验证码')
     const row = checkCode(phone, type, code)
-    db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id)
+    if (!smsCodes.verify(row.id, now())) refuse('验证码已失效，请重新获取')
     return say(null, '验证成功')
   }))
 
@@ -201,24 +165,16 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const phone = phoneField(f.phone, '账号不能为空')
     const password = reqText(f.password, '密码不能为空', '密码')
     if (password.length < 6) refuse('密码长度不能少于6位')
-    const row = latestCode(phone, SMS_REGISTER)
+    const row = smsCodes.latest(phone, SMS_REGISTER)
     const at = now()
     if (!row || row.verified_at === null || at - row.verified_at > CHECKED_CODE_TTL_MS) refuse('请先获取并校验验证码')
-    if (db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)) conflict('该手机号已注册，请直接登录')
-    if (db.prepare('SELECT 1 FROM applicant WHERE phone = ?').get(phone)) conflict('该手机号已提交注册申请，请联系管理员')
+    if (users.phoneTaken(phone)) conflict('该手机号已注册，请直接登录')
+    if (users.applied(phone)) conflict('该手机号已提交注册申请，请联系管理员')
     const hash = await hashPassword(password)
     // Registrations of one phone sent at the same time all pass the checks above while the
     // password is hashed: the first one stored stands, the others are told it is there.
     try {
-      db.transaction(() => {
-        db.prepare('INSERT INTO applicant (phone, company_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
-          phone,
-          agent,
-          hash,
-          at,
-        )
-        db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(at, row.id)
-      })()
+      smsCodes.register(row.id, phone, agent, hash, at)
     } catch (err) {
       if (isUniqueViolation(err)) conflict('该手机号已提交注册申请，请联系管理员')
       throw err

@@ -30,7 +30,8 @@ function refusal(message: string) {
 }
 
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, now } = app
+  const { settings } = app
+  const { uploads } = app.repos
   // Multipart bodies are read by the upload only.
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
@@ -59,17 +60,11 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     if (!kind) return reply.send(refusal('只能上传图片（JPG、PNG、GIF、WEBP）'))
     const name = `${randomUUID()}.${kind.ext}`
     // The room is taken before the file is written, so that uploads sent at once cannot overfill it.
-    const reserved = db.transaction(() => {
-      const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM upload').get() as { n: number }).n
-      if (used + data.length > settings.uploadQuotaBytes) return false
-      db.prepare('INSERT INTO upload (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(name, kind.mime, data.length, now())
-      return true
-    })()
-    if (!reserved) return reply.send(refusal('图片存储空间已满，请联系管理员'))
+    if (!uploads.reserve(name, kind.mime, data.length, settings.uploadQuotaBytes)) return reply.send(refusal('图片存储空间已满，请联系管理员'))
     try {
       await writeFile(join(settings.uploadDir, name), data, { flag: 'wx' })
     } catch (err) {
-      db.prepare('DELETE FROM upload WHERE name = ?').run(name)
+      uploads.drop(name)
       throw err
     }
     return reply.send(ok(`${baseUrl(req)}/uploads/${name}`, '上传成功'))
@@ -77,13 +72,11 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const { name } = req.params
-    const row = STORED_NAME.test(name)
-      ? (db.prepare('SELECT mime FROM upload WHERE name = ?').get(name) as { mime: string } | undefined)
-      : undefined
+    const mime = STORED_NAME.test(name) ? uploads.mime(name) : undefined
     const path = join(settings.uploadDir, name)
-    if (!row || !existsSync(path)) return reply.code(404).send({ code: 404, data: null, message: '图片不存在' })
+    if (!mime || !existsSync(path)) return reply.code(404).send({ code: 404, data: null, message: '图片不存在' })
     return reply
-      .type(row.mime)
+      .type(mime)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(createReadStream(path))

@@ -212,3 +212,69 @@ describe('page stack', () => {
     })
   })
 })
+
+describe('a tab root made ready behind the screen in front', () => {
+  const LOGIN = urlOf(screens.login)
+
+  it('mounts with load, show and ready while the screen in front stays; the switch that reveals it shows it once', () => {
+    const { pages, log, mount, onTopChange } = setup()
+    mount(pages.relaunch(LOGIN) && pages.top.value)
+    log.length = 0
+    onTopChange.mockClear()
+    expect(pages.prepareTab(HOME)).toEqual({ ok: true, errMsg: 'prepareTab:ok' })
+    expect(pages.top.value?.path).toBe(screens.login.path)
+    expect(onTopChange).not.toHaveBeenCalled()
+    const home = pages.tabs.get(screens.home.path)!
+    expect(pages.liveEntries()).toContain(home)
+    expect(home.visible).toBe(false)
+    mount(home)
+    expect(log).toEqual(['index:load {}', 'index:show', 'index:ready'])
+    log.length = 0
+    pages.switchTab(HOME)
+    expect(pages.top.value).toBe(home)
+    expect(home.visible).toBe(true)
+    expect(log).toEqual(['login:hide', 'login:unload'])
+    // A later return is an ordinary show.
+    mount(pages.push(LIST) && pages.top.value)
+    log.length = 0
+    pages.back()
+    expect(log).toEqual(['PickingList:hide', 'index:show', 'PickingList:unload'])
+  })
+
+  it('revealed before its view mounted, it is shown once, as it mounts', () => {
+    const { pages, log, mount } = setup()
+    mount(pages.relaunch(LOGIN) && pages.top.value)
+    pages.prepareTab(HOME)
+    pages.switchTab(HOME)
+    log.length = 0
+    mount(pages.top.value)
+    expect(log).toEqual(['index:load {}', 'index:show', 'index:ready'])
+  })
+
+  it.each([
+    ['a screen that is not a tab', LIST, 'prepareTab can only prepare a tabbar page'],
+    ['an unknown address', '/pages/nowhere/nowhere', 'page "pages/nowhere/nowhere" is not found'],
+  ])('refuses %s', (_n, url, errMsg) => {
+    const { pages } = setup()
+    pages.relaunch(LOGIN)
+    expect(pages.prepareTab(url)).toEqual({ ok: false, errMsg })
+    expect(pages.tabs.size).toBe(0)
+  })
+
+  it('leaves a tab that is alive as it is, and a relaunch closes a prepared one', () => {
+    const { pages, log, mount } = setup()
+    mount(pages.relaunch(HOME) && pages.top.value)
+    const home = pages.top.value
+    log.length = 0
+    pages.prepareTab(HOME)
+    expect(pages.tabs.get(screens.home.path)).toBe(home)
+    expect(home?.prepared).toBe(false)
+    pages.relaunch(LOGIN)
+    pages.prepareTab(HOME)
+    const prepared = mount(pages.tabs.get(screens.home.path))
+    log.length = 0
+    pages.relaunch(LOGIN)
+    expect(pages.liveEntries()).not.toContain(prepared)
+    expect(log).toContain('index:unload')
+  })
+})

@@ -25,6 +25,12 @@ export interface PageEntry {
   /** Set once the view has mounted and load/show/ready have fired. */
   mounted: boolean
   visible: boolean
+  /**
+   * A tab root made ready behind the screen in front (prepareTab): it mounts there and is given
+   * its first show then, so its first requests go out before it is revealed; the switch that
+   * reveals it does not show it a second time.
+   */
+  prepared: boolean
 }
 
 export interface NavResult {
@@ -61,6 +67,7 @@ export function createPageStack(opts: PageStackOptions) {
       hooks: { load: [], ready: [], show: [], hide: [], unload: [], reachBottom: [] },
       mounted: false,
       visible: false,
+      prepared: false,
     }
   }
 
@@ -84,7 +91,10 @@ export function createPageStack(opts: PageStackOptions) {
     top.value = next
     if (next) {
       next.visible = true
-      if (next.mounted) fire(next, 'show')
+      // A prepared tab had its first show as it mounted behind the screen in front.
+      const shownEarly = next.prepared && next.mounted
+      next.prepared = false
+      if (next.mounted && !shownEarly) fire(next, 'show')
     }
     opts.onTopChange?.(next)
   }
@@ -99,7 +109,7 @@ export function createPageStack(opts: PageStackOptions) {
     if (entry.mounted) return
     entry.mounted = true
     fire(entry, 'load', { ...entry.query })
-    if (top.value === entry) fire(entry, 'show')
+    if (top.value === entry || entry.prepared) fire(entry, 'show')
     fire(entry, 'ready')
   }
 
@@ -160,6 +170,25 @@ export function createPageStack(opts: PageStackOptions) {
       setTop(e)
       for (const o of new Set(old)) unload(o)
       return { ok: true, errMsg: 'reLaunch:ok' }
+    },
+    /**
+     * Makes a tab root ready behind the screen in front, to be revealed by a later switchTab:
+     * the view renders it hidden, and it mounts there with load, show and ready (so the
+     * requests of its first show go out now); the stack and the screen in front stay as they
+     * are. A tab already alive is left as it is.
+     */
+    prepareTab(url: string): NavResult {
+      const { path } = parseUrl(api.resolve(url))
+      const route = opts.routes.get(path)
+      if (!route) return { ok: false, errMsg: `page "${path}" is not found` }
+      if (!route.isTabBar) return { ok: false, errMsg: 'prepareTab can only prepare a tabbar page' }
+      if (!tabs.has(path)) {
+        const made = make('/' + path)
+        if (!('id' in made)) return made
+        made.prepared = true
+        tabs.set(path, made)
+      }
+      return { ok: true, errMsg: 'prepareTab:ok' }
     },
     switchTab(url: string): NavResult {
       const { path } = parseUrl(api.resolve(url))

@@ -298,6 +298,39 @@ describe('request layer', () => {
       expect(fake.sent.length).toBe(2)
     })
 
+    it.each<[string, (r: { respond(b: unknown): void; error(m?: string): void }) => void]>([
+      ['refused', (r) => r.respond({ code: 400, data: null, message: '库存不足' })],
+      ['lost on the network', (r) => r.error('request:fail')],
+    ])('joined identical calls whose one call is %s each get the failure and their complete', async (_label, answer) => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a'))
+      vi.advanceTimersByTime(50)
+      const b = call(log, 'b', { waitDuplicate: true })
+      const c = call(log, 'c', { waitDuplicate: true })
+      layer.dispatchRequest(b)
+      layer.dispatchRequest(c)
+      vi.advanceTimersByTime(200)
+      expect(fake.sent.length).toBe(2)
+      answer(fake.requests[1])
+      await flush()
+      expect(log.filter((e) => !e.startsWith('a:'))).toEqual(['b:fail', 'c:fail', 'b:complete', 'c:complete'])
+      expect(c.got.fail).toEqual(b.got.fail)
+    })
+
+    it('identical calls made with different tokens never join: each goes out with its own', async () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      layer.dispatchRequest(call(log, 'a', { header: { Authorization: 'T1' } }))
+      vi.advanceTimersByTime(50)
+      layer.dispatchRequest(call(log, 'b', { waitDuplicate: true, header: { Authorization: 'T1' } }))
+      layer.dispatchRequest(call(log, 'c', { waitDuplicate: true, header: { Authorization: 'T2' } }))
+      vi.runAllTimers()
+      await flush()
+      const tokens = fake.sent.slice(1).map((r) => (r.header as Record<string, string>).Authorization)
+      expect(tokens.sort()).toEqual(['T1', 'T2'])
+    })
+
     it('calls repeated faster than the window, 100 times over, keep at most one call waiting', async () => {
       const { fake, layer } = setup()
       const log: string[] = []

@@ -13,16 +13,10 @@ export interface SaveImageOptions {
 /** Downloads a web address first; hands a local file over as it is. */
 function localFile(app: AppRecord, url: string, done: (path: string) => void, failed: (err: unknown) => void) {
   if (!url.startsWith('http')) return done(url)
-  app.platform.http.downloadFile(
-    { url },
-    {
-      success: (res) => {
-        if (res.statusCode === 200 && res.tempFilePath) done(res.tempFilePath)
-        else failed(res)
-      },
-      fail: failed,
-    },
-  )
+  app.platform.http.downloadFile({ url }).then((res) => {
+    if (res.statusCode === 200 && res.tempFilePath) done(res.tempFilePath)
+    else failed(res)
+  }, failed)
 }
 
 export function saveImage(o: SaveImageOptions, app: AppRecord = getApp()): void {

@@ -12,7 +12,7 @@ import type { AppConfig } from '../../config'
 import type { AnyEndpoint } from '@contract'
 import type { RequestLayer } from './request'
 import type { Failure, RequestOptions } from './callTypes'
-import { settleHandlers, type Attempt } from './attempt'
+import { callHandler, settleHandlers, type Attempt } from './attempt'
 import { createTokenStore } from './tokenStore'
 import { createTokenRefresh } from './tokenRefresh'
 import { createLogin, type LoginRequest } from './login'
@@ -36,7 +36,7 @@ export interface Handlers {
   complete?: (res: any) => void
 }
 
-export type LoginOptions = Omit<LoginRequest, 'complete'> & Handlers
+export type LoginOptions = LoginRequest & Handlers
 
 export interface SessionDeps {
   platform: Platform
@@ -61,6 +61,8 @@ export function createSession(deps: SessionDeps) {
   const { login, reLogin } = createLogin({ platform, config, layer, store })
   const clearSession = () => store.clear()
   const sessionCode = createSessionCodes({ jump, utils, clearSession })
+  const report = (e: unknown) => platform.console.error('[session] a handler failed', e)
+  const fail = (o: Handlers, err: unknown) => callHandler(o.fail, err, report)
 
   /** The session cannot renew itself: it ends with the expiry alert and the login screen, once. */
   function expire() {
@@ -99,7 +101,7 @@ export function createSession(deps: SessionDeps) {
       if (renew) {
         const r = await renewal.run(renew)
         // On failure the caller's `fail` runs, but not its `complete`: the call was never sent.
-        if (!r.ok) return void o.fail?.(r.error as Failure)
+        if (!r.ok) return fail(o, r.error)
         return tokenRequest(o, endpoint, true)
       }
     }
@@ -140,7 +142,7 @@ export function createSession(deps: SessionDeps) {
       return send(o, endpoint, true, false)
     }
     const r = await renewal.run(renewByLogin)
-    if (!r.ok) return void o.fail?.(r.error as Failure)
+    if (!r.ok) return fail(o, r.error)
     o.header = store.header()
     send(o, endpoint, true, true)
   }
@@ -148,18 +150,18 @@ export function createSession(deps: SessionDeps) {
   return {
     /** Logs in by the given way and stores the session; `success` receives the record that held the token. */
     doLogin(o: LoginOptions) {
-      void login({ ...o, complete: o.complete }).then((r) => settleHandlers(o, r, r.unsent === true))
+      void login(o).then((r) => settleHandlers(o, r, report))
     },
     /** Logs in again with the stored way and data. */
     reLogin(o: Handlers & { isLoading?: boolean | string } = {}) {
-      void reLogin({ isLoading: o.isLoading, complete: o.complete }).then((r) => {
-        settleHandlers(o, r, r.unsent === true)
+      void reLogin({ isLoading: o.isLoading }).then((r) => {
+        settleHandlers(o, r, report)
         if (r.lost) expire()
       })
     },
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {
-      void refresh(o.complete).then((r) => settleHandlers(o, r, false))
+      void refresh().then((r) => settleHandlers(o, r, report))
     },
     tokenRequest: (o: RequestOptions, endpoint: AnyEndpoint) => void tokenRequest(o, endpoint),
     sendRequest: (o: RequestOptions, endpoint: AnyEndpoint) => send(o, endpoint, false, false),

@@ -83,21 +83,20 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
           refused.push('')
           return finished()
         }
-        platform.http.uploadFile(
-          { url, file, name: UPLOAD_FIELD, timeout: UPLOAD_TIMEOUT_MS },
-          {
-            success: (res) => {
+        platform.http
+          .uploadFile({ url, file, name: UPLOAD_FIELD, timeout: UPLOAD_TIMEOUT_MS })
+          .then(
+            (res) => {
               const answer = res.statusCode === 200 ? storedAddress(res.data) : { refused: '' }
               if ('stored' in answer) results.push(answer.stored)
               else refused.push(answer.refused)
             },
-            fail: (err) => {
+            (err) => {
               refused.push('')
               platform.console.warn('[uploadImage] upload failed', err?.errMsg)
             },
-            complete: finished,
-          },
-        )
+          )
+          .then(finished)
       })
     }
   }

@@ -38,7 +38,7 @@ describe('isNewVersion', () => {
     ['', false],
     [null, false],
     [undefined, false],
-  ])('announced %s against 1.0.4: %s', (announced, offered) => {
+  ])('announced %s against 1.0.4: %s', async (announced, offered) => {
     expect(isNewVersion(announced, '1.0.4')).toBe(offered)
   })
 })
@@ -50,7 +50,7 @@ describe('barWidth', () => {
     [33, 390, 85.8],
     [100, 375, 250],
     [7, 414, 19.32],
-  ])('%i %% of 500 design units at %i px wide is %f px', (p, w, px) => {
+  ])('%i %% of 500 design units at %i px wide is %f px', async (p, w, px) => {
     expect(barWidth(p, w)).toBe(px)
   })
 })
@@ -122,6 +122,7 @@ describe('update', () => {
     expect(t.box.state).toMatchObject({ percent: 40, width: 104 })
     d.req.onProgress!(100)
     d.h.success!({ statusCode: 200, tempFilePath: 'blob:pkg' })
+    await vi.advanceTimersByTimeAsync(0)
     expect(t.fake.opened).toEqual(['install:blob:pkg'])
     expect(t.box.state).toMatchObject({ updating: false, show: false })
     expect(t.fake.toastTexts()).toEqual([])
@@ -141,6 +142,7 @@ describe('update', () => {
     const t = await offered()
     t.box.update()
     end(t.fake.downloads[0])
+    await vi.advanceTimersByTimeAsync(0)
     expect(t.fake.toasts).toEqual([{ title: '更新失败,请到应用市场下载更新', icon: 'none', duration: 1500 }])
     expect(t.fake.opened).toEqual([])
     expect(t.box.state).toMatchObject({ show: true, updating: false, percent: 0 })
@@ -151,6 +153,7 @@ describe('update', () => {
     t.app.platform.device.installPackage = (_p, h) => h.fail?.({ errMsg: 'install:fail signature' })
     t.box.update()
     t.fake.downloads[0].h.success!({ statusCode: 200, tempFilePath: 'blob:pkg' })
+    await vi.advanceTimersByTimeAsync(0)
     expect(t.fake.toasts).toEqual([{ title: '安装失败', icon: 'none', duration: 1500 }])
     expect(t.box.state).toMatchObject({ show: true, updating: false })
   })
@@ -179,6 +182,7 @@ describe('the package is checked before the installer', () => {
     await t.answer(record())
     box.update()
     t.fake.downloads[0].h.success!({ statusCode: 200, tempFilePath: 'blob:pkg', blob })
+    await vi.advanceTimersByTimeAsync(0)
     await vi.waitFor(() => expect(t.fake.opened.length + t.fake.toasts.length).toBe(1))
     expect(t.fake.opened).toEqual(opened)
     expect(t.fake.toasts).toEqual(toasts)
@@ -226,7 +230,7 @@ describe('update by the platform\'s own assets', () => {
     [null, []],
     ['installed', []],
     ['failed', ['安装失败']],
-  ] as const)('after the reload, an outcome %s shows %j', (outcome, toasts) => {
+  ] as const)('after the reload, an outcome %s shows %j', async (outcome, toasts) => {
     const t = setup()
     const seen: string[] = []
     t.fake.platform.updater = { apply: () => {}, outcome: (own) => (seen.push(own), outcome) }

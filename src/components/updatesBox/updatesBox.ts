@@ -124,16 +124,13 @@ export function createUpdatesBox(app: AppRecord, opts: { isAuto: boolean }) {
       return
     }
     const url = String(state.record.url ?? '')
-    app.platform.http.downloadFile(
-      { url, onProgress: progress },
-      {
-        success: (res) => {
-          if (res.statusCode !== 200) return failed(DOWNLOAD_FAILED)
-          if (!res.blob) return install(res.tempFilePath)
-          void looksLikePackage(res.blob).then((ok) => (ok ? install(res.tempFilePath) : failed(INSTALL_FAILED)))
-        },
-        fail: () => failed(DOWNLOAD_FAILED),
+    app.platform.http.downloadFile({ url, onProgress: progress }).then(
+      (res) => {
+        if (res.statusCode !== 200) return failed(DOWNLOAD_FAILED)
+        if (!res.blob) return install(res.tempFilePath)
+        void looksLikePackage(res.blob).then((ok) => (ok ? install(res.tempFilePath) : failed(INSTALL_FAILED)))
       },
+      () => failed(DOWNLOAD_FAILED),
     )
   }
 

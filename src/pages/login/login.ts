@@ -125,9 +125,10 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
           app.navigator.open(pages.home, {}, 'tab', app.launch.resume)
         }, HOME_DELAY_MS)
         app.utils.success('登录成功')
-        // During the wait home's code comes in and is run (at once if it is already here), and
-        // its pictures are fetched and read, so opening it draws it in one go.
-        void app.pages.prefetch(urlOf(pages.home))
+        // During the wait home is made ready behind this screen: its code comes in, it mounts
+        // hidden and sends the requests of its first show (their overlay and handling as
+        // ever), and its pictures are fetched, so the switch at the end only reveals it.
+        app.pages.prepareTab(urlOf(pages.home))
         app.platform.ui.preloadImages(homePictures())
       },
       fail: (f: Failure) => {

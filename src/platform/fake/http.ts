@@ -2,8 +2,13 @@
 // auto-responder answers it on the next macrotask), and every request ever sent is recorded.
 // An answer reaches the caller's handlers a microtask later (the request is a promise): a test
 // lets it through with `await vi.advanceTimersByTimeAsync(0)` or any other async step.
-import type { DownloadRequest, DownloadResponse, Handlers, HttpRequest, HttpResponse, PlatformError, PlatformHttp, UploadRequest, UploadResponse } from '../types'
-import { settle } from './settle'
+import type { DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, PlatformError, PlatformHttp, UploadRequest, UploadResponse } from '../types'
+
+/** Ends a pending call: it resolves with the response, or rejects with the error record. */
+export interface Settle<S> {
+  success: (res: S) => void
+  fail: (err: PlatformError) => void
+}
 
 /** A request the fake HTTP client received and has not answered yet. */
 export interface PendingRequest {
@@ -26,8 +31,9 @@ export function createFakeHttp() {
   /** Every request ever sent, answered or not. */
   const sent: HttpRequest[] = []
   const uploads: PendingUpload[] = []
-  const forms: Array<{ url: string; fields: Record<string, string>; h: Handlers<HttpResponse> }> = []
-  const downloads: Array<{ req: DownloadRequest; h: Handlers<DownloadResponse> }> = []
+  // A form post or download the test ends by hand: `h.success(response)` or `h.fail(error)`.
+  const forms: Array<{ url: string; fields: Record<string, string>; h: Settle<HttpResponse> }> = []
+  const downloads: Array<{ req: DownloadRequest; h: Settle<DownloadResponse> }> = []
   const auto: AutoResponder[] = []
 
   const http: PlatformHttp = {
@@ -57,25 +63,27 @@ export function createFakeHttp() {
         requests.push(p)
       })
     },
-    postForm(url, fields, h) {
-      forms.push({ url, fields, h })
+    postForm(url, fields) {
+      return new Promise<HttpResponse>((resolve, reject) => forms.push({ url, fields, h: { success: resolve, fail: reject } }))
     },
-    uploadFile(req, h) {
-      const p: PendingUpload = {
-        req,
-        respond(body, statusCode = 200) {
-          uploads.splice(uploads.indexOf(p), 1)
-          settle<UploadResponse>(h, true, { statusCode, data: body })
-        },
-        error(errMsg = 'uploadFile:fail') {
-          uploads.splice(uploads.indexOf(p), 1)
-          settle(h, false, { errMsg })
-        },
-      }
-      uploads.push(p)
+    uploadFile(req) {
+      return new Promise<UploadResponse>((resolve, reject) => {
+        const p: PendingUpload = {
+          req,
+          respond(body, statusCode = 200) {
+            uploads.splice(uploads.indexOf(p), 1)
+            resolve({ statusCode, data: body })
+          },
+          error(errMsg = 'uploadFile:fail') {
+            uploads.splice(uploads.indexOf(p), 1)
+            reject({ errMsg } satisfies PlatformError)
+          },
+        }
+        uploads.push(p)
+      })
     },
-    downloadFile(req, h) {
-      downloads.push({ req, h })
+    downloadFile(req) {
+      return new Promise<DownloadResponse>((resolve, reject) => downloads.push({ req, h: { success: resolve, fail: reject } }))
     },
   }
 

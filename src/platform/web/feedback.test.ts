@@ -70,6 +70,42 @@ describe('web scan feedback', () => {
     expect(audio.beeps).toEqual([2000])
   })
 
+  it.each([
+    ['a touch', 'pointerdown'],
+    ['a key', 'keydown'],
+  ])('the audio context is made in the task after the first gesture (%s), before the first tone needs it', (_n, kind) => {
+    vi.useFakeTimers()
+    try {
+      activation.hasBeenActive = false
+      const f = createWebFeedback()
+      vi.runAllTimers()
+      expect(audio.made()).toBe(0)
+      activation.hasBeenActive = true
+      window.dispatchEvent(new Event(kind))
+      expect(audio.made()).toBe(0)
+      vi.advanceTimersByTime(0)
+      expect(audio.made()).toBe(1)
+      f.accepted()
+      expect(audio.made()).toBe(1)
+      expect(audio.beeps).toEqual([2000])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('with the sound switched off no audio context is made ahead', () => {
+    vi.useFakeTimers()
+    try {
+      localStorage.setItem(FEEDBACK_KEY, JSON.stringify({ sound: false, vibration: true }))
+      createWebFeedback()
+      window.dispatchEvent(new Event('pointerdown'))
+      vi.runAllTimers()
+      expect(audio.made()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('each switch turns its own kind off, and the setting survives clearing the app storage', () => {
     const f = createWebFeedback()
     f.setSettings({ sound: false, vibration: true })

@@ -1,7 +1,9 @@
 // Scan feedback an operator can hear and feel with gloves on in a loud aisle: tones made with
 // the Web Audio API (no sound files to load) and the vibration motor. Browsers let a page make
 // sound only after the operator has touched it or pressed a key, so nothing plays (and no
-// audio context is made) before that first gesture.
+// audio context is made) before that first gesture. Making the context takes tens of
+// milliseconds on a slow terminal: it is made in the task after the first touch or key, not in
+// the scan whose tone first needs it, so a scan's screen is drawn without waiting for it.
 //
 // The two switches are kept by the platform, beside the consent record and outside the app's
 // storage, so logout (which clears that storage) leaves them as the operator set them.
@@ -21,7 +23,7 @@ export const REFUSE_BUZZ = [180, 80, 180]
 
 type Tone = typeof ACCEPT_TONE
 
-export function createWebFeedback(ls: Storage = localStorage): PlatformFeedback {
+export function createWebFeedback(ls: Storage = localStorage, target: Window = window): PlatformFeedback {
   let audio: AudioContext | undefined
 
   function hasGesture(): boolean {
@@ -42,6 +44,22 @@ export function createWebFeedback(ls: Storage = localStorage): PlatformFeedback 
     }
     if (audio.state === 'suspended') audio.resume().catch(() => {})
     return audio
+  }
+
+  // The first touch or key makes the context ready a task later (at once if a gesture came
+  // before this was created), when the sound is switched on.
+  const ready = () => {
+    target.removeEventListener('pointerdown', onGesture, true)
+    target.removeEventListener('keydown', onGesture, true)
+    target.setTimeout(() => {
+      if (settings().sound) context()
+    }, 0)
+  }
+  const onGesture = () => ready()
+  if (hasGesture() && (navigator as Navigator & { userActivation?: unknown }).userActivation) ready()
+  else {
+    target.addEventListener('pointerdown', onGesture, true)
+    target.addEventListener('keydown', onGesture, true)
   }
 
   function play(tone: Tone) {

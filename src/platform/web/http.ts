@@ -1,14 +1,9 @@
 // HTTP over XMLHttpRequest: JSON and form requests, multipart upload and download, each
-// with a time-out (60000 ms unless given) and progress reports.
-import type { DownloadResponse, Handlers, HttpResponse, PlatformError, PlatformHttp, UploadResponse } from '../types'
+// with a time-out (60000 ms unless given) and progress reports. Each call is a promise of the
+// response that arrived (whatever its status), rejected with the error record when none did.
+import type { DownloadResponse, HttpResponse, PlatformError, PlatformHttp, UploadResponse } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
-
-function settle<S>(h: Handlers<S> | undefined, ok: boolean, v: any) {
-  if (ok) h?.success?.(v)
-  else h?.fail?.(v)
-  h?.complete?.(v)
-}
 
 function parseHeaders(raw: string): Record<string, string> {
   const out: Record<string, string> = {}
@@ -106,88 +101,94 @@ export const webHttp: PlatformHttp = {
     })
   },
 
-  postForm(url, fields, h) {
-    // Known to send nothing: the caller may say so instead of "result unknown".
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      settle(h, false, { errMsg: 'request:fail offline', offline: true, notSent: true })
-      return
-    }
-    const xhr = new XMLHttpRequest()
-    try {
-      xhr.open('POST', url, true)
-    } catch (e) {
-      settle(h, false, { errMsg: `request:fail ${String(e)}`, notSent: true })
-      return
-    }
-    xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded')
-    wire(
-      xhr,
-      undefined,
-      'request',
-      () => {
-        let data: unknown = xhr.responseText
-        try {
-          data = JSON.parse(xhr.responseText)
-        } catch {
-          /* not JSON: keep the text */
-        }
-        settle<HttpResponse>(h, true, { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
-      },
-      (errMsg) => settle(h, false, { errMsg }),
-    )
-    xhr.send(new URLSearchParams(fields).toString())
+  postForm(url, fields) {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      // Known to send nothing: the caller may say so instead of "result unknown".
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        reject({ errMsg: 'request:fail offline', offline: true, notSent: true } satisfies PlatformError)
+        return
+      }
+      const xhr = new XMLHttpRequest()
+      try {
+        xhr.open('POST', url, true)
+      } catch (e) {
+        reject({ errMsg: `request:fail ${String(e)}`, notSent: true } satisfies PlatformError)
+        return
+      }
+      xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded')
+      wire(
+        xhr,
+        undefined,
+        'request',
+        () => {
+          let data: unknown = xhr.responseText
+          try {
+            data = JSON.parse(xhr.responseText)
+          } catch {
+            /* not JSON: keep the text */
+          }
+          resolve({ statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
+        },
+        (errMsg) => reject({ errMsg } satisfies PlatformError),
+      )
+      xhr.send(new URLSearchParams(fields).toString())
+    })
   },
 
-  uploadFile(req, h) {
-    const run = (blob: Blob) => {
-      const form = new FormData()
-      form.append(req.name, blob, req.fileName ?? (blob instanceof File ? blob.name : 'image.jpg'))
+  uploadFile(req) {
+    return new Promise<UploadResponse>((resolve, reject) => {
+      const run = (blob: Blob) => {
+        const form = new FormData()
+        form.append(req.name, blob, req.fileName ?? (blob instanceof File ? blob.name : 'image.jpg'))
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', req.url, true)
+        for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+        if (req.onProgress) {
+          xhr.upload.onprogress = (e) => {
+            if (e.lengthComputable) req.onProgress!(Math.round((e.loaded / e.total) * 100))
+          }
+        }
+        wire(
+          xhr,
+          req.timeout,
+          'uploadFile',
+          () => resolve({ statusCode: xhr.status, data: xhr.responseText }),
+          (errMsg) => reject({ errMsg } satisfies PlatformError),
+        )
+        xhr.send(form)
+      }
+      if (typeof req.file !== 'string') return run(req.file)
+      // A local address (object or data URL): read it back into a Blob first.
+      const read = new XMLHttpRequest()
+      read.open('GET', req.file, true)
+      read.responseType = 'blob'
+      read.onload = () => run(read.response as Blob)
+      read.onerror = () => reject({ errMsg: 'uploadFile:fail file not readable' } satisfies PlatformError)
+      read.send()
+    })
+  },
+
+  downloadFile(req) {
+    return new Promise<DownloadResponse>((resolve, reject) => {
       const xhr = new XMLHttpRequest()
-      xhr.open('POST', req.url, true)
-      for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+      xhr.open('GET', req.url, true)
+      xhr.responseType = 'blob'
       if (req.onProgress) {
-        xhr.upload.onprogress = (e) => {
+        xhr.onprogress = (e) => {
           if (e.lengthComputable) req.onProgress!(Math.round((e.loaded / e.total) * 100))
         }
       }
       wire(
         xhr,
         req.timeout,
-        'uploadFile',
-        () => settle<UploadResponse>(h, true, { statusCode: xhr.status, data: xhr.responseText }),
-        (errMsg) => settle(h, false, { errMsg }),
+        'downloadFile',
+        () => {
+          const blob = xhr.response as Blob
+          resolve({ statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob })
+        },
+        (errMsg) => reject({ errMsg } satisfies PlatformError),
       )
-      xhr.send(form)
-    }
-    if (typeof req.file !== 'string') return run(req.file)
-    // A local address (object or data URL): read it back into a Blob first.
-    const read = new XMLHttpRequest()
-    read.open('GET', req.file, true)
-    read.responseType = 'blob'
-    read.onload = () => run(read.response as Blob)
-    read.onerror = () => settle(h, false, { errMsg: 'uploadFile:fail file not readable' })
-    read.send()
-  },
-
-  downloadFile(req, h) {
-    const xhr = new XMLHttpRequest()
-    xhr.open('GET', req.url, true)
-    xhr.responseType = 'blob'
-    if (req.onProgress) {
-      xhr.onprogress = (e) => {
-        if (e.lengthComputable) req.onProgress!(Math.round((e.loaded / e.total) * 100))
-      }
-    }
-    wire(
-      xhr,
-      req.timeout,
-      'downloadFile',
-      () => {
-        const blob = xhr.response as Blob
-        settle<DownloadResponse>(h, true, { statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob })
-      },
-      (errMsg) => settle(h, false, { errMsg }),
-    )
-    xhr.send()
+      xhr.send()
+    })
   },
 }

@@ -61,6 +61,25 @@ describe('web dialogs', () => {
     dialogs[1].cancel()
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
   })
+
+  // Scans wait while this says a dialog stands in front (scanInput.ts): it must hold from the
+  // ask to the last answer, also for a dialog still waiting its turn.
+  it('blocks from the ask until every dialog is answered', async () => {
+    const ui = createWebUi()
+    expect(ui.isBlocking()).toBe(false)
+    const first = ui.modal({ title: '提示', content: '一', showCancel: false })
+    const second = ui.modal({ title: '提示', content: '二', showCancel: false })
+    expect(ui.isBlocking()).toBe(true)
+    await settle()
+    dialogs[0].confirm()
+    await first
+    await settle()
+    expect(ui.isBlocking()).toBe(true)
+    dialogs[1].confirm()
+    await second
+    await settle()
+    expect(ui.isBlocking()).toBe(false)
+  })
 })
 
 describe('announcements', () => {

@@ -78,6 +78,15 @@ describe('installWedge', () => {
     expect(events.at(-1)!.defaultPrevented).toBe(true)
   })
 
+  it('delivers a burst when nothing has the focus (the page body)', () => {
+    const { deliver, now } = install()
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    expect(document.activeElement === document.body || document.activeElement === null).toBe(true)
+    const events = press(['K', 'W', '-', 'A', '1', 'Enter'], 10, now)
+    expect(deliver).toHaveBeenCalledWith('KW-A1')
+    expect(events.at(-1)!.defaultPrevented).toBe(true)
+  })
+
   it('leaves a text field alone: the scanner types into it and Enter confirms it', () => {
     const { deliver, now } = install()
     const input = document.createElement('input')
@@ -111,6 +120,10 @@ describe('installWedge', () => {
     ['checkbox', () => Object.assign(document.createElement('input'), { type: 'checkbox' }), false],
     ['textarea', () => document.createElement('textarea'), true],
     ['button', () => document.createElement('button'), false],
+    ['page body', () => document.body, false],
+    ['nothing', () => null, false],
+    ['page root', () => document.documentElement, false],
+    ['editable text', () => Object.assign(document.createElement('div'), { contentEditable: 'true' }), true],
   ])('isTextField(%s)', (_n, make, expected) => {
     expect(isTextField(make())).toBe(expected)
   })

@@ -34,6 +34,19 @@ describe('utils', () => {
     })
 
     it.each([
+      ['扫描错误', ['refused']],
+      ['请输入账号', []],
+      ['库位不存在', []],
+      ['扫描错误！', []],
+      ['', []],
+    ])('msg(%j) plays the refusal tone only for a refused scan', (text, tones) => {
+      const { fake, utils } = setup()
+      utils.msg(text)
+      utils.success('登录成功')
+      expect(fake.feedback.map((f) => f.split(':')[0])).toEqual(tones)
+    })
+
+    it.each([
       ['the interception of a repeated call', '同一时间多次调用http://wms.test/api/sms/send接口，已拦截请求', []],
       ['a server text that only mentions a repeat', '请勿多次调用接口', ['请勿多次调用接口']],
     ])('msg with %s', (_, text, shown) => {

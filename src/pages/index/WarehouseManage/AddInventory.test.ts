@@ -114,6 +114,42 @@ describe('AddInventory', () => {
     expect(t.fake.loading).toMatchObject({ shown: true, title: '盘点中...' })
   })
 
+  /** Counts nothing, finishes and confirms: the job of queue id 5 is submitted and running. */
+  async function running() {
+    const t = await location()
+    await t.answer('/api/search', result(page(1, 2), 2))
+    t.page.finish()
+    t.page.confirm()
+    await t.answer('/api/inventory', 5)
+    return t
+  }
+
+  it('while the job runs a row takes no count; "确认" on its result finishes it with the location type', async () => {
+    const t = await running()
+    t.page.tapRow(t.page.list.rows[0])
+    expect(t.page.state.popupOpen).toBe(false)
+    expect(t.fake.toastTexts()).toEqual(['请先等待本次盘点结束'])
+    await t.answer('/queue/progress', { status: 3 })
+    await t.answer('/api/inventory/result', [{ inventory_number: 0, inventory_status: 1 }])
+    t.page.job.confirm()
+    const finish = await t.answer('/api/inventory/finishInventory', null)
+    expect(finish.data).toEqual({ queue_id: 5, type: 3 })
+  })
+
+  it('"完成盘点" reads "继续等待" after a failed poll and waits on the same job, submitting nothing again', async () => {
+    const t = await running()
+    await t.refuse('/queue/progress', '网络错误')
+    expect(t.page.job.state.held).toBe(true)
+    t.page.tapRow(t.page.list.rows[0])
+    expect(t.page.state.popupOpen).toBe(false)
+    t.page.finish()
+    await t.later(200)
+    expect(t.fake.loading).toMatchObject({ shown: true, title: '盘点中...' })
+    const again = await t.answer('/queue/progress', { status: 3 })
+    expect(again.data).toEqual({ id: 5 })
+    expect(t.sentTo('/api/inventory').filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
   it('loads every remaining page before it asks, then sends each goods of the location once', async () => {
     const t = await location()
     await t.answer('/api/search', result(page(1, 50)))

@@ -117,6 +117,7 @@ describe('BatchPrinting', () => {
     expect(t.fake.forms).toHaveLength(1)
     expect(t.fake.toastTexts()).toEqual(['正在打印，请稍候'])
     t.fake.forms[0].h.success?.({ statusCode: 200, header: {}, data: { ret: 0, msg: 'ok', data: '960000001_1' } })
+    await vi.advanceTimersByTimeAsync(0)
     expect(t.fake.toasts.at(-1)).toMatchObject({ title: '打印成功', icon: 'success' })
     t.page.print()
     expect(t.fake.forms).toHaveLength(2)
@@ -131,6 +132,7 @@ describe('BatchPrinting', () => {
     t.rows[0].account = 1
     t.page.print()
     answer(t.fake.forms[0].h)
+    await vi.advanceTimersByTimeAsync(0)
     expect(t.fake.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
     await t.later(5000)
     expect(t.fake.forms).toHaveLength(1)

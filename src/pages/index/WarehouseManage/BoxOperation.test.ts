@@ -251,6 +251,22 @@ describe('BoxOperation: unpacking', () => {
     expect(t.page.state.unPop).toBe(false)
   })
 
+  it.each([
+    ['its whole quantity', 5, true],
+    ['one below it', 4, true],
+    ['one above it', 6, false],
+  ])('takes a line unpacked by %s', async (_label, n, opens) => {
+    const t = opened()
+    t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
+    await t.scan('XM000001', [boxLine({ id: 1, good_sn: 'SKU0001', number: 5 })])
+    const [a] = t.page.lines.value
+    t.page.toggle(a)
+    a.number = n
+    t.page.openUnpacking()
+    expect(t.page.state.unPop).toBe(opens)
+    expect(t.msgs()).toEqual(opens ? [] : ['拆箱商品SKU0001不得超过商品最大数量'])
+  })
+
   it('asks for both kinds of photo, then sends the checked lines with them', async () => {
     const t = await unpackingScreen()
     t.page.toggle(t.page.lines.value[1])

@@ -169,6 +169,22 @@ describe('InventoryInfo', () => {
     expect(t.sentTo('/api/inventory').filter((r) => r.method === 'POST')).toHaveLength(1)
   })
 
+  it('while the job runs a line takes no count; "确认" on its result finishes it with the order type', async () => {
+    const t = await detail([stocktakeLine({ location_sn: 'KW1' })])
+    t.page.finishAll()
+    await t.answer('/api/inventory', 91)
+    await t.answer('/queue/progress', { status: 2 })
+    t.page.tapLine(t.page.state.goods[0])
+    expect(t.page.state.popupOpen).toBe(false)
+    expect(t.fake.toastTexts()).toEqual(['请先等待本次盘点结束'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.answer('/queue/progress', { status: 3 })
+    await t.answer('/api/inventory/result', [{ inventory_number: 3, inventory_status: 1 }])
+    t.page.job.confirm()
+    const finish = await t.answer('/api/inventory/finishInventory', null)
+    expect(finish.data).toEqual({ queue_id: 91, type: 1 })
+  })
+
   it('leaving the screen mid-poll stops polling and takes the overlay down', async () => {
     const t = await detail([stocktakeLine({ location_sn: 'KW1' })])
     t.page.finishAll()

@@ -117,6 +117,53 @@ describe('LossReportingApply: lines', () => {
     expect(t.page.state.list).toHaveLength(2)
   })
 
+  it.each([0, 1, 2])('deletes line %i of three once confirmed', async (i) => {
+    const t = apply()
+    for (const n of [1, 2, 3]) await t.byName(n)
+    const codes = t.page.state.list.map((l) => l.good_sn)
+    t.page.delLine(t.page.state.list[i])
+    t.fake.modals[0].confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.page.state.list.map((l) => l.good_sn)).toEqual(codes.filter((_, j) => j !== i))
+  })
+
+  it('searches by the name typed', async () => {
+    const t = apply()
+    t.page.AddItem()
+    t.page.SearchList('苏打饼干')
+    const sent = await t.answer(SEARCH, [goods(1)])
+    expect(sent.data).toEqual({ title: '苏打饼干' })
+    expect(t.page.state.GoodList).toEqual([goods(1)])
+  })
+
+  it('hears scans again once back in front after another screen covered it', async () => {
+    const t = apply()
+    t.page.hide()
+    t.app.events.emit(DETAIL_PAGE, 'SKU003')
+    expect(await t.pending(SEARCH)).toBeUndefined()
+    t.page.show()
+    await t.byCode('SKU003', [goods(3)])
+    expect(t.page.state.list.map((l) => l.good_sn)).toEqual(['SKU003'])
+  })
+
+  it('leaves a deleted photo out of the report', async () => {
+    const t = apply()
+    await t.byName(1)
+    const [a] = t.page.state.list
+    a.loss_record.loss1 = '1'
+    t.page.UpPic(a)
+    t.fake.picks.shift()!.h.success?.([{ path: 'blob:0' }, { path: 'blob:1' }])
+    for (let i = 0; i < 2; i++) t.fake.uploads[0].respond(JSON.stringify({ code: 200, data: `/u/${i}.jpg` }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(a.image).toEqual(['/u/0.jpg', '/u/1.jpg'])
+    t.page.delPicture(a, '/u/0.jpg')
+    t.fake.modals[0].confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    t.page.SubmitApply()
+    const sent = await t.answer(SUBMIT, { id: 1 })
+    expect(sent.data.goods[0].image).toEqual(['/u/1.jpg'])
+  })
+
   it('appends 9 photos twice to a line and drops those of a deleted line', async () => {
     const t = apply()
     await t.byName(1)

@@ -106,6 +106,26 @@ describe('Products', () => {
     expect(t.page.list.rows.map((r) => r.title)).toEqual(['牛奶'])
   })
 
+  it.each([
+    ['refused', (t: ReturnType<typeof setupWmsApp>) => t.refuse(GOODS, '服务器繁忙，请稍后重试')],
+    ['lost on the network', async (t: ReturnType<typeof setupWmsApp>) => (await t.pending(GOODS))!.error()],
+  ])('a goods page %s leaves the catalogue free: the empty footer shows and the next search loads', async (_label, failPage) => {
+    const t = setupWmsApp(pages.products)
+    const page = createProducts(t.app)
+    page.ready()
+    await t.later(500)
+    await t.answer(CATES, categoryTree())
+    await failPage(t)
+    await t.later(0)
+    expect(page.list.busy).toBe(false)
+    expect(page.footer.value).toBe(3)
+    await t.later(300)
+    page.search('牛奶')
+    const req = await t.answer(GOODS, [goods({ id: 2, title: '牛奶' })])
+    expect(req.data.keyword).toBe('牛奶')
+    expect(page.list.rows.map((r) => r.title)).toEqual(['牛奶'])
+  })
+
   it('"搜索" twice with the same keyword still shows its goods', async () => {
     const t = await opened()
     t.page.search('牛奶')

@@ -1,0 +1,3 @@
+import type { CodeSplittingGroup } from 'rolldown'
+export function chunkGroups(entries: { services: string }): CodeSplittingGroup[]
+export function groupedChunkTable(table?: string): import('vite').Plugin
