@@ -47,6 +47,8 @@ function get<E extends AnyEndpoint<'GET'>, T>(
   app.GET<AnyEndpoint<'GET'>>(
     {
       data,
+      // Offline, a lookup read before answers with what it read then.
+      keepCopy: true,
       ...(h.isLoading !== undefined ? { isLoading: h.isLoading } : {}),
       ...(h.waitDuplicate ? { waitDuplicate: true } : {}),
       success: (res) => h.success?.(shape(res.data)),

@@ -9,11 +9,13 @@ import { lazyImages, lazySecure } from './lazy'
 import { webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
 import { addDialogs } from './dialogDoor'
+import { webOutbox } from './outbox'
 
 export function completeWebPlatform(launch: LaunchPlatform): Platform {
   const p = launch as LaunchPlatform & Partial<Platform>
   p.http = webHttp
   p.secure = lazySecure
+  if (typeof indexedDB !== 'undefined') p.outbox = webOutbox
   p.feedback = createWebFeedback()
   p.updater = webUpdater
   addDialogs(p.ui)
