@@ -209,8 +209,8 @@ export interface StepOptions<E extends AnyEndpoint<'POST'>> {
   data: RequestOf<E>
   /** The success toast, e.g. "已上架". */
   successText: string
-  /** Runs on success, right after the success toast. */
-  onSuccess?: () => void
+  /** Runs on success, right after the success toast; `kept` when the write waits in the outbox. */
+  onSuccess?: (kept: boolean) => void
   /** The write may wait in the outbox (offline, or no answer): it then succeeds as pending. */
   outbox?: OutboxOptions
 }
@@ -231,7 +231,7 @@ export function createStep(app: AppRecord) {
           success: (res) => {
             done()
             app.utils.success(isPending(res) ? KEPT_TEXT : o.successText)
-            o.onSuccess?.()
+            o.onSuccess?.(isPending(res))
           },
           fail: (err) => {
             done()

@@ -1,6 +1,6 @@
-// A write whose answer is lost after the server committed it, tapped again by the operator
-// with the same input: the same action with the same key, so the server changes the stock
-// once and the screen says it was saved.
+// A write whose answer is lost after the server committed it: it is kept, a second tap does
+// not send it again, and when the network returns it goes out with the same key, so the
+// server changes the stock once and the screen says it was saved.
 import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const HOME = 'pages/index/index'
@@ -12,7 +12,7 @@ async function stockAt(server: Sim, location: string, goodSn: string) {
   return rows.filter((r) => r.good_sn === goodSn).reduce((n, r) => n + Number(r.number), 0)
 }
 
-test('a putaway without an order whose answer was lost, tapped again: one stock change, and the screen says it was saved', async ({ page, server }) => {
+test('a putaway without an order whose answer was lost is kept and sent again with its key: one stock change', async ({ page, server }) => {
   const [location, goods] = ['KW-A-01-01', 'SKU000014']
   const before = await stockAt(server, location, goods)
   await openAppLoggedIn(page, server)
@@ -41,13 +41,19 @@ test('a putaway without an order whose answer was lost, tapped again: one stock 
     return route.fulfill({ response: res })
   })
   await s.getByText('完成上架', { exact: true }).click()
-  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
-  await expect(toast(page, '网络异常，请稍后重试')).toBeHidden()
+  // Without an answer the putaway is kept: its card stays, marked, and is not sent again by a tap.
+  await expect(toast(page, '已保存，待同步')).toBeVisible()
   await expect(s.locator('.lines .line-card')).toHaveCount(1)
+  await expect(s.locator('.lines .line-card').getByText('待同步')).toBeVisible()
   expect(await stockAt(server, location, goods)).toBe(before + 5)
-
+  await expect(toast(page, '已保存，待同步')).toBeHidden()
   await s.getByText('完成上架', { exact: true }).click()
-  await expect(toast(page, '上架完成')).toBeVisible()
+  await expect(toast(page, '请先选择商品')).toBeVisible()
+  expect(keys).toHaveLength(1)
+
+  // The network comes back: the kept putaway goes out with the same key and lands once.
+  await page.context().setOffline(true)
+  await page.context().setOffline(false)
   await expect(s.locator('.lines .line-card')).toHaveCount(0)
   expect(keys).toHaveLength(2)
   expect(keys[0]).not.toBe('')

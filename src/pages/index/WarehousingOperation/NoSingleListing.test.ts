@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
-import { createNoSingleListing } from './NoSingleListing'
+import { createNoSingleListing, NO_ORDER_SCOPE } from './NoSingleListing'
 import { pages } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
@@ -185,5 +185,55 @@ describe('NoSingleListing', () => {
     const t = opened()
     t.page.finishAll()
     expect(t.fake.toastTexts()).toEqual(['请先选择商品'])
+  })
+})
+
+describe('NoSingleListing without network', () => {
+  it.each([
+    ['offline', 'offline'],
+    ['the answer is lost', 'lost'],
+  ] as const)('when %s, the putaway is kept: the entries show "待同步" and the operator goes on', async (_case, how) => {
+    const t = opened()
+    await vi.advanceTimersByTimeAsync(0)
+    await scanned(t, goods(), 'KW-A-1', '5')
+    t.page.add()
+    await vi.advanceTimersByTimeAsync(500)
+    if (how === 'offline') t.fake.setOnline(false)
+    t.page.finishAll()
+    if (how === 'lost') (await t.pending(SEND))!.error('request:fail timeout')
+    await t.later()
+    expect(t.fake.toastTexts().at(-1)).toBe('已保存，待同步')
+    expect(t.state.list).toEqual([])
+    expect(t.page.pendingEntries.value.map((e) => [e.good_sn, e.location, e.up_num])).toEqual([['SKU301', 'KW-A-1', '5']])
+    const [kept] = t.app.outbox!.pendingOf(NO_ORDER_SCOPE)
+    expect(kept.label).toBe('无单上架 SKU301 × 5 → KW-A-1')
+    expect(kept.data).toEqual({ goods: [{ good_id: 301, quality_day: '180', number: '5', grounding_location_sn: 'KW-A-1' }] })
+    // The next entry is worked and sent on its own; the kept one is not sent with it.
+    // Offline, the goods seen before are read from the kept copy.
+    t.fake.setOnline(false)
+    t.page.onLocationScan('KW-B-2')
+    t.page.onGoodsScan('SKU301')
+    await t.later()
+    expect(t.state.goods.title).toBe('扳手')
+    t.state.quantity = '2'
+    t.page.add()
+    t.page.finishAll()
+    await t.later()
+    expect(t.app.outbox!.pendingOf(NO_ORDER_SCOPE).map((w) => w.label)).toEqual(['无单上架 SKU301 × 5 → KW-A-1', '无单上架 SKU301 × 2 → KW-B-2'])
+    expect(t.page.pendingEntries.value).toHaveLength(2)
+
+    // Back online, both go out in the order made, each with its own key; the marks go.
+    t.fake.setOnline(true)
+    const keys: string[] = []
+    for (let i = 0; i < 2; i++) {
+      const r = await t.pending(SEND)
+      keys.push(r!.req.header!['Idempotency-Key'])
+      r!.respond({ code: 200, data: null, message: 'ok' })
+      await t.later()
+    }
+    expect(t.sentTo(SEND).slice(-2).map((r) => (r.data as { goods: { number: string }[] }).goods[0].number)).toEqual(['5', '2'])
+    expect(new Set(keys).size).toBe(2)
+    expect(t.app.outbox!.count).toBe(0)
+    expect(t.page.pendingEntries.value).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 // Putting goods away without an inbound order: for each goods item the operator gives a
 // location, scans the goods code and types a quantity (and a production date for goods
 // managed by shelf life); the entries collect on the device and go to the server in one
-// request.
-import { reactive } from 'vue'
+// request. Without network (or without an answer) the request waits in the outbox: the sent
+// entries leave the list to be worked and stay shown, marked "待同步", until it has gone out.
+import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, SHELF_LIFE, type NoOrderBody } from '@contract'
 import { fetchAllGoodsByCode } from '@/wms/lookups'
@@ -20,6 +21,12 @@ export interface PutawayEntry extends CurrentGoods {
 
 /** How long an added entry's fields stay visible before they are emptied. */
 export const CLEAR_DELAY_MS = 500
+/** The outbox scope of putaways without an order: they go out in the order they were made. */
+export const NO_ORDER_SCOPE = '无单上架'
+
+type SentGoods = NoOrderBody['goods'][number]
+const sameGoods = (a: Partial<SentGoods>, b: SentGoods) =>
+  String(a.good_id) === String(b.good_id) && String(a.number) === String(b.number) && a.grounding_location_sn === b.grounding_location_sn
 
 export function createNoSingleListing(app: AppRecord) {
   const { utils } = app
@@ -30,7 +37,14 @@ export function createNoSingleListing(app: AppRecord) {
     date: '',
     goods: {} as CurrentGoods,
     list: [] as PutawayEntry[],
+    /** Entries whose request was kept in the outbox, with what was sent for each. */
+    kept: [] as { entry: PutawayEntry; sent: SentGoods }[],
     datePopup: false,
+  })
+  /** The kept entries whose request still waits in the outbox. */
+  const pendingEntries = computed(() => {
+    const waiting = (app.outbox?.pendingOf(NO_ORDER_SCOPE) ?? []).flatMap((w) => ((w.data as Partial<NoOrderBody>)?.goods ?? []) as Partial<SentGoods>[])
+    return state.kept.filter((k) => waiting.some((g) => sameGoods(g, k.sent))).map((k) => k.entry)
   })
   const sending = createStep(app)
   /** The goods record of the last added entry, until its fields are emptied. */
@@ -107,10 +121,14 @@ export function createNoSingleListing(app: AppRecord) {
       endpoint: ENDPOINTS.noOrder,
       data: { goods },
       successText: '上架完成',
-      // Entries added while the request was on its way were not sent: keep them.
-      onSuccess: () => (state.list = state.list.filter((e) => !entries.includes(e))),
+      outbox: { scope: NO_ORDER_SCOPE, label: `无单上架 ${entries.map((e) => `${e.good_sn ?? e.id} × ${e.up_num} → ${e.location}`).join('，')}` },
+      onSuccess: (kept) => {
+        // Entries added while the request was on its way were not sent: keep them.
+        state.list = state.list.filter((e) => !entries.includes(e))
+        if (kept) state.kept.push(...entries.map((entry, i) => ({ entry, sent: goods[i] })))
+      },
     })
   }
 
-  return { state, sending: sending.state, onLocationScan, onGoodsScan, add, confirmDate, cancelDate, finishAll }
+  return { state, pendingEntries, sending: sending.state, onLocationScan, onGoodsScan, add, confirmDate, cancelDate, finishAll }
 }
