@@ -1,7 +1,7 @@
 // The fault suite: each fault of the network or the server, met by a list (the receiving task
 // list), a detail (a receiving order) and an action (finishing the receipt), through the fault
 // proxy of faultRoutes.ts. For each: no overlay stays up, the operator is told (or the screen
-// simply works where the fault is one the app absorbs), what was typed stays, no write is done
+// simply works where the fault is one the app absorbs), what was typed stays (on the screen, or kept with a write that waits), no write is done
 // twice, nobody is logged out who should not be, and the screen works once the fault ends.
 // Hangs and trickles run on the page's clock: 60 s pass in a moment.
 //
@@ -17,6 +17,7 @@ const LIST = 'pages/index/WarehousingOperation/TaskList'
 const DETAIL = 'pages/index/WarehousingOperation/ReceivingTask'
 const NETWORK = '网络异常，请稍后重试'
 const NEEDS_NETWORK = '当前无网络，此操作需要联网'
+const KEPT = '已保存，待同步'
 const HOUR = 3600_000
 
 type Surface = 'list' | 'detail' | 'action'
@@ -40,6 +41,8 @@ interface Case {
   after?: (h: Harness) => Promise<void>
   /** The server took the write although the answer was lost. */
   committed?: boolean
+  /** The write never goes out (the refresh before it got no answer): the screen keeps the input. */
+  unsent?: boolean
   /** How many times the app logs in again by itself on each surface. */
   relogins?: number
 }
@@ -76,6 +79,7 @@ const CASES: Case[] = [
   {
     name: 'truncated JSON',
     outcome: 'told',
+    committed: true,
     fault: async ({ route, pass }) => {
       const text = await (await pass()).text()
       await route.fulfill({ status: 200, contentType: 'application/json', body: text.slice(0, Math.floor(text.length / 2)) })
@@ -101,6 +105,7 @@ const CASES: Case[] = [
     // The token is in its last 20 minutes, and the refresh gets no answer.
     name: 'failed refresh',
     outcome: 'told',
+    unsent: true,
     arm: async (h) => {
       await h.expireIn(10 * 60_000)
       h.proxy.arm(on({ method: 'POST', path: '/api/refreshToken' }), async ({ route }) => route.abort('connectionrefused'))
@@ -197,6 +202,16 @@ for (const c of CASES) {
     }
     await loginThroughScreen(page)
 
+    /** The quantities the server has received, asked with the page's own session (its login replaced the harness's). */
+    const received = async () => {
+      const q = new URLSearchParams({ order_id: String(order.id), order_sn: order.order_sn })
+      const res = await fetch(`${server.url}/api/order/detail?${q}`, { headers: { Authorization: await h.token() } })
+      const after = ((await res.json()) as { data: { goods: Array<{ receive_number: number }> } }).data.goods
+      return after.map((l) => Number(l.receive_number))
+    }
+    /** What the action types: every line at its forecast, the first one lowered by one. */
+    const typed = lines.map((l, i) => (i === 0 ? l.number - 1 : l.number))
+
     /** Runs one surface under the fault and records what held. */
     async function surface(name: Surface, trigger: () => Promise<void>, meet: () => Promise<void>, kept: (() => Promise<void>) | null, recover: () => Promise<void>) {
       const checks: FaultRow['checks'] = Object.fromEntries(CHECKS.map((k) => [k, null]))
@@ -234,11 +249,7 @@ for (const c of CASES) {
           // A repeat of one action (its key) is answered from the server's store: one write.
           const writes = proxy.answered.filter((a) => a.path === TARGETS.action.path && a.code === 200)
           expect(new Set(writes.map((w, i) => w.key || `unkeyed ${i}`)).size).toBe(1)
-          // Asked with the page's own session: its login replaced the one the harness opened.
-          const q = new URLSearchParams({ order_id: String(order.id), order_sn: order.order_sn })
-          const res = await fetch(`${server.url}/api/order/detail?${q}`, { headers: { Authorization: await h.token() } })
-          const after = ((await res.json()) as { data: { goods: Array<{ receive_number: number }> } }).data.goods
-          expect(after.map((l) => Number(l.receive_number))).toEqual(lines.map((l, i) => (i === 0 ? l.number - 1 : l.number)))
+          expect(await received()).toEqual(typed)
         })
       }
       rows.push({ fault: c.name, surface: name, checks })
@@ -293,23 +304,43 @@ for (const c of CASES) {
       const box = page.locator('.van-popup:visible').filter({ hasText: '是否确认完成收货？' })
       await box.getByText('确认', { exact: true }).click()
     }
+    // A receipt that got no answer is kept in the outbox with what was typed: the operator is
+    // told it waits, goes on, and finds its lines marked; when the network returns it goes out
+    // once, with its key.
     await surface(
       'action',
       finish,
       async () => {
-        await told()
         if (c.outcome === 'works') await expect(toast(page, '已收货')).toBeVisible()
+        else if (c.unsent) await told()
+        else await expect(toast(page, KEPT)).toBeVisible()
       },
       async () => {
-        await expect(first.locator('input')).toHaveValue(String(lines[0].number - 1))
-        await expect(detail.locator('.all [aria-checked="true"]')).toBeVisible()
+        if (c.unsent) {
+          await expect(first.locator('input')).toHaveValue(String(lines[0].number - 1))
+          await expect(detail.locator('.all [aria-checked="true"]')).toBeVisible()
+          return
+        }
+        await expect(screen(page, LIST)).toBeVisible()
+        // A receipt the server took already has left the list of orders to receive.
+        if (c.committed) return
+        await openBy(page, row, DETAIL)
+        await expect(first.getByText('待同步')).toBeVisible()
+        await back(page, DETAIL)
       },
       async () => {
         if (c.outcome === 'works') return expect(screen(page, LIST)).toBeVisible()
-        await finish()
-        // Taken by the server already: the re-tap is the same action, and the operator reads
-        // the answer it was given, instead of a second receipt.
-        await expect(toast(page, '已收货')).toBeVisible()
+        if (c.unsent) {
+          await finish()
+          return expect(toast(page, '已收货')).toBeVisible()
+        }
+        // The network comes back.
+        await page.context().setOffline(true)
+        await page.context().setOffline(false)
+        // Landed: the proxy has seen the server's answer (the server may have stored it a moment before).
+        const landed = () => proxy.answered.some((a) => a.path === TARGETS.action.path && a.code === 200)
+        await expect.poll(landed, { timeout: 15_000 }).toBe(true)
+        expect(await received()).toEqual(typed)
       },
     )
 

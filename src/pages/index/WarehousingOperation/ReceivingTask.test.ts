@@ -181,3 +181,55 @@ describe('ReceivingTask', () => {
     expect(t.fake.toastTexts()).toEqual(['已收货'])
   })
 })
+
+describe('ReceivingTask without network', () => {
+  it.each([
+    ['offline', 'offline'],
+    ['the answer is lost', 'lost'],
+  ] as const)('when %s, the receipt is kept with its quantities, the screen goes back, and the reopened lines are marked and cannot be marked again', async (_case, how) => {
+    const t = await opened()
+    t.page.toggle(t.lines[0])
+    t.page.minus(t.lines[0])
+    if (how === 'offline') t.fake.setOnline(false)
+    t.page.finishReceiving()
+    t.page.confirm()
+    if (how === 'lost') (await t.pending('/api/order/receive'))!.error('request:fail timeout')
+    await t.later()
+    expect(t.fake.toastTexts().at(-1)).toBe('已保存，待同步')
+    const [kept] = t.app.outbox!.pendingOf('RK11')
+    expect([kept.label, kept.data]).toEqual(['收货完成 RK11', { order_id: '11', goods: [{ good_id: 21, number: 9 }] }])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.top()).toBe(pages.home.path)
+
+    // Opened again in the dead zone (its kept copy): the kept line is marked and stays out of the next receipt.
+    t.fake.setOnline(false)
+    const again = { page: createReceivingTask(t.app) }
+    again.page.load({ id: '11', ordersn: 'RK11' })
+    again.page.ready()
+    await t.later()
+    const lines = again.page.state.goods
+    expect(lines.map((l) => again.page.isPending(l))).toEqual([true, false])
+    again.page.toggle(lines[0])
+    again.page.toggleAll()
+    expect(lines.map((l) => l.checked)).toEqual([false, true])
+    expect(again.page.state.allChecked).toBe(true)
+  })
+
+  it('back online, the kept receipt goes out once with its key', async () => {
+    const t = await opened()
+    t.page.toggleAll()
+    t.fake.setOnline(false)
+    t.page.finishReceiving()
+    t.page.confirm()
+    await t.later()
+    const key = t.app.outbox!.pendingOf('RK11')[0].key
+    t.fake.setOnline(true)
+    await t.answer('/api/order/detail', { goods: twoLines() })
+    const r = await t.pending('/api/order/receive')
+    expect([r!.req.header!['Idempotency-Key'], r!.req.data]).toEqual([key, { order_id: '11', goods: [{ good_id: 21, number: 10 }, { good_id: 22, number: 4 }] }])
+    r!.respond({ code: 200, data: null, message: 'ok' })
+    await t.later()
+    expect(t.app.outbox!.count).toBe(0)
+    expect(t.sentTo('/api/order/receive')).toHaveLength(1)
+  })
+})

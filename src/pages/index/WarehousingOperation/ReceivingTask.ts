@@ -1,7 +1,9 @@
 // Receiving an inbound order: the operator marks the lines that arrived, adjusts each actual
 // quantity (it starts at the forecast) and sends the marked lines in one request that
 // finishes receiving. A refused finish shows the server's message and keeps marks and
-// quantities, so the operator can correct them and confirm again.
+// quantities, so the operator can correct them and confirm again. Without network (or without
+// an answer) the receipt waits in the outbox: its lines are marked "待同步" and cannot be marked
+// again, so a reopened order is not received twice.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { pages, QueryOf } from '@/routes'
@@ -12,6 +14,7 @@ import { createConfirm, createFinish } from '@/wms/flows'
 import { isWholeQuantity, MAX_QUANTITY_MSG, MIN_QUANTITY_MSG, QUANTITY_ERROR, typedQuantity } from '@/wms/quantity'
 import { stepField } from '@/wms/stepField'
 import { createLineScan } from '@/wms/lineScan'
+import { createOrderOutbox } from '@/wms/orderOutbox'
 
 export interface ReceivingLine extends OrderLine {
   /** The actual quantity: a number, or the text typed while it is not one. */
@@ -25,6 +28,14 @@ export function createReceivingTask(app: AppRecord) {
   const confirm = createConfirm(0)
   const finish = createFinish(app)
   const { guard } = finish
+  const kept = createOrderOutbox(app, {
+    scope: () => state.ordersn || state.id,
+    detail: () => ({ order_id: state.id, order_sn: state.ordersn }),
+    write: ENDPOINTS.orderReceive,
+    matches: (data, line) => Array.isArray(data.goods) && data.goods.some((g: { good_id?: unknown }) => String(g.good_id) === String(line.id)),
+  })
+  /** The lines that can be marked: not those of a receipt waiting in the outbox. */
+  const open = () => state.goods.filter((g) => !kept.isPending(g))
 
   /** The marked lines with their quantities as they stand now, in list order. */
   const selection = computed(() =>
@@ -49,8 +60,9 @@ export function createReceivingTask(app: AppRecord) {
   }
 
   const toggle = guard((line: ReceivingLine) => {
+    if (kept.isPending(line)) return
     line.checked = !line.checked
-    state.allChecked = state.goods.length > 0 && state.goods.every((g) => g.checked)
+    state.allChecked = open().length > 0 && open().every((g) => g.checked)
   })
 
   // A scanned goods marks its line as a tap on an unmarked line does; a marked one stays marked.
@@ -58,7 +70,7 @@ export function createReceivingTask(app: AppRecord) {
     createLineScan(app, {
       lines: () => state.goods,
       goodsOf: (line) => line.good_sn,
-      done: (line) => line.checked,
+      done: (line) => line.checked || kept.isPending(line),
       open: (line) => {
         if (!line.checked) toggle(line)
       },
@@ -67,7 +79,7 @@ export function createReceivingTask(app: AppRecord) {
 
   const toggleAll = guard(() => {
     state.allChecked = !state.allChecked
-    for (const g of state.goods) g.checked = state.allChecked
+    for (const g of open()) g.checked = state.allChecked
   })
 
   // The actual quantity steps between 1 and the forecast.
@@ -107,6 +119,7 @@ export function createReceivingTask(app: AppRecord) {
       endpoint: ENDPOINTS.orderReceive,
       data: { order_id: state.id, goods: selection.value.map((s) => ({ good_id: s.good_id, number: Number(s.number) })) },
       successText: '已收货',
+      outbox: kept.options(`收货完成 ${state.ordersn || state.id}`),
     })
   })
 
@@ -118,6 +131,7 @@ export function createReceivingTask(app: AppRecord) {
     load,
     ready,
     differs,
+    isPending: kept.isPending,
     toggle,
     toggleAll,
     onScan,
