@@ -9,6 +9,8 @@ import { lazyImages, lazySecure } from './lazy'
 import { webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
 import { addDialogs } from './dialogDoor'
+import { installToasts } from './launchUi'
+import { createToasts } from './toast'
 
 export function completeWebPlatform(launch: LaunchPlatform): Platform {
   const p = launch as LaunchPlatform & Partial<Platform>
@@ -16,6 +18,7 @@ export function completeWebPlatform(launch: LaunchPlatform): Platform {
   p.secure = lazySecure
   p.feedback = createWebFeedback()
   p.updater = webUpdater
+  installToasts(p.ui, createToasts())
   addDialogs(p.ui)
   Object.assign(p.device, deviceTools, lazyImages, { scanCode })
   return p as Platform
