@@ -5,7 +5,7 @@
 // because its writes are conditional on the state it was checked against.
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSim, type TestSim } from '../testing/sim'
-import { LINE_STATUS, ORDER_DIRECTION } from './statuses'
+import { BOX_OPERATION, LINE_STATUS, ORDER_DIRECTION } from './statuses'
 import type { Repositories } from './repositories'
 
 const { INBOUND, OUTBOUND } = ORDER_DIRECTION
@@ -161,7 +161,7 @@ const CASES: Case[] = [
     },
     attempt: (r, s, k) =>
       r.boxes.change(
-        { type: 2, box: s.box, lines: [{ line: s.line, n: 1, to: s.line.number - 1 }], stockAt: s.at, locationSn: s.box.location_sn, typedLocation: '', images: {}, reason: '拆箱' },
+        { type: BOX_OPERATION.UNPACK, box: s.box, lines: [{ line: s.line, n: 1, to: s.line.number - 1 }], stockAt: s.at, locationSn: s.box.location_sn, typedLocation: '', images: {}, reason: '拆箱' },
         op(k),
       ),
     effect: (sim) => [sim.app.db.prepare('SELECT id, number FROM box_line ORDER BY id').all(), stockOf(sim)],

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { RELOCATION_DDL } from './relocation'
+import { RELOCATION_DDL } from './relocationSchema'
 import { INDEXES } from './indexes'
 
 export type DB = Database.Database

@@ -3,6 +3,7 @@
 // Every session knows the login it descends from (`family`) and the session that replaced it
 // (`replaced_by`), so that one token never turns into two live sessions.
 import type { DB } from './schema'
+import { ACTIVE } from './users'
 import type { Settings } from '../plugins/settings'
 import { digest, newToken } from '../lib/passwords'
 import { refuse, sessionError } from '../lib/errors'
@@ -101,7 +102,7 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
 
   type UserRow = Omit<SessionUser, 'token_hash' | 'login_way'> & { status: number }
   function refuseGone(user: { id: number | null; status: number | null } | undefined): void {
-    if (!user || user.id === null || user.status !== 1) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
+    if (!user || user.id === null || user.status !== ACTIVE) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
   }
   function activeUser(userId: number): UserRow {
     const user = userStmt.get(userId) as UserRow | undefined

@@ -1,7 +1,6 @@
 // What the stocktake routes tell the operator, and how long a count job runs.
 import type { JobStatus } from '../../contract/statuses'
 import { JOB_STATUS, STOCKTAKE_STATUS } from '../db/statuses'
-import type { JobRow } from '../db/stocktake'
 
 export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
   [STOCKTAKE_STATUS.AWAITING_COUNT]: '待盘点',
@@ -10,7 +9,7 @@ export const STOCKTAKE_STATUS_TEXT: Record<number, string> = {
 }
 
 /** Queued, then counting, then done: a submitted count takes `stocktakeMs` to run. */
-export function jobStatus(job: Pick<JobRow, 'started_at'>, now: number, stocktakeMs: number): Exclude<JobStatus, typeof JOB_STATUS.FAILED> {
+export function jobStatus(job: { started_at: number }, now: number, stocktakeMs: number): Exclude<JobStatus, typeof JOB_STATUS.FAILED> {
   const elapsed = now - job.started_at
   if (elapsed >= stocktakeMs) return JOB_STATUS.DONE
   return elapsed < stocktakeMs / 3 ? JOB_STATUS.QUEUED : JOB_STATUS.COUNTING

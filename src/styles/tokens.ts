@@ -26,6 +26,8 @@ export const color = {
   orange: '#FF8700',
   /** orange buttons with white labels where the orange is not a fixed one */
   orangeDeep: '#B85C00',
+  /** text of the sample-content line, readable on the brand tint */
+  sampleMark: '#8F4700',
   /** status: done; matching counts */
   green: '#0EBE5A',
   /** green words that are not a status colour (counts that agree) */

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, screen, seedSession, shot, test } from './harness'
+import { FLOOR, expect, screen, seedSession, shot, test } from './harness'
 
 const DIR = 'pages/index/WarehousingOperation/'
 const HOME = 'pages/index/index'
@@ -69,7 +69,7 @@ test('every chunk the app fetches ahead of its import is one the build knows', (
 test.describe('on a first visit', () => {
   test.use({ serviceWorkers: 'block' })
 
-  test('each file of home → list → order fails once, and the path works without a reload', async ({ page, server }) => {
+  test('each file of home → list → order fails once, and the path works without a reload', FLOOR, async ({ page, server }) => {
     const [order] = (await server.api('GET', '/api/order', { order_sn: '', type: 1, status: 20, page: 1, size: 50 })).data
     // The app services' chunk stays away until the operator taps "重试" on the start screen.
     let servicesBack = false
@@ -95,7 +95,7 @@ test.describe('on a first visit', () => {
     expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1)
   })
 
-  test('a launch whose own code fails shows the page\'s message with a reload that starts the app', async ({ page, server }) => {
+  test('a launch whose own code fails shows the page\'s message with a reload that starts the app', FLOOR, async ({ page, server }) => {
     const entry = launchFiles().find((f) => f.endsWith('.js'))!
     let fail = true
     await page.route((url) => url.pathname.endsWith('/' + entry), (route) => (fail ? route.abort('connectionreset') : route.continue()))

@@ -57,7 +57,10 @@ for (const { entry, path, taken } of ENTRIES) {
       const asked = stockQueries(page)
       await slowCpu(page)
       await scanAfterNextTap(page, LOCATION, ms)
-      await screen(page, HOME).getByText(entry, { exact: true }).click()
+      // A tap on the entry's icon (the floating shortcut may stand over its label).
+      await screen(page, HOME)
+        .getByRole('button', { name: new RegExp(`${entry}$`) })
+        .click({ position: { x: 20, y: 10 } })
       await expect(screen(page, path).or(screen(page, DIR + 'AddInventory'))).toBeVisible()
       await taken(page, asked)
       await expect(toast(page, '扫描错误')).toHaveCount(0)

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword, dummyPasswordHash, digest } from '../../l
 import { tokenOf, userOf } from '../../plugins/session'
 import { RELOGIN_REFUSED } from '../../db/sessions'
 import type { SmsRow } from '../../db/smsCodes'
+import { ACTIVE } from '../../db/users'
 import { SMS_TYPE } from '../../db/statuses'
 import { isUniqueViolation } from '../../plugins/envelope'
 import { randomInt } from 'node:crypto'
@@ -100,7 +101,7 @@ export default async function sessionRoutes(app: ContractApp): Promise<void> {
     const good = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
     if (!user || !good) refuse('账号或密码错误')
     if (!loginAttempts.succeed(attempt)) refuse(LOCKED)
-    if (user.status !== 1) refuse('账号已停用，请联系管理员')
+    if (user.status !== ACTIVE) refuse('账号已停用，请联系管理员')
     return loginAnswer(user.id, 'password', baseUrl(req))
   }))
 

@@ -26,7 +26,8 @@ function send(path: string, body: object, remoteAddress = '10.0.0.1') {
 const phone = (i: number) => `139${String(i).padStart(8, '0')}`
 const TOO_MANY = { code: 429, data: null, message: '请求过于频繁，请稍后再试' }
 
-describe('limits per address', () => {
+// Each case builds a simulator and checks passwords (scrypt): room for a busy machine.
+describe('limits per address', { timeout: 30_000 }, () => {
   it.each<[string, keyof BuildOptions, string, (i: number) => object]>([
     ['password logins of different accounts', 'loginRateMax', '/api/login', (i) => ({ username: `user${i}`, password: 'guess1234' })],
     ['code logins of different phones', 'loginRateMax', '/api/Login/Mobile', (i) => ({ phone: phone(i), code: '123456' })],

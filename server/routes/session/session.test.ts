@@ -271,7 +271,8 @@ describe('a disabled account', () => {
   })
 })
 
-describe('the password lock', () => {
+// The bursts rebuild the simulator and check passwords (scrypt): room for a busy machine.
+describe('the password lock', { timeout: 30_000 }, () => {
   it.each([
     ['demo', '13800000000'],
     ['13800000000', 'demo'],

@@ -7,7 +7,7 @@ import type { AppConfig } from '../../config'
 import { ENDPOINTS, type AnyEndpoint, type Endpoint, type LoginAnswerData } from '@contract'
 import type { RequestLayer } from './request'
 import type { TokenStore } from './tokenStore'
-import { failed, succeeded, type Attempt } from './attempt'
+import { answering, failed, succeeded, type Answered, type Attempt } from './attempt'
 
 export type LoginWay = 'password' | 'verification' | 'weixin' | 'qq' | 'sinaweibo' | 'apple'
 const PROVIDER_WAYS: readonly string[] = ['weixin', 'qq', 'sinaweibo', 'apple']
@@ -18,18 +18,16 @@ export interface LoginRequest {
   endpoint?: Endpoint<Record<string, unknown>, LoginAnswerData, 'POST'>
   data?: Record<string, unknown>
   isLoading?: boolean | string
-  /** The raw result of the login request, once it has one. */
-  complete?: (raw: unknown) => void
 }
 
 /**
- * `unsent`: the login failed before any request went out (a provider way not offered, a
- * platform sign-in that failed, nothing to log in with), so no `complete` came with it.
+ * `raw`: the raw result of the login request; absent when the login failed before any request
+ * went out (a provider way not offered, a platform sign-in that failed, nothing to log in with).
  * `lost`: a re-login that had nothing to log in with; the session then ends.
  */
-export type LoginAttempt = Attempt<Record<string, any>> & { unsent?: boolean; lost?: boolean }
+export type LoginAttempt = Answered<Record<string, any>> & { lost?: boolean }
 
-const unsent = (error: unknown, lost = false): LoginAttempt => ({ ...failed(error), unsent: true, ...(lost ? { lost } : {}) })
+const unsent = (error: unknown, lost = false): LoginAttempt => ({ ...failed(error), ...(lost ? { lost } : {}) })
 
 const isPresent = (v: unknown) => v !== undefined && v !== null && v !== ''
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -56,7 +54,8 @@ export function createLogin(deps: { platform: Platform; config: AppConfig; layer
    * `proof`: fields posted with this login but never kept with the credentials.
    */
   function post(o: LoginRequest, endpoint: AnyEndpoint<'POST'>, data: unknown, credentials: boolean, automatic: boolean, proof?: Record<string, unknown>) {
-    return new Promise<Attempt<Record<string, any>>>((resolve) => {
+    return new Promise<Answered<Record<string, any>>>((resolve) => {
+      const end = answering<Record<string, any>>(resolve)
       const call = {
         url: config.serverBaseUrl + endpoint.path,
         method: 'POST',
@@ -66,10 +65,10 @@ export function createLogin(deps: { platform: Platform; config: AppConfig; layer
         success(body: unknown) {
           const { record, token } = findToken(body)
           store.keepLogin(String(o.login_way), credentials ? data : undefined)
-          void store.storeToken(token, record.expire).then(() => resolve(succeeded(record)))
+          void store.storeToken(token, record.expire).then(() => end.succeed(record))
         },
-        fail: (err: unknown) => resolve(failed(err)),
-        complete: o.complete,
+        fail: (err: unknown) => end.fail(err),
+        complete: (raw: unknown) => end.complete(raw),
       }
       void layer.dispatchRequest(call, { resend: automatic })
     })
@@ -110,7 +109,7 @@ export function createLogin(deps: { platform: Platform; config: AppConfig; layer
    * credentials are gone, as when protected storage could only keep them in memory and the
    * page was reloaded) fails with an empty record, marked `lost`.
    */
-  async function reLogin(o: Omit<LoginRequest, 'login_way'> = {}): Promise<LoginAttempt> {
+  async function reLogin(o: Pick<LoginRequest, 'isLoading'> = {}): Promise<LoginAttempt> {
     const way = store.way()
     if (way === 'password' || way === 'verification') {
       let stored: unknown

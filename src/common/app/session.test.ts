@@ -67,7 +67,7 @@ describe('session', () => {
       const set = app.platform.storage.set
       app.platform.storage.set = (key, value, h) => set(key, value, { ...h, complete: () => (events.push(`stored ${key}`), h?.complete?.()) })
       const success = vi.fn(() => events.push('success'))
-      const complete = vi.fn()
+      const complete = vi.fn(() => events.push('complete'))
       app.session.doLogin({ login_way: 'password', data: { username: 'demo', password: 'demo1234' }, isLoading: '登录中...', success, complete })
       // The old token goes at once.
       expect(fake.store.has('token')).toBe(false)
@@ -84,8 +84,9 @@ describe('session', () => {
       await flush()
       expect(complete).toHaveBeenCalledOnce()
       expect(success).toHaveBeenCalledWith({ token: 'T2', expire: 7200 })
-      // success waits for both storage writes.
-      expect(events).toEqual(['stored token', 'stored expire', 'success'])
+      // success waits for both storage writes; complete comes last, with the raw response.
+      expect(events).toEqual(['stored token', 'stored expire', 'success', 'complete'])
+      expect(complete).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200, data: loginAnswer('T2', 7200) }))
       expect(app.platform.storage.get('token')).toBe('T2')
       expect(app.platform.storage.get('expire')).toBe(NOW + 7200 * 1000)
       expect(app.platform.storage.get('login_way')).toBe('password')
@@ -121,14 +122,15 @@ describe('session', () => {
 
     it('a refused login reaches fail with the body and stores nothing', async () => {
       const { app, fake } = setup()
-      const fail = vi.fn()
-      const complete = vi.fn()
+      const order: string[] = []
+      const fail = vi.fn(() => order.push('fail'))
+      const complete = vi.fn(() => order.push('complete'))
       app.session.doLogin({ login_way: 'password', data: { username: 'u', password: 'x' }, fail, complete })
       const body = { code: 500, data: null, message: '账号或密码错误' }
       fake.requests[0].respond(body)
       await flush()
       expect(fail).toHaveBeenCalledWith(body)
-      expect(complete).toHaveBeenCalledOnce()
+      expect(order).toEqual(['fail', 'complete'])
       expect(fake.store.size).toBe(0)
       expect(fake.secureStore.size).toBe(0)
     })

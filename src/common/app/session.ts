@@ -36,7 +36,7 @@ export interface Handlers {
   complete?: (res: any) => void
 }
 
-export type LoginOptions = Omit<LoginRequest, 'complete'> & Handlers
+export type LoginOptions = LoginRequest & Handlers
 
 export interface SessionDeps {
   platform: Platform
@@ -150,18 +150,18 @@ export function createSession(deps: SessionDeps) {
   return {
     /** Logs in by the given way and stores the session; `success` receives the record that held the token. */
     doLogin(o: LoginOptions) {
-      void login({ ...o, complete: o.complete }).then((r) => settleHandlers(o, r, r.unsent === true, report))
+      void login(o).then((r) => settleHandlers(o, r, report))
     },
     /** Logs in again with the stored way and data. */
     reLogin(o: Handlers & { isLoading?: boolean | string } = {}) {
-      void reLogin({ isLoading: o.isLoading, complete: o.complete }).then((r) => {
-        settleHandlers(o, r, r.unsent === true, report)
+      void reLogin({ isLoading: o.isLoading }).then((r) => {
+        settleHandlers(o, r, report)
         if (r.lost) expire()
       })
     },
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {
-      void refresh(o.complete).then((r) => settleHandlers(o, r, false, report))
+      void refresh().then((r) => settleHandlers(o, r, report))
     },
     tokenRequest: (o: RequestOptions, endpoint: AnyEndpoint) => void tokenRequest(o, endpoint),
     sendRequest: (o: RequestOptions, endpoint: AnyEndpoint) => send(o, endpoint, false, false),

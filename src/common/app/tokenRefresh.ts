@@ -5,7 +5,7 @@ import type { PlatformClock } from '../../platform/types'
 import { ENDPOINTS, type RefreshAnswer } from '@contract'
 import type { RequestLayer } from './request'
 import type { TokenStore } from './tokenStore'
-import { delay, failed, succeeded, type Attempt } from './attempt'
+import { answering, delay, type Answered } from './attempt'
 
 export const REFRESH_SETTLE_MS = 500
 
@@ -15,9 +15,9 @@ const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object'
 export function createTokenRefresh(deps: { layer: RequestLayer; store: TokenStore; clock: PlatformClock; serverBaseUrl: string }) {
   const { layer, store, clock } = deps
 
-  /** `complete` receives the raw result of the refresh request. */
-  return function refreshToken(complete?: (raw: unknown) => void): Promise<Attempt<RefreshAnswer>> {
+  return function refreshToken(): Promise<Answered<RefreshAnswer>> {
     return new Promise((resolve) => {
+      const end = answering<RefreshAnswer>(resolve)
       void layer.dispatchRequest<unknown, RefreshAnswer>({
         url: deps.serverBaseUrl + ENDPOINTS.refreshToken.path,
         method: 'POST',
@@ -27,11 +27,11 @@ export function createTokenRefresh(deps: { layer: RequestLayer; store: TokenStor
           void store
             .storeToken(String(token), body.expire)
             .then(() => delay(clock, REFRESH_SETTLE_MS))
-            .then(() => resolve(succeeded(body)))
+            .then(() => end.succeed(body))
         },
         // A failed refresh is not examined for session codes.
-        fail: (err) => resolve(failed(err)),
-        complete,
+        fail: (err) => end.fail(err),
+        complete: (raw) => end.complete(raw),
       })
     })
   }
