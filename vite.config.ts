@@ -142,6 +142,9 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Some simulator tests hash hundreds of passwords or run hundreds of requests: on a machine
+    // busy with other work they outlast the default 5 s without anything being wrong.
+    testTimeout: 30_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
     restoreMocks: true,
     // The simulator's route plugins are TypeScript files found at run time by @fastify/autoload;

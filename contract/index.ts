@@ -23,6 +23,7 @@ export type * from './upload'
 export type * from './printer'
 export { UPLOAD_ENDPOINT, UPLOAD_FIELD } from './upload'
 export { PRINT_ENDPOINT } from './printer'
+export * from './idempotency'
 
 /** Every endpoint by name: `ENDPOINTS.orderDetail`. */
 export * as ENDPOINTS from './endpoints'

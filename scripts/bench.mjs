@@ -3,16 +3,19 @@
 //
 // Every figure is set beside the same figure of a bare page built here, in a temporary folder,
 // from the app's own Vue, Vant and Vite (a nav bar, a cell and a button), measured in the same
-// run, and given as a ratio to it, at 1x and 4x CPU slowdown (the scan figures at 4x and 6x):
+// run, and given as a ratio to it, at 1x and 4x CPU slowdown (the scan figures at 4x and 6x).
+// Both pages are served by the one simulator (the bare page under /bare/), so they reach the
+// browser by the same code, headers and connection.
 //  1. first-load weight: gzipped JS and CSS that index.html pulls in before any screen chunk,
-//     and where that JS goes, by source (from a second build with hidden source maps);
+//     and where that JS goes, by source (from a second build with hidden source maps); then,
+//     as the browser fetched them, the JS asked for before the first paint and the JS fetched
+//     within the first second, apart;
 //  2. first contentful paint, for a returning operator and for a first visit (consent prompt);
 //  3. start to an interactive login (less the start screen's fixed 3500 ms), login tap to the
 //     home screen drawn (less the fixed 1500 ms), against the bare page's tap to its next view;
-//  4. a page of 50 list rows drawn, on first opening and on a reload: the screen full of rows
-//     rendered and laid out (the list draws a screenful in the answer's frame, the rest in the
-//     next), then the frame with all 50 in place; and 500 rows scrolled;
-//     against the same number of Vant cells, drawn at once;
+//  4. lists at 50, 500 and 5,000 rows, both pages after a request for the same first page
+//     answered with the same rows (scripts/bench-lists.mjs): answer to all rows laid out,
+//     longest frame, scrolling, heap and elements;
 //  5. the client work between a hardware scan and the request it sends;
 //  6. JS heap growth over 100 open/back cycles of a screen;
 //  7. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
@@ -21,7 +24,7 @@
 //     from the decoded frame to the tone and to the screen showing the code.
 // It prints a table and writes the same figures as JSON (.bench/bench-<time>.json, or --json FILE).
 import { spawn, spawnSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -31,6 +34,7 @@ import { createRequire } from 'node:module'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './find-chromium.mjs'
+import { measureScale } from './bench-lists.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
@@ -43,9 +47,12 @@ function build() {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-/** The gzipped size of what index.html loads up front: its scripts, styles and preloads. */
-function firstLoad(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+/**
+ * The gzipped size of what index.html loads up front: its scripts, styles and preloads. The
+ * page's addresses are read from the site root `dir` (the bare page's index.html is in `htmlDir`).
+ */
+function firstLoad(dir, htmlDir = dir) {
+  const html = readFileSync(join(htmlDir, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
   let js = 0
   let css = 0
@@ -157,6 +164,17 @@ window.__bare = {
     rows.value = Array.from({ length: n }, (_, i) => ({ id: i, sn: 'CK-BENCH-' + String(i).padStart(4, '0'), type: '出库类型：销售出库', who: '创建人：王小明', at: '创建时间：2026-12-24 08:00:00' }))
     view.value = 'list'
   },
+  // The first page of the outbound orders, asked of the same server as the app asks it.
+  async load() {
+    rows.value = []
+    const token = JSON.parse(localStorage.getItem('wms:token') || '""')
+    const res = await fetch('/api/order?order_sn=&type=2&status=0&page=1&size=50', { headers: { Authorization: token } })
+    const text = await res.text()
+    window.__scale?.answered(performance.now())
+    const list = JSON.parse(text).data || []
+    rows.value = list.map((r) => ({ id: r.id, sn: r.order_sn, type: '出库类型：' + r.type_text, who: '创建人：' + r.admin_name, at: '创建时间：' + r.create_time, status: r.status_text }))
+    view.value = 'list'
+  },
 }
 document.addEventListener('keydown', (e) => {
   if (e.key !== 'Enter') return (code += e.key.length === 1 ? e.key : '')
@@ -180,7 +198,7 @@ createApp(App).mount('#app')
 `,
   )
   const vite = join(root, 'node_modules', '.bin', 'vite')
-  const r = spawnSync(vite, ['build', '--outDir', 'dist', '--logLevel', 'warn'], { cwd: dir, stdio: 'inherit' })
+  const r = spawnSync(vite, ['build', '--base', '/bare/', '--outDir', 'dist', '--logLevel', 'warn'], { cwd: dir, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
   return dir
 }
@@ -224,22 +242,6 @@ async function startSimulator(staticDir) {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
-}
-
-/** A static server for the bare page (any folder, index.html at `/`). */
-async function serveFolder(dir) {
-  const { createServer: http } = await import('node:http')
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-  const server = http((req, res) => {
-    const path = req.url === '/' ? '/index.html' : req.url.split('?')[0]
-    const file = join(dir, path.replace(/\.\.+/g, ''))
-    if (!existsSync(file)) return res.writeHead(404).end()
-    res.writeHead(200, { 'Content-Type': types[file.slice(file.lastIndexOf('.'))] || 'application/octet-stream' })
-    res.end(readFileSync(file))
-  })
-  const port = await freePort()
-  await new Promise((r) => server.listen(port, '127.0.0.1', r))
-  return { url: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) }
 }
 
 // The home grid entries opened and closed in turn in the heap cycles (two, so the navigator's
@@ -462,24 +464,43 @@ async function tapTo(page, tap, selector, count = 1) {
   return watch
 }
 
-/** The bare page: FCP, and its tap to a next view of a nav bar and 12 cells. */
+/**
+ * The JS the page asked for before its first paint, and all it fetched within its first second,
+ * as gzipped bytes of the files served (read from the site folder) and a count of files.
+ */
+async function jsFetched(page, site, fcp) {
+  await page.waitForFunction(() => performance.now() > 1000, null, { timeout: 60_000 })
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })).filter((e) => e.path.endsWith('.js')),
+  )
+  const sizeOf = (path) => {
+    const file = join(site, path)
+    return existsSync(file) ? gzipSync(readFileSync(file)).length : 0
+  }
+  const sum = (list) => ({ bytes: list.reduce((n, e) => n + sizeOf(e.path), 0), files: list.length })
+  return { beforePaint: sum(entries.filter((e) => e.start < fcp)), firstSecond: sum(entries.filter((e) => e.start < 1000)) }
+}
+
+/** The bare page: FCP, the JS it fetched, and its tap to a next view of a nav bar and 12 cells. */
 async function bareStart(browser, bare, rate) {
   const { context, page } = await throttled(browser, rate, [[FIRST_FRAMES, ['#ready']]])
   await page.goto(bare.url + '/')
   const fcp = await fcpOf(page)
+  const js = await jsFetched(page, bare.site, fcp)
   const interactive = await firstFrame(page, '#ready')
   const tap = await tapTo(page, () => page.locator('#ready').click(), '.bare-row', 12)
   await context.close()
-  return { fcp, interactive, tap }
+  return { fcp, interactive, tap, js }
 }
 
-/** The app for a returning operator (consent given, token stored): FCP of the start screen. */
-async function appReturning(browser, sim, session, rate) {
+/** The app for a returning operator (consent given, token stored): FCP of the start screen, and the JS it fetched. */
+async function appReturning(browser, sim, session, rate, site) {
   const { context, page } = await throttled(browser, rate, [[session.init, session.args]])
   await page.goto(sim.url + '/')
   const fcp = await fcpOf(page)
+  const js = await jsFetched(page, site, fcp)
   await context.close()
-  return { fcp }
+  return { fcp, js }
 }
 
 /** A first visit: FCP (the consent prompt); accepted, the interactive login, then a login tap to home. */
@@ -500,152 +521,6 @@ async function appFirstVisit(browser, sim, rate) {
   const tap = await tapTo(b.page, () => b.page.locator(LOGIN_BUTTON).click(), `${HOME} .grid .entry`, 12)
   await b.context.close()
   return { fcp, interactive, tap }
-}
-
-/** Fills the first page of the outbound list up to `n` rows from the real answer's rows. */
-async function fillFirstPage(page, n) {
-  await page.route(/\/api\/order\?.*page=1(&|$)/, async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    const rows = Array.isArray(body.data) ? body.data : []
-    if (rows.length) body.data = Array.from({ length: n }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i, order_sn: `CK-BENCH-${String(i).padStart(4, '0')}` }))
-    await route.fulfill({ response: res, json: body })
-  })
-}
-
-// Installed before the app's scripts. When an order list's answer arrives, a first listener
-// (added at open, so ahead of the app's own handler) notes the time; a second one (added at
-// send, after the app's) runs once the app's handler and Vue's render have run, forces the
-// layout and notes the work if the screen is then full: the rows drawn reach the bottom of the
-// scroll area (the list draws a screenful first and the rest after that frame is painted), or
-// all the rows are there. Each following frame is watched until every row is in place: when
-// that was (`all`), and, if the screen was not full after the answer's task, the frame that
-// filled it (`work`).
-const LIST_WATCH = () => {
-  const w = window
-  w.__list = { draws: [] }
-  const open = XMLHttpRequest.prototype.open
-  const send = XMLHttpRequest.prototype.send
-  XMLHttpRequest.prototype.open = function (...a) {
-    this.__listed = /\/api\/order\?/.test(String(a[1]))
-    if (this.__listed) this.addEventListener('load', () => (this.__answered = performance.now()))
-    return open.apply(this, a)
-  }
-  XMLHttpRequest.prototype.send = function (...a) {
-    if (this.__listed) {
-      this.addEventListener('load', () => {
-        const answered = this.__answered
-        const want = w.__list.want || 1
-        const rows = () => document.querySelectorAll(w.__list.selector || 'none')
-        // After a forced layout: every row there, or the last one drawn reaches past the
-        // bottom of the scroll area, so the screen shows no gap below the rows.
-        const full = () => {
-          const r = rows()
-          if (r.length >= want) return true
-          const area = document.querySelector(w.__list.area || 'none')
-          return r.length > 0 && !!area && r[r.length - 1].getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom
-        }
-        const draw = { rows: rows().length, work: null, script: null, all: null }
-        draw.script = performance.now() - answered
-        if (full()) draw.work = performance.now() - answered
-        const tick = () => {
-          if (draw.work === null && full()) draw.work = performance.now() - answered
-          if (rows().length < want) return requestAnimationFrame(tick)
-          void document.body.offsetHeight
-          draw.all = performance.now() - answered
-          draw.rows = rows().length
-          if (draw.work === null) draw.work = draw.all
-          w.__list.draws.push(draw)
-        }
-        requestAnimationFrame(tick)
-      })
-    }
-    return send.apply(this, a)
-  }
-}
-
-/** Frames while the scroll area runs from top to bottom in steps of `step` px, one per frame. */
-const SCROLL_RUN = ([selector, step]) =>
-  new Promise((resolve) => {
-    const el = document.querySelector(selector)
-    const gaps = []
-    let last = performance.now()
-    const tick = () => {
-      const now = performance.now()
-      gaps.push(now - last)
-      last = now
-      el.scrollTop += step
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || gaps.length > 2000) {
-        gaps.shift()
-        // A frame that takes longer than one and a half vsyncs shows as a dropped frame.
-        const dropped = gaps.filter((g) => g > 25).length
-        return resolve({ fps: 1000 / (gaps.reduce((a, b) => a + b, 0) / gaps.length), dropped: (100 * dropped) / gaps.length, frames: gaps.length })
-      }
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-
-/** The outbound list: 50 rows on first opening and on a reload; then 500 rows scrolled. */
-async function appList(browser, sim, session, rate) {
-  const { context, page, cdp } = await throttled(browser, 1, [[session.init, session.args], [LIST_WATCH]])
-  const rows = `${LIST_SCREEN} .order-row`
-  try {
-    await page.goto(sim.url + '/')
-    await page.waitForSelector(HOME, { timeout: 30_000 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await fillFirstPage(page, 50)
-    await page.evaluate(([sel, area]) => Object.assign(window.__list, { selector: sel, area, want: 50 }), [rows, LIST_SCREEN])
-    await page.getByText(LIST_ENTRY, { exact: true }).first().click()
-    await page.waitForFunction(() => window.__list.draws.length >= 1, null, { timeout: 30_000 })
-    // A reload of the standing list: the marked tab tapped once more.
-    await page.locator(LIST_SCREEN).getByText(/^全部/).first().click()
-    await page.waitForFunction(() => window.__list.draws.length >= 2, null, { timeout: 30_000 })
-    const [first, again] = await page.evaluate(() => window.__list.draws)
-    // 500 rows: the first page filled up to 500, reloaded, then scrolled through.
-    await page.unroute(/\/api\/order\?/)
-    await fillFirstPage(page, 500)
-    await page.evaluate(() => Object.assign(window.__list, { want: 500 }))
-    await page.waitForTimeout(1100)
-    await page.locator(LIST_SCREEN).getByText(/^全部/).first().click()
-    await page.waitForFunction(() => window.__list.draws.length >= 3, null, { timeout: 30_000 })
-    const scroll = await page.evaluate(SCROLL_RUN, ['.page-host:not(.hidden)', 40])
-    return { first, again, scroll }
-  } finally {
-    await context.close()
-  }
-}
-
-/** The bare page's 50 cells drawn after their data is set, and 500 cells scrolled. */
-async function bareList(browser, bare, rate) {
-  const { context, page } = await throttled(browser, rate)
-  try {
-    await page.goto(bare.url + '/')
-    await page.waitForSelector('#ready')
-    const draw = (n) =>
-      page.evaluate(
-        (n) =>
-          new Promise((resolve) => {
-            const t0 = performance.now()
-            window.__bare.show(n)
-            // Vue's render is queued first, so this runs after it; then the layout.
-            Promise.resolve().then(() => {
-              void document.body.offsetHeight
-              resolve(performance.now() - t0)
-            })
-          }),
-        n,
-      )
-    const first = await draw(50)
-    await page.evaluate(() => window.__bare.show(0))
-    const again = await draw(50)
-    await draw(500)
-    await page.addStyleTag({ content: 'html,body{height:100%;margin:0} #app{height:100%;overflow-y:auto}' })
-    const scroll = await page.evaluate(SCROLL_RUN, ['#app', 40])
-    return { first, again, scroll }
-  } finally {
-    await context.close()
-  }
 }
 
 /** The bare page's Enter to the request it sends (the app's figure comes from listAndScan). */
@@ -715,42 +590,20 @@ async function measureStart({ browser, sim, bare, session, rates, runs }) {
     const samples = { bare: [], returning: [], first: [] }
     for (let i = 0; i < runs; i++) {
       samples.bare.push(await bareStart(browser, bare, rate))
-      samples.returning.push(await appReturning(browser, sim, session, rate))
+      samples.returning.push(await appReturning(browser, sim, session, rate, bare.site))
       samples.first.push(await appFirstVisit(browser, sim, rate))
     }
     const b = samples.bare
     add('FCP, returning operator', rate, med(samples.returning, (s) => s.fcp), med(b, (s) => s.fcp), 'ms', rate === 4 ? '<= 1.2x' : '')
+    const kib = (x) => (x == null ? null : x / 1024)
+    add('JS asked for before first paint, gzipped (returning)', rate, kib(med(samples.returning, (s) => s.js.beforePaint.bytes)), kib(med(b, (s) => s.js.beforePaint.bytes)), 'KiB', '')
+    add('JS files asked for before first paint', rate, med(samples.returning, (s) => s.js.beforePaint.files), med(b, (s) => s.js.beforePaint.files), 'files', '')
+    add('JS fetched in the first second, gzipped (returning)', rate, kib(med(samples.returning, (s) => s.js.firstSecond.bytes)), kib(med(b, (s) => s.js.firstSecond.bytes)), 'KiB', '')
+    add('JS files fetched in the first second', rate, med(samples.returning, (s) => s.js.firstSecond.files), med(b, (s) => s.js.firstSecond.files), 'files', '')
     add('FCP, first visit (consent)', rate, med(samples.first, (s) => s.fcp), med(b, (s) => s.fcp), 'ms', rate === 4 ? '<= 1.2x' : '')
     add(`start to interactive login, less ${START_WAIT_MS} ms`, rate, med(samples.first, (s) => s.interactive - START_WAIT_MS), med(b, (s) => s.interactive), 'ms', '')
     const total = med(samples.first, (s) => s.tap)
     add(`login tap to home drawn, less ${HOME_WAIT_MS} ms`, rate, med(samples.first, (s) => s.tap - HOME_WAIT_MS), med(b, (s) => s.tap), 'ms', rate === 4 ? `<= 150 ms (total ${total?.toFixed(0)} ms)` : '')
-  }
-  return rows
-}
-
-/** The list figures, up to 3 runs each, app and bare page interleaved; medians. */
-async function measureList({ browser, sim, bare, rates, runs }) {
-  const rows = []
-  const add = (figure, rate, app, bareV, unit, budget) => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
-  for (const rate of rates) {
-    const app = []
-    const base = []
-    for (let i = 0; i < Math.min(runs, 3); i++) {
-      base.push(await bareList(browser, bare, rate))
-      // A fresh session each time: a login through the screen (the start figures) ends the older ones.
-      const session = await loggedIn(browser, sim)
-      app.push(await appList(browser, sim, session, rate).catch((e) => ({ error: String(e).split('\n')[0] })))
-    }
-    const l = app.filter((s) => !s.error)
-    if (l.length < app.length) console.warn('list not measured in some runs:', app.find((s) => s.error).error)
-    // The screen full of rows: the app's first screenful, the bare page's 50 cells (it draws
-    // them all at once). Then the frame in which all 50 of the app's rows are in place.
-    add('50 rows: render + layout of the screen after the answer, first opening', rate, med(l, (s) => s.first.work), med(base, (s) => s.first), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('50 rows: render + layout of the screen after the answer, reload', rate, med(l, (s) => s.again.work), med(base, (s) => s.again), 'ms', rate === 4 ? '<= 16 ms' : '')
-    add('50 rows: answer to all 50 in place (frame), first opening', rate, med(l, (s) => s.first.all), med(base, (s) => s.first), 'ms', '')
-    add('50 rows: answer to all 50 in place (frame), reload', rate, med(l, (s) => s.again.all), med(base, (s) => s.again), 'ms', '')
-    add('500 rows scrolled, frames per second', rate, med(l, (s) => s.scroll.fps), med(base, (s) => s.scroll.fps), 'fps', '>= 60 fps')
-    add('500 rows scrolled, dropped frames', rate, med(l, (s) => s.scroll.dropped), med(base, (s) => s.scroll.dropped), '%', '0 %')
   }
   return rows
 }
@@ -797,7 +650,7 @@ function sizeRows(app, bareLoad) {
 }
 
 function printTable(rows) {
-  const fmt = (v, unit) => (v == null ? '—' : unit === 'fps' || unit === '%' ? v.toFixed(0) : v.toFixed(1))
+  const fmt = (v, unit) => (v == null ? '—' : unit === 'fps' || unit === '%' || unit === 'nodes' || unit === 'files' ? v.toFixed(0) : v.toFixed(1))
   const lines = rows.map((r) => [r.figure, r.rate ? `${r.rate}x` : '', `${fmt(r.app, r.unit)} ${r.unit}`, `${fmt(r.bare, r.unit)} ${r.unit}`, r.ratio == null ? '—' : `${r.ratio.toFixed(2)}x`, r.budget || ''])
   const head = ['figure', 'CPU', 'app', 'bare page', 'ratio', 'budget']
   const w = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
@@ -988,19 +841,26 @@ async function main() {
   }
   const runs = Number(arg('--runs', 5))
   const bareDir = buildBare()
-  const bare = await serveFolder(join(bareDir, 'dist'))
-  const sim = await startSimulator()
+  // One site for both pages: the app at `/`, the bare page under /bare/, served by the simulator.
+  const site = mkdtempSync(join(tmpdir(), 'wms-bench-site-'))
+  cpSync(dist, site, { recursive: true })
+  cpSync(join(bareDir, 'dist'), join(site, 'bare'), { recursive: true })
+  const sim = await startSimulator(site)
+  const bare = { url: sim.url + '/bare', site }
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const load = firstLoad(dist)
   const breakdown = firstLoadBreakdown()
-  let rows = sizeRows(load, firstLoad(join(bareDir, 'dist')))
+  let rows = sizeRows(load, firstLoad(site, join(site, 'bare')))
   // --only start,list,scan,heap,camera runs those groups alone.
   const only = arg('--only', 'start,list,scan,heap,camera,server').split(',')
   try {
     const session = await loggedIn(browser, sim)
     const o = { browser, sim, bare, session, rates: [1, 4], runs }
     if (only.includes('start')) rows = rows.concat(await measureStart(o))
-    if (only.includes('list')) rows = rows.concat(await measureList(o))
+    if (only.includes('list')) {
+      const lists = { loggedIn, throttled, ratio, med, home: HOME, listEntry: LIST_ENTRY, listScreen: LIST_SCREEN }
+      rows = rows.concat(await measureScale({ ...o, ...lists }))
+    }
     if (only.includes('scan')) rows = rows.concat(await measureScan({ ...o, rates: [4, 6] }))
     if (only.includes('heap')) rows = rows.concat(await measureHeap(o))
     if (only.includes('camera') && !process.argv.includes('--no-camera')) {
@@ -1013,8 +873,8 @@ async function main() {
   } finally {
     await browser.close()
     await sim.stop()
-    await bare.stop()
     rmSync(bareDir, { recursive: true, force: true })
+    rmSync(site, { recursive: true, force: true })
   }
   // The simulator's own throughput, beside a bare fastify route (scripts/bench-server.mjs).
   if (only.includes('server')) rows = rows.concat(await (await import('./bench-server.mjs')).benchServer({ print: false }))

@@ -11,6 +11,7 @@ import settings, { type BuildOptions } from './plugins/settings'
 import database from './plugins/database'
 import envelope, { clientErrorHandler } from './plugins/envelope'
 import session from './plugins/session'
+import idempotency from './plugins/idempotency'
 import security from './plugins/security'
 import printerRoutes from './printer/routes'
 
@@ -27,6 +28,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(envelope)
   await app.register(security)
   await app.register(session)
+  await app.register(idempotency)
   await app.register(autoload, {
     dir: join(import.meta.dirname, 'routes'),
     // Routes carry their whole path, as the client spells it; tests and helpers beside them are not routes.

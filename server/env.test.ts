@@ -22,6 +22,15 @@ describe('reading the environment', () => {
   })
 
   it.each([
+    [{}, true],
+    [{ WMS_IDEMPOTENCY: 'yes' }, true],
+    [{ WMS_IDEMPOTENCY: '0' }, false],
+    [{ WMS_IDEMPOTENCY: 'Off' }, false],
+  ])('%j: exactly-once writes %s', (env, on) => {
+    expect(readEnvironment(env).options.idempotency).toBe(on)
+  })
+
+  it.each([
     [{}, []],
     [{ VITE_PRINTER_HOST: 'printer.example.test' }, ['https://printer.example.test']],
     [{ VITE_PRINTER_HOST: 'printer.example.test:8443' }, ['https://printer.example.test:8443']],
@@ -40,6 +49,7 @@ describe('reading the environment', () => {
 
   it.each([
     [{ WMS_RELOGIN_PROOF: 'enabled' }, 'WMS_RELOGIN_PROOF must be 1/0, true/false, on/off or yes/no, got "enabled"'],
+    [{ WMS_IDEMPOTENCY: 'sometimes' }, 'WMS_IDEMPOTENCY must be 1/0, true/false, on/off or yes/no, got "sometimes"'],
     [{ PRINTER_CORS: 'disabled' }, 'PRINTER_CORS must be 1/0, true/false, on/off or yes/no, got "disabled"'],
     [{ WMS_TOKEN_TTL: '-5' }, 'WMS_TOKEN_TTL must be a positive whole number, got "-5"'],
     [{ WMS_TEST_PROGRESS_FAULT: 'always' }, 'WMS_TEST_PROGRESS_FAULT must be fail-once or unknown-once, got "always"'],

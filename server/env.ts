@@ -64,6 +64,8 @@ export function readEnvironment(env: NodeJS.ProcessEnv = process.env): Environme
       reLoginProof: envSwitch('WMS_RELOGIN_PROOF', DEFAULTS.reLoginProof, env),
       // WMS_RELOCATION=0: no relocation orders, as a server without that extension.
       relocation: envSwitch('WMS_RELOCATION', DEFAULTS.relocation, env),
+      // WMS_IDEMPOTENCY=0: the Idempotency-Key header is not read, as on a server without that extension.
+      idempotency: envSwitch('WMS_IDEMPOTENCY', DEFAULTS.idempotency, env),
       uploadRateMax: positiveInt('WMS_UPLOAD_RATE', DEFAULTS.uploadRateMax),
       loginRateMax: positiveInt('WMS_LOGIN_RATE', DEFAULTS.loginRateMax),
       smsRateMax: positiveInt('WMS_SMS_RATE', DEFAULTS.smsRateMax),

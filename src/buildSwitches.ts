@@ -5,6 +5,8 @@ export const BUILD_SWITCHES = {
   VITE_RELOGIN_PROOF: true,
   /** The relocation-order extension (see `relocation` in config.ts). */
   VITE_RELOCATION: true,
+  /** The exactly-once extension (see `idempotency` in config.ts). */
+  VITE_IDEMPOTENCY: true,
 } as const
 
 export type BuildSwitch = keyof typeof BUILD_SWITCHES

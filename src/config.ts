@@ -47,6 +47,13 @@ export interface AppConfig {
    */
   relocation: boolean
   /**
+   * The exactly-once extension: every write behind a login carries an `Idempotency-Key`
+   * header, the same for an action sent again after an attempt without an answer
+   * (contract/idempotency.ts). On for the simulator and the demo; off (VITE_IDEMPOTENCY=0) for
+   * a server without it: no header is sent.
+   */
+  idempotency: boolean
+  /**
    * Cloud label printer: service host (a host name, always reached over https; empty = the
    * printer simulator on the page's own origin), account user, account key, serial number.
    */
@@ -69,6 +76,7 @@ export function loadConfig(): AppConfig {
     reLoginCode: setting('VITE_RELOGIN_CODE', '888888'),
     reLoginProof: switchSetting('VITE_RELOGIN_PROOF'),
     relocation: switchSetting('VITE_RELOCATION'),
+    idempotency: switchSetting('VITE_IDEMPOTENCY'),
     printerHost: setting('VITE_PRINTER_HOST', ''),
     printerUser: setting('VITE_PRINTER_USER', 'demo@wms.local'),
     printerKey: setting('VITE_PRINTER_KEY', 'demo-printer-key'),

@@ -46,6 +46,7 @@ const SCREENS = [
   'pages/InventoryQuery/InventoryQuery',
   'pages/mine/mine',
   'pages/mine/Setup',
+  'pages/mine/PendingWrites',
   'pages/mine/agreement',
 ]
 

@@ -90,6 +90,7 @@ const table = {
   inventoryQuery: screen('pages/InventoryQuery/InventoryQuery', 'Stock query by location or goods code'),
   mine: screen('pages/mine/mine', 'Account tab: operator, settings, agreements, update, logout', { isQuit: true, isTabBar: true, tabBarIndex: 1 }),
   setup: screen('pages/mine/Setup', 'Shortcut settings'),
+  pendingWrites: screen('pages/mine/PendingWrites', 'Writes waiting for the network: retry or discard'),
   agreement: screen<AgreementQuery>('pages/mine/agreement', 'The user agreement or the privacy policy'),
 }
 
@@ -131,7 +132,7 @@ export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export const entryRoute = routes.find((r) => r.isEntry)!
 
 /** What the shell is handed at start: the routes, and the login screen it leads to. */
-export const screenTable: ScreenTable = { routes: routeByPath, login: pages.login }
+export const screenTable: ScreenTable = { routes: routeByPath, login: pages.login, pending: pages.pendingWrites }
 
 /**
  * A screen whose view comes with the launch code (the start screen, imported by main.ts), so

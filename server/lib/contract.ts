@@ -14,7 +14,8 @@ import type {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ENDPOINTS, SCHEMAS } from '../../contract/schemas'
 import type { EndpointName } from '../../contract/index'
-import { envelope } from './reply'
+import { envelope, type Answer } from './reply'
+import { KEYED_WRITES, type KeyedWrite } from '../../contract/idempotency'
 
 function endpoint<N extends EndpointName>(name: N) {
   const e = ENDPOINTS[name]
@@ -49,7 +50,14 @@ export type ContractRequest<N extends EndpointName> = FastifyRequest<
  */
 export type EitherShape<T> = { [K in T extends unknown ? keyof T : never]?: unknown }
 
-type Handler<N extends EndpointName> = (req: ContractRequest<N>) => unknown
+/**
+ * A keyed write's handler is synchronous (it answers `say(...)`, never a promise): it runs
+ * inside the one transaction that also stores its answer under the request's
+ * `Idempotency-Key`, and a better-sqlite3 transaction cannot span an `await`.
+ */
+type Handler<N extends EndpointName> = N extends KeyedWrite ? (req: ContractRequest<N>) => Answer<unknown> : (req: ContractRequest<N>) => unknown
+
+const KEYED: ReadonlySet<string> = new Set(KEYED_WRITES)
 
 /**
  * A route of the contract answering the envelope: `fn` returns the data (or a `say(...)` answer).
@@ -64,6 +72,15 @@ export function api<N extends EndpointName>(name: N, a: FastifyContextConfig | H
   return typeof a === 'function' ? route(name, {}, a) : route(name, a, b!)
 }
 
-function route<N extends EndpointName>(name: N, config: FastifyContextConfig, fn: Handler<N>) {
+function route<N extends EndpointName>(name: N, config: FastifyContextConfig, handler: Handler<N>) {
+  const fn = handler as (req: ContractRequest<N>) => unknown
+  if (KEYED.has(name)) {
+    const write = (req: ContractRequest<N>) => () => {
+      const result = fn(req)
+      if (result instanceof Promise) throw new Error(`the handler of ${name} must be synchronous`)
+      return envelope(result)
+    }
+    return { ...endpoint(name), config, handler: async (req: ContractRequest<N>) => req.server.keyedWrite(req, name, write(req)) }
+  }
   return { ...endpoint(name), config, handler: async (req: ContractRequest<N>) => envelope(await fn(req)) }
 }

@@ -31,6 +31,8 @@ export interface BuildOptions {
   reLoginProof?: boolean
   /** Relocation orders, a contract extension: served under "/api/relocation" (default on). */
   relocation?: boolean
+  /** Exactly-once writes, a contract extension: keyed writes answer a repeat from their store (default on). */
+  idempotency?: boolean
   /** Uploads one address may send per window (default 30 a minute). */
   uploadRateMax?: number
   uploadRateWindowMs?: number
@@ -78,6 +80,7 @@ export const DEFAULTS = {
   stocktakeMs: 3000,
   reLoginProof: true,
   relocation: true,
+  idempotency: true,
   uploadRateMax: 30,
   uploadRateWindowMs: 60_000,
   loginRateMax: 60,
@@ -100,6 +103,8 @@ export interface Settings {
   reLoginProof: boolean
   /** Whether relocation orders are served (off: "/api/relocation" is unknown, as on a server without them). */
   relocation: boolean
+  /** Whether keyed writes are answered once per `Idempotency-Key` (off: the header is not read, as on a server without it). */
+  idempotency: boolean
   uploadRateMax: number
   uploadRateWindowMs: number
   /** Per address and minute: requests to each login route, SMS codes sent or checked, registrations. */
@@ -158,6 +163,7 @@ export default fp<BuildOptions>(
       reLoginCode: opts.reLoginCode ?? DEFAULTS.reLoginCode,
       reLoginProof: opts.reLoginProof ?? DEFAULTS.reLoginProof,
       relocation: opts.relocation ?? DEFAULTS.relocation,
+      idempotency: opts.idempotency ?? DEFAULTS.idempotency,
       uploadRateMax: opts.uploadRateMax ?? DEFAULTS.uploadRateMax,
       uploadRateWindowMs: opts.uploadRateWindowMs ?? DEFAULTS.uploadRateWindowMs,
       loginRateMax: opts.loginRateMax ?? DEFAULTS.loginRateMax,

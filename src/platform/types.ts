@@ -113,6 +113,25 @@ export interface SecureStorage {
   clear(): Promise<void>
 }
 
+/** One record of the durable outbox, as read back: `value` is whatever the store held. */
+export interface OutboxEntry {
+  id: number
+  value: unknown
+}
+
+/**
+ * The durable store of writes waiting for the network: kept across reloads, updates and a
+ * killed browser (IndexedDB in the browser). Ids grow in the order records were added.
+ */
+export interface PlatformOutbox {
+  /** Every record, oldest first. */
+  list(): Promise<OutboxEntry[]>
+  /** Stores a new record; answers its id. */
+  add(value: unknown): Promise<number>
+  put(id: number, value: unknown): Promise<void>
+  remove(id: number): Promise<void>
+}
+
 // ---------------------------------------------------------------- feedback
 
 export interface ToastOptions {
@@ -279,6 +298,8 @@ export interface Platform {
   http: PlatformHttp
   storage: PlatformStorage
   secure: SecureStorage
+  /** The durable outbox, where the platform has one. */
+  outbox?: PlatformOutbox
   ui: PlatformUi
   feedback: PlatformFeedback
   device: PlatformDevice
@@ -287,6 +308,8 @@ export interface Platform {
   console: { warn(...a: unknown[]): void; error(...a: unknown[]): void; info(...a: unknown[]): void }
   /** The app's own version, "1.0.4". */
   appVersion: string
+  /** A new random identifier (32 hex digits), unguessable; works where crypto.subtle does not (plain http). */
+  newId(): string
   /** Self-update by the app's own assets, where the platform has it. */
   updater?: PlatformUpdater
 }

@@ -5,10 +5,12 @@
 // itself, which could print every label twice. Only a failure known to have sent nothing
 // (the device is offline, the host setting is no host) says so.
 import type { HttpResponse } from '../platform/types'
+import { NEEDS_NETWORK_TEXT } from '../common/app/request'
 
 export const PRINT_OK = '打印成功'
 export const PRINT_UNKNOWN = '已发送，无法确认打印结果'
-export const PRINT_NOT_SENT = '网络未连接，打印任务未发送'
+/** Offline: the one text of everything that needs the network. */
+export const PRINT_NOT_SENT = NEEDS_NETWORK_TEXT
 export const PRINT_BAD_HOST = '打印机地址设置错误，打印任务未发送'
 
 export interface PrintOutcome {

@@ -7,6 +7,8 @@ import { onLoad, onUnload } from '../common/app/lifecycle'
 import type { AnyEndpoint, OrderDetailQuery, RequestOf } from '@contract'
 import type { AppRecord, Failure } from '../common/app/types'
 import { isTransportFailure } from '../common/app/request'
+import { isPending, KEPT_TEXT } from '../common/app/outbox'
+import type { OutboxOptions } from '../common/app/callTypes'
 import type { OrderQuery } from './queries'
 import { fetchOrderDetail } from './lookups'
 import type { OrderLine } from './records'
@@ -134,6 +136,8 @@ export interface FinishOptions<E extends AnyEndpoint<'POST'>> {
   isLoading?: string
   /** When "RefreshOrderList" goes out: with the success toast, or (default) on going back. */
   refreshAt?: 'success' | 'back'
+  /** The finish may wait in the outbox after the order's line writes (offline, or no answer). */
+  outbox?: OutboxOptions
 }
 
 /**
@@ -152,9 +156,11 @@ export function createFinish(app: AppRecord) {
       {
         data: o.data,
         ...(o.isLoading ? { isLoading: o.isLoading } : {}),
-        success: () => {
+        ...(o.outbox ? { outbox: o.outbox } : {}),
+        success: (res) => {
           state.leaving = true
-          app.utils.success(o.successText)
+          // A finish kept in the outbox says so: the server has not taken it yet.
+          app.utils.success(isPending(res) ? KEPT_TEXT : o.successText)
           if (o.refreshAt === 'success') app.events.emit(REFRESH_ORDER_LIST)
           o.onSuccess?.()
           backLater(() => {
@@ -205,6 +211,8 @@ export interface StepOptions<E extends AnyEndpoint<'POST'>> {
   successText: string
   /** Runs on success, right after the success toast. */
   onSuccess?: () => void
+  /** The write may wait in the outbox (offline, or no answer): it then succeeds as pending. */
+  outbox?: OutboxOptions
 }
 
 /**
@@ -219,9 +227,10 @@ export function createStep(app: AppRecord) {
       app.POST(
         {
           data: o.data,
-          success: () => {
+          ...(o.outbox ? { outbox: o.outbox } : {}),
+          success: (res) => {
             done()
-            app.utils.success(o.successText)
+            app.utils.success(isPending(res) ? KEPT_TEXT : o.successText)
             o.onSuccess?.()
           },
           fail: (err) => {

@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '../common/app/types'
 import type { AnyEndpoint } from '@contract'
 import { fetchAllGoodsByCode, fetchBox, fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchStock, searchGoods } from './lookups'
-import { createOrderList } from './orderList'
-import { color } from '../styles/tokens'
 
 /** A facade whose GET records the call and lets the test answer it. */
 function facade() {
@@ -64,17 +62,5 @@ describe('lookups', () => {
     ])
     calls[1].o.success!({ code: 200, data: { box_id: 3 } })
     expect(success).toHaveBeenCalledWith({ box_id: 3, list: [] })
-  })
-
-  it('an order list colours its rows and asks with the current filter', () => {
-    const { app, calls } = facade()
-    const filter = { order_sn: 'RK', status: 30 }
-    const list = createOrderList(app, 1, () => filter)
-    list.reload()
-    expect(calls[0].o.data).toMatchObject({ order_sn: 'RK', status: 30, type: 1, page: 1 })
-    // The same page asked again right after a reload waits out the duplicate window.
-    expect(calls[0].o.waitDuplicate).toBe(true)
-    calls[0].o.success!({ code: 200, data: [{ id: 1, order_sn: 'RK1', status: 20 }, { id: 2, order_sn: 'RK2', status: 30 }] })
-    expect(list.state.rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault])
   })
 })

@@ -7,6 +7,7 @@ import {
   type BoxLine,
   type BoxRecord,
   type GoodsRecord,
+  type GoodsListQuery,
   type GoodsSearchQuery,
   type OrderCountQuery,
   type OrderCounts,
@@ -21,7 +22,7 @@ import {
 import type { Facade, Failure } from '../common/app/types'
 import type { OrderRecord } from './records'
 import { linesOf, rowsOf } from './records'
-import { PAGE_SIZE } from './pagedList'
+import { PAGE_SIZE, type PageFetch } from './pagedList'
 
 /** A paged query whose `size` defaults to the shared page size. */
 export type Paged<Q extends { size: number }> = Omit<Q, 'size'> & { size?: number }
@@ -46,6 +47,8 @@ function get<E extends AnyEndpoint<'GET'>, T>(
   app.GET<AnyEndpoint<'GET'>>(
     {
       data,
+      // Offline, a lookup read before answers with what it read then.
+      keepCopy: true,
       ...(h.isLoading !== undefined ? { isLoading: h.isLoading } : {}),
       ...(h.waitDuplicate ? { waitDuplicate: true } : {}),
       success: (res) => h.success?.(shape(res.data)),
@@ -114,3 +117,25 @@ export function fetchBox(app: Pick<Facade, 'GET'>, sn: string, h: LookupHandlers
 
 /** One read of an endpoint, for the lookups of other modules (the stocktake ones). */
 export { get as lookup }
+
+export type GoodsFilter = Pick<GoodsListQuery, 'keyword' | 'first_cate_id' | 'second_cate_id' | 'third_cate_id'>
+
+export const NO_GOODS_FILTER: GoodsFilter = { keyword: '', first_cate_id: '', second_cate_id: '', third_cate_id: '' }
+
+/**
+ * The pages of the goods catalogue under the filter, each under the overlay "加载中...", every
+ * goods shaped into the screen's row. For `createPagedList`: the newest search or filter wins,
+ * an answer to an older one is dropped and page 1 is asked for again under the current filter.
+ */
+export function goodsPages<Row>(app: Pick<Facade, 'GET'>, filter: () => GoodsFilter, shape: (g: GoodsRecord) => Row): PageFetch<Row> {
+  return (page, size, h) =>
+    // "搜索" pressed twice asks for the very page just answered: wait out the double-tap
+    // window instead of being refused and leaving the list empty.
+    get(
+      app,
+      ENDPOINTS.goodsList,
+      { ...filter(), page, size },
+      { isLoading: '加载中...', waitDuplicate: true, success: (rows: Row[]) => h.success(rows), fail: () => h.fail() },
+      (d) => rowsOf<GoodsRecord>(d).map(shape),
+    )
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
-import { footerState } from './listFooter'
+import { createPagedList, footerState, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
 
 /** A paged list over a fetch that the test answers by hand. */
 function setup() {
@@ -151,12 +150,49 @@ describe('paged list', () => {
     expect(list.state.rows).toHaveLength(10)
   })
 
-  it.each([
-    [{ busy: true, more: true, rows: [] }, 1],
-    [{ busy: false, more: true, rows: [1] }, 0],
-    [{ busy: false, more: false, rows: [1] }, 2],
-    [{ busy: false, more: false, rows: [] }, 3],
-  ])('footer of %o is %i', (list, state) => {
-    expect(footerState(list)).toBe(state)
+  it.each<[{ busy: boolean; more: boolean; rows: number[]; failed?: boolean }, boolean, number | string]>([
+    [{ busy: true, more: true, rows: [] }, false, 1],
+    [{ busy: false, more: true, rows: [1], failed: true }, false, 'failed'],
+    [{ busy: false, more: true, rows: [], failed: true }, true, 'failed'],
+    [{ busy: false, more: true, rows: [1] }, false, 0],
+    [{ busy: false, more: false, rows: [1] }, false, 2],
+    [{ busy: false, more: false, rows: [] }, false, 3],
+    // A list of its first page only: loading or nothing to show, never "no more".
+    [{ busy: true, more: true, rows: [] }, true, 1],
+    [{ busy: false, more: true, rows: [1] }, true, 0],
+    [{ busy: false, more: false, rows: [1] }, true, 0],
+    [{ busy: false, more: false, rows: [] }, true, 3],
+  ])('footer of %o (first page only: %s) is %s', (list, firstPageOnly, state) => {
+    expect(footerState(list, firstPageOnly)).toBe(state)
   })
+
+  it('a failed page stays marked failed until a load starts; retry asks for it again, and does nothing otherwise', () => {
+    const { list, asks, rows } = setup()
+    list.retry()
+    expect(asks).toHaveLength(0)
+    list.reload()
+    asks[0].h.success(rows(10))
+    list.load()
+    asks[1].h.fail()
+    expect(list.state).toMatchObject({ failed: true, busy: false, page: 1 })
+    list.retry()
+    expect(asks[2].page).toBe(2)
+    expect(list.state.failed).toBe(false)
+    asks[2].h.success(rows(3, 10))
+    list.retry()
+    expect(asks).toHaveLength(3)
+  })
+
+  it('a stale failure (a reload came meanwhile) does not mark the new list failed', () => {
+    const { list, asks } = setup()
+    list.reload()
+    list.reload()
+    asks[0].h.fail()
+    expect(list.state.failed).toBe(false)
+    asks[1].h.fail()
+    expect(list.state.failed).toBe(true)
+    list.reload()
+    expect(list.state.failed).toBe(false)
+  })
+
 })

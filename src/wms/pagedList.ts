@@ -110,3 +110,24 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
 
   return { state, load, reload, retry }
 }
+
+export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>
+
+/** The footer of a list whose last page failed (not one of the numbered states). */
+export const LOAD_FAILED = 'failed'
+
+/**
+ * The loadMore footer of a paged list: 1 while a page is on its way, 'failed' when the last
+ * page failed (with "重试"), 3 when paging ended with nothing to show, 2 when it ended with
+ * rows, 0 while more pages may come. A list that shows its first page only (`firstPageOnly`)
+ * never says "no more".
+ */
+export type FooterState = 0 | 1 | 2 | 3 | typeof LOAD_FAILED
+
+export function footerState(list: Pick<PagedListState<unknown>, 'busy' | 'more' | 'rows'> & { failed?: boolean }, firstPageOnly = false): FooterState {
+  if (list.busy) return 1
+  if (list.failed) return LOAD_FAILED
+  if (list.more) return 0
+  if (!list.rows.length) return 3
+  return firstPageOnly ? 0 : 2
+}

@@ -25,6 +25,8 @@ export interface Answered {
   path: string
   code: unknown
   authorization: string
+  /** The call's Idempotency-Key; empty when it carried none. */
+  key: string
 }
 
 export async function installFaultProxy(page: Page) {
@@ -44,7 +46,7 @@ export async function installFaultProxy(page: Page) {
     } catch {
       code = undefined
     }
-    answered.push({ method: req.method(), path: new URL(req.url()).pathname, code, authorization: req.headers()['authorization'] ?? '' })
+    answered.push({ method: req.method(), path: new URL(req.url()).pathname, code, authorization: req.headers()['authorization'] ?? '', key: req.headers()['idempotency-key'] ?? '' })
     return res
   }
 

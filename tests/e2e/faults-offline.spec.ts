@@ -102,8 +102,8 @@ test('the app reopened offline opens its shell from the service worker and says 
   // The shell is the app's own: the start screen, then the home tab with its grid.
   await expect(screen(page, HOME)).toBeVisible({ timeout: 15_000 })
   await expect(screen(page, HOME).getByText('收货任务', { exact: true })).toBeVisible()
-  // Its calls fail and say so once; nothing stays blocked.
-  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  // Its calls are not sent and say once that they need the network; nothing stays blocked.
+  await expect(toast(page, '当前无网络，此操作需要联网')).toBeVisible()
   await expect(page.locator('.wms-loading:visible')).toHaveCount(0)
   // Screens opened offline come from the cache too.
   await screen(page, HOME).getByText('收货任务', { exact: true }).click()

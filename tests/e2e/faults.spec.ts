@@ -16,7 +16,7 @@ const LOGIN = 'pages/login/login'
 const LIST = 'pages/index/WarehousingOperation/TaskList'
 const DETAIL = 'pages/index/WarehousingOperation/ReceivingTask'
 const NETWORK = '网络异常，请稍后重试'
-const ALREADY = '该入库单已收货，请勿重复操作'
+const NEEDS_NETWORK = '当前无网络，此操作需要联网'
 const HOUR = 3600_000
 
 type Surface = 'list' | 'detail' | 'action'
@@ -231,8 +231,9 @@ for (const c of CASES) {
       await check('works after', recover)
       if (name === 'action') {
         await check('no double write', async () => {
+          // A repeat of one action (its key) is answered from the server's store: one write.
           const writes = proxy.answered.filter((a) => a.path === TARGETS.action.path && a.code === 200)
-          expect(writes).toHaveLength(1)
+          expect(new Set(writes.map((w, i) => w.key || `unkeyed ${i}`)).size).toBe(1)
           // Asked with the page's own session: its login replaced the one the harness opened.
           const q = new URLSearchParams({ order_id: String(order.id), order_sn: order.order_sn })
           const res = await fetch(`${server.url}/api/order/detail?${q}`, { headers: { Authorization: await h.token() } })
@@ -244,7 +245,7 @@ for (const c of CASES) {
     }
 
     const told = async () => {
-      if (c.outcome === 'told') await expect(toast(page, NETWORK)).toBeVisible()
+      if (c.outcome === 'told') await expect(toast(page, c.name === 'offline' ? NEEDS_NETWORK : NETWORK)).toBeVisible()
     }
 
     // The list.
@@ -306,8 +307,9 @@ for (const c of CASES) {
       async () => {
         if (c.outcome === 'works') return expect(screen(page, LIST)).toBeVisible()
         await finish()
-        // Taken by the server already: the operator reads so, instead of a second receipt.
-        await expect(toast(page, c.committed ? ALREADY : '已收货')).toBeVisible()
+        // Taken by the server already: the re-tap is the same action, and the operator reads
+        // the answer it was given, instead of a second receipt.
+        await expect(toast(page, '已收货')).toBeVisible()
       },
     )
 

@@ -24,7 +24,8 @@ test('by location: the first 50 rows of KW-A-01-01 with its totals, and no secon
   const s = await openQuery(page)
   await expect(s.locator('input[type="search"]')).toHaveAttribute('placeholder', '请扫描库位编号')
   await search(s, 'KW-A-01-01')
-  await expect(s.locator('.card')).toHaveCount(50)
+  // The list holds the 50 rows; only those near the viewport are drawn.
+  await expect(s.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '50')
   await expect(s.getByText(`库位商品种数：${answer.good_type}`)).toBeVisible()
   await expect(s.getByText(`库位商品总数：${answer.good_number}`)).toBeVisible()
   await expect(s.locator('.card').first()).toContainText(answer.list[0].good_title)
@@ -33,11 +34,12 @@ test('by location: the first 50 rows of KW-A-01-01 with its totals, and no secon
 
   const asked: string[] = []
   page.on('request', (r) => r.url().includes('/api/search?') && asked.push(r.url()))
-  await s.locator('.card').last().scrollIntoViewIfNeeded()
+  await s.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(s.locator('[aria-posinset="50"]')).toContainText(answer.list[49].good_title)
   await page.mouse.wheel(0, 5000)
   await page.waitForTimeout(500)
   expect(asked).toEqual([])
-  await expect(s.locator('.card')).toHaveCount(50)
+  await expect(s.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '50')
 })
 
 test('by SKU: SKU000001 shows its goods card and pages the table until an empty page', async ({ page, server }) => {

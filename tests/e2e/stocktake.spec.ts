@@ -154,7 +154,8 @@ test('count a whole location from "按库位盘点": every goods of it is on scr
       await expect(screenOf).toBeVisible({ timeout: 20_000 })
       await expect(screenOf.getByText(location, { exact: true })).toBeVisible()
       await expect(screenOf.getByText(`库内商品种数：${kinds}`)).toBeVisible()
-      await expect(screenOf.locator('.line-card')).toHaveCount(50)
+      // The list holds the first page; only the rows near the viewport are drawn.
+      await expect(screenOf.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '50')
 
       const rows = first.data.list as Array<{ good_sn: string; number: number }>
       const counted = new Map([
@@ -175,7 +176,7 @@ test('count a whole location from "按库位盘点": every goods of it is on scr
       const ask = popup(page).filter({ hasText: `还有${kinds - counted.size}个商品未盘点，将按0提交，是否确认？` })
       await expect(ask).toBeVisible()
       // Before anything is sent the list holds every goods of the location.
-      await expect(screenOf.locator('.line-card')).toHaveCount(kinds)
+      await expect(screenOf.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(kinds))
       expect(sent).toHaveLength(0)
       await shot(page, 'stocktake-location-all-loaded')
       await ask.getByText('确认', { exact: true }).click()

@@ -29,7 +29,7 @@ export default async function boxRoutes(app: ContractApp): Promise<void> {
   // stock: the pieces a packing adds to a line are taken from the loose stock of the putaway
   // location (refused when it holds too few), and pieces it takes off a line go back there.
   // Unpacking puts the pieces it takes out into the loose stock of the box's location.
-  app.route(api('ctrlBox', { messages: { type: { invalid: BAD_OPERATION } } }, async (req) => {
+  app.route(api('ctrlBox', { messages: { type: { invalid: BAD_OPERATION } } }, (req) => {
       const u = userOf(req)
       const f = req.body
       const type = choice(f.type, [PACK, UNPACK] as const, BAD_OPERATION)

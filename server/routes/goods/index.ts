@@ -56,7 +56,7 @@ export default async function goodsRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Goods entry: the server gives the new goods its code.
-  app.route(api('goodsCreate', async (req) => {
+  app.route(api('goodsCreate', (req) => {
       const u = userOf(req)
       const f = req.body
       const title = reqText(f.title, '请输入物料名称', '物料名称')

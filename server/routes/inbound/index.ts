@@ -41,7 +41,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
   }
 
   // Receiving: the marked lines arrived with their actual quantities; the order goes on to inspection.
-  app.route(api('orderReceive', async (req) => {
+  app.route(api('orderReceive', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_RECEIPT, '该入库单已收货，请勿重复操作')
@@ -63,7 +63,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Inspection of one line, named by its goods code.
-  app.route(api('watchGood', async (req) => {
+  app.route(api('watchGood', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单不在待验货状态')
@@ -80,7 +80,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Finishes the inspection: lines not inspected one by one pass with their received quantity.
-  app.route(api('allWatchGood', async (req) => {
+  app.route(api('allWatchGood', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_INSPECTION, '该入库单已验货完成，请勿重复操作')
@@ -89,7 +89,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Putaway of one line at a location: the whole inspected quantity goes there.
-  app.route(api('grounding', async (req) => {
+  app.route(api('grounding', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单不在待上架状态')
@@ -105,7 +105,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
       return say(null, '上架成功')
     }))
 
-  app.route(api('finishGrounding', async (req) => {
+  app.route(api('finishGrounding', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = inboundOrder(u.warehouse_id, f.order_id, ORDER_STATUS.AWAITING_PUTAWAY, '该入库单已上架完成，请勿重复操作')
@@ -117,7 +117,7 @@ export default async function inboundRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Putaway without an order: every entry is checked first, then all are stored together.
-  app.route(api('noOrder', async (req) => {
+  app.route(api('noOrder', (req) => {
       const u = userOf(req)
       const f = req.body
       const today = dateStamp(now())

@@ -86,7 +86,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
     }))
 
   // A submitted count starts a job; its result rows compare the count with the book stock now.
-  app.route(api('inventorySubmit', async (req) => {
+  app.route(api('inventorySubmit', (req) => {
       const u = userOf(req)
       const f = req.body
       const type = choice(f.type, [BY_ORDER, BY_LOCATION] as const, '盘点类型错误')
@@ -140,7 +140,7 @@ export default async function inventoryRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Finishing applies the counts: the stock at each counted place becomes the counted quantity.
-  app.route(api('finishInventory', { messages: JOB_MESSAGES }, async (req) => {
+  app.route(api('finishInventory', { messages: JOB_MESSAGES }, (req) => {
       const u = userOf(req)
       const f = req.body
       const job = stocktake.job(u.warehouse_id, f.queue_id)

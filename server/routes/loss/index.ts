@@ -79,7 +79,7 @@ export default async function lossRoutes(app: ContractApp): Promise<void> {
     }))
 
   // Filing a report: it waits for review.
-  app.route(api('lossSubmit', async (req) => {
+  app.route(api('lossSubmit', (req) => {
       const u = userOf(req)
       const f = req.body
       const seen = new Set<number>()

@@ -54,7 +54,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
   }
 
   const pickMessages = { good_id: { missing: ASK.pickGoods }, location_sn: { missing: ASK.pickLocation }, number: { missing: ASK.pickNumber } }
-  app.route(api('orderPicking', { messages: pickMessages }, async (req) => {
+  app.route(api('orderPicking', { messages: pickMessages }, (req) => {
       const u = userOf(req)
       const f = req.body
       const { order, line } = lineToPick(u, f)
@@ -71,7 +71,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
       return say(null, '拣货成功')
     }))
 
-  app.route(api('finishPicking', async (req) => {
+  app.route(api('finishPicking', (req) => {
       const u = userOf(req)
       const order = outboundOrder(u, req.body.order_id, ORDER_STATUS.AWAITING_PICKING, '该出库单已拣货完成，请勿重复操作')
       const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_PICKING).length
@@ -82,7 +82,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
 
   // Review of one line, named by the line's own identifier.
   const reviewMessages = { good_id: { missing: ASK.reviewGoods }, number: { missing: ASK.reviewNumber } }
-  app.route(api('orderCheck', { messages: reviewMessages }, async (req) => {
+  app.route(api('orderCheck', { messages: reviewMessages }, (req) => {
       const u = userOf(req)
       const f = req.body
       const lineId = reqId(f.good_id, ASK.reviewGoods, '复核商品格式错误')
@@ -98,7 +98,7 @@ export default async function outboundRoutes(app: ContractApp): Promise<void> {
       return say(null, '复核成功')
     }))
 
-  app.route(api('finishCheck', async (req) => {
+  app.route(api('finishCheck', (req) => {
       const u = userOf(req)
       const order = outboundOrder(u, req.body.order_id, ORDER_STATUS.AWAITING_REVIEW, '该出库单已复核完成，请勿重复操作')
       const open = orders.lines(order.id).filter((l) => l.status === LINE_STATUS.AWAITING_REVIEW).length

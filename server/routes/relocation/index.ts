@@ -97,7 +97,7 @@ export default async function relocationRoutes(app: ContractApp): Promise<void> 
     }))
 
   // A new order: every goods checked (kind, known, whole quantity, not twice) before anything is written.
-  app.route(api('relocationCreate', async (req) => {
+  app.route(api('relocationCreate', (req) => {
       const u = userOf(req)
       const f = req.body
       const sn = codeOf(f.location_sn, 'location', '请扫描下架库位')
@@ -118,7 +118,7 @@ export default async function relocationRoutes(app: ContractApp): Promise<void> 
       return say(created, '创建成功')
     }))
 
-  app.route(api('relocationOffShelf', async (req) => {
+  app.route(api('relocationOffShelf', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = orderOf(u.warehouse_id, f.order_id)
@@ -130,7 +130,7 @@ export default async function relocationRoutes(app: ContractApp): Promise<void> 
       return say(null, '下架完成')
     }))
 
-  app.route(api('relocationPutaway', async (req) => {
+  app.route(api('relocationPutaway', (req) => {
       const u = userOf(req)
       const f = req.body
       const order = orderOf(u.warehouse_id, f.order_id)
@@ -146,7 +146,7 @@ export default async function relocationRoutes(app: ContractApp): Promise<void> 
       return say(null, '上架完成')
     }))
 
-  app.route(api('relocationFinish', async (req) => {
+  app.route(api('relocationFinish', (req) => {
       const u = userOf(req)
       relocation.finish(orderOf(u.warehouse_id, req.body.order_id), u)
       return say(null, '移库完成')

@@ -23,7 +23,7 @@ export interface AppRecordOptions {
 }
 
 /** The members of the record that come in the second stage. */
-export type LaterServices = Pick<AppRecord, 'GET' | 'POST' | 'PUT' | 'DEL' | 'request' | 'navigator' | 'utils' | 'session'>
+export type LaterServices = Pick<AppRecord, 'GET' | 'POST' | 'PUT' | 'DEL' | 'request' | 'navigator' | 'utils' | 'session' | 'outbox'>
 
 export interface LaunchRecord {
   app: AppRecord

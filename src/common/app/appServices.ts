@@ -9,6 +9,8 @@ import { createSession } from './session'
 import { createLaunchRecord, type AppRecordOptions, type LaterServices } from './appRecord'
 import { createFacade } from './facade'
 import { urlOf } from './routeTypes'
+import { createOutbox, type Outbox } from './outbox'
+import { KEYS } from './tokenStore'
 import type { AppRecord } from './types'
 
 export type { AppRecordOptions } from './appRecord'
@@ -37,7 +39,42 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
     navigator,
     utils,
     session,
+    outbox: outboxOf(platform, config.idempotency, session),
   }
+}
+
+/**
+ * The outbox, where the platform has a durable store and writes carry keys (without keys a
+ * write sent again could land twice): it sends when the network returns, at start, and after
+ * every refresh, re-login or login.
+ */
+function outboxOf(platform: Platform, keyed: boolean, session: AppRecord['session']): Outbox | undefined {
+  if (!platform.outbox || !keyed) return undefined
+  const operator = async (): Promise<string | null> => {
+    if (!platform.storage.get(KEYS.token)) return null
+    const data = await platform.secure.get<Record<string, unknown>>(KEYS.data).catch(() => undefined)
+    return String(data?.username ?? data?.phone ?? '')
+  }
+  const outbox = createOutbox({ platform, store: platform.outbox, operator, send: (o, e) => session.tokenRequest(o, e) })
+  session.keepWith((o, endpoint, key) =>
+    outbox.keep(o.outbox!, endpoint.path, o.data, key).then(
+      () => true,
+      (e) => {
+        platform.console.warn('[outbox] a write could not be kept', e)
+        return false
+      },
+    ),
+  )
+  session.onRenewed(() => void outbox.flush())
+  // What waits from before (a reload, a killed browser) is listed at once, online or not.
+  void outbox.refresh()
+  let wasOnline: boolean | null = null
+  platform.device.watchConnectivity?.((on) => {
+    // The first call tells the state at start: the start sends what waits, online.
+    if (on && wasOnline !== true) void outbox.flush()
+    wasOnline = on
+  })
+  return outbox
 }
 
 /** The whole record at once. */

@@ -22,6 +22,19 @@ export interface InterceptedFailure {
   message: string
 }
 
+/** What a screen tells the outbox about one write. */
+export interface OutboxOptions {
+  /** The order the write belongs to: its writes go in order, a refusal stops the later ones. */
+  scope: string
+  /** What the operator reads on the pending screen ("拣货 SKU000001 × 2"). */
+  label: string
+  /**
+   * A read the server needs before this order's writes (picking names no order: the server
+   * takes the order whose detail was read last). Sent once before the order's first write.
+   */
+  prelude?: { path: string; data: unknown }
+}
+
 /** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */
 export interface RequestOptions<Req = unknown, Res = Envelope> {
   url?: string
@@ -43,6 +56,18 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    * layer refuses; it never sends a call again by itself.
    */
   waitDuplicate?: boolean
+  /** The key a keyed write goes out with, instead of the action's own (the outbox's sends). */
+  idempotencyKey?: string
+  /**
+   * A line-level write that may wait in the outbox: offline, or when its attempt ends without
+   * an answer, it is kept and `success` runs with a pending body (`pending: true`).
+   */
+  outbox?: OutboxOptions
+  /**
+   * A lookup whose last answer is kept: offline, `success` receives that answer again, marked
+   * `offlineCopy: true`, instead of the call failing.
+   */
+  keepCopy?: boolean
   success?: (res: Res) => void
   fail?: (err: Failure) => void
   /** The raw result of the attempt: the platform's response or error, or the interception record. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../platform/fake'
 import { loadConfig } from '../../config'
-import { BURST_QUIET_MS, NETWORK_TEXT, createRequestLayer, isTransportFailure } from './request'
+import { BURST_QUIET_MS, NEEDS_NETWORK_TEXT, NETWORK_TEXT, createRequestLayer, isTransportFailure } from './request'
 import type { RequestOptions } from './types'
 
 const BASE = 'http://wms.test'
@@ -220,6 +220,26 @@ describe('request layer', () => {
       fake.requests[0].error()
       await flush()
       expect(network(fake).length).toBe(3)
+    })
+
+    it('offline, nothing is sent: each call fails as one without an answer, and one message says it needs the network', async () => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      fake.setOnline(false)
+      const a = call(log, 'a')
+      layer.dispatchRequest(a)
+      layer.dispatchRequest(call(log, 'b', { url: `${BASE}/api/login` }))
+      await flush()
+      expect(fake.sent).toHaveLength(0)
+      expect(log).toEqual(['a:fail', 'a:complete', 'b:fail', 'b:complete'])
+      expect(isTransportFailure(a.got.fail)).toBe(true)
+      expect(fake.toastTexts()).toEqual([NEEDS_NETWORK_TEXT])
+      expect(NEEDS_NETWORK_TEXT).toBe('当前无网络，此操作需要联网')
+      // Back online, the same call goes out.
+      fake.setOnline(true)
+      vi.advanceTimersByTime(200)
+      layer.dispatchRequest(call(log, 'a'))
+      expect(fake.sent).toHaveLength(1)
     })
 
     it.each([

@@ -29,6 +29,15 @@ export const DEFAULT_LOADING_TITLE = '加载中'
 /** What the operator reads when a call got no answer, timed out, or got no envelope back. */
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 /**
+ * What the operator reads when the device is offline and a call needs the server: nothing is
+ * sent, and the screen keeps what was typed or scanned.
+ */
+export const NEEDS_NETWORK_TEXT = '当前无网络，此操作需要联网'
+/** The failure of a call not sent because the device is offline (a transport failure). */
+export const OFFLINE_FAILURE = 'request:fail offline'
+export const isOfflineFailure = (err: unknown): boolean =>
+  typeof err === 'object' && err !== null && (err as { errMsg?: unknown }).errMsg === OFFLINE_FAILURE
+/**
  * Transport failures less than this apart are one burst and are told once: a dead network
  * fails every waiting call, and one message says it all.
  */
@@ -108,12 +117,15 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
   const waiting = new Map<string, RequestOptions[]>()
   // The time of the last transport failure; null once an answer came through since.
   let lastTransportFailure: number | null = null
+  // Whether the device says it has a network; a platform that cannot tell is taken as online.
+  let online = true
+  platform.device.watchConnectivity?.((on) => (online = on))
 
-  function tellTransportFailure() {
+  function tellTransportFailure(text = NETWORK_TEXT) {
     const now = platform.clock.now()
     const quiet = lastTransportFailure === null || now - lastTransportFailure >= BURST_QUIET_MS
     lastTransportFailure = now
-    if (quiet) platform.ui.toast({ title: NETWORK_TEXT, icon: 'none', duration: 1500 })
+    if (quiet) platform.ui.toast({ title: text, icon: 'none', duration: 1500 })
   }
 
   /** The defaults, the overlay, the HTTP call and the envelope rule: how the attempt ended. */
@@ -124,6 +136,12 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     if (o.dataType === undefined) o.dataType = 'json'
     if (o.responseType === undefined) o.responseType = 'text'
 
+    if (!online) {
+      // Offline, nothing goes out: the call fails as one without an answer, told once per burst.
+      tellTransportFailure(NEEDS_NETWORK_TEXT)
+      const err = { errMsg: OFFLINE_FAILURE }
+      return { ok: false, failure: err, raw: err }
+    }
     const title = o.isLoading === true ? DEFAULT_LOADING_TITLE : typeof o.isLoading === 'string' ? o.isLoading : null
     // Only a call that showed the overlay hides it; concurrent callers share the one overlay.
     if (title !== null) platform.ui.showLoading(title)
@@ -242,6 +260,10 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
 
   return {
     dispatchRequest,
+    /** Whether the device has a network, as far as the platform can tell. */
+    get online() {
+      return online
+    },
     /** Sends one call at once: defaults, overlay, HTTP and the envelope rule. */
     performRequest: (o: RequestOptions): Promise<void> => perform(o),
   }

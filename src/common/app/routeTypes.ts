@@ -55,4 +55,6 @@ export interface ScreenTable {
   routes: Map<string, RouteDef>
   /** The login screen: where an ended session leads, and a screen an opening address never lands on. */
   login: PageHandle
+  /** The writes waiting for the network, reached from the offline bar. */
+  pending?: PageHandle
 }

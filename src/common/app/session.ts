@@ -9,7 +9,7 @@
 // session codes, the re-login guard, and the one renewal in flight that waiting calls join.
 import type { Platform } from '../../platform/types'
 import type { AppConfig } from '../../config'
-import type { AnyEndpoint } from '@contract'
+import type { AnyEndpoint, Envelope } from '@contract'
 import type { RequestLayer } from './request'
 import type { Failure, RequestOptions } from './callTypes'
 import { callHandler, settleHandlers, type Attempt } from './attempt'
@@ -19,6 +19,10 @@ import { createLogin, type LoginRequest } from './login'
 import { createLoginJump, type SessionUi } from './loginJump'
 import { createRenewal } from './renewal'
 import { createSessionCodes } from './sessionCodes'
+import { createWriteKeys, isKeyedWrite } from './writeKeys'
+import { createReadCopies } from './readCopies'
+import { isTransportFailure } from './request'
+import { IDEMPOTENCY_HEADER } from '@contract'
 
 export { KEYS } from './tokenStore'
 export { findToken, type LoginWay } from './login'
@@ -50,6 +54,9 @@ export interface SessionDeps {
 }
 
 const isPresent = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isEnvelope = (v: unknown) => typeof v === 'object' && v !== null && 'code' in v
+/** The body a kept write's `success` receives. */
+const outboxPending = () => ({ code: 200, data: null, message: '已保存，待同步', pending: true as const })
 
 export function createSession(deps: SessionDeps) {
   const { platform, config, layer, utils } = deps
@@ -61,6 +68,13 @@ export function createSession(deps: SessionDeps) {
   const { login, reLogin } = createLogin({ platform, config, layer, store })
   const clearSession = () => store.clear()
   const sessionCode = createSessionCodes({ jump, utils, clearSession })
+  const keys = config.idempotency ? createWriteKeys(() => platform.newId()) : null
+  // Kept answers go with the outbox: off, lookups behave exactly as without them.
+  const copies = keys && platform.outbox ? createReadCopies(platform.storage) : null
+  // Keeps a write that could not go out; set by the outbox, which sends through this session.
+  let keeper: ((o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) | null = null
+  const renewedHooks: Array<() => void> = []
+  const tellRenewed = () => renewedHooks.forEach((h) => h())
   const report = (e: unknown) => platform.console.error('[session] a handler failed', e)
   const fail = (o: Handlers, err: unknown) => callHandler(o.fail, err, report)
 
@@ -100,6 +114,7 @@ export function createSession(deps: SessionDeps) {
       } else if (now > expiry) renew = renewByLogin
       if (renew) {
         const r = await renewal.run(renew)
+        if (r.ok) tellRenewed()
         // On failure the caller's `fail` runs, but not its `complete`: the call was never sent.
         if (!r.ok) return fail(o, r.error)
         return tokenRequest(o, endpoint, true)
@@ -111,13 +126,28 @@ export function createSession(deps: SessionDeps) {
 
   function send(o: RequestOptions, endpoint: AnyEndpoint, resend: boolean, renewed: boolean) {
     o.url = config.serverBaseUrl + endpoint.path
+    const keyed = keys !== null && isKeyedWrite(endpoint)
+    const header = keyed ? keys.headerFor(o, endpoint, o.data, o.header, o.idempotencyKey) : o.header
+    const keep = keyed && o.outbox && keeper ? keeper : null
+    const kept = (err: unknown) =>
+      void keep!(o, endpoint, header![IDEMPOTENCY_HEADER]).then((ok) => (ok ? o.success?.(outboxPending()) : onFailure(o, endpoint, err as Failure, renewed)))
+    // Offline, a write the outbox may keep is kept at once, without a word about the network.
+    if (keep && !layer.online) return kept({ errMsg: 'request:fail offline' })
+    const copying = copies !== null && o.keepCopy === true && String(o.method ?? 'GET').toUpperCase() === 'GET'
+    const copy = copying && !layer.online ? copies.find(o.url, o.data) : undefined
+    if (copy) return void o.success?.(copy as unknown as Envelope)
     // Each attempt goes out as its own record over the caller's fields, so the session can
     // look at a refusal before the caller's `fail` sees it.
     void layer.dispatchRequest(
       {
         ...o,
-        success: (res) => o.success?.(res),
-        fail: (err) => onFailure(o, endpoint, err, renewed),
+        header,
+        success: (res) => {
+          keys?.answered(o)
+          if (copying) copies.save(o.url!, o.data, res)
+          o.success?.(res)
+        },
+        fail: (err) => (keep && isTransportFailure(err) ? kept(err) : onFailure(o, endpoint, err, renewed)),
         complete: (res) => o.complete?.(res),
       },
       { resend },
@@ -128,7 +158,11 @@ export function createSession(deps: SessionDeps) {
     const kind = sessionCode(err)
     // A server that refuses even the token this call just got would otherwise keep it logging
     // in and sending again for ever.
-    if (kind === 'caller' || (kind === 'expired' && renewed)) return o.fail?.(err)
+    if (kind === 'caller' || (kind === 'expired' && renewed)) {
+      // A refusal in the envelope ends the action; no answer at all leaves it open for a re-tap.
+      if (isEnvelope(err)) keys?.answered(o)
+      return o.fail?.(err)
+    }
     if (kind === 'expired') void expired(o, endpoint)
   }
 
@@ -142,6 +176,7 @@ export function createSession(deps: SessionDeps) {
       return send(o, endpoint, true, false)
     }
     const r = await renewal.run(renewByLogin)
+    if (r.ok) tellRenewed()
     if (!r.ok) return fail(o, r.error)
     o.header = store.header()
     send(o, endpoint, true, true)
@@ -150,7 +185,10 @@ export function createSession(deps: SessionDeps) {
   return {
     /** Logs in by the given way and stores the session; `success` receives the record that held the token. */
     doLogin(o: LoginOptions) {
-      void login(o).then((r) => settleHandlers(o, r, report))
+      void login(o).then((r) => {
+        settleHandlers(o, r, report)
+        if (r.ok) tellRenewed()
+      })
     },
     /** Logs in again with the stored way and data. */
     reLogin(o: Handlers & { isLoading?: boolean | string } = {}) {
@@ -158,6 +196,14 @@ export function createSession(deps: SessionDeps) {
         settleHandlers(o, r, report)
         if (r.lost) expire()
       })
+    },
+    /** The outbox keeps the writes that could not go out through `keep` (false: it could not store it). */
+    keepWith(keep: (o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) {
+      keeper = keep
+    },
+    /** Runs `hook` after every refresh or re-login that stored a new token, and after a login. */
+    onRenewed(hook: () => void) {
+      renewedHooks.push(hook)
     },
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {

@@ -6,6 +6,7 @@ import type { PageStack } from './pageStack'
 import type { UpdateRecord } from '@contract'
 import type { Facade } from './facade'
 import type { Session } from './session'
+import type { Outbox } from './outbox'
 import type { Navigator } from './navigator'
 import type { Launch } from './launch'
 import type { Utils } from './utils'
@@ -36,6 +37,8 @@ export interface AppRecord extends Facade {
   /** The screen table the app handed in at start. */
   screens: ScreenTable
   session: Session
+  /** The writes waiting for the network; absent where there is no durable store or no keys. */
+  outbox?: Outbox
   /** The screen the app was opened at, opened over home once the operator is in. */
   launch: Launch
 }

@@ -57,6 +57,11 @@ describe('Shortcut positions', () => {
     expect(p.y + size).toBeLessThanOrEqual(height - KEEP_CLEAR_REM * rem)
   })
 
+  it('sits just above a measured bottom strip', () => {
+    expect(startPoint({ width: 375, height: 667 }, 48, 50, 618)).toEqual({ x: 300, y: 568 })
+    expect(startPoint({ width: 390, height: 844 }, 50, 52, 780)).toEqual({ x: 300, y: 608 })
+  })
+
   it('keeps the start of a tall phone', () => {
     expect(startPoint({ width: 390, height: 844 }, 50, 52)).toEqual({ x: 300, y: 608 })
   })

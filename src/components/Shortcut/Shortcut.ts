@@ -16,17 +16,26 @@ export const START: Point = { x: 300, y: 608 }
 
 /**
  * The strip at the bottom that the start place keeps clear, in rem (100 design units): the tab
- * bar with its raised scan button, and the bottom buttons of the screens (at most 1.18 rem),
- * with room to spare. On a short phone START would sit on the tab bar's "我的".
+ * bar (0.98 rem at the right, where the button sits) and the bottom buttons of the screens (at
+ * most 1.18 rem), with a hair to spare; no more, so that on home the button stays below the
+ * middle of the last grid row's labels. On a short phone START would sit on the tab bar's "我的".
  */
-export const KEEP_CLEAR_REM = 1.6
+export const KEEP_CLEAR_REM = 1.22
 /** The gap kept to the right edge, in rem. */
 export const EDGE_REM = 0.24
+/** The gap kept above a measured bottom strip, in pixels. */
+export const STRIP_GAP = 2
 
-/** Where the button starts in an area: START, moved up and left as far as the area needs. */
-export function startPoint(area: Area, size: number, rem: number): Point {
+/**
+ * Where the button starts in an area: START, moved up and left as far as the area needs. With
+ * `stripTop` (where the screen's fixed bottom strips begin, measured) the button sits just above
+ * it; without, above KEEP_CLEAR_REM. Just above and no higher: on home the last grid row's
+ * labels lie right over the tab bar.
+ */
+export function startPoint(area: Area, size: number, rem: number, stripTop?: number): Point {
   const x = Math.min(START.x, area.width - size - EDGE_REM * rem)
-  const y = Math.min(START.y, area.height - size - KEEP_CLEAR_REM * rem)
+  const bottom = stripTop !== undefined ? stripTop - STRIP_GAP : area.height - KEEP_CLEAR_REM * rem
+  const y = Math.min(START.y, bottom - size)
   return clampPoint({ x, y }, size, area)
 }
 

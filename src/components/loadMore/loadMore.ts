@@ -1,6 +1,6 @@
 // The list footer states: 0 nothing, 1 loading, 2 no more, 3 nothing to show; and "failed",
 // the last page failed (with "重试").
-import { LOAD_FAILED } from '@/wms/listFooter'
+import { LOAD_FAILED } from '@/wms/pagedList'
 
 export type FooterState = 0 | 1 | 2 | 3 | typeof LOAD_FAILED | 'invalid'
 

@@ -9,7 +9,7 @@ import { isNewVersion } from '@/components/updatesBox/updatesBox'
 import { pages } from '@/routes'
 import { PRIVACY_RULES, USER_RULES } from './agreementLinks'
 
-export type MineRow = 'setup' | 'privacy' | 'userRules'
+export type MineRow = 'setup' | 'privacy' | 'userRules' | 'pending'
 
 export interface MineHooks {
   openService?: () => void
@@ -53,6 +53,7 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
   /** The rows that lead to another screen: the shortcut settings and the two agreements. */
   function open(row: MineRow) {
     if (row === 'setup') app.navigator.open(pages.setup)
+    else if (row === 'pending') app.navigator.open(pages.pendingWrites)
     else app.navigator.open(pages.agreement, row === 'privacy' ? PRIVACY_RULES : USER_RULES)
   }
 
@@ -65,8 +66,10 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
   }
 
   function logout() {
+    const waiting = app.outbox?.count ?? 0
     app.utils.confirm({
-      content: '是否确认退出登录',
+      // Waiting writes stay in the outbox for this operator's next login.
+      content: waiting > 0 ? `还有${waiting}条操作待同步，退出后会保留，下次登录后继续同步。是否确认退出登录` : '是否确认退出登录',
       yes: () =>
         app.POST(
           {

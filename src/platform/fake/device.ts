@@ -12,6 +12,8 @@ export function createFakeDevice(system: Partial<SystemInfo> = {}) {
   const picks: Array<{ o: { count: number; sourceType: string[] }; h: Handlers<ChosenImage[]> }> = []
   const permissions = new Map<string, boolean | number>()
   let exited = false
+  let online = true
+  const watchers: Array<(online: boolean) => void> = []
   let systemInfo: SystemInfo | null = {
     platform: 'android',
     statusBarHeight: 24,
@@ -27,6 +29,10 @@ export function createFakeDevice(system: Partial<SystemInfo> = {}) {
   }
 
   const device: PlatformDevice = {
+    watchConnectivity(onChange) {
+      watchers.push(onChange)
+      onChange(online)
+    },
     getSystemInfo(h) {
       if (systemInfo) setTimeout(() => settle(h, true, systemInfo), 0)
       else setTimeout(() => settle(h, false, { errMsg: 'getSystemInfo:fail' }), 0)
@@ -91,6 +97,11 @@ export function createFakeDevice(system: Partial<SystemInfo> = {}) {
     picks,
     permissions,
     exited: () => exited,
+    /** The device goes offline (false) or back online (true); every watcher hears it. */
+    setOnline(on: boolean) {
+      online = on
+      for (const w of watchers) w(on)
+    },
     setSystemInfo(info: SystemInfo | null) {
       systemInfo = info
     },

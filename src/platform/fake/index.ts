@@ -7,6 +7,7 @@ import type { Platform, SystemInfo } from '../types'
 import { createFakeDevice } from './device'
 import { createFakeHttp } from './http'
 import { createFakeStorage } from './storage'
+import { createFakeOutbox } from './outbox'
 import { createFakeFeedback, createFakeUi } from './ui'
 
 export type { AutoResponder, PendingRequest, PendingUpload } from './http'
@@ -19,12 +20,17 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
   const { feedback, given } = createFakeFeedback()
   const { device, exited, ...dev } = createFakeDevice(init.system)
   const warnings: unknown[][] = []
+  const { outbox, ...box } = createFakeOutbox()
+  let ids = 0
 
   const platform: Platform = {
     appVersion: '1.0.4',
+    // Numbered, so a test can tell one action's key from the next.
+    newId: () => `id-${++ids}`,
     http,
     storage,
     secure,
+    outbox,
     ui,
     feedback,
     device,
@@ -49,6 +55,7 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo>; storage
     ...net,
     ...shown,
     ...dev,
+    ...box,
     /** Scan feedback given, in order: "accepted" or "refused", with what played. */
     feedback: given,
     warnings,

@@ -10,13 +10,14 @@ import { createLaunchUi, type LaunchUi } from './launchUi'
 import { launchDevice, type LaunchDevice } from './device'
 
 /** The platform's members that come in the second stage. */
-export type LaterPlatform = 'http' | 'secure' | 'feedback' | 'updater'
+export type LaterPlatform = 'http' | 'secure' | 'feedback' | 'updater' | 'outbox'
 
 export type LaunchPlatform = Omit<Platform, LaterPlatform | 'device' | 'ui'> & { device: LaunchDevice; ui: LaunchUi }
 
 export function createLaunchPlatform(appVersion: string): LaunchPlatform {
   return {
     appVersion,
+    newId: () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''),
     storage: createWebStorage(),
     ui: createLaunchUi(),
     device: { ...launchDevice },

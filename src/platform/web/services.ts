@@ -11,11 +11,13 @@ import { createWebFeedback } from './feedback'
 import { addDialogs } from './dialogDoor'
 import { installToasts } from './launchUi'
 import { createToasts } from './toast'
+import { webOutbox } from './outbox'
 
 export function completeWebPlatform(launch: LaunchPlatform): Platform {
   const p = launch as LaunchPlatform & Partial<Platform>
   p.http = webHttp
   p.secure = lazySecure
+  if (typeof indexedDB !== 'undefined') p.outbox = webOutbox
   p.feedback = createWebFeedback()
   p.updater = webUpdater
   installToasts(p.ui, createToasts())

@@ -188,3 +188,22 @@ describe('CheckGood', () => {
     expect(t.fake.toastTexts()).toEqual(['已复核', '网络异常，请稍后重试'])
   })
 })
+
+describe('CheckGood offline', () => {
+  it('keeps each review with "待同步" on its line and the finish after them', async () => {
+    const t = await opened()
+    t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
+    t.fake.setOnline(false)
+    for (const [i, typed] of [[0, '5'], [1, '2']] as const) {
+      t.page.tapLine(t.page.state.goods[i])
+      t.page.state.typed = typed
+      t.page.review()
+      t.page.confirm()
+      await t.later()
+      expect(t.page.isPending(t.page.state.goods[i])).toBe(true)
+    }
+    expect(t.fake.toastTexts()).toContain('已保存，待同步')
+    expect(t.app.outbox!.pendingOf('CK7').map((w) => w.label)).toEqual(['复核 SKU0001 × 5', '复核 SKU0002 × 2', '复核完成 CK7'])
+    expect(t.sentTo('/api/order/check')).toHaveLength(0)
+  })
+})

@@ -9,6 +9,7 @@ import { createFinish, createLineConfirm, createLineOrder, createStep } from '@/
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import { createLineScan } from '@/wms/lineScan'
 import type { OrderLine } from '@/wms/records'
+import { createOrderOutbox } from '@/wms/orderOutbox'
 
 
 export function createCheckGood(app: AppRecord) {
@@ -27,19 +28,33 @@ export function createCheckGood(app: AppRecord) {
     popupOpen: false,
   })
 
+  // Reviews and the finish of this order may wait in the outbox; a kept review names the line's id.
+  const kept = createOrderOutbox(app, {
+    scope: () => state.ordersn || state.id,
+    detail: () => ({ order_id: state.id, order_sn: state.ordersn }),
+    write: ENDPOINTS.orderCheck,
+    matches: (data, line) => String(data.good_id) === String(line.id),
+  })
+  const reviewed = (line: OrderLine) => hasStatus(line, LINE_STATUS.REVIEWED) || kept.isPending(line)
+
   const order = createLineOrder(app, state, {
-    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_REVIEW),
+    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_REVIEW) && !kept.isPending(line),
     finish: () => finishOrder(),
   })
   const loadDetail = order.reload
 
   function finishOrder() {
-    finisher.finish({ endpoint: ENDPOINTS.finishCheck, data: { order_id: state.id }, successText: '复核完成' })
+    finisher.finish({
+      endpoint: ENDPOINTS.finishCheck,
+      data: { order_id: state.id },
+      successText: '复核完成',
+      outbox: kept.options(`复核完成 ${state.ordersn || state.id}`),
+    })
   }
 
   // The line itself carries the goods' name, volume, weight and unit: no lookup.
   const tapLine = guard((line: OrderLine) => {
-    if (hasStatus(line, LINE_STATUS.REVIEWED)) return utils.msg('该商品已复核')
+    if (reviewed(line)) return utils.msg('该商品已复核')
     state.chosen = line
     state.popupOpen = true
   })
@@ -48,7 +63,7 @@ export function createCheckGood(app: AppRecord) {
     createLineScan(app, {
       lines: () => state.goods,
       goodsOf: (line) => line.good_sn,
-      done: (line) => hasStatus(line, LINE_STATUS.REVIEWED),
+      done: reviewed,
       open: tapLine,
     }),
   )
@@ -76,6 +91,7 @@ export function createCheckGood(app: AppRecord) {
       // The line's id goes as good_id; the quantity goes as typed.
       data: { good_id: line.id, number: String(state.typed) },
       successText: '已复核',
+      outbox: kept.options(`复核 ${line.good_sn} × ${state.typed}`),
       onSuccess: () => {
         state.popupOpen = false
         loadDetail()
@@ -99,6 +115,7 @@ export function createCheckGood(app: AppRecord) {
     load: order.load,
     ready: loadDetail,
     tapLine,
+    isPending: kept.isPending,
     onScan,
     review,
     finishAll,

@@ -264,3 +264,34 @@ describe('PickingInfo', () => {
     expect(t.sentTo('/api/order/finishPicking')).toEqual([])
   })
 })
+
+describe('PickingInfo offline', () => {
+  async function pickOffline(t: Awaited<ReturnType<typeof opened>>, index: number, typed: string) {
+    t.page.tapLine(t.page.state.goods[index])
+    await t.later()
+    t.page.setLocation('KW-A1')
+    t.page.state.typed = typed
+    t.page.pick()
+    t.page.confirm()
+    await t.later()
+  }
+
+  it('keeps each pick with "待同步" on its line, opens a line without its lookup, and keeps the finish after them', async () => {
+    const t = await opened()
+    t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
+    t.fake.setOnline(false)
+    await pickOffline(t, 0, '5')
+    expect(t.fake.toastTexts()).toContain('已保存，待同步')
+    // The detail read again offline is the copy read online: the line stays as the server had it.
+    expect(t.page.state.goods).toHaveLength(2)
+    expect(t.page.isPending(t.page.state.goods[0])).toBe(true)
+    expect(t.page.isPending(t.page.state.goods[1])).toBe(false)
+    t.page.tapLine(t.page.state.goods[0])
+    expect(t.fake.toastTexts().at(-1)).toBe('该商品已拣货')
+
+    await pickOffline(t, 1, '3')
+    // No line waits: the finish is kept after the picks.
+    expect(t.app.outbox!.pendingOf('CK7').map((w) => w.label)).toEqual(['拣货 SKU0001 × 5', '拣货 SKU0002 × 3', '拣货完成 CK7'])
+    expect(t.sentTo('/api/order/picking')).toHaveLength(0)
+  })
+})

@@ -12,6 +12,8 @@ import { fetchGoodsByCode, fetchStock } from '@/wms/lookups'
 import { createLineScan } from '@/wms/lineScan'
 import { hasStatus, LINE_STATUS } from '@/wms/status'
 import type { GoodsRecord, OrderLine, StockRow } from '@/wms/records'
+import { createOrderOutbox } from '@/wms/orderOutbox'
+import { isOfflineFailure } from '@/common/app/request'
 
 export const PICK_SORTS: { id: number; name: string }[] = [
   { id: PICKING_SORT.FEWEST_FIRST, name: '较少优先' },
@@ -58,15 +60,32 @@ export function createPickingInfo(app: AppRecord) {
   })
   let placesFor = 0
 
+  const query = () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: PICKING_SORT_ORDER })
+  // Picks and the finish of this order may wait in the outbox; a kept pick names the line's goods.
+  const kept = createOrderOutbox(app, {
+    scope: () => state.ordersn || state.id,
+    detail: query,
+    write: ENDPOINTS.orderPicking,
+    matches: (data, line) => data.good_id === line.good_sn,
+  })
+  const outboxOf = kept.options
+  const isPending = kept.isPending
+  const picked = (line: OrderLine) => hasStatus(line, LINE_STATUS.PICKED) || isPending(line)
+
   const order = createLineOrder(app, state, {
-    query: () => ({ order_id: state.id, order_sn: state.ordersn, sort_type: state.sort, sort: PICKING_SORT_ORDER }),
-    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_PICKING),
+    query,
+    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_PICKING) && !isPending(line),
     finish: () => finishOrder(),
   })
   const loadDetail = order.reload
 
   function finishOrder() {
-    finisher.finish({ endpoint: ENDPOINTS.finishPicking, data: { order_id: state.id }, successText: '拣货完成' })
+    finisher.finish({
+      endpoint: ENDPOINTS.finishPicking,
+      data: { order_id: state.id },
+      successText: '拣货完成',
+      outbox: outboxOf(`拣货完成 ${state.ordersn || state.id}`),
+    })
   }
 
   const chooseSort = guard((tab: { id?: unknown }) => {
@@ -75,7 +94,7 @@ export function createPickingInfo(app: AppRecord) {
   })
 
   const tapLine = guard((line: OrderLine) => {
-    if (hasStatus(line, LINE_STATUS.PICKED)) return utils.msg('该商品已拣货')
+    if (picked(line)) return utils.msg('该商品已拣货')
     state.pickNumber = Number(line.number)
     state.goodSn = line.good_sn
     state.places = []
@@ -86,10 +105,16 @@ export function createPickingInfo(app: AppRecord) {
         if (mine === placesFor) state.places = stockPlaces(r.list)
       },
     })
-    // A failed lookup keeps the pop-up shut, without a message.
+    // A failed lookup keeps the pop-up shut, without a message; offline, with the outbox to
+    // keep the pick, the pop-up opens with what the line itself says.
     fetchGoodsByCode(app, line.good_sn, {
       success: (goods) => {
         state.goodsInfo = goods
+        state.popupOpen = true
+      },
+      fail: (err) => {
+        if (!app.outbox || !isOfflineFailure(err)) return
+        state.goodsInfo = { title: line.good_name } as GoodsRecord
         state.popupOpen = true
       },
     })
@@ -103,7 +128,7 @@ export function createPickingInfo(app: AppRecord) {
     createLineScan(app, {
       lines: () => state.goods,
       goodsOf: (line) => line.good_sn,
-      done: (line) => hasStatus(line, LINE_STATUS.PICKED),
+      done: picked,
       open: tapLine,
       location: { open: () => state.popupOpen, take: setLocation },
     }),
@@ -129,6 +154,7 @@ export function createPickingInfo(app: AppRecord) {
       // The goods code goes as good_id; the quantity goes as typed ("5.0" stays "5.0").
       data: { good_id: state.goodSn, location_sn: state.location, number: String(state.typed) },
       successText: '已拣货',
+      outbox: outboxOf(`拣货 ${state.goodSn} × ${state.typed}`),
       onSuccess: () => {
         state.popupOpen = false
         state.goodSn = ''
@@ -149,6 +175,7 @@ export function createPickingInfo(app: AppRecord) {
     ready: loadDetail,
     chooseSort,
     tapLine,
+    isPending,
     setLocation,
     onScan,
     pick,

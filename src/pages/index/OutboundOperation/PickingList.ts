@@ -1,9 +1,19 @@
-// The picking task list: outbound orders awaiting picking.
+// The picking task list: the first page of the outbound orders awaiting picking, narrowed by a
+// typed order number. A scanned outbound order number opens the picking detail directly, with
+// the number as both parameters, so the detail asks the server by the number itself.
 import type { AppRecord } from '@/common/app/types'
-import { ORDER_STATUS } from '@/wms/status'
 import { pages } from '@/routes'
-import { createOutboundTaskList } from './taskList'
+import { createListPage, orderPages } from '@/wms/listPage'
+import { ORDER_STATUS } from '@/wms/status'
+import type { OrderRecord } from '@/wms/records'
+import { ORDER_DIRECTION } from '@contract'
 
 export function createPickingList(app: AppRecord) {
-  return createOutboundTaskList(app, { status: ORDER_STATUS.AWAITING_PICKING, detail: pages.pickingInfo })
+  const list = createListPage<OrderRecord>(app, {
+    page: orderPages(app, ORDER_DIRECTION.OUTBOUND),
+    status: () => ORDER_STATUS.AWAITING_PICKING,
+    scan: { kind: 'outbound', open: (code) => void app.navigator.open(pages.pickingInfo, { id: code, ordersn: code }) },
+    firstPageOnly: true,
+  })
+  return { ...list, open: (row: OrderRecord) => app.navigator.open(pages.pickingInfo, { id: row.id, ordersn: row.order_sn }) }
 }

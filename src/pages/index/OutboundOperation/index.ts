@@ -3,7 +3,7 @@
 // completed view by the order's status.
 import type { AppRecord } from '@/common/app/types'
 import { pages, type OrderQuery, type PageHandle } from '@/routes'
-import { createTabbedOrderList } from '@/wms/tabbedOrderList'
+import { createTabbedOrderList } from '@/wms/listPage'
 import type { OrderRecord } from '@/wms/records'
 import { ORDER_DIRECTION } from '@contract'
 import { ORDER_STATUS, OUTBOUND_TABS } from '@/wms/status'

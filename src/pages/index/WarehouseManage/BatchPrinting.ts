@@ -4,7 +4,8 @@
 // The list is first asked for 500 ms after the screen is shown, unless it was closed by then.
 import { computed } from 'vue'
 import type { AppRecord } from '@/common/app/types'
-import { createGoodsList, NO_GOODS_FILTER } from '@/wms/goodsList'
+import { goodsPages, NO_GOODS_FILTER } from '@/wms/lookups'
+import { createPagedList } from '@/wms/pagedList'
 import { isWholeQuantity, QUANTITY_ERROR } from '@/wms/quantity'
 import { MAX_LABELS_PER_JOB, TOO_MANY_LABELS, PRINT_BUSY } from '@/printer'
 import { createDelayedStart } from '@/wms/delayedStart'
@@ -14,7 +15,7 @@ export const START_DELAY_MS = 500
 
 export function createBatchPrinting(app: AppRecord) {
   const { utils } = app
-  const list = createGoodsList<PrintRow>(app, () => NO_GOODS_FILTER, (g) => printRow(g, { checked: false, account: '' }))
+  const list = createPagedList(goodsPages<PrintRow>(app, () => NO_GOODS_FILTER, (g) => printRow(g, { checked: false, account: '' })))
   const prints = createPrintList(app, () => list.state.rows)
   const footer = computed(() => (!list.state.busy && list.state.rows.length === 0 ? 3 : 0))
 

@@ -4,7 +4,7 @@
 // number; "按库位盘点" scans a location code and counts that location.
 import type { AppRecord } from '@/common/app/types'
 import { pages } from '@/routes'
-import { createTabbedList } from '@/wms/tabbedOrderList'
+import { createTabbedList } from '@/wms/listPage'
 import { isCode, SCAN_ERROR } from '@/wms/codes'
 import {
   fetchStocktakeCounts,

@@ -3,7 +3,7 @@
 // come; a search or a tab reloads the list only.
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, LOSS_STATUS, type LossCounts, type LossRecord } from '@contract'
-import { createTabbedList } from '@/wms/tabbedOrderList'
+import { createTabbedList } from '@/wms/listPage'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
 import { pages } from '@/routes'

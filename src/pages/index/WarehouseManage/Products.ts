@@ -9,7 +9,8 @@ import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS } from '@contract'
 import type { GoodsRecord } from '@/wms/records'
 import { rowsOf } from '@/wms/records'
-import { createGoodsList } from '@/wms/goodsList'
+import { goodsPages } from '@/wms/lookups'
+import { createPagedList } from '@/wms/pagedList'
 import { createCheckList } from '@/wms/checkList'
 import { createDelayedStart } from '@/wms/delayedStart'
 import { createCategoryCascade } from '@/components/CategoryCascade/categoryCascade'
@@ -24,10 +25,12 @@ export interface CatalogueRow extends GoodsRecord {
 export function createProducts(app: AppRecord) {
   const state = reactive({ keyword: '', panelOpen: false })
   const cascade = createCategoryCascade()
-  const list = createGoodsList<CatalogueRow>(
-    app,
-    () => ({ keyword: state.keyword, ...cascade.ids() }),
-    (g) => ({ ...g, checked: false }),
+  const list = createPagedList(
+    goodsPages<CatalogueRow>(
+      app,
+      () => ({ keyword: state.keyword, ...cascade.ids() }),
+      (g) => ({ ...g, checked: false }),
+    ),
   )
   const checks = createCheckList(() => list.state.rows, { utils: app.utils, emptyIsAll: false })
   /** The empty-list footer once no load is on its way and nothing came. */

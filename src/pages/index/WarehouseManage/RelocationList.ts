@@ -5,7 +5,7 @@
 // relocation order number narrows the list only. It does not listen to "RefreshOrderList".
 import type { AppRecord } from '@/common/app/types'
 import { pages } from '@/routes'
-import { createTabbedList, type TabbedList } from '@/wms/tabbedOrderList'
+import { createTabbedList, type ListPage } from '@/wms/listPage'
 import { fetchOrderCounts } from '@/wms/lookups'
 import { ORDER_DIRECTION, STOCKTAKE_STATUS, type OrderCounts } from '@contract'
 import type { StatusTabDef } from '@/wms/status'
@@ -32,7 +32,7 @@ export interface RelocationRowView {
 }
 
 /** What the list's view needs of either form, each drawing its rows from its own records. */
-export interface RelocationListView extends TabbedList {
+export interface RelocationListView extends ListPage {
   row(r: any): RelocationRowView
   open(r: any): void
   create(): void

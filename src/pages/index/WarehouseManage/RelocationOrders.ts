@@ -4,7 +4,7 @@
 // that order; the list reloads when an order was finished ("RefreshOrderList").
 import type { AppRecord } from '@/common/app/types'
 import { pages } from '@/routes'
-import { createTabbedList } from '@/wms/tabbedOrderList'
+import { createTabbedList } from '@/wms/listPage'
 import { fetchRelocationCounts, fetchRelocationList, RELOCATION_COLORS, RELOCATION_LIST_TABS, type RelocationRow } from '@/wms/relocation'
 import type { RelocationRowView } from './RelocationList'
 

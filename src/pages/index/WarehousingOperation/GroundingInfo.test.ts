@@ -131,3 +131,20 @@ describe('GroundingInfo', () => {
     expect(t.top()).toBe(SCREEN.path)
   })
 })
+
+describe('GroundingInfo offline', () => {
+  it('keeps each putaway with "待同步" on its line and the finish after them', async () => {
+    const t = await opened()
+    t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
+    t.fake.setOnline(false)
+    for (const i of [0, 1]) {
+      t.page.tapLine(t.page.state.goods[i])
+      t.page.askPutaway()
+      t.page.confirm()
+      await t.later()
+      expect(t.page.isPending(t.page.state.goods[i])).toBe(true)
+    }
+    expect(t.app.outbox!.pendingOf('RK11').map((w) => w.label)).toEqual(['上架 SKU1001 → KW-A-01', '上架 SKU1002 → KW-A-01', '上架完成 RK11'])
+    expect(t.sentTo(PUT)).toHaveLength(0)
+  })
+})

@@ -8,6 +8,7 @@ import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { createLineScan } from '@/wms/lineScan'
 import { createConfirm, createFinish, createLineOrder, createStep, failureText } from '@/wms/flows'
+import { createOrderOutbox } from '@/wms/orderOutbox'
 
 export const NO_RECOMMENDATION = '暂无推荐库位'
 
@@ -26,22 +27,31 @@ export function createGroundingInfo(app: AppRecord) {
   const putaway = createStep(app)
   const { guard } = finish
 
+  // Putaways and the finish of this order may wait in the outbox; a kept putaway names the goods.
+  const kept = createOrderOutbox(app, {
+    scope: () => state.ordersn || state.id,
+    detail: () => ({ order_id: state.id }),
+    write: ENDPOINTS.grounding,
+    matches: (data, line) => data.good_sn === line.good_sn,
+  })
+
   // The detail is asked for by id alone; a failed load shows its message.
   const order = createLineOrder(app, state, {
     query: () => ({ order_id: state.id }),
-    waits: (line) => hasStatus(line, LINE_STATUS.INSPECTED, LINE_STATUS.AWAITING_PUTAWAY),
+    waits: (line) => hasStatus(line, LINE_STATUS.INSPECTED, LINE_STATUS.AWAITING_PUTAWAY) && !kept.isPending(line),
     finish: () =>
       finish.finish({
         endpoint: ENDPOINTS.finishGrounding,
         data: { order_id: state.id, order_sn: state.ordersn },
         successText: '上架完成',
+        outbox: kept.options(`上架完成 ${state.ordersn || state.id}`),
       }),
     onFail: (err) => utils.msg(failureText(err)),
   })
   const loadDetail = order.reload
 
   function isPutAway(line: OrderLine): boolean {
-    return hasStatus(line, LINE_STATUS.PUT_AWAY)
+    return hasStatus(line, LINE_STATUS.PUT_AWAY) || kept.isPending(line)
   }
 
   /** A recommended location as shown on the card. */
@@ -79,6 +89,7 @@ export function createGroundingInfo(app: AppRecord) {
       endpoint: ENDPOINTS.grounding,
       data: { order_id: state.id, location_sn: state.location, good_sn: line.good_sn },
       successText: '已上架',
+      outbox: kept.options(`上架 ${line.good_sn} → ${state.location}`),
       onSuccess: () => {
         state.popupOpen = false
         state.location = ''
@@ -95,6 +106,7 @@ export function createGroundingInfo(app: AppRecord) {
     ready: loadDetail,
     loadDetail,
     isPutAway,
+    isPending: kept.isPending,
     shownLocation,
     tapLine,
     switchLocation,

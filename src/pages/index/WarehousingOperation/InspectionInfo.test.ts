@@ -174,3 +174,21 @@ describe('InspectionInfo', () => {
     expect(t.app.pages.stack.map((e) => e.path)).toEqual([pages.home.path])
   })
 })
+
+describe('InspectionInfo offline', () => {
+  it('keeps each inspection with "待同步" on its line and the finish after them', async () => {
+    const t = await opened()
+    t.fake.secureStore.set('login_data', { username: 'demo', password: 'demo1234' })
+    t.fake.setOnline(false)
+    for (const [i, typed] of [[0, '3'], [1, '4']] as const) {
+      t.page.tapLine(t.page.state.goods[i])
+      t.page.state.typed = typed
+      t.page.inspect()
+      t.page.confirm()
+      await t.later()
+      expect(t.page.isPending(t.page.state.goods[i])).toBe(true)
+    }
+    expect(t.app.outbox!.pendingOf('RK11').map((w) => w.label)).toEqual(['验货 SKU1001 × 3', '验货 SKU1002 × 4', '验货完成 RK11'])
+    expect(t.sentTo(RECORD)).toHaveLength(0)
+  })
+})

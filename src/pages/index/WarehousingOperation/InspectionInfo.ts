@@ -7,6 +7,7 @@ import { ENDPOINTS } from '@contract'
 import type { OrderLine } from '@/wms/records'
 import { LINE_STATUS, hasStatus } from '@/wms/status'
 import { createFinish, createLineConfirm, createLineOrder, createStep, PENDING_FINISH } from '@/wms/flows'
+import { createOrderOutbox } from '@/wms/orderOutbox'
 import { createLineScan } from '@/wms/lineScan'
 import { isWholeQuantity, QUANTITY_ERROR, quantityText } from '@/wms/quantity'
 
@@ -41,8 +42,17 @@ export function createInspectionInfo(app: AppRecord) {
   const record = createStep(app)
   const { guard } = finish
 
+  // Inspections and the finish of this order may wait in the outbox; a kept one names the goods.
+  const kept = createOrderOutbox(app, {
+    scope: () => state.ordersn || state.id,
+    detail: () => ({ order_id: state.id, order_sn: state.ordersn }),
+    write: ENDPOINTS.watchGood,
+    matches: (data, line) => data.good_sn === line.good_sn,
+  })
+  const inspected = (line: OrderLine) => hasStatus(line, LINE_STATUS.INSPECTED) || kept.isPending(line)
+
   const order = createLineOrder(app, state, {
-    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_INSPECTION),
+    waits: (line) => hasStatus(line, LINE_STATUS.AWAITING_INSPECTION) && !kept.isPending(line),
     finish: () => finishOrder(),
   })
   const loadDetail = order.reload
@@ -52,6 +62,7 @@ export function createInspectionInfo(app: AppRecord) {
       endpoint: ENDPOINTS.allWatchGood,
       data: { order_id: state.id },
       successText: '验货完成',
+      outbox: kept.options(`验货完成 ${state.ordersn || state.id}`),
       onSuccess: () => (state.typed = ''),
     })
   }
@@ -63,7 +74,7 @@ export function createInspectionInfo(app: AppRecord) {
   }
 
   const tapLine = guard((line: OrderLine) => {
-    if (hasStatus(line, LINE_STATUS.INSPECTED)) return utils.msg('该商品已验货')
+    if (inspected(line)) return utils.msg('该商品已验货')
     state.selected = line
     state.popupOpen = true
   })
@@ -72,7 +83,7 @@ export function createInspectionInfo(app: AppRecord) {
     createLineScan(app, {
       lines: () => state.goods,
       goodsOf: (line) => line.good_sn,
-      done: (line) => hasStatus(line, LINE_STATUS.INSPECTED),
+      done: inspected,
       open: tapLine,
     }),
   )
@@ -100,6 +111,7 @@ export function createInspectionInfo(app: AppRecord) {
       endpoint: ENDPOINTS.watchGood,
       data: { order_id: state.id, good_sn: line.good_sn, check_good_number: quantityText(state.typed) },
       successText: '已验货',
+      outbox: kept.options(`验货 ${line.good_sn} × ${quantityText(state.typed)}`),
       onSuccess: () => {
         state.typed = ''
         state.popupOpen = false
@@ -115,6 +127,7 @@ export function createInspectionInfo(app: AppRecord) {
     load: order.load,
     ready: loadDetail,
     loadDetail,
+    isPending: kept.isPending,
     dot,
     tapLine,
     onScan,

@@ -1,7 +1,7 @@
 // All inbound orders under five status tabs with live counts, narrowed by a typed or scanned
 // order number; a row opens the screen of the order's current step.
 import type { AppRecord } from '@/common/app/types'
-import { createTabbedOrderList } from '@/wms/tabbedOrderList'
+import { createTabbedOrderList } from '@/wms/listPage'
 import { INBOUND_TABS } from '@/wms/status'
 import type { OrderRecord } from '@/wms/records'
 import { ORDER_DIRECTION } from '@contract'

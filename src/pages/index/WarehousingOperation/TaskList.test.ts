@@ -12,7 +12,7 @@ describe('TaskList', () => {
     const t = setupWmsApp(pages.taskList)
     const page = createTaskList(t.app)
     page.load({ status, title })
-    page.reload()
+    page.refresh()
     return { ...t, page }
   }
 
@@ -20,7 +20,7 @@ describe('TaskList', () => {
     const t = await taskList('20', '入库收货任务')
     const list = await t.answer('/api/order', orders(3))
     expect(list.data).toEqual({ order_sn: '', type: 1, status: 20, page: 1, size: 50 })
-    expect(t.page.state.title).toBe('入库收货任务')
+    expect(t.page.screen.title).toBe('入库收货任务')
   })
 
   it.each([

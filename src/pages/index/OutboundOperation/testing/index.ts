@@ -183,7 +183,7 @@ export function rowCases(page: PageHandle, screen: Component, status: string | u
 }
 
 interface OutboundTaskList {
-  reload(): void
+  refresh(): void
   onSearch(keyword: string): void
   onScan(code: string): void
   open(row: OrderRecord): void
@@ -195,7 +195,7 @@ export function taskListCases(create: (app: AppRecord) => OutboundTaskList, stat
   async function list() {
     const t = setupApp()
     const page = create(t.app)
-    page.reload()
+    page.refresh()
     return { ...t, page }
   }
 
@@ -233,7 +233,7 @@ export function taskListCases(create: (app: AppRecord) => OutboundTaskList, stat
     const t = await list()
     await t.answer('/api/order', rows(2))
     await t.later()
-    t.page.reload()
+    t.page.refresh()
     await t.refuse('/api/order', 'x')
     expect(t.page.list.busy).toBe(false)
     expect(t.fake.toastTexts()).toEqual([])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from './testing'
-import { createTabbedList, createTabbedOrderList, type CountsControl, type TabbedListOptions } from './tabbedOrderList'
+import { createListPage, createTabbedList, createTabbedOrderList, orderPages, type CountsControl } from './listPage'
 import { INBOUND_TABS, type StatusTabDef } from './status'
 import { fetchOrderCounts, fetchOrderList } from './lookups'
 import type { AppRecord } from '../common/app/types'
@@ -21,7 +21,9 @@ const LOSSY_TABS: StatusTabDef[] = [
 ]
 const LOSSY_COLORS = { 10: color.brand, 20: color.orange, 30: color.green }
 
-function build(over: Partial<TabbedListOptions<{ status: number; color?: string }>> & { labels?: LabelBeforeCounts } = {}) {
+type TabbedOptions = Parameters<typeof createTabbedList<{ status: number; color?: string }>>[1]
+
+function build(over: Partial<TabbedOptions> & { labels?: LabelBeforeCounts } = {}) {
   const t = setupWmsApp(pages.lossReportingRecords)
   const page = createTabbedList<{ status: number; color?: string }>(t.app, {
     tabs: LOSSY_TABS,
@@ -36,7 +38,7 @@ function build(over: Partial<TabbedListOptions<{ status: number; color?: string 
 
 const counts = { all_count: 9, examine_count: 4, compensation_count: 3, finish_count: 2 }
 
-describe('tabbed list', () => {
+describe('list page under status tabs', () => {
   it.each<[LabelBeforeCounts | undefined, string[]]>([
     [undefined, ['', '', '', '']],
     ['title', ['全部', '待审核', '待处理', '已完成']],
@@ -130,5 +132,60 @@ describe('tabbed list', () => {
     await t.answer('/api/order/count', { all_count: 1 })
     expect(page.state.tabs[0].name).toBe('全部 1')
     expect(page.refreshOnEvent).toBe(true)
+  })
+})
+
+describe('list page without tabs', () => {
+  function plain(over: { firstPageOnly?: boolean } = {}) {
+    const t = setupWmsApp(pages.lossReportingRecords)
+    const filter = { status: 30 }
+    const page = createListPage(t.app, { page: orderPages(t.app, 1), colors: { 20: color.brand }, status: () => filter.status, ...over })
+    return { ...t, page, filter }
+  }
+
+  it('asks with the current keyword and its own status, and colours the rows', async () => {
+    const t = plain()
+    t.page.onSearch('RK')
+    await t.later()
+    const [sent] = t.sentTo('/api/order')
+    expect(sent.data).toEqual({ order_sn: 'RK', status: 30, type: 1, page: 1, size: 50 })
+    await t.answer('/api/order', [{ id: 1, status: 20 }, { id: 2, status: 30 }])
+    expect(t.page.list.rows.map((r: { color?: string }) => r.color)).toEqual([color.brand, color.statusDefault])
+    expect(t.page.state.tabs).toEqual([])
+    expect(t.page.hasTabs).toBe(false)
+    t.filter.status = 40
+    t.page.refresh()
+    await t.later()
+    expect(t.sentTo('/api/order/count')).toHaveLength(0)
+    expect(t.sentTo('/api/order').at(-1)?.data).toMatchObject({ status: 40 })
+  })
+
+  it.each<[string, boolean, number, number]>([
+    // rows on page 1, pages asked in all after a scroll to the bottom, footer then
+    ['pages on at the bottom', false, 10, 2],
+    ['first page only: the bottom asks for nothing', true, 10, 1],
+    ['first page only, a short page: no "no more"', true, 3, 1],
+  ])('%s', async (_name, firstPageOnly, n, asked) => {
+    const t = plain({ firstPageOnly })
+    t.page.refresh()
+    await t.answer('/api/order', Array.from({ length: n }, (_, i) => ({ id: i, status: 20 })))
+    await t.later(1000)
+    t.page.loadMore()
+    await t.later()
+    expect(t.sentTo('/api/order')).toHaveLength(asked)
+    expect(t.page.footer.value).toBe(firstPageOnly || n >= 10 ? (asked === 2 ? 1 : 0) : 2)
+  })
+
+  it('a failed page is marked failed and retried on request', async () => {
+    const t = plain()
+    t.page.refresh()
+    await t.refuse('/api/order', 'offline')
+    expect(t.page.list.failed).toBe(true)
+    expect(t.fake.toastTexts()).toEqual([])
+    await t.later(1000)
+    t.page.retry()
+    await t.answer('/api/order', [{ id: 1, status: 20 }])
+    expect(t.page.list.failed).toBe(false)
+    expect(t.page.list.rows).toHaveLength(1)
   })
 })

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../../testing/app'
+import { ENDPOINTS } from '@contract'
+import { pages, urlOf } from '@/routes'
+import type { RequestOptions } from './callTypes'
+
+const BASE = 'http://wms.test'
+const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const PICKING = '/api/order/picking'
+
+function setup(user = 'demo') {
+  const t = createTestApp({
+    storage: { token: 'T', expire: NOW + 2 * 3600 * 1000, login_way: 'password' },
+    config: { serverBaseUrl: BASE, uploadBaseUrl: BASE } as never,
+  })
+  t.fake.secureStore.set('login_data', { username: user, password: 'demo1234' })
+  t.app.pages.relaunch(urlOf(pages.home))
+  return t
+}
+type T = ReturnType<typeof setup>
+
+/** A pick the screen marks for the outbox; its handlers write into `log`. */
+function pick(t: T, log: unknown[], scope: string, n: number, label = `pick ${n}`) {
+  const o: RequestOptions = {
+    data: { good_id: 'SKU000001', location_sn: 'KW-A-01-01', number: String(n) },
+    outbox: { scope, label, prelude: { path: '/api/order/detail', data: { order_id: scope, order_sn: scope } } },
+    success: (res) => log.push(['success', res]),
+    fail: (err) => log.push(['fail', err]),
+  }
+  t.app.POST(o as never, ENDPOINTS.orderPicking)
+}
+
+/** Answers every pending request by `answer` until none is left; answers the paths in order. */
+async function answerAll(t: T, answer: (path: string, data: any) => unknown): Promise<string[]> {
+  const seen: string[] = []
+  for (let i = 0; i < 50; i++) {
+    // A write sent again waits out the 200 ms a double tap is refused in.
+    await vi.advanceTimersByTimeAsync(250)
+    const r = t.fake.requests[0]
+    if (!r) break
+    const path = new URL(r.req.url).pathname
+    seen.push(`${path} ${JSON.stringify(r.req.data)} ${r.req.header?.['Idempotency-Key'] ?? ''}`)
+    const a = answer(path, r.req.data)
+    if (a === 'lost') r.error('request:fail')
+    else r.respond(a)
+  }
+  return seen
+}
+
+const OK = { code: 200, data: null, message: 'ok' }
+
+describe('the outbox', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('offline, a write is kept with its key and the screen hears a pending success; online, it goes out with that key once', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    const log: unknown[] = []
+    pick(t, log, 'XCK1', 2)
+    await flush()
+    expect(t.fake.sent).toHaveLength(0)
+    expect(log).toEqual([['success', expect.objectContaining({ pending: true, code: 200 })]])
+    expect(t.app.outbox!.pendingOf('XCK1').map((w) => w.label)).toEqual(['pick 2'])
+    const key = t.app.outbox!.pendingOf('XCK1')[0].key
+    expect(key).toMatch(/^id-/)
+
+    t.fake.setOnline(true)
+    const seen = await answerAll(t, () => OK)
+    expect(seen).toEqual([`/api/order/detail ${JSON.stringify({ order_id: 'XCK1', order_sn: 'XCK1' })} `, `${PICKING} ${JSON.stringify({ good_id: 'SKU000001', location_sn: 'KW-A-01-01', number: '2' })} ${key}`])
+    expect(t.app.outbox!.count).toBe(0)
+    expect(t.fake.outboxRecords.size).toBe(0)
+  })
+
+  it('an attempt without an answer is kept; a lost answer sent again keeps its key', async () => {
+    const t = setup()
+    await flush()
+    const log: unknown[] = []
+    pick(t, log, 'XCK1', 2)
+    await flush()
+    const first = t.fake.requests[0]
+    const key = first.req.header!['Idempotency-Key']
+    first.error('request:fail timeout')
+    await flush()
+    await flush()
+    expect(log).toEqual([['success', expect.objectContaining({ pending: true })]])
+    expect(t.app.outbox!.pendingOf('XCK1')[0].key).toBe(key)
+    void t.app.outbox!.flush()
+    const seen = await answerAll(t, () => OK)
+    expect(seen.at(-1)).toContain(key)
+    expect(t.app.outbox!.count).toBe(0)
+  })
+
+  it('a refusal stops the later writes of its order, keeps the server\'s message; other orders go on; retry and discard', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    const log: unknown[] = []
+    pick(t, log, 'XCK1', 1)
+    pick(t, log, 'XCK1', 2)
+    pick(t, log, 'XCK2', 3)
+    await flush()
+    t.fake.setOnline(true)
+    const seen = await answerAll(t, (path, data) => (path === PICKING && data.number === '1' ? { code: 409, data: null, message: '该订单已完成拣货' } : OK))
+    const picks = seen.filter((s) => s.startsWith(PICKING)).map((s) => JSON.parse(s.split(' ')[1]).number)
+    expect(picks).toEqual(['1', '3'])
+    const box = t.app.outbox!
+    expect(box.state.items.map((i) => ('write' in i ? [i.write.label, i.write.refused ?? null] : 'unreadable'))).toEqual([
+      ['pick 1', '该订单已完成拣货'],
+      ['pick 2', null],
+    ])
+    // Retried, the order goes on from its refused write.
+    const retried = box.retry(box.state.items[0].id)
+    const again = await answerAll(t, () => OK)
+    await retried
+    expect(again.filter((s) => s.startsWith(PICKING)).map((s) => JSON.parse(s.split(' ')[1]).number)).toEqual(['1', '2'])
+    expect(box.count).toBe(0)
+  })
+
+  it('discards a refused write for good, and the later writes of its order then go', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    pick(t, [], 'XCK1', 1)
+    pick(t, [], 'XCK1', 2)
+    await flush()
+    t.fake.setOnline(true)
+    await answerAll(t, (path, data) => (path === PICKING && data.number === '1' ? { code: 409, data: null, message: '已完成' } : OK))
+    const box = t.app.outbox!
+    await box.discard(box.state.items[0].id)
+    expect(box.state.items.map((i) => 'write' in i && i.write.label)).toEqual(['pick 2'])
+    void box.flush()
+    const seen = await answerAll(t, () => OK)
+    expect(seen.filter((s) => s.startsWith(PICKING)).map((s) => JSON.parse(s.split(' ')[1]).number)).toEqual(['2'])
+  })
+
+  it('no answer during the sending stops it: what is left waits for the next trigger', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    pick(t, [], 'XCK1', 1)
+    pick(t, [], 'XCK2', 2)
+    await flush()
+    t.fake.setOnline(true)
+    const seen = await answerAll(t, (path) => (path === PICKING ? 'lost' : OK))
+    expect(seen.filter((s) => s.startsWith(PICKING))).toHaveLength(1)
+    expect(t.app.outbox!.count).toBe(2)
+  })
+
+  it.each([
+    ['a record of another kind', { broken: true }],
+    ['a write to an unknown address', { v: 1, operator: 'demo', scope: 'X', label: 'x', path: '/api/evil', data: {}, key: 'k', at: 1 }],
+    ['a write without its key', { v: 1, operator: 'demo', scope: 'X', label: 'x', path: PICKING, data: {}, key: '', at: 1 }],
+    ['text', 'garbage'],
+  ])('%s is listed as unreadable and never sent', async (_what, record) => {
+    const t = setup()
+    t.fake.corruptOutbox(record)
+    await t.app.outbox!.flush()
+    await flush()
+    expect(t.fake.sent.filter((r) => r.url.includes(PICKING))).toHaveLength(0)
+    expect(t.app.outbox!.state.items).toEqual([{ id: 1, unreadable: true }])
+  })
+
+  it('sends only the writes of the operator logged in', async () => {
+    const t = setup('zhangsan')
+    await flush()
+    t.fake.outboxRecords.set(1, { v: 1, operator: 'demo', scope: 'X', label: 'x', path: PICKING, data: {}, key: 'k', at: 1 })
+    await t.app.outbox!.flush()
+    await flush()
+    expect(t.fake.sent).toHaveLength(0)
+    expect(t.app.outbox!.count).toBe(0)
+    expect(t.fake.outboxRecords.size).toBe(1)
+  })
+
+  it('a write not marked for the outbox is not kept: offline it fails as before', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    const log: unknown[] = []
+    t.app.POST({ data: { order_id: 'XCK1' }, success: () => log.push('success'), fail: () => log.push('fail') }, ENDPOINTS.finishPicking)
+    await flush()
+    expect(log).toEqual(['fail'])
+    expect(t.app.outbox!.count).toBe(0)
+  })
+})

@@ -1,0 +1,199 @@
+// The durable outbox of line-level writes (with the exactly-once extension on).
+//
+// Rules:
+// - A write a screen marks for the outbox (`outbox` in its options record) that cannot go out
+//   (the device is offline) or whose attempt ends without an answer is kept in the platform's
+//   durable store with its `Idempotency-Key`, its operator, and the order it belongs to. The
+//   screen's `success` then runs with a pending body (`pending: true`), so it shows its local
+//   effect; the screen marks the line "待同步" from `pendingOf`.
+// - Sending: when the network returns, at start, and after a refresh or re-login, the kept
+//   writes of the operator go out in the order they were kept, one at a time. Each goes with its
+//   own key, so a write the server took before its answer was lost is answered from the
+//   server's store and changes nothing.
+// - A refusal keeps the write with the server's message and stops the later writes of that
+//   order; the other orders go on. The operator retries it or discards it (after a confirm).
+// - No answer stops the sending: it goes on at the next trigger.
+// - A record that cannot be read back is listed as unreadable and never sent.
+// - Nothing is dropped without the operator's word: logout leaves the records of the operator
+//   in the store, and only that operator's next session sends them.
+import { reactive } from 'vue'
+import type { AnyEndpoint, Envelope } from '@contract'
+import type { Platform, PlatformOutbox } from '../../platform/types'
+import type { OutboxOptions, RequestOptions } from './callTypes'
+
+export type { OutboxOptions } from './callTypes'
+import { keyedWriteAt } from './writeKeys'
+import { isTransportFailure } from './request'
+
+/** The mark of a line whose write waits in the outbox, and the toast of a write kept. */
+export const PENDING_MARK = '待同步'
+export const KEPT_TEXT = '已保存，待同步'
+
+export interface OutboxWrite extends OutboxOptions {
+  v: 1
+  operator: string
+  path: string
+  data: unknown
+  key: string
+  at: number
+  /** The server's message once it refused the write. */
+  refused?: string
+}
+
+export type OutboxItem = { id: number; write: OutboxWrite } | { id: number; unreadable: true }
+
+/** The body a kept write's `success` receives. */
+export interface PendingBody extends Envelope<null> {
+  pending: true
+}
+
+export const pendingBody = (): PendingBody => ({ code: 200, data: null, message: KEPT_TEXT, pending: true })
+export const isPending = (res: unknown): boolean => typeof res === 'object' && res !== null && (res as { pending?: unknown }).pending === true
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+/** A plain copy for the store: what the screen's reactive state held, without its proxies. */
+const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+/** A record as read back, or null when it is not a whole write. */
+function readWrite(v: unknown): OutboxWrite | null {
+  if (typeof v !== 'object' || v === null) return null
+  const w = v as Partial<OutboxWrite>
+  if (w.v !== 1 || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
+  if (!keyedWriteAt(w.path) || typeof w.at !== 'number' || !('data' in w)) return null
+  if (w.refused !== undefined && !isText(w.refused)) return null
+  if (w.prelude !== undefined && (typeof w.prelude !== 'object' || w.prelude === null || !isText(w.prelude.path))) return null
+  return w as OutboxWrite
+}
+
+export interface OutboxDeps {
+  platform: Platform
+  store: PlatformOutbox
+  /** The operator of the session, or null when nobody is logged in. */
+  operator: () => Promise<string | null>
+  /** Sends one call with the session's token (the facade's path). */
+  send: (o: RequestOptions, endpoint: AnyEndpoint) => void
+}
+
+type Sent = { ok: true } | { ok: false; answered: boolean; message: string }
+
+export function createOutbox(deps: OutboxDeps) {
+  const { store, platform } = deps
+  const state = reactive({ items: [] as OutboxItem[], sending: false })
+  let again = false
+
+  async function refresh(): Promise<void> {
+    const me = await deps.operator()
+    const all = await store.list().catch(() => [])
+    state.items = all.flatMap(({ id, value }): OutboxItem[] => {
+      const write = readWrite(value)
+      if (!write) return [{ id, unreadable: true }]
+      return me !== null && write.operator === me ? [{ id, write }] : []
+    })
+  }
+
+  function sendOne(path: string, data: unknown, key?: string): Promise<Sent> {
+    const endpoint = keyedWriteAt(path) ?? ({ path, method: 'GET' } as AnyEndpoint)
+    return new Promise((resolve) =>
+      deps.send(
+        {
+          method: endpoint.method,
+          data,
+          idempotencyKey: key,
+          // A write sent again soon after its first attempt is not a double tap.
+          waitDuplicate: true,
+          success: () => resolve({ ok: true }),
+          fail: (err) => {
+            const answered = !isTransportFailure(err) && typeof err === 'object' && err !== null && 'code' in err
+            const message = answered ? String((err as { message?: unknown }).message ?? '') : ''
+            resolve({ ok: false, answered, message })
+          },
+        },
+        endpoint,
+      ),
+    )
+  }
+
+  /** Sends what waits, in order; one run at a time (a trigger meanwhile runs it once more). */
+  async function flush(): Promise<void> {
+    if (state.sending) {
+      again = true
+      return
+    }
+    state.sending = true
+    try {
+      do {
+        again = false
+        await refresh()
+        if (!(await sendAll())) break
+      } while (again)
+    } finally {
+      state.sending = false
+      await refresh()
+    }
+  }
+
+  /** False when a write got no answer: the network is gone again. */
+  async function sendAll(): Promise<boolean> {
+    const stopped = new Set<string>()
+    const opened = new Set<string>()
+    for (const item of state.items) {
+      if (!('write' in item)) continue
+      const w = item.write
+      if (w.refused !== undefined) stopped.add(w.scope)
+      if (stopped.has(w.scope)) continue
+      if (w.prelude && !opened.has(w.scope)) {
+        const read = await sendOne(w.prelude.path, w.prelude.data)
+        if (!read.ok && !read.answered) return false
+        opened.add(w.scope)
+      }
+      const r = await sendOne(w.path, w.data, w.key)
+      if (r.ok) await store.remove(item.id)
+      else if (!r.answered) return false
+      else {
+        stopped.add(w.scope)
+        await store.put(item.id, plain({ ...w, refused: r.message || '提交失败' }))
+      }
+    }
+    return true
+  }
+
+  return {
+    state,
+    /** Keeps a write that could not go out; the promise settles once it is stored. */
+    async keep(o: OutboxOptions, path: string, data: unknown, key: string): Promise<void> {
+      const operator = (await deps.operator()) ?? ''
+      const write: OutboxWrite = { v: 1, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
+      if (o.prelude) write.prelude = o.prelude
+      await store.add(plain(write))
+      await refresh()
+    },
+    /** Sends what waits (the network is back, the app started, the session was renewed). */
+    flush,
+    /** Reads the store again (after a login of another operator, say). */
+    refresh,
+    /** Sends a refused write again, with the later writes of its order. */
+    async retry(id: number): Promise<void> {
+      const item = state.items.find((i) => i.id === id)
+      if (item && 'write' in item) {
+        const { refused: _gone, ...write } = item.write
+        await store.put(id, plain(write))
+      }
+      await flush()
+    },
+    /** Drops a write for good (the screen has asked the operator first). */
+    async discard(id: number): Promise<void> {
+      await store.remove(id)
+      await refresh()
+    },
+    /** The writes of one order that wait, oldest first. */
+    pendingOf(scope: string): OutboxWrite[] {
+      return state.items.flatMap((i) => ('write' in i && i.write.scope === scope ? [i.write] : []))
+    },
+    /** How many records wait (unreadable ones included): the badge. */
+    get count(): number {
+      return state.items.length
+    },
+  }
+}
+
+export type Outbox = ReturnType<typeof createOutbox>

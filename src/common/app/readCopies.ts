@@ -1,0 +1,37 @@
+// The last answer of each lookup a screen read, kept so that details and lists opened before
+// stay readable offline. Only calls that ask for it (`keepCopy`) are kept, in the app's plain
+// storage (logout empties it with the rest), the newest `LIMIT` of them. An answer served from
+// here carries `offlineCopy: true`, so a screen can say it shows what it read before.
+import type { PlatformStorage } from '../../platform/types'
+
+const PREFIX = 'offline-copy:'
+const INDEX = 'offline-copies'
+export const READ_COPY_LIMIT = 100
+
+export function createReadCopies(storage: PlatformStorage) {
+  const keyOf = (url: string, data: unknown): string | null => {
+    try {
+      return PREFIX + JSON.stringify([url, data ?? null])
+    } catch {
+      return null
+    }
+  }
+  return {
+    save(url: string, data: unknown, body: unknown): void {
+      const key = keyOf(url, data)
+      if (key === null || !storage.setSync(key, body)) return
+      const index = (storage.get<string[]>(INDEX) ?? []).filter((k) => k !== key)
+      index.push(key)
+      for (const old of index.splice(0, Math.max(0, index.length - READ_COPY_LIMIT))) storage.remove(old)
+      storage.setSync(INDEX, index)
+    },
+    /** The kept answer, marked as a copy; undefined when none was kept. */
+    find(url: string, data: unknown): Record<string, unknown> | undefined {
+      const key = keyOf(url, data)
+      const body = key === null ? undefined : storage.get<unknown>(key)
+      return typeof body === 'object' && body !== null ? { ...(body as object), offlineCopy: true } : undefined
+    },
+  }
+}
+
+export type ReadCopies = ReturnType<typeof createReadCopies>
