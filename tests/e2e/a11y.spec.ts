@@ -155,6 +155,28 @@ const VISITS: Record<string, Visit> = {
     await check('pages/mine/mine: log-out dialog')
   },
   'pages/mine/Setup': plain('pages/mine/Setup'),
+  'pages/mine/PendingWrites': async (page, _s, check) => {
+    // A write refused by the server and a record that cannot be read back, as the outbox keeps
+    // them. The seeded session stores no login data: its writes are kept under no operator name.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const r = indexedDB.open('wms-outbox', 1)
+          r.onupgradeneeded = () => r.result.createObjectStore('writes', { autoIncrement: true })
+          r.onerror = () => fail(r.error)
+          r.onsuccess = () => {
+            const tx = r.result.transaction('writes', 'readwrite')
+            const data = { good_id: 'SKU000001', location_sn: 'KW-A-01-01', number: '2' }
+            tx.objectStore('writes').add({ v: 1, operator: '', scope: 'XCK001X', label: '拣货 SKU000001 × 2', path: '/api/order/picking', data, key: 'a11y-1', at: 1, refused: '该商品已拣货' })
+            tx.objectStore('writes').add('torn')
+            tx.oncomplete = () => done()
+          }
+        }),
+    )
+    const view = await openAt(page, 'pages/mine/PendingWrites')
+    await expect(view.locator('.row')).toHaveCount(2)
+    await check('pages/mine/PendingWrites')
+  },
   'pages/mine/agreement': async (page, _s, check) => {
     const view = await openAt(page, 'pages/mine/agreement', { type: 'app_privacy_rules', name: '隐私协议' })
     // The seeded text holds a picture without a text: it is shown as decoration.
