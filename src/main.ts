@@ -1,9 +1,9 @@
 // Launch, in two stages. This chunk draws the first screen: the platform's launch part, the
 // app record's launch part (page stack, events, launch address), the address mirror, the
-// hardware-scanner listener, and the app itself with the start screen, the consent prompt, the
-// offline bar, the toasts and the loading overlay. The second stage (services.ts: the request
-// layer, session, navigator, the rest of the platform) is fetched as soon as the first screen
-// is painted, without holding that paint, and fills the same records in place.
+// hardware-scanner listener, and the app itself with the start screen, the consent prompt and
+// the offline bar. The second stage (services.ts: the request layer, session, navigator, the
+// toasts and the loading overlay, the rest of the platform) is fetched as soon as the first
+// screen is painted, without holding that paint, and fills the same records in place.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'

@@ -13,6 +13,7 @@ import { offerToCamera } from './platform/web/scanCommon'
 import { warmDialogs } from './platform/web/dialogDoor'
 import { warmLazy } from './platform/web/lazy'
 import { registerServiceWorker } from './platform/web/pwa'
+import { importChunk } from './platform/web/chunks'
 import { reportUpdateOutcome } from './components/updatesBox/outcome'
 import { loadFailedFrame } from './common/app/screenLoad'
 import LoadFailedFrame from './components/LoadFailedFrame/LoadFailedFrame.vue'
@@ -32,11 +33,13 @@ export function startServices(launch: LaunchRecord, platform: LaunchPlatform): (
   // The dialog, the image viewer, the picture services, the credential store and the label
   // printer's client come in once the first screen is painted, so a first use (a session
   // alert among them) is as quick as before, offline too. The printer's time stamp and
-  // signature are taken then, once, for the whole run.
+  // signature are taken then, once, for the whole run. The client's chunk imports the shared
+  // kit and, through it, home's own chunk: a bare import() that failed would leave those
+  // addresses failed for the page, and home's "重试" with them (chunks.ts says why).
   platform.clock.afterPaint(() => {
     warmDialogs()
     warmLazy()
-    import('./printer/client').then(
+    importChunk('src/printer/client.ts', () => import('./printer/client')).then(
       ({ printerOf }) => printerOf(app),
       (e) => platform.console.warn('[launch] printer client not fetched ahead', e),
     )

@@ -10,12 +10,15 @@
 // Left out of every group, so each stays where the bundler puts it: what the launch code and
 // the app services import (the launch chunk must not shrink into a second file, and the
 // services come in before any screen), and what loads only on first use (the camera scanner
-// and its decoder, the label printer's client, the barcode and picture tools, the service
-// worker's client).
+// and its decoder, the label printer's client and the label screens, the barcode and picture
+// tools, the service worker's client).
 const ON_FIRST_USE = [
   /[\\/]node_modules[\\/](zxing-wasm|barcode-detector|bwip-js|dompurify|workbox-window)[\\/]/,
   /[\\/]src[\\/]platform[\\/]web[\\/](scan|images|secure|dialogs|ui|deviceTools)/,
   /[\\/]src[\\/]printer[\\/]/,
+  // The label screens and their preview, which draws barcodes: their code stays with them.
+  /[\\/]src[\\/]components[\\/]LabelPreview[\\/]/,
+  /[\\/]WarehouseManage[\\/](BatchPrinting|PackingPrinting|printList)[./\\]/,
 ]
 
 const SCREEN_GROUPS = [

@@ -66,6 +66,21 @@ test('every chunk the app fetches ahead of its import is one the build knows', (
   expect(named.filter((k) => !(k in table))).toEqual([])
 })
 
+// Chromium keeps a module whose fetch failed as failed for its address: one bare import() of a
+// chunk during a fault (even one only fetched ahead) breaks every chunk it reaches for the page.
+test('every import() of a chunk comes after its files were fetched', () => {
+  const root = join(import.meta.dirname, '..', '..')
+  const bare = sources(join(root, 'src'))
+    .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))
+    .flatMap((f) => {
+      const text = readFileSync(f, 'utf8')
+      return [...text.matchAll(/\bimport\(\s*'([^']+)'/g)]
+        .filter((m) => !/(importChunk|fetchChunk)\(/.test(text.slice(Math.max(0, m.index - 160), m.index)))
+        .map((m) => `${f.slice(root.length + 1)}: import('${m[1]}')`)
+    })
+  expect(bare).toEqual([])
+})
+
 test.describe('on a first visit', () => {
   test.use({ serviceWorkers: 'block' })
 

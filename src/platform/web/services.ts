@@ -9,6 +9,8 @@ import { lazyImages, lazySecure } from './lazy'
 import { webUpdater } from './pwa'
 import { createWebFeedback } from './feedback'
 import { addDialogs } from './dialogDoor'
+import { installToasts } from './launchUi'
+import { createToasts } from './toast'
 import { webOutbox } from './outbox'
 
 export function completeWebPlatform(launch: LaunchPlatform): Platform {
@@ -18,6 +20,7 @@ export function completeWebPlatform(launch: LaunchPlatform): Platform {
   if (typeof indexedDB !== 'undefined') p.outbox = webOutbox
   p.feedback = createWebFeedback()
   p.updater = webUpdater
+  installToasts(p.ui, createToasts())
   addDialogs(p.ui)
   Object.assign(p.device, deviceTools, lazyImages, { scanCode })
   return p as Platform

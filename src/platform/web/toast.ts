@@ -1,5 +1,6 @@
-// The toasts and the loading overlay through Vant: part of the launch code, so a failure
-// message shows even offline and scan feedback shows at once.
+// The toasts and the loading overlay through Vant. They come with the app services, which every
+// caller of a toast comes with too (the launch UI holds stand-ins until then, launchUi.ts), and
+// the service worker keeps them for offline starts.
 import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { nextTick } from 'vue'
