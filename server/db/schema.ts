@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { RELOCATION_DDL } from './relocationSchema'
 import { INDEXES } from './indexes'
+import { migrate } from './migrate'
 
 export type DB = Database.Database
 
@@ -282,20 +283,6 @@ CREATE TABLE app_version (
 
 CREATE TABLE rule (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
 `
-
-/** Columns added after a data folder may have been created: added to an older database when missing. */
-const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
-  ['session', 'family', 'TEXT'],
-  ['session', 'replaced_by', 'TEXT'],
-  ['session', 'replaced_at', 'INTEGER'],
-]
-
-function migrate(db: DB): void {
-  for (const [table, column, type] of ADDED_COLUMNS) {
-    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
-  }
-}
 
 export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true })
