@@ -195,6 +195,8 @@ export interface PlatformDevice {
   exitApp(): void
   /** Calls `onChange` with whether the device is online: once at once, then on every change. */
   watchConnectivity?(onChange: (online: boolean) => void): void
+  /** Whether the device is online now; read when it matters, so no watcher's turn can leave it stale. */
+  isOnline?(): boolean
 }
 
 // ---------------------------------------------------------------- time

@@ -242,6 +242,23 @@ describe('request layer', () => {
       expect(fake.sent).toHaveLength(1)
     })
 
+    it('a call made by a watcher that hears "online" before the request layer does goes out', async () => {
+      // The list screens' retry listens from the launch, long before this layer is built.
+      const fake = createFakePlatform()
+      const log: string[] = []
+      let cameBack = false
+      fake.platform.device.watchConnectivity?.((on) => {
+        if (on && cameBack) layer.dispatchRequest(call(log, 'retry', { method: 'GET', url: `${BASE}/api/order` }))
+      })
+      const layer = createRequestLayer({ platform: fake.platform, config: { ...loadConfig(), serverBaseUrl: BASE } })
+      fake.setOnline(false)
+      cameBack = true
+      fake.setOnline(true)
+      await flush()
+      expect(fake.sent).toHaveLength(1)
+      expect(fake.toastTexts()).not.toContain(NEEDS_NETWORK_TEXT)
+    })
+
     it.each([
       [{ errMsg: 'request:fail' }, true],
       [{ statusCode: 500, header: {}, data: '' }, true],

@@ -118,8 +118,9 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
   // The time of the last transport failure; null once an answer came through since.
   let lastTransportFailure: number | null = null
   // Whether the device says it has a network; a platform that cannot tell is taken as online.
-  let online = true
-  platform.device.watchConnectivity?.((on) => (online = on))
+  // Read when a call goes out, not kept from the connectivity watcher: a screen that reloads on
+  // the "online" event may hear it before this layer would, and its call must not be refused.
+  const isOnline = (): boolean => platform.device.isOnline?.() ?? true
 
   function tellTransportFailure(text = NETWORK_TEXT) {
     const now = platform.clock.now()
@@ -136,7 +137,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     if (o.dataType === undefined) o.dataType = 'json'
     if (o.responseType === undefined) o.responseType = 'text'
 
-    if (!online) {
+    if (!isOnline()) {
       // Offline, nothing goes out: the call fails as one without an answer, told once per burst.
       tellTransportFailure(NEEDS_NETWORK_TEXT)
       const err = { errMsg: OFFLINE_FAILURE }
@@ -262,7 +263,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     dispatchRequest,
     /** Whether the device has a network, as far as the platform can tell. */
     get online() {
-      return online
+      return isOnline()
     },
     /** Sends one call at once: defaults, overlay, HTTP and the envelope rule. */
     performRequest: (o: RequestOptions): Promise<void> => perform(o),

@@ -29,6 +29,7 @@ export function createFakeDevice(system: Partial<SystemInfo> = {}) {
   }
 
   const device: PlatformDevice = {
+    isOnline: () => online,
     watchConnectivity(onChange) {
       watchers.push(onChange)
       onChange(online)

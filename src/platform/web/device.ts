@@ -4,7 +4,7 @@
 import type { PlatformDevice } from '../types'
 
 /** What the launch code needs of the device: the consent prompt's links and its "退出应用", and the network state. */
-export type LaunchDevice = Pick<PlatformDevice, 'openBrowser' | 'exitApp' | 'watchConnectivity'>
+export type LaunchDevice = Pick<PlatformDevice, 'openBrowser' | 'exitApp' | 'watchConnectivity' | 'isOnline'>
 
 export const launchDevice: LaunchDevice = {
   openBrowser(url) {
@@ -18,6 +18,7 @@ export const launchDevice: LaunchDevice = {
       '<div class="wms-closed" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:var(--wms-white);color:var(--wms-text-grey);font-size:16px">应用已关闭</div>'
   },
   /** Tells `onChange` whenever the browser goes on or off line; `onChange` runs once at once. */
+  isOnline: () => navigator.onLine,
   watchConnectivity(onChange) {
     onChange(navigator.onLine)
     window.addEventListener('online', () => onChange(true))
