@@ -4,7 +4,8 @@
 // - answer to all rows laid out: from the request's answer to the frame, after a forced
 //   layout, in which the list holds all N rows (the app: its list reports N rows, and the
 //   rows near the viewport are drawn; the bare page: all N Vant cells rendered);
-// - the longest frame from the answer until the list has been scrolled (300 frames of 60 px);
+// - the longest frame from the answer (the frame that takes it in included) until the list has
+//   been scrolled (300 frames of 60 px);
 // - frames per second and frames over 25 ms while scrolling;
 // - JS heap (after a garbage collection) and element count of the document once drawn.
 // At 50 rows also a reload of the standing list (the marked tab tapped again; the bare page
@@ -34,24 +35,26 @@ export async function fillFirstPage(page, n) {
 export const SCALE_WATCH = () => {
   const w = window
   w.__scale = { draws: [], longest: 0, done: () => false }
+  // Frames are timed from the start, so the frame that takes the answer in (its parsing and
+  // the page's own handling) counts too.
   let last = 0
-  let running = false
+  let counting = false
   const frames = (t) => {
-    if (last) w.__scale.longest = Math.max(w.__scale.longest, t - last)
+    if (last && counting) w.__scale.longest = Math.max(w.__scale.longest, t - last)
     last = t
     requestAnimationFrame(frames)
   }
+  requestAnimationFrame(frames)
   const answered = (at) => {
     const watch = () => {
       if (!w.__scale.done()) return requestAnimationFrame(watch)
       void document.body.offsetHeight
       w.__scale.draws.push(performance.now() - at)
     }
-    // Longest frames count from this answer on.
-    w.__scale.longest = 0
-    last = 0
-    if (!running) requestAnimationFrame(frames)
-    running = true
+    // Longest frames count from the first answer on (a later page's answer, as the scroll
+    // reaches the end, is part of the same figure).
+    if (!counting) w.__scale.longest = 0
+    counting = true
     requestAnimationFrame(watch)
   }
   w.__scale.answered = answered
