@@ -185,7 +185,7 @@ describe('the outbox', () => {
     vi.spyOn(t.app.platform.storage, 'setSync').mockImplementation((key, value) => (saves.push(key), setSync(key, value)))
     const log: unknown[] = []
     const ask = () =>
-      t.app.GET({ data: { order_id: 'XCK1' }, keepCopy: true, success: (res) => log.push([res.data, saves.length]) } as never, ENDPOINTS.orderDetail)
+      t.app.GET({ data: { order_id: 'XCK1' }, keepCopy: true, success: (res: { data: unknown }) => log.push([res.data, saves.length]) } as never, ENDPOINTS.orderDetail)
     ask()
     await vi.advanceTimersByTimeAsync(250)
     t.fake.requests[0].respond({ code: 200, data: { order_sn: 'XCK1' }, message: 'ok' })
