@@ -36,7 +36,7 @@ export const SCALE_WATCH = () => {
   const w = window
   w.__scale = { draws: [], longest: 0, done: () => false }
   // Frames are timed from the start, so the frame that takes the answer in (its parsing and
-  // the page's own handling) counts too.
+  // the page's own handling) counts too, from the answer on.
   let last = 0
   let counting = false
   const frames = (t) => {
@@ -52,8 +52,12 @@ export const SCALE_WATCH = () => {
       w.__scale.draws.push(performance.now() - at)
     }
     // Longest frames count from the first answer on (a later page's answer, as the scroll
-    // reaches the end, is part of the same figure).
-    if (!counting) w.__scale.longest = 0
+    // reaches the end, is part of the same figure); the first counts from the answer itself,
+    // so the work of opening the screen before it is not in the figure.
+    if (!counting) {
+      w.__scale.longest = 0
+      last = at
+    }
     counting = true
     requestAnimationFrame(watch)
   }
