@@ -103,6 +103,18 @@ async function figuresAfterDraw(page, cdp, scrollArea) {
 
 const draws = (page, n) => page.waitForFunction((n) => window.__scale.draws.length >= n, n, { timeout: 120_000 })
 
+/**
+ * The draw of the answer that `act` asks for. Counted from the draws so far: the scroll run
+ * may have asked for a next page at the end of the list, whose answer is a draw of its own.
+ */
+async function nextDraw(page, act) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const before = await page.evaluate(() => window.__scale.draws.length)
+  await act()
+  await draws(page, before + 1)
+  return page.evaluate((i) => window.__scale.draws[i], before)
+}
+
 /** The app's outbound list at `n` rows (and, at 50, a reload). */
 export async function appScale({ browser, sim, session, rate, n, throttled, home, listEntry, listScreen }) {
   const { context, page, cdp } = await throttled(browser, 1, [[session.init, session.args], [SCALE_WATCH]])
@@ -121,9 +133,7 @@ export async function appScale({ browser, sim, session, rate, n, throttled, home
     const after = await figuresAfterDraw(page, cdp, '.page-host:not(.hidden)')
     let reload = null
     if (n === 50) {
-      await page.locator(listScreen).getByText(/^全部/).first().click()
-      await draws(page, 2)
-      reload = await page.evaluate(() => window.__scale.draws[1])
+      reload = await nextDraw(page, () => page.locator(listScreen).getByText(/^全部/).first().click())
     }
     return { draw: await page.evaluate(() => window.__scale.draws[0]), reload, ...after }
   } finally {
@@ -152,9 +162,7 @@ export async function bareScale({ browser, bare, session, rate, n, throttled }) 
     const after = await figuresAfterDraw(page, cdp, '#app')
     let reload = null
     if (n === 50) {
-      await page.evaluate(() => window.__bare.load())
-      await draws(page, 2)
-      reload = await page.evaluate(() => window.__scale.draws[1])
+      reload = await nextDraw(page, () => page.evaluate(() => window.__bare.load()))
     }
     return { draw: await page.evaluate(() => window.__scale.draws[0]), reload, ...after }
   } finally {
