@@ -64,6 +64,12 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    */
   outbox?: OutboxOptions
   /**
+   * A failure without an answer is not told to the operator by the layer: the caller says what
+   * happened instead (a write the outbox keeps says "已保存，待同步"; the outbox's own sends
+   * say nothing, their writes stay marked).
+   */
+  quietTransport?: boolean
+  /**
    * A lookup whose last answer is kept: offline, `success` receives that answer again, marked
    * `offlineCopy: true`, instead of the call failing.
    */

@@ -101,6 +101,8 @@ export function createOutbox(deps: OutboxDeps) {
           idempotencyKey: key,
           // A write sent again soon after its first attempt is not a double tap.
           waitDuplicate: true,
+          // Sent in the background: a send without an answer waits for the next trigger, unsaid.
+          quietTransport: true,
           success: () => resolve({ ok: true }),
           fail: (err) => {
             const answered = !isTransportFailure(err) && typeof err === 'object' && err !== null && 'code' in err

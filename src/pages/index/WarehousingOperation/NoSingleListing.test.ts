@@ -202,7 +202,8 @@ describe('NoSingleListing without network', () => {
     t.page.finishAll()
     if (how === 'lost') (await t.pending(SEND))!.error('request:fail timeout')
     await t.later()
-    expect(t.fake.toastTexts().at(-1)).toBe('已保存，待同步')
+    // Only that it was kept: no word of the network before it.
+    expect(t.fake.toastTexts()).toEqual(['已保存，待同步'])
     expect(t.state.list).toEqual([])
     expect(t.page.pendingEntries.value.map((e) => [e.good_sn, e.location, e.up_num])).toEqual([['SKU301', 'KW-A-1', '5']])
     const [kept] = t.app.outbox!.pendingOf(NO_ORDER_SCOPE)
