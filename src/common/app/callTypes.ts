@@ -33,6 +33,11 @@ export interface OutboxOptions {
    * takes the order whose detail was read last). Sent once before the order's first write.
    */
   prelude?: { path: string; data: unknown }
+  /**
+   * What the screen shows of the write while it waits (plain data, e.g. the entries it sent),
+   * kept with it so the screen can show it again after a reload.
+   */
+  view?: unknown
 }
 
 /** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */

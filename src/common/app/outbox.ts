@@ -166,6 +166,7 @@ export function createOutbox(deps: OutboxDeps) {
       const operator = (await deps.operator()) ?? ''
       const write: OutboxWrite = { v: 1, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
+      if (o.view !== undefined) write.view = o.view
       await store.add(plain(write))
       await refresh()
     },
