@@ -163,7 +163,7 @@ export function createSession(deps: SessionDeps) {
     o.url = config.serverBaseUrl + endpoint.path
     const keyed = keys !== null && isKeyedWrite(endpoint)
     const header = keyed ? keys.headerFor(o, endpoint, o.data, o.header, o.idempotencyKey) : o.header
-    const keep = keyed && keepable(o, endpoint)
+    const keep = keepable(o, endpoint)
     const kept = (err: unknown) => keepOrTell(o, endpoint, header![IDEMPOTENCY_HEADER], () => onFailure(o, endpoint, err as Failure, renewed))
     // Offline, a write the outbox may keep is kept at once, without a word about the network.
     if (keep && !layer.online) return kept({ errMsg: OFFLINE_FAILURE })
