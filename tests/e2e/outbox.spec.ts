@@ -4,7 +4,7 @@
 // copy kept offline; a putaway without an order kept offline stays shown over a reload and
 // lands once when the network returns.
 import type { Page } from '@playwright/test'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const DIR = 'pages/index/OutboundOperation/'
 const KEPT = '已保存，待同步'
@@ -54,7 +54,7 @@ async function pickByScans(page: Page, line: Line, location: string) {
   await expect(toast(page, KEPT)).toHaveCount(0)
 }
 
-test('an order picked offline by scans keeps its 待同步 marks over a reload, and back online lands each pick once and is in review', async ({ page, server }) => {
+test('an order picked offline by scans keeps its 待同步 marks over a reload, and back online lands each pick once and is in review', FLOOR, async ({ page, server }) => {
   const { order, lines, locations } = await orderToPick(server)
   const picks: string[] = []
   page.on('request', (r) => {
