@@ -12,6 +12,11 @@ const PREFIX = 'offline-copy:'
 const INDEX = 'offline-copies'
 export const READ_COPY_LIMIT = 100
 export const READ_COPY_MAX_CHARS = 256 * 1024
+/** What a screen says under its title while it shows a kept copy. */
+export const OFFLINE_COPY_TEXT = '离线数据，联网后刷新'
+
+/** Whether an answer came from the kept copy (offline), not from the server. */
+export const isOfflineCopy = (res: unknown): boolean => typeof res === 'object' && res !== null && (res as { offlineCopy?: unknown }).offlineCopy === true
 
 export function createReadCopies(storage: PlatformStorage) {
   const keyOf = (url: string, data: unknown): string | null => {
