@@ -16,9 +16,11 @@ export interface ParseWorker {
   terminate(): void
 }
 
+const utf8 = new TextDecoder()
+
 /** The body parsed, or its text when it is no JSON. */
 export function parseHere(bytes: ArrayBuffer): unknown {
-  const text = new TextDecoder().decode(bytes)
+  const text = utf8.decode(bytes)
   try {
     return JSON.parse(text)
   } catch {

@@ -5,9 +5,11 @@ import { piecesOf, type JsonPiece } from './jsonRows'
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<{ id: number; bytes: ArrayBuffer }>) => void) | null; postMessage(m: JsonPiece): void }
 
+const utf8 = new TextDecoder()
+
 scope.onmessage = (e) => {
   const { id, bytes } = e.data
-  const text = new TextDecoder().decode(bytes)
+  const text = utf8.decode(bytes)
   let body: unknown
   try {
     body = JSON.parse(text)
