@@ -1,0 +1,69 @@
+// The outbox as the box screen uses it. A packing or unpacking that cannot go out (offline, or
+// its attempt ended without an answer) waits under the box's code, so the writes of one box go
+// out in the order they were made. The server takes a box write by the box's id alone (no read
+// of it first), so nothing is read again before it goes out. The screen shows the effect:
+// - the entries of a kept write stay listed, marked "待同步", until it has gone out;
+// - a box looked up while writes of it wait shows their effect on its lines (packing sets a
+//   line's count, unpacking takes from it), each line they name marked "待同步".
+import { computed, reactive } from 'vue'
+import type { AppRecord } from '@/common/app/types'
+import type { OutboxOptions } from '@/common/app/callTypes'
+import type { OutboxWrite } from '@/common/app/outbox'
+import { BOX_OPERATION, ENDPOINTS, type CtrlBoxBody } from '@contract'
+import type { BoxLine } from '@/wms/records'
+
+export interface KeptBoxEntry {
+  code: string
+  type: CtrlBoxBody['type']
+  good_title: string
+  good_sn: string
+  number: number
+  /** The write's body, to tell whether it still waits. */
+  sent: string
+}
+
+type Row = Pick<BoxLine, 'id' | 'good_title' | 'good_sn'> & { number: number | string; max_num: number }
+
+const nameOf = (type: CtrlBoxBody['type']) => (type === BOX_OPERATION.UNPACK ? '拆箱' : '装箱')
+const goodsOf = (w: OutboxWrite) => ((w.data as Partial<CtrlBoxBody>)?.goods ?? []) as { id: unknown; number: unknown }[]
+
+export function createBoxOutbox(app: AppRecord) {
+  const kept = reactive([] as KeptBoxEntry[])
+  const waiting = (code: string) => (app.outbox?.pendingOf(code) ?? []).filter((w) => w.path === ENDPOINTS.ctrlBox.path)
+
+  /** The kept entries whose write still waits. */
+  const entries = computed(() =>
+    kept.filter((e) => waiting(e.code).some((w) => JSON.stringify(w.data) === e.sent)),
+  )
+
+  return {
+    entries,
+    /** The outbox options of one write of box `code`, with what the operator reads of it. */
+    options(code: string, data: CtrlBoxBody, rows: Row[]): OutboxOptions {
+      const what = rows.map((r, i) => `${r.good_sn} × ${data.goods[i]?.number}`).join('，')
+      return { scope: code, label: `${nameOf(data.type)} ${code}：${what}` }
+    },
+    /** A write of box `code` was kept: its entries stay listed until it has gone out. */
+    remember(code: string, data: CtrlBoxBody, rows: Row[]) {
+      const sent = JSON.stringify(data)
+      rows.forEach((r, i) => kept.push({ code, type: data.type, good_title: r.good_title, good_sn: r.good_sn, number: Number(data.goods[i]?.number), sent }))
+    },
+    /** The lines of box `code` as the server sent them, with the effect of its waiting writes. */
+    apply<R extends Row>(code: string, rows: R[]): R[] {
+      for (const w of waiting(code)) {
+        const type = (w.data as Partial<CtrlBoxBody>)?.type
+        for (const g of goodsOf(w)) {
+          const row = rows.find((r) => String(r.id) === String(g.id))
+          if (!row) continue
+          const n = Number(g.number) || 0
+          row.number = type === BOX_OPERATION.UNPACK ? Math.max(0, Number(row.number) - n) : n
+          row.max_num = Number(row.number)
+        }
+      }
+      return rows
+    },
+    /** Whether a write of box `code` naming the line waits. */
+    isPending: (code: string, row: Pick<BoxLine, 'id'>): boolean => waiting(code).some((w) => goodsOf(w).some((g) => String(g.id) === String(row.id))),
+    nameOf,
+  }
+}
