@@ -125,10 +125,10 @@ describe('BoxOperation without network', () => {
     await vi.advanceTimersByTimeAsync(0)
     await t.scan()
     t.fake.setOnline(false)
-    await pack(t, [4, 0], 'a')
+    await pack(t, [2, 0], 'a')
     await t.later()
     await t.scan()
-    await pack(t, [4, 6], 'b')
+    await pack(t, [0, 6], 'b')
     await t.later()
     t.fake.setOnline(true)
     for (let i = 0; i < 3; i++) {
@@ -140,7 +140,15 @@ describe('BoxOperation without network', () => {
     expect(t.sentTo(CTRL)).toHaveLength(1)
     const waiting = t.app.outbox!.pendingOf('XM000001')
     expect(waiting.map((w) => w.refused ?? null)).toEqual(['库位KW-A-01-01的商品SKU0001库存不足', null])
-    expect(t.page.kept.value).toHaveLength(3)
+    expect(t.page.kept.value).toHaveLength(2)
+    // Looked up again, the box shows the later packing's count, not the refused one's; both lines marked.
+    t.page.lookUp('XM000001')
+    ;(await t.pending(BOX))!.respond({ code: 200, data: { box_id: 9, list: boxLines().map((l) => ({ ...l, number: 1 })) }, message: 'ok' })
+    await t.later()
+    expect(t.rows()).toEqual([
+      ['SKU0001', 1, 1, true],
+      ['SKU0002', 6, 6, true],
+    ])
   })
 
   it('with the exactly-once extension off nothing is kept: offline the packing needs the network', async () => {

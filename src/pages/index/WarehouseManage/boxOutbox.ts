@@ -4,7 +4,8 @@
 // of it first), so nothing is read again before it goes out. The screen shows the effect:
 // - the entries of a kept write stay listed, marked "待同步", until it has gone out;
 // - a box looked up while writes of it wait shows their effect on its lines (packing sets a
-//   line's count, unpacking takes from it), each line they name marked "待同步".
+//   line's count, unpacking takes from it), each line they name marked "待同步" (a refused
+//   write marks its lines but shows no effect).
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import type { OutboxOptions } from '@/common/app/callTypes'
@@ -50,7 +51,8 @@ export function createBoxOutbox(app: AppRecord) {
     },
     /** The lines of box `code` as the server sent them, with the effect of its waiting writes. */
     apply<R extends Row>(code: string, rows: R[]): R[] {
-      for (const w of waiting(code)) {
+      // A refused write stands only if it is retried: the lines show the server's counts for it.
+      for (const w of waiting(code).filter((x) => x.refused === undefined)) {
         const type = (w.data as Partial<CtrlBoxBody>)?.type
         for (const g of goodsOf(w)) {
           const row = rows.find((r) => String(r.id) === String(g.id))
