@@ -1,11 +1,13 @@
-// A box packed in a dead zone: the box read online, then packed offline with a photo taken
-// there; the packing is kept with its photo, marked "待同步", and still marked after a reload
-// offline; back online the photo is uploaded and the packing lands once on the server.
+// Writes with photos in a dead zone. A box read online, then packed offline with a photo taken
+// there: the packing is kept with its photo, marked "待同步", and still marked after a reload
+// offline; back online the photo is uploaded and the packing lands once on the server. A loss
+// report filed offline with a photo: kept, its line marked, and filed once with the photo.
 import type { Page } from '@playwright/test'
 import { expect, scanWithWedge, seedSession, screen, shot, test, toast, type Sim } from './harness'
 import { addPhotos, jpegs } from './photos'
 
-const PATH = 'pages/index/WarehouseManage/BoxOperation'
+const DIR = 'pages/index/WarehouseManage/'
+const PATH = DIR + 'BoxOperation'
 const KEPT = '已保存，待同步'
 const LOC = 'KW-A-01-01'
 
@@ -18,11 +20,11 @@ async function heldAt(server: Sim, sn: string, location: string): Promise<number
   return rows.find((r) => r.location_name === location)?.number ?? 0
 }
 
-/** The paths the page asks for, by path, as they go out. */
+/** How many requests the page sent so far to `call` ("POST /api/loss"). */
 function watchRequests(page: Page) {
   const seen: string[] = []
-  page.on('request', (r) => seen.push(new URL(r.url()).pathname))
-  return (path: string) => seen.filter((p) => p === path).length
+  page.on('request', (r) => seen.push(`${r.method()} ${new URL(r.url()).pathname}`))
+  return (call: string) => seen.filter((c) => c === call).length
 }
 
 test('a box packed offline with a photo is kept and marked over a reload, and back online lands once with its photo', async ({ page, server }, info) => {
@@ -61,7 +63,7 @@ test('a box packed offline with a photo is kept and marked over a reload, and ba
   await expect(kept.filter({ hasText: b.good_sn })).toContainText('装箱数量：1')
   await expect(page.getByText('1条待同步')).toBeVisible()
   await shot(page, 'outbox-box-packed-offline')
-  expect(sent('/api/box/ctrlBox') + sent('/admin/upload')).toBe(0)
+  expect(sent('POST /api/box/ctrlBox') + sent('POST /admin/upload')).toBe(0)
 
   // A reload offline: the packing still waits, and the box read again shows it, marked.
   await page.reload()
@@ -84,6 +86,55 @@ test('a box packed offline with a photo is kept and marked over a reload, and ba
   const packed = await box(server, 'XM000006')
   expect(packed.location_sn).toBe(LOC)
   expect([await heldAt(server, a.good_sn, LOC), await heldAt(server, b.good_sn, LOC)]).toEqual([before[0] - 2, before[1] - 1])
-  expect(sent('/admin/upload')).toBe(1)
-  expect(sent('/api/box/ctrlBox')).toBe(1)
+  expect(sent('POST /admin/upload')).toBe(1)
+  expect(sent('POST /api/box/ctrlBox')).toBe(1)
+})
+
+test('a loss report filed offline with a photo taken there is kept and marked, and back online is filed once with the photo', async ({ page, server }, info) => {
+  const sn = 'SKU000005'
+  const count = async () => (await server.api('GET', '/api/loss/count', { order_sn: '' })).data.all_count as number
+  const before = await count()
+  const sent = watchRequests(page)
+  await seedSession(page, server)
+  await page.goto('/#/' + DIR + 'LossReportingRecords')
+  const records = screen(page, DIR + 'LossReportingRecords')
+  await expect(records).toBeVisible({ timeout: 15_000 })
+  await records.getByRole('button', { name: '报损申请' }).click()
+  const apply = screen(page, DIR + 'LossReportingApply')
+  await expect(apply).toBeVisible()
+  await scanWithWedge(page, sn)
+  const card = apply.locator('.card')
+  await expect(card).toHaveCount(1)
+
+  await page.context().setOffline(true)
+  await card.getByPlaceholder('输入数量').nth(1).fill('2')
+  await card.getByPlaceholder('请输入报损原因').fill('叉车碰撞')
+  const chooser = page.waitForEvent('filechooser')
+  await card.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles(await jpegs(page, info.outputDir, ['offline-loss.jpg']))
+  await expect(card.locator('.tile img')).toHaveCount(1)
+  await apply.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, KEPT)).toBeVisible()
+  // The screen goes back to the records as after a success; the report waits on "待同步".
+  await expect(records).toBeVisible()
+  await page.getByText('1条待同步').click()
+  const pending = screen(page, 'pages/mine/PendingWrites')
+  const row = pending.locator('.row').filter({ hasText: `报损 ${sn} × 2` })
+  await expect(row).toContainText('单号：报损')
+  await expect(row).toContainText('待同步')
+  await shot(page, 'outbox-loss-kept')
+  expect(await count()).toBe(before)
+  expect(sent('POST /admin/upload') + sent('POST /api/loss')).toBe(0)
+
+  await page.context().setOffline(false)
+  await expect.poll(count, { timeout: 15_000 }).toBe(before + 1)
+  await expect(pending.getByText('没有待同步的操作')).toBeVisible()
+  const [filed] = (await server.api('GET', '/api/loss', { order_sn: '', status: 10, page: 1, size: 50 })).data as Array<{ id: number }>
+  const detail = (await server.api('GET', '/api/loss/detail', { id: filed.id })).data as { goods: Array<{ good_sn: string; reason: string; loss2: number; image: string[] }> }
+  expect(detail.goods.map((g) => [g.good_sn, g.reason, Number(g.loss2), g.image.length])).toEqual([[sn, '叉车碰撞', 2, 1]])
+  const photo = await fetch(detail.goods[0].image[0])
+  expect(photo.status).toBe(200)
+  expect(photo.headers.get('content-type')).toContain('image/jpeg')
+  expect(sent('POST /admin/upload')).toBe(1)
+  expect(sent('POST /api/loss')).toBe(1)
 })
