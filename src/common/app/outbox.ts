@@ -211,9 +211,11 @@ export function createOutbox(deps: OutboxDeps) {
       const operator = (await deps.operator()) ?? ''
       const write: OutboxWrite = { v: 1, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
-      const named = photos.take(data)
+      const named = photos.of(data)
       if (named.refs.length) write.photos = { refs: named.refs, urls: named.refs.map(() => null) }
       await store.add(plain(write), named.files)
+      // Held until stored: a write that could not be kept still cannot go out with them.
+      photos.release(named.refs)
       await refresh()
       // Online, a write kept for its photos goes out at once, after their upload.
       if (named.refs.length && platform.device.isOnline?.() !== false) void flush()

@@ -154,6 +154,23 @@ describe('the photos of a kept write', () => {
     expect(box.count).toBe(0)
   })
 
+  it('a report that could not be stored keeps its photos held: tapped again it is kept, never sent with local addresses', async () => {
+    const t = setup()
+    await flush()
+    const refs = [photo(t, 1)]
+    vi.spyOn(t.fake.platform.outbox!, 'add').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'))
+    const log: unknown[] = []
+    report(t, log, refs)
+    await flush()
+    expect(log.map((l) => (l as unknown[])[0])).toEqual(['fail'])
+    expect(t.fake.sent).toHaveLength(0)
+    report(t, log, refs)
+    await flush()
+    expect(log.at(-1)).toEqual(['success', KEPT_TEXT])
+    expect(t.fake.sent.filter((r) => r.url.endsWith(LOSS))).toHaveLength(0)
+    expect(t.fake.outboxFiles.size).toBe(1)
+  })
+
   it.each([
     ['is gone from the store', undefined],
     ['comes back as something else', { broken: true }],

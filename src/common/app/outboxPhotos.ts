@@ -64,12 +64,14 @@ export function createLocalPhotos() {
     },
     /** Whether `data` names a photo held here (such a write cannot go out before an upload). */
     named: (data: unknown): boolean => strings(data).some((s) => held.has(s)),
-    /** The held photos `data` names, each once, in the order named; they leave this hold. */
-    take(data: unknown): { refs: string[]; files: Blob[] } {
+    /** The held photos `data` names, each once, in the order named. */
+    of(data: unknown): { refs: string[]; files: Blob[] } {
       const refs = [...new Set(strings(data).filter((s) => held.has(s)))]
-      const files = refs.map((r) => held.get(r)!)
+      return { refs, files: refs.map((r) => held.get(r)!) }
+    },
+    /** Photos a stored record now keeps: they leave this hold. */
+    release(refs: string[]): void {
       refs.forEach((r) => held.delete(r))
-      return { refs, files }
     },
   }
 }
