@@ -54,6 +54,8 @@ export function removePicture(app: AppRecord, list: string[], url: string): void
     yes: () => {
       const i = list.indexOf(url)
       if (i >= 0) list.splice(i, 1)
+      // A photo held on the device for a write is held no longer.
+      if (!list.includes(url)) app.outbox?.photos.release([url])
     },
   })
 }
@@ -74,6 +76,7 @@ export function createPictureList(app: AppRecord, list: () => string[], replace:
     },
     reset() {
       epoch += 1
+      app.outbox?.photos.release(list())
       replace([])
     },
   }

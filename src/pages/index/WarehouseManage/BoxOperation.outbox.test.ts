@@ -151,6 +151,27 @@ describe('BoxOperation without network', () => {
     ])
   })
 
+  it('a photo taken offline is held no longer once removed or once the form is reset', async () => {
+    const t = opened()
+    await vi.advanceTimersByTimeAsync(0)
+    await t.scan()
+    t.fake.setOnline(false)
+    t.page.openPacking()
+    await t.photo(t.page.pictures.pick.add, 'a')
+    await t.photo(t.page.pictures.pick.add, 'b')
+    const held = (ref: string) => t.app.outbox!.photos.named([ref])
+    expect(t.page.state.pickImages).toEqual(['blob:a', 'blob:b'])
+    expect([held('blob:a'), held('blob:b')]).toEqual([true, true])
+    t.page.pictures.pick.remove('blob:a')
+    await vi.advanceTimersByTimeAsync(0)
+    t.fake.modals.at(-1)!.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.page.state.pickImages).toEqual(['blob:b'])
+    expect([held('blob:a'), held('blob:b')]).toEqual([false, true])
+    t.page.chooseMode({ status: BOX_OPERATION.UNPACK })
+    expect(held('blob:b')).toBe(false)
+  })
+
   it('with the exactly-once extension off nothing is kept: offline the packing needs the network', async () => {
     const t = opened(false)
     await vi.advanceTimersByTimeAsync(0)
