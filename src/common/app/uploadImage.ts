@@ -1,6 +1,8 @@
 // Uploads photos to the WMS server: the given images, or the ones the user picks or takes.
 // One multipart upload per image, all at once; the result list holds the stored addresses in
-// the order the uploads finished. Failed uploads are left out, never reported one by one.
+// the order the uploads finished. Failed uploads are left out, never reported one by one;
+// a caller that can keep a photo on the device (`keepOffline`) gets its local address instead
+// when the upload cannot go out, and then no upload is tried while the device is offline.
 import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
 import type { ChosenImage } from '../../platform/types'
 import { storedAddress, UPLOAD_TIMEOUT_MS } from './outboxPhotos'
