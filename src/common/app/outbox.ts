@@ -12,8 +12,18 @@
 //   server's store and changes nothing.
 // - A refusal keeps the write with the server's message and stops the later writes of that
 //   order; the other orders go on. The operator retries it or discards it (after a confirm).
-// - No answer stops the sending: it goes on at the next trigger.
-// - A record that cannot be read back is listed as unreadable and never sent.
+// - No answer stops the sending: it goes on at the next trigger, or at once when a trigger
+//   came while the unanswered attempt was out.
+// - A record that cannot be read back is listed as unreadable and never sent. A record that
+//   says it is of a later format (`v` above OUTBOX_FORMAT: kept by a newer build, and this
+//   build runs again after a rollback) is listed so, never sent, and kept until a build that
+//   reads it sends it, or the operator discards it. An unreadable record that still names its
+//   order stops the later writes of that order, as a refusal does: they are not sent ahead of it.
+// - Formats: OUTBOX_FORMAT is the newest `v` this build writes. A build that changes what a
+//   record holds raises it and reads every earlier format too; 1 is the first. 2 adds the
+//   photos of a write (`photos`); only a record holding photos is written as 2, so a build
+//   without photos still sends the others and lists these as newer instead of sending them
+//   with local addresses.
 // - A write naming photos held on the device keeps them beside its record; they are uploaded
 //   before it goes out (see outboxPhotos.ts). Such a write is kept even online.
 // - Nothing is dropped without the operator's word: logout leaves the records of the operator
@@ -32,8 +42,13 @@ import { createLocalPhotos, photosReadable, replaceStrings, uploadKept, type Kep
 export const PENDING_MARK = '待同步'
 export const KEPT_TEXT = '已保存，待同步'
 
+/** The format of the records this build writes and reads (see the rules above). */
+export const OUTBOX_FORMAT = 2
+/** The format of a record without photos, which builds before photos read too. */
+const PLAIN_FORMAT = 1
+
 export interface OutboxWrite extends OutboxOptions {
-  v: 1
+  v: typeof PLAIN_FORMAT | typeof OUTBOX_FORMAT
   operator: string
   path: string
   data: unknown
@@ -45,7 +60,11 @@ export interface OutboxWrite extends OutboxOptions {
   photos?: KeptPhotos
 }
 
-export type OutboxItem = { id: number; write: OutboxWrite } | { id: number; unreadable: true }
+/**
+ * A record as listed: a write, or one this build cannot read (`newer`: of a later format;
+ * `scope`: the order it still names, or null).
+ */
+export type OutboxItem = { id: number; write: OutboxWrite } | { id: number; unreadable: true; newer: boolean; scope: string | null }
 
 /** The body a kept write's `success` receives. */
 export interface PendingBody extends Envelope<null> {
@@ -59,15 +78,21 @@ const isText = (v: unknown): v is string => typeof v === 'string'
 /** A plain copy for the store: what the screen's reactive state held, without its proxies. */
 const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
+/** What an unreadable record still tells: whether it is of a later format, and its order. */
+function unreadable(id: number, value: unknown): OutboxItem {
+  const r = (typeof value === 'object' && value !== null ? value : {}) as { v?: unknown; scope?: unknown }
+  return { id, unreadable: true, newer: typeof r.v === 'number' && r.v > OUTBOX_FORMAT, scope: isText(r.scope) ? r.scope : null }
+}
+
 /** A record as read back, or null when it is not a whole write. */
 function readWrite(v: unknown, files: unknown[] = []): OutboxWrite | null {
   if (typeof v !== 'object' || v === null) return null
   const w = v as Partial<OutboxWrite>
-  if (w.v !== 1 || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
+  if ((w.v !== PLAIN_FORMAT && w.v !== OUTBOX_FORMAT) || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
   if (!keyedWriteAt(w.path) || typeof w.at !== 'number' || !('data' in w)) return null
   if (w.refused !== undefined && !isText(w.refused)) return null
   if (w.prelude !== undefined && (typeof w.prelude !== 'object' || w.prelude === null || !isText(w.prelude.path))) return null
-  if (w.photos !== undefined && !photosReadable(w.photos, files)) return null
+  if (w.photos !== undefined && (w.v !== OUTBOX_FORMAT || !photosReadable(w.photos, files))) return null
   return w as OutboxWrite
 }
 
@@ -98,7 +123,7 @@ export function createOutbox(deps: OutboxDeps) {
     files = new Map(all.map((e) => [e.id, e.files ?? []]))
     state.items = all.flatMap(({ id, value, files: kept }): OutboxItem[] => {
       const write = readWrite(value, kept ?? [])
-      if (!write) return [{ id, unreadable: true }]
+      if (!write) return [unreadable(id, value)]
       return me !== null && write.operator === me ? [{ id, write }] : []
     })
   }
@@ -136,7 +161,9 @@ export function createOutbox(deps: OutboxDeps) {
       do {
         again = false
         await refresh()
-        if (!(await sendAll())) break
+        // Without an answer the run stops, unless a trigger came meanwhile (the network back,
+        // "立即同步"): that one still gets its run.
+        if (!(await sendAll()) && !again) break
       } while (again)
     } finally {
       state.sending = false
@@ -149,7 +176,10 @@ export function createOutbox(deps: OutboxDeps) {
     const stopped = new Set<string>()
     const opened = new Set<string>()
     for (const item of state.items) {
-      if (!('write' in item)) continue
+      if (!('write' in item)) {
+        if (item.scope !== null) stopped.add(item.scope)
+        continue
+      }
       let w = item.write
       if (w.refused !== undefined) stopped.add(w.scope)
       if (stopped.has(w.scope)) continue
@@ -209,10 +239,10 @@ export function createOutbox(deps: OutboxDeps) {
     /** Keeps a write that could not go out; the promise settles once it is stored. */
     async keep(o: OutboxOptions, path: string, data: unknown, key: string): Promise<void> {
       const operator = (await deps.operator()) ?? ''
-      const write: OutboxWrite = { v: 1, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
+      const write: OutboxWrite = { v: PLAIN_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
       const named = photos.of(data)
-      if (named.refs.length) write.photos = { refs: named.refs, urls: named.refs.map(() => null) }
+      if (named.refs.length) Object.assign(write, { v: OUTBOX_FORMAT, photos: { refs: named.refs, urls: named.refs.map(() => null) } })
       await store.add(plain(write), named.files)
       // Held until stored: a write that could not be kept still cannot go out with them.
       photos.release(named.refs)

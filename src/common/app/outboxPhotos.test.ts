@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/app'
 import { ENDPOINTS } from '@contract'
 import { pages, urlOf } from '@/routes'
-import { KEPT_TEXT } from './outbox'
+import { KEPT_TEXT, OUTBOX_FORMAT } from './outbox'
 
 const BASE = 'http://wms.test'
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
@@ -107,6 +107,21 @@ describe('the photos of a kept write', () => {
     expect(t.fake.outboxFiles.size).toBe(0)
   })
 
+  it('a record holding photos is written in the format that names them; one without, in the first format, which builds before photos send', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    report(t, [], [photo(t, 1)], 'A')
+    report(t, [], ['/uploads/already.jpg'], 'B')
+    await flush()
+    expect([...t.fake.outboxRecords.values()].map((r) => (r as { v: number }).v)).toEqual([OUTBOX_FORMAT, 1])
+    // Photos in a record of the first format are no write this build sends.
+    const [id] = [...t.fake.outboxRecords.keys()]
+    t.fake.outboxRecords.set(id, { ...(t.fake.outboxRecords.get(id) as object), v: 1 })
+    await t.app.outbox!.refresh()
+    expect(t.app.outbox!.state.items[0]).toEqual({ id, unreadable: true, newer: false, scope: 'A' })
+  })
+
   it('an upload done before a later upload failed is not repeated', async () => {
     const t = setup()
     await flush()
@@ -185,7 +200,7 @@ describe('the photos of a kept write', () => {
     t.fake.setOnline(true)
     await drive(t, { upload: (text) => stored(text), post: () => OK })
     expect(t.fake.sent).toHaveLength(0)
-    expect(t.app.outbox!.state.items).toEqual([{ id, unreadable: true }])
+    expect(t.app.outbox!.state.items).toEqual([{ id, unreadable: true, newer: false, scope: '报损' }])
     await t.app.outbox!.discard(id)
     expect(t.fake.outboxRecords.size).toBe(0)
     expect(t.fake.outboxFiles.size).toBe(0)
@@ -205,6 +220,6 @@ describe('the photos of a kept write', () => {
     t.fake.setOnline(true)
     const seen = await drive(t, { upload: (text) => stored(text), post: () => OK })
     expect(seen.map((s) => s.split(' id-')[0])).toEqual(['upload picture 2', `${LOSS} ["/uploads/picture-2.jpg"]`])
-    expect(t.app.outbox!.state.items).toEqual([{ id: a, unreadable: true }])
+    expect(t.app.outbox!.state.items).toEqual([{ id: a, unreadable: true, newer: false, scope: '报损 A' }])
   })
 })

@@ -3,31 +3,80 @@
 // one of the files kept beside them (photos waiting for their upload), keyed [record id,
 // position]. Both are stored by structured clone: photos stay blobs. A record and its files
 // are added and removed in one transaction.
+//
+// Across builds: every build keeps the store "writes" and its records (the record's own `v`
+// says its format, src/common/app/outbox.ts). A newer build may raise the database's version
+// (to add an index, say); this build then opens the database at the version it finds instead
+// of failing, so the newer build's records stay listed here, and it closes its connection when
+// a newer build asks for an upgrade (another tab), which would otherwise wait for it forever.
+// Version 2 added the store "files"; a build before it opens the database as it finds it.
 import { openDB, type IDBPDatabase } from 'idb'
 import type { PlatformOutbox } from '../types'
 
 const DB = 'wms-outbox'
 const STORE = 'writes'
 const FILES = 'files'
+const VERSION = 2
 
 /** Every file key of record `id`: [id] sorts before [id, 0], and numbers before arrays. */
 const filesOf = (id: number) => IDBKeyRange.bound([id], [id, []])
 
 let db: Promise<IDBPDatabase> | null = null
-const open = () =>
-  (db ??= openDB(DB, 2, {
-    upgrade(d, from) {
-      if (from < 1) d.createObjectStore(STORE, { autoIncrement: true })
-      if (from < 2) d.createObjectStore(FILES)
-    },
-  }))
+let current: IDBPDatabase | undefined
+const callbacks = {
+  blocking() {
+    current?.close()
+    db = null
+  },
+  terminated() {
+    db = null
+  },
+}
+
+async function connect(): Promise<IDBPDatabase> {
+  try {
+    current = await openDB(DB, VERSION, {
+      ...callbacks,
+      upgrade(u, from) {
+        if (from < 1) u.createObjectStore(STORE, { autoIncrement: true })
+        if (from < 2) u.createObjectStore(FILES)
+      },
+    })
+  } catch (e) {
+    if ((e as { name?: unknown } | null)?.name !== 'VersionError') throw e
+    // A newer build raised the version: open what is there, as it is.
+    current = await openDB(DB, undefined, callbacks)
+  }
+  return current
+}
+
+const open = () => {
+  const p = (db ??= connect())
+  // A failed open is tried again at the next call, not kept.
+  p.catch(() => {
+    if (db === p) db = null
+  })
+  return p
+}
+
+/** The stores a write touches: the records, and their files where the database has them. */
+const stores = (d: IDBPDatabase) => (d.objectStoreNames.contains(FILES) ? [STORE, FILES] : [STORE])
+
+// A kept write is the only copy of the operator's work: its transaction ends only once the
+// record is on disk, so a device that loses power right after "已保存，待同步" still has it.
+const written = (d: IDBPDatabase) => d.transaction(stores(d), 'readwrite', { durability: 'strict' })
 
 export const webOutbox: PlatformOutbox = {
   async list() {
     const d = await open()
-    const tx = d.transaction([STORE, FILES])
-    const files = tx.objectStore(FILES)
-    const [keys, values, fileKeys, fileValues] = await Promise.all([tx.objectStore(STORE).getAllKeys(), tx.objectStore(STORE).getAll(), files.getAllKeys(), files.getAll()])
+    const tx = d.transaction(stores(d))
+    const files = d.objectStoreNames.contains(FILES) ? tx.objectStore(FILES) : null
+    const [keys, values, fileKeys, fileValues] = await Promise.all([
+      tx.objectStore(STORE).getAllKeys(),
+      tx.objectStore(STORE).getAll(),
+      files ? files.getAllKeys() : [],
+      files ? files.getAll() : [],
+    ])
     const byRecord = new Map<number, unknown[]>()
     fileKeys.forEach((k, i) => {
       const [id, at] = k as [number, number]
@@ -38,16 +87,23 @@ export const webOutbox: PlatformOutbox = {
     return keys.map((k, i) => ({ id: Number(k), value: values[i] as unknown, files: byRecord.get(Number(k)) ?? [] }))
   },
   async add(value, kept = []) {
-    const tx = (await open()).transaction([STORE, FILES], 'readwrite')
+    const d = await open()
+    // A record with files is stored only where the database has their store, or not at all.
+    if (kept.length && !d.objectStoreNames.contains(FILES)) throw new DOMException('no store for files', 'NotFoundError')
+    const tx = written(d)
     const id = Number(await tx.objectStore(STORE).add(value))
     await Promise.all([...kept.map((f, i) => tx.objectStore(FILES).put(f, [id, i])), tx.done])
     return id
   },
   async put(id, value) {
-    await (await open()).put(STORE, value, id)
+    const tx = written(await open())
+    await tx.objectStore(STORE).put(value, id)
+    await tx.done
   },
   async remove(id) {
-    const tx = (await open()).transaction([STORE, FILES], 'readwrite')
-    await Promise.all([tx.objectStore(STORE).delete(id), tx.objectStore(FILES).delete(filesOf(id)), tx.done])
+    const d = await open()
+    const tx = written(d)
+    const files = d.objectStoreNames.contains(FILES) ? [tx.objectStore(FILES).delete(filesOf(id))] : []
+    await Promise.all([tx.objectStore(STORE).delete(id), ...files, tx.done])
   },
 }
