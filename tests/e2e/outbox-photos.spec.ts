@@ -3,7 +3,7 @@
 // offline; back online the photo is uploaded and the packing lands once on the server. A loss
 // report filed offline with a photo: kept, its line marked, and filed once with the photo.
 import type { Page } from '@playwright/test'
-import { expect, scanWithWedge, seedSession, screen, shot, test, toast, type Sim } from './harness'
+import { FLOOR, expect, scanWithWedge, seedSession, screen, shot, test, toast, type Sim } from './harness'
 import { addPhotos, jpegs } from './photos'
 
 const DIR = 'pages/index/WarehouseManage/'
@@ -27,7 +27,7 @@ function watchRequests(page: Page) {
   return (call: string) => seen.filter((c) => c === call).length
 }
 
-test('a box packed offline with a photo is kept and marked over a reload, and back online lands once with its photo', async ({ page, server }, info) => {
+test('a box packed offline with a photo is kept and marked over a reload, and back online lands once with its photo', FLOOR, async ({ page, server }, info) => {
   const empty = await box(server, 'XM000006')
   const [a, b] = empty.list
   const before = [await heldAt(server, a.good_sn, LOC), await heldAt(server, b.good_sn, LOC)]

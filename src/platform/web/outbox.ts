@@ -1,7 +1,9 @@
 // The durable outbox in IndexedDB (through idb): one object store of records with growing ids,
 // so the order the operator worked in survives a reload, an update or a killed browser, and
 // one of the files kept beside them (photos waiting for their upload), keyed [record id,
-// position]. Both are stored by structured clone: photos stay blobs. A record and its files
+// position]. Both are stored by structured clone. A file is stored as its bytes and type, not
+// as a Blob: on Chromium 110 (the floor engine) a Blob kept in IndexedDB could not be read
+// back after a reload in the journeys' browser contexts, bytes can. A record and its files
 // are added and removed in one transaction.
 //
 // Across builds: every build keeps the store "writes" and its records (the record's own `v`
@@ -17,6 +19,19 @@ const DB = 'wms-outbox'
 const STORE = 'writes'
 const FILES = 'files'
 const VERSION = 2
+
+/** A file as stored: its bytes and its type. */
+interface StoredFile {
+  type: string
+  bytes: ArrayBuffer
+}
+
+const stored = async (f: Blob): Promise<StoredFile> => ({ type: f.type, bytes: await f.arrayBuffer() })
+/** A stored file as a Blob again; anything else as the store gave it (it is no file). */
+function fileOf(v: unknown): unknown {
+  const f = v as Partial<StoredFile> | null
+  return f && typeof f === 'object' && f.bytes instanceof ArrayBuffer && typeof f.type === 'string' ? new Blob([f.bytes], { type: f.type }) : v
+}
 
 /** Every file key of record `id`: [id] sorts before [id, 0], and numbers before arrays. */
 const filesOf = (id: number) => IDBKeyRange.bound([id], [id, []])
@@ -81,7 +96,7 @@ export const webOutbox: PlatformOutbox = {
     fileKeys.forEach((k, i) => {
       const [id, at] = k as [number, number]
       const list = byRecord.get(id) ?? []
-      list[at] = fileValues[i]
+      list[at] = fileOf(fileValues[i])
       byRecord.set(id, list)
     })
     return keys.map((k, i) => ({ id: Number(k), value: values[i] as unknown, files: byRecord.get(Number(k)) ?? [] }))
@@ -90,9 +105,11 @@ export const webOutbox: PlatformOutbox = {
     const d = await open()
     // A record with files is stored only where the database has their store, or not at all.
     if (kept.length && !d.objectStoreNames.contains(FILES)) throw new DOMException('no store for files', 'NotFoundError')
+    // Read before the transaction opens: it would end while a file is being read.
+    const files = await Promise.all(kept.map(stored))
     const tx = written(d)
     const id = Number(await tx.objectStore(STORE).add(value))
-    await Promise.all([...kept.map((f, i) => tx.objectStore(FILES).put(f, [id, i])), tx.done])
+    await Promise.all([...files.map((f, i) => tx.objectStore(FILES).put(f, [id, i])), tx.done])
     return id
   },
   async put(id, value) {
