@@ -90,7 +90,7 @@ test('a box packed offline with a photo is kept and marked over a reload, and ba
   expect(sent('POST /api/box/ctrlBox')).toBe(1)
 })
 
-test('a loss report filed offline with a photo taken there is kept and marked, and back online is filed once with the photo', async ({ page, server }, info) => {
+test('a loss report filed offline with a photo taken there is kept and marked, and back online is filed once with the photo', FLOOR, async ({ page, server }, info) => {
   const sn = 'SKU000005'
   const count = async () => (await server.api('GET', '/api/loss/count', { order_sn: '' })).data.all_count as number
   const before = await count()
