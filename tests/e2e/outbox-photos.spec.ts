@@ -69,6 +69,8 @@ test('a box packed offline with a photo is kept and marked over a reload, and ba
   await page.reload()
   await expect(s).toBeVisible({ timeout: 15_000 })
   await expect(page.getByText('1条待同步')).toBeVisible()
+  await expect(kept).toHaveCount(2)
+  await expect(kept.filter({ hasText: b.good_sn }).getByText('待同步')).toBeVisible()
   await scanWithWedge(page, 'XM000006')
   await expect(s.getByText('子商品：2')).toBeVisible()
   await expect(lines.nth(0).getByText('待同步')).toBeVisible()

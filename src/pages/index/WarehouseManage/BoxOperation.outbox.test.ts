@@ -64,7 +64,9 @@ describe('BoxOperation without network', () => {
     expect(t.fake.toastTexts().at(-1)).toBe(KEPT_TEXT)
     expect(t.page.state.upPop).toBe(false)
     expect(t.page.state.code).toBe('')
-    expect(t.page.kept.value.map((e) => [e.code, e.good_sn, e.number])).toEqual([['XM000001', 'SKU0001', 4]])
+    expect(t.page.kept.value.map((e) => [e.code, e.good_title, e.good_sn, e.number])).toEqual([['XM000001', '螺丝A', 'SKU0001', 4]])
+    // A screen opened anew (after a reload, say) lists them from the outbox.
+    expect(createBoxOperation(t.app).kept.value).toEqual(t.page.kept.value)
     const [kept] = t.app.outbox!.pendingOf('XM000001')
     expect(kept.label).toBe('装箱 XM000001：SKU0001 × 4')
     expect(t.fake.outboxFiles.size).toBe(how === 'offline' ? 1 : 0)

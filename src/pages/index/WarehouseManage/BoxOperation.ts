@@ -202,7 +202,6 @@ export function createBoxOperation(app: AppRecord) {
           outbox: waiting.options(code, data, rows),
           success: (res) => {
             done()
-            if (isPending(res)) waiting.remember(code, data, rows)
             utils.success(isPending(res) ? KEPT_TEXT : (res as { message?: string }).message || '')
             close()
             reset()
