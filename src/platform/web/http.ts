@@ -91,7 +91,7 @@ export const webHttp: PlatformHttp = {
         () => {
           const header = parseHeaders(xhr.getAllResponseHeaders())
           if (!json) return resolve({ statusCode: xhr.status, header, data: xhr.responseText })
-          void jsonBodies.parse(xhr.response as ArrayBuffer).then((data) => resolve({ statusCode: xhr.status, header, data }))
+          void jsonBodies.parse((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)).then((data) => resolve({ statusCode: xhr.status, header, data }))
         },
         (errMsg) => reject({ errMsg } satisfies PlatformError),
       )
