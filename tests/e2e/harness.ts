@@ -138,6 +138,8 @@ export async function seedSession(page: Page, server: Sim) {
       localStorage.setItem('wms:token', JSON.stringify(token))
       localStorage.setItem('wms:expire', JSON.stringify(expire))
       localStorage.setItem('wms:login_way', JSON.stringify('password'))
+      // The operator a password login keeps beside its token (whose writes the outbox keeps).
+      localStorage.setItem('wms:login_operator', JSON.stringify('demo'))
     },
     [s.token, s.expire, CONSENT_KEY] as const,
   )

@@ -66,7 +66,7 @@ test('a record a newer build kept is listed as such, neither sent nor removed, w
   await other.goto('/api/Common/app')
   await other.evaluate(newerBuildKeeps, {
     v: 2,
-    operator: '',
+    operator: 'demo',
     scope: 'XCK-NEWER',
     label: '拣货 SKU000001 × 1',
     path: '/api/order/picking',

@@ -23,6 +23,10 @@
 //   holds raises it and reads every earlier format too; 1 is the first.
 // - Nothing is dropped without the operator's word: logout leaves the records of the operator
 //   in the store, and only that operator's next session sends them.
+// - A write is kept only for a session that names its operator. A session that names none (a
+//   login without credentials) keeps nothing: its write fails as one without an answer, which
+//   offline says it needs the network. A record that names no operator (kept so by an earlier
+//   build) is never sent under anyone's session: it is listed as unreadable.
 import { reactive } from 'vue'
 import type { AnyEndpoint, Envelope } from '@contract'
 import type { Platform, PlatformOutbox } from '../../platform/types'
@@ -78,7 +82,7 @@ function unreadable(id: number, value: unknown): OutboxItem {
 function readWrite(v: unknown): OutboxWrite | null {
   if (typeof v !== 'object' || v === null) return null
   const w = v as Partial<OutboxWrite>
-  if (w.v !== OUTBOX_FORMAT || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
+  if (w.v !== OUTBOX_FORMAT || !isText(w.operator) || w.operator === '' || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
   if (!keyedWriteAt(w.path) || typeof w.at !== 'number' || !('data' in w)) return null
   if (w.refused !== undefined && !isText(w.refused)) return null
   if (w.prelude !== undefined && (typeof w.prelude !== 'object' || w.prelude === null || !isText(w.prelude.path))) return null
@@ -88,7 +92,7 @@ function readWrite(v: unknown): OutboxWrite | null {
 export interface OutboxDeps {
   platform: Platform
   store: PlatformOutbox
-  /** The operator of the session, or null when nobody is logged in. */
+  /** The operator of the session: null when nobody is logged in, '' when the session names none. */
   operator: () => Promise<string | null>
   /** Sends one call with the session's token (the facade's path). */
   send: (o: RequestOptions, endpoint: AnyEndpoint) => void
@@ -107,7 +111,7 @@ export function createOutbox(deps: OutboxDeps) {
     state.items = all.flatMap(({ id, value }): OutboxItem[] => {
       const write = readWrite(value)
       if (!write) return [unreadable(id, value)]
-      return me !== null && write.operator === me ? [{ id, write }] : []
+      return me && write.operator === me ? [{ id, write }] : []
     })
   }
 
@@ -188,7 +192,8 @@ export function createOutbox(deps: OutboxDeps) {
     state,
     /** Keeps a write that could not go out; the promise settles once it is stored. */
     async keep(o: OutboxOptions, path: string, data: unknown, key: string): Promise<void> {
-      const operator = (await deps.operator()) ?? ''
+      const operator = await deps.operator()
+      if (!operator) throw new Error('no operator to keep the write for')
       const write: OutboxWrite = { v: OUTBOX_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
       if (o.view !== undefined) write.view = o.view

@@ -241,6 +241,11 @@ export function createSession(deps: SessionDeps) {
     onRenewed(hook: () => void) {
       renewedHooks.push(hook)
     },
+    /**
+     * The operator whose session is stored: null when nobody is logged in, '' when the session
+     * names none (a login without credentials).
+     */
+    operator: (): Promise<string | null> => (isPresent(store.token()) ? store.operator() : Promise.resolve(null)),
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {
       void refresh().then((r) => settleHandlers(o, r, report))
