@@ -85,7 +85,10 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
         if (!settle()) return
         state.offline = (asked > 1 && state.offline) || offlineCopy === true
         const list = Array.isArray(rows) ? rows : []
-        state.rows.push(...list)
+        // The first page goes in as one new array: pushed, each of its rows would be a
+        // separate change of the reactive list (thousands of them in one long answer).
+        if (state.rows.length === 0) state.rows = list.slice()
+        else state.rows.push(...list)
         if (list.length > 0) state.page = asked
         if (list.length < FULL_PAGE_MIN) state.more = false
       },

@@ -226,6 +226,32 @@ describe('the outbox', () => {
     expect(t.fake.outboxRecords.size).toBe(1)
   })
 
+  it('a lookup keeps its answer once the screen has taken it and drawn; offline the same lookup gets that copy', async () => {
+    const t = setup()
+    await flush()
+    const saves: string[] = []
+    const setSync = t.app.platform.storage.setSync.bind(t.app.platform.storage)
+    vi.spyOn(t.app.platform.storage, 'setSync').mockImplementation((key, value) => (saves.push(key), setSync(key, value)))
+    const log: unknown[] = []
+    const ask = () =>
+      t.app.GET({ data: { order_id: 'XCK1' }, keepCopy: true, success: (res: { data: unknown }) => log.push([res.data, saves.length]) } as never, ENDPOINTS.orderDetail)
+    ask()
+    await vi.advanceTimersByTimeAsync(250)
+    t.fake.requests[0].respond({ code: 200, data: { order_sn: 'XCK1' }, message: 'ok' })
+    // The answer's handlers run in microtasks; no timer (no painted frame) has run yet.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    // The screen's handler ran before anything was written.
+    expect(log).toEqual([[{ order_sn: 'XCK1' }, 0]])
+    await flush()
+    expect(saves.some((k) => k.startsWith('offline-copy:'))).toBe(true)
+    t.fake.setOnline(false)
+    await vi.advanceTimersByTimeAsync(250)
+    ask()
+    await flush()
+    expect(log[1]).toEqual([{ order_sn: 'XCK1' }, saves.length])
+    expect(t.fake.requests).toHaveLength(0)
+  })
+
   it('a write not marked for the outbox is not kept: offline it fails as before', async () => {
     const t = setup()
     await flush()

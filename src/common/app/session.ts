@@ -181,7 +181,9 @@ export function createSession(deps: SessionDeps) {
         ...(keep ? { quietTransport: true } : {}),
         success: (res) => {
           keys?.answered(o)
-          if (copying) copies.save(o.url!, o.data, res)
+          // Kept once the screen has drawn the answer: writing a long answer to storage would
+          // otherwise hold up the frame that shows it. No operator's edit comes within that frame.
+          if (copying) clock.afterPaint(() => copies.save(o.url!, o.data, res))
           o.success?.(res)
         },
         fail: (err) => (keep && isTransportFailure(err) ? kept(err) : onFailure(o, endpoint, err, renewed)),
