@@ -8,7 +8,6 @@ import { ENDPOINTS } from '@contract'
 import { pages, urlOf } from '@/routes'
 import type { RequestOptions } from './callTypes'
 import { NEEDS_NETWORK_TEXT } from './request'
-import { OUTBOX_FORMAT } from './outbox'
 
 const BASE = 'http://wms.test'
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
@@ -104,7 +103,7 @@ describe("the outbox's operator", () => {
 
   it('a record kept under no operator is never sent under a session: it is listed as unreadable', async () => {
     const t = start()
-    await t.fake.platform.outbox!.add({ v: OUTBOX_FORMAT, operator: '', scope: 'XCK1', label: 'pick 9', path: '/api/order/picking', data: {}, key: 'K', at: NOW })
+    await t.fake.platform.outbox!.add({ v: 1, operator: '', scope: 'XCK1', label: 'pick 9', path: '/api/order/picking', data: {}, key: 'K', at: NOW })
     await logIn(t, 'password', { username: 'demo', password: 'demo1234' })
     await t.app.outbox!.flush()
     await flush()
