@@ -275,6 +275,24 @@ export async function launchOnProfile(server: Sim, profile: string) {
 }
 
 /**
+ * Runs `use` in a phone page whose app is served from a host name that is not a secure context
+ * (plain http, not localhost), as a terminal reaching the server over the warehouse network
+ * does: no service worker, and protected storage kept in memory only. The browser is closed
+ * afterwards, whatever happens.
+ */
+export async function withInsecureOrigin(server: Sim, use: (page: Page) => Promise<void>) {
+  const host = 'wms-lan.test'
+  const browser = await chromium.launch({ executablePath: projectChromium(), args: [`--host-resolver-rules=MAP ${host} 127.0.0.1`] })
+  try {
+    const context = await browser.newContext({ ...phoneContext(server), baseURL: `http://${host}:${new URL(server.url).port}` })
+    await use(await context.newPage())
+    await context.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+/**
  * Runs `use` in a phone page of a browser of its own whose camera is Chromium's fake one:
  * the given Y4M clip, or without one a moving test picture with no code in it. The camera
  * is allowed up front; the browser is closed afterwards, whatever happens.
