@@ -69,6 +69,11 @@ test('an order picked offline by scans keeps its 待同步 marks over a reload, 
   await expect(detail.locator('.line-card')).toHaveCount(lines.length)
 
   await page.context().setOffline(true)
+  // The offline bar at the foot lifts the screen's bottom button: its label stays in view.
+  const bar = page.locator('.offline-bar')
+  await expect(bar).toBeVisible()
+  const [barBox, buttonBox] = [await bar.boundingBox(), await detail.locator('.bottom-btn').boundingBox()]
+  expect(buttonBox!.y + buttonBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5)
   const card = (l: Line) => detail.locator('.line-card').filter({ hasText: l.good_sn }).first()
   for (const [i, line] of lines.slice(0, -1).entries()) {
     await pickByScans(page, line, locations[i])
