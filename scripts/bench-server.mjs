@@ -3,9 +3,10 @@
 // its next request as soon as the answer to the last one is in (HTTP/1.1 keep-alive, no pipelining).
 //
 // The simulator runs on a fresh data folder with 5,000 extra orders (server/db/seed/extraOrders.ts),
-// without request logging, in a process of its own; the bare route in another. Measured: the home
-// screen's counts ("/api/index") and the first page of the order list ("/api/order", 50 rows), each
-// against the bare route, in interleaved rounds; medians are printed as ours / bare / ratio.
+// logging as `npm start` sets it (LOG_LEVEL, warn unless set), in a process of its own; the bare
+// route in another, without logging. Measured: the home screen's counts ("/api/index") and the
+// first page of the order list ("/api/order", 50 rows), each against the bare route, in
+// interleaved rounds; medians are printed as ours / bare / ratio.
 //
 // "Before": the simulator as it stood before its speed work (BEFORE_COMMIT, taken out of git into
 // .bench/ with its own seed and data folder) is measured in the same rounds, so the speed-up is
@@ -39,7 +40,7 @@ async function serve(kind, dataDir, tree) {
   let app
   if (kind === 'sim') {
     const { buildApp } = await import(pathToFileURL(join(tree, 'server/app.ts')).href)
-    app = await buildApp({ dataDir, logger: false })
+    app = await buildApp({ dataDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
   } else {
     const { default: Fastify } = await import('fastify')
     app = Fastify({ logger: false })
