@@ -144,11 +144,18 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       return { ok: false, failure: err, raw: err }
     }
     const title = o.isLoading === true ? DEFAULT_LOADING_TITLE : typeof o.isLoading === 'string' ? o.isLoading : null
-    // Only a call that showed the overlay hides it; concurrent callers share the one overlay.
-    if (title !== null) platform.ui.showLoading(title)
     const req = { url: o.url ?? '', method: o.method, data: o.data, header: o.header, dataType: o.dataType, responseType: o.responseType }
+    // Only a call that showed the overlay hides it; concurrent callers share the one overlay.
+    let shown = false
     try {
-      const res = await platform.http.request({ ...req, timeout: REQUEST_TIMEOUT_MS })
+      // Sent first, then the overlay asked for, in the same turn: the frame that follows shows
+      // the overlay as before, and drawing it no longer delays the request.
+      const answer = platform.http.request({ ...req, timeout: REQUEST_TIMEOUT_MS })
+      if (title !== null) {
+        platform.ui.showLoading(title)
+        shown = true
+      }
+      const res = await answer
       const body = res.data
       if (res.statusCode === 200 && isRecord(body)) {
         lastTransportFailure = null
@@ -164,7 +171,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       return { ok: false, failure: err, raw: err }
     } finally {
       // Hidden before `success` or `fail` runs.
-      if (title !== null) platform.ui.hideLoading()
+      if (shown) platform.ui.hideLoading()
     }
   }
 

@@ -24,10 +24,8 @@ export function createTokenRefresh(deps: { layer: RequestLayer; store: TokenStor
         header: store.header(),
         success(body) {
           const token = isPresent(body.token) ? body.token : isRecord(body.data) && isPresent(body.data.token) ? body.data.token : ''
-          void store
-            .storeToken(String(token), body.expire)
-            .then(() => delay(clock, REFRESH_SETTLE_MS))
-            .then(() => end.succeed(body))
+          store.storeToken(String(token), body.expire)
+          void delay(clock, REFRESH_SETTLE_MS).then(() => end.succeed(body))
         },
         // A failed refresh is not examined for session codes.
         fail: (err) => end.fail(err),

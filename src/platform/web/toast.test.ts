@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Vant's toasts, recorded: each call draws a new toast instance.
+const warmed: string[] = []
 const drawn: Array<{ options: Record<string, unknown>; message: unknown; close: ReturnType<typeof vi.fn> }> = []
 const draw = (options: Record<string, unknown>) => {
   const t = { options, message: options.message, close: vi.fn() }
@@ -12,16 +13,33 @@ vi.mock('vant', () => ({
   showLoadingToast: vi.fn(draw),
   showSuccessToast: vi.fn(draw),
   showToast: vi.fn(draw),
+  // Vant's toast component, as the warm-up draws it: each drawing is recorded.
+  Toast: {
+    props: ['type', 'message', 'show'],
+    render(this: { type: string }) {
+      warmed.push(this.type)
+      return h('div', { class: `toast-${this.type}` })
+    },
+  },
 }))
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { createToasts } = await import('./toast')
+const { h } = await import('vue')
+const { createToasts, warmUpToasts } = await import('./toast')
 const loadings = () => drawn.filter((t) => t.options.className === 'wms-loading')
+
+/** The frames asked for, drawn when the test says so. */
+const frames: Array<() => void> = []
+const drawFrame = () => frames.splice(0).forEach((f) => f())
 
 describe('the loading overlay', () => {
   beforeEach(() => {
     drawn.length = 0
+    frames.length = 0
     document.body.replaceChildren()
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.splice(n - 1, 1, () => {}))
+    vi.stubGlobal('requestIdleCallback', () => 0)
   })
 
   it('asked for again while it is up, keeps the one overlay and shows the newest title', () => {
@@ -35,16 +53,34 @@ describe('the loading overlay', () => {
     expect(ui.isBlocking()).toBe(true)
   })
 
-  it('once hidden, the next ask draws a new overlay', () => {
+  it('once hidden and its frame drawn, the next ask draws a new overlay', () => {
     const ui = createToasts()
     ui.showLoading('加载中...')
     ui.hideLoading()
-    expect(loadings()[0].close).toHaveBeenCalledTimes(1)
+    // Hidden at once for everything that asks; closed as the next frame is drawn.
     expect(ui.isBlocking()).toBe(false)
+    expect(loadings()[0].close).not.toHaveBeenCalled()
+    drawFrame()
+    expect(loadings()[0].close).toHaveBeenCalledTimes(1)
     ui.showLoading('上传中')
     expect(loadings()).toHaveLength(2)
     expect(loadings()[1].options).toMatchObject({ message: '上传中', forbidClick: true, duration: 0 })
     expect(ui.isBlocking()).toBe(true)
+  })
+
+  it('asked for again before the frame that would close it, stays up with the new title', () => {
+    const ui = createToasts()
+    ui.showLoading('加载中...')
+    ui.hideLoading()
+    ui.showLoading('登录中...')
+    drawFrame()
+    expect(loadings()).toHaveLength(1)
+    expect(loadings()[0].close).not.toHaveBeenCalled()
+    expect(loadings()[0].message).toBe('登录中...')
+    expect(ui.isBlocking()).toBe(true)
+    ui.hideLoading()
+    drawFrame()
+    expect(loadings()[0].close).toHaveBeenCalledTimes(1)
   })
 
   it('a message shown while it is up leaves it up', () => {
@@ -53,5 +89,17 @@ describe('the loading overlay', () => {
     ui.toast({ title: '扫描错误' })
     expect(loadings()[0].close).not.toHaveBeenCalled()
     expect(ui.isBlocking()).toBe(true)
+  })
+})
+
+describe('the warm-up', () => {
+  it('draws each kind of toast off the page and leaves nothing behind', () => {
+    const before = document.body.innerHTML
+    const appended = vi.spyOn(document.body, 'appendChild')
+    warmUpToasts()
+    expect(warmed).toEqual(['loading', 'success', 'text'])
+    expect(appended).not.toHaveBeenCalled()
+    expect(document.body.innerHTML).toBe(before)
+    appended.mockRestore()
   })
 })
