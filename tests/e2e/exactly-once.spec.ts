@@ -1,7 +1,7 @@
 // A write whose answer is lost after the server committed it: it is kept, a second tap does
 // not send it again, and when the network returns it goes out with the same key, so the
 // server changes the stock once and the screen says it was saved.
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const HOME = 'pages/index/index'
 const PUTAWAY = 'pages/index/WarehousingOperation/NoSingleListing'
@@ -12,7 +12,7 @@ async function stockAt(server: Sim, location: string, goodSn: string) {
   return rows.filter((r) => r.good_sn === goodSn).reduce((n, r) => n + Number(r.number), 0)
 }
 
-test('a putaway without an order whose answer was lost is kept and sent again with its key: one stock change', async ({ page, server }) => {
+test('a putaway without an order whose answer was lost is kept and sent again with its key: one stock change', FLOOR, async ({ page, server }) => {
   const [location, goods] = ['KW-A-01-01', 'SKU000014']
   const before = await stockAt(server, location, goods)
   await openAppLoggedIn(page, server)

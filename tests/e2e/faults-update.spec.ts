@@ -1,14 +1,16 @@
 // The browser build updates itself by its own assets: the simulator serves a copy of the build,
 // a newer build (1.0.5) is put in its place while the app runs, and "马上更新" makes the
 // service worker fetch it, take over and reload. It counts as installed only when the build
-// that runs afterwards carries the announced version.
+// that runs afterwards carries the announced version. Writes kept by the older build are still
+// there in the newer one, and go out once.
 import type { Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { FLOOR, expect, openAppLoggedIn, screen, shot, test, toast } from './harness'
+import { buildApp } from './build'
+import { PUT, holdPutaways, keepPutawayOffline, sendKeptNow, stockAt } from './keptWrites'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const HOME = 'pages/index/index'
@@ -21,11 +23,7 @@ test.use({ serverEnv: { STATIC_DIR: served } })
 
 test.beforeAll(() => {
   // The newer build: the same code, carrying version 1.0.5.
-  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, VITE_APP_VERSION: '1.0.5' },
-    stdio: 'inherit',
-  })
+  buildApp(next, { VITE_APP_VERSION: '1.0.5' })
 })
 // The simulator of each test starts on the current build; a test then puts the newer one in.
 const serveCurrent = () => {
@@ -89,6 +87,34 @@ test('"马上更新" fetches the newer build, reloads into it, and the account t
   await expect(screen(page, MINE).getByText('版本号1.0.5')).toBeVisible()
   await expect(toast(page, '安装失败')).toHaveCount(0)
   await shot(page, 'faults-update-installed')
+})
+
+test('a putaway kept offline by one build is listed after the update to the newer build, then lands once', FLOOR, async ({ page, server }) => {
+  const before = await stockAt(server)
+  await announce(page, '1.0.5')
+  await openControlled(page, server)
+  const box = page.locator('.updates-box')
+  await box.getByText('再想想', { exact: true }).click()
+  await keepPutawayOffline(page)
+
+  // The update needs the network; the kept putaway gets no answer meanwhile.
+  const held = await holdPutaways(page)
+  await page.context().setOffline(false)
+  await expect.poll(() => held.keys.length).toBeGreaterThan(0)
+  cpSync(next, served, { recursive: true })
+  await screen(page, HOME).locator('.bottom-bar').getByText('我的').click()
+  await screen(page, MINE).getByText('检测更新', { exact: true }).click()
+  const since = held.keys.length
+  const reloaded = page.waitForEvent('framenavigated')
+  // The account tab's own offer (home's stays in the page, closed).
+  await page.locator('.updates-box:visible').getByText('马上更新', { exact: true }).click()
+  await reloaded
+  // The newer build opens where the older one was, with the kept putaway on "待同步".
+  await expect(screen(page, MINE).getByText('版本号1.0.5')).toBeVisible({ timeout: 15_000 })
+  await screen(page, MINE).getByText('待同步', { exact: true }).click()
+  await expect(screen(page, 'pages/mine/PendingWrites').locator('.row')).toContainText(`${PUT.goods} × ${PUT.number}`)
+  await shot(page, 'faults-update-kept')
+  await sendKeptNow(page, server, held, since, before)
 })
 
 test('a newer build that does not carry the announced version is not reported installed', async ({ page, server }) => {

@@ -1,8 +1,8 @@
 // Browser-test harness: a fresh WMS simulator per test (its own DATA_DIR and port), a phone
 // page pointed at it, and helpers for what an operator does (open the app, scan, look).
-import { test as base, chromium, expect, type Page } from '@playwright/test'
+import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -227,6 +227,49 @@ export async function withOwnProfile(server: Sim, use: (page: Page) => Promise<v
   } finally {
     rmSync(profile, { recursive: true, force: true })
   }
+}
+
+/** The ids of the processes of the browser started on the profile folder `profile`, its main process first. */
+function browserProcesses(profile: string): number[] {
+  const flag = `--user-data-dir=${profile}`
+  const found = new Map<number, number>()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').includes(flag)) continue
+      // The parent's id is the fourth field of stat, after the name in brackets.
+      const parent = Number(readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1].split(' ')[1])
+      found.set(Number(name), parent)
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return [...found.keys()].sort((a, b) => Number(found.has(found.get(a)!)) - Number(found.has(found.get(b)!)))
+}
+
+/**
+ * A phone browser of its own on the profile folder `profile` (an ordinary one, on disk, kept
+ * after it closes), for journeys that open it again. `kill` ends the browser's processes at
+ * once, as the system does to an app it needs the memory of: no page unloads, nothing is
+ * written at exit.
+ */
+export async function launchOnProfile(server: Sim, profile: string) {
+  const context: BrowserContext = await chromium.launchPersistentContext(profile, { executablePath: projectChromium(), ...phoneContext(server) })
+  const page = context.pages()[0] ?? (await context.newPage())
+  const kill = async () => {
+    const closed = new Promise((r) => context.once('close', r))
+    const ids = browserProcesses(profile)
+    if (ids.length === 0) throw new Error('no browser process found for ' + profile)
+    for (const id of ids) {
+      try {
+        process.kill(id, 'SIGKILL')
+      } catch {
+        // Already gone with the main process.
+      }
+    }
+    await closed
+  }
+  return { context, page, kill }
 }
 
 /**

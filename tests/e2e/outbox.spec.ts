@@ -2,7 +2,7 @@
 // marked "待同步"; a reload offline keeps the marks; back online the outbox sends every pick
 // once, then the finish, and the order is in review.
 import type { Page } from '@playwright/test'
-import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
+import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const DIR = 'pages/index/OutboundOperation/'
 const KEPT = '已保存，待同步'
@@ -50,7 +50,7 @@ async function pickByScans(page: Page, line: Line, location: string) {
   await expect(toast(page, KEPT)).toHaveCount(0)
 }
 
-test('an order picked offline by scans keeps its 待同步 marks over a reload, and back online lands each pick once and is in review', async ({ page, server }) => {
+test('an order picked offline by scans keeps its 待同步 marks over a reload, and back online lands each pick once and is in review', FLOOR, async ({ page, server }) => {
   const { order, lines, locations } = await orderToPick(server)
   const picks: string[] = []
   page.on('request', (r) => {

@@ -2,15 +2,13 @@
 // VITE_PRINTER_HOST=printer.example.test and the simulator started with the same setting. The
 // page's own security policy lets the job out to https://printer.example.test (the test hands
 // that host's requests to the printer simulator), and the operator reads "打印成功".
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expect, openAppLoggedIn, screen, test, toast } from './harness'
+import { buildApp } from './build'
 import { PHONE } from './phone'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const HOST = 'printer.example.test'
 const built = mkdtempSync(join(tmpdir(), 'wms-printer-host-build-'))
 
@@ -18,11 +16,7 @@ test.describe.configure({ mode: 'serial' })
 test.use({ viewport: PHONE, serverEnv: { STATIC_DIR: built, VITE_PRINTER_HOST: HOST } })
 
 test.beforeAll(() => {
-  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', built, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, VITE_PRINTER_HOST: HOST },
-    stdio: 'inherit',
-  })
+  buildApp(built, { VITE_PRINTER_HOST: HOST })
 })
 test.afterAll(() => rmSync(built, { recursive: true, force: true }))
 

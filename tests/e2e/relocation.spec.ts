@@ -3,22 +3,16 @@
 // its inbound counts and fixed row texts, one order's off-shelf and putaway steps with their
 // toasts, and the creation screen. relocation-orders.spec.ts has the journeys with it on.
 import type { Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast } from './harness'
+import { buildApp } from './build'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const sampleBuild = mkdtempSync(join(tmpdir(), 'wms-no-relocation-build-'))
 test.use({ serverEnv: { STATIC_DIR: sampleBuild, WMS_RELOCATION: '0' } })
 test.beforeAll(() => {
-  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', sampleBuild, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, VITE_RELOCATION: '0' },
-    stdio: 'inherit',
-  })
+  buildApp(sampleBuild, { VITE_RELOCATION: '0' })
 })
 test.afterAll(() => rmSync(sampleBuild, { recursive: true, force: true }))
 

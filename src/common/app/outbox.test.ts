@@ -152,18 +152,66 @@ describe('the outbox', () => {
     expect(t.app.outbox!.count).toBe(2)
   })
 
+  it('a trigger that comes while an attempt is out still gets its run when that attempt gets no answer', async () => {
+    const t = setup()
+    await flush()
+    t.fake.setOnline(false)
+    pick(t, [], 'XCK1', 1)
+    await flush()
+    t.fake.setOnline(true)
+    // The order's detail is read first, then the pick goes out.
+    await vi.advanceTimersByTimeAsync(250)
+    t.fake.requests[0].respond(OK)
+    await vi.advanceTimersByTimeAsync(250)
+    const first = t.fake.requests[0]
+    expect(first.req.url).toContain(PICKING)
+    // "立即同步" while the pick is out; then its answer is lost.
+    void t.app.outbox!.flush()
+    first.error('request:fail')
+    const seen = await answerAll(t, () => OK)
+    expect(seen.filter((s) => s.startsWith(PICKING))).toHaveLength(1)
+    expect(t.app.outbox!.count).toBe(0)
+  })
+
   it.each([
-    ['a record of another kind', { broken: true }],
-    ['a write to an unknown address', { v: 1, operator: 'demo', scope: 'X', label: 'x', path: '/api/evil', data: {}, key: 'k', at: 1 }],
-    ['a write without its key', { v: 1, operator: 'demo', scope: 'X', label: 'x', path: PICKING, data: {}, key: '', at: 1 }],
-    ['text', 'garbage'],
-  ])('%s is listed as unreadable and never sent', async (_what, record) => {
+    ['a record of another kind', { broken: true }, null],
+    ['a write to an unknown address', { v: 1, operator: 'demo', scope: 'X', label: 'x', path: '/api/evil', data: {}, key: 'k', at: 1 }, 'X'],
+    ['a write without its key', { v: 1, operator: 'demo', scope: 'X', label: 'x', path: PICKING, data: {}, key: '', at: 1 }, 'X'],
+    ['text', 'garbage', null],
+  ])('%s is listed as unreadable and never sent', async (_what, record, scope) => {
     const t = setup()
     t.fake.corruptOutbox(record)
     await t.app.outbox!.flush()
     await flush()
     expect(t.fake.sent.filter((r) => r.url.includes(PICKING))).toHaveLength(0)
-    expect(t.app.outbox!.state.items).toEqual([{ id: 1, unreadable: true }])
+    expect(t.app.outbox!.state.items).toEqual([{ id: 1, unreadable: true, newer: false, scope }])
+  })
+
+  it.each([
+    ['sending now', false],
+    ['when the network returns', true],
+  ])('a record kept by a newer build is listed as such, never sent nor removed, and holds back its order (%s)', async (_what, offlineFirst) => {
+    const t = setup()
+    const newer = { v: 2, operator: 'demo', scope: 'XCK1', label: 'pick 1', path: PICKING, data: { number: '1' }, key: 'k1', at: 1, photos: [] }
+    t.fake.outboxRecords.set(1, newer)
+    t.fake.outboxRecords.set(2, { v: 1, operator: 'demo', scope: 'XCK1', label: 'pick 2', path: PICKING, data: { number: '2' }, key: 'k2', at: 2 })
+    t.fake.outboxRecords.set(3, { v: 1, operator: 'demo', scope: 'XCK2', label: 'pick 3', path: PICKING, data: { number: '3' }, key: 'k3', at: 3 })
+    if (offlineFirst) {
+      t.fake.setOnline(false)
+      await flush()
+      t.fake.setOnline(true)
+    } else void t.app.outbox!.flush()
+    const seen = await answerAll(t, () => OK)
+    // Only the other order's write goes; the newer record and the write after it in its order wait.
+    expect(seen.filter((s) => s.startsWith(PICKING)).map((s) => s.split(' ').at(-1))).toEqual(['k3'])
+    await t.app.outbox!.flush()
+    await answerAll(t, () => OK)
+    expect(t.app.outbox!.state.items.map((i) => ('write' in i ? i.write.label : i))).toEqual([
+      { id: 1, unreadable: true, newer: true, scope: 'XCK1' },
+      'pick 2',
+    ])
+    expect(t.fake.outboxRecords.get(1)).toEqual(newer)
+    expect(t.app.outbox!.count).toBe(2)
   })
 
   it('sends only the writes of the operator logged in', async () => {

@@ -12,8 +12,15 @@
 //   server's store and changes nothing.
 // - A refusal keeps the write with the server's message and stops the later writes of that
 //   order; the other orders go on. The operator retries it or discards it (after a confirm).
-// - No answer stops the sending: it goes on at the next trigger.
-// - A record that cannot be read back is listed as unreadable and never sent.
+// - No answer stops the sending: it goes on at the next trigger, or at once when a trigger
+//   came while the unanswered attempt was out.
+// - A record that cannot be read back is listed as unreadable and never sent. A record that
+//   says it is of a later format (`v` above OUTBOX_FORMAT: kept by a newer build, and this
+//   build runs again after a rollback) is listed so, never sent, and kept until a build that
+//   reads it sends it, or the operator discards it. An unreadable record that still names its
+//   order stops the later writes of that order, as a refusal does: they are not sent ahead of it.
+// - Formats: OUTBOX_FORMAT is the `v` this build writes. A build that changes what a record
+//   holds raises it and reads every earlier format too; 1 is the first.
 // - Nothing is dropped without the operator's word: logout leaves the records of the operator
 //   in the store, and only that operator's next session sends them.
 import { reactive } from 'vue'
@@ -29,8 +36,11 @@ import { isTransportFailure } from './request'
 export const PENDING_MARK = '待同步'
 export const KEPT_TEXT = '已保存，待同步'
 
+/** The format of the records this build writes and reads (see the rules above). */
+export const OUTBOX_FORMAT = 1
+
 export interface OutboxWrite extends OutboxOptions {
-  v: 1
+  v: typeof OUTBOX_FORMAT
   operator: string
   path: string
   data: unknown
@@ -40,7 +50,11 @@ export interface OutboxWrite extends OutboxOptions {
   refused?: string
 }
 
-export type OutboxItem = { id: number; write: OutboxWrite } | { id: number; unreadable: true }
+/**
+ * A record as listed: a write, or one this build cannot read (`newer`: of a later format;
+ * `scope`: the order it still names, or null).
+ */
+export type OutboxItem = { id: number; write: OutboxWrite } | { id: number; unreadable: true; newer: boolean; scope: string | null }
 
 /** The body a kept write's `success` receives. */
 export interface PendingBody extends Envelope<null> {
@@ -54,11 +68,17 @@ const isText = (v: unknown): v is string => typeof v === 'string'
 /** A plain copy for the store: what the screen's reactive state held, without its proxies. */
 const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
+/** What an unreadable record still tells: whether it is of a later format, and its order. */
+function unreadable(id: number, value: unknown): OutboxItem {
+  const r = (typeof value === 'object' && value !== null ? value : {}) as { v?: unknown; scope?: unknown }
+  return { id, unreadable: true, newer: typeof r.v === 'number' && r.v > OUTBOX_FORMAT, scope: isText(r.scope) ? r.scope : null }
+}
+
 /** A record as read back, or null when it is not a whole write. */
 function readWrite(v: unknown): OutboxWrite | null {
   if (typeof v !== 'object' || v === null) return null
   const w = v as Partial<OutboxWrite>
-  if (w.v !== 1 || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
+  if (w.v !== OUTBOX_FORMAT || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
   if (!keyedWriteAt(w.path) || typeof w.at !== 'number' || !('data' in w)) return null
   if (w.refused !== undefined && !isText(w.refused)) return null
   if (w.prelude !== undefined && (typeof w.prelude !== 'object' || w.prelude === null || !isText(w.prelude.path))) return null
@@ -86,7 +106,7 @@ export function createOutbox(deps: OutboxDeps) {
     const all = await store.list().catch(() => [])
     state.items = all.flatMap(({ id, value }): OutboxItem[] => {
       const write = readWrite(value)
-      if (!write) return [{ id, unreadable: true }]
+      if (!write) return [unreadable(id, value)]
       return me !== null && write.operator === me ? [{ id, write }] : []
     })
   }
@@ -124,7 +144,9 @@ export function createOutbox(deps: OutboxDeps) {
       do {
         again = false
         await refresh()
-        if (!(await sendAll())) break
+        // Without an answer the run stops, unless a trigger came meanwhile (the network back,
+        // "立即同步"): that one still gets its run.
+        if (!(await sendAll()) && !again) break
       } while (again)
     } finally {
       state.sending = false
@@ -137,7 +159,10 @@ export function createOutbox(deps: OutboxDeps) {
     const stopped = new Set<string>()
     const opened = new Set<string>()
     for (const item of state.items) {
-      if (!('write' in item)) continue
+      if (!('write' in item)) {
+        if (item.scope !== null) stopped.add(item.scope)
+        continue
+      }
       const w = item.write
       if (w.refused !== undefined) stopped.add(w.scope)
       if (stopped.has(w.scope)) continue
@@ -162,7 +187,7 @@ export function createOutbox(deps: OutboxDeps) {
     /** Keeps a write that could not go out; the promise settles once it is stored. */
     async keep(o: OutboxOptions, path: string, data: unknown, key: string): Promise<void> {
       const operator = (await deps.operator()) ?? ''
-      const write: OutboxWrite = { v: 1, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
+      const write: OutboxWrite = { v: OUTBOX_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
       await store.add(plain(write))
       await refresh()
