@@ -28,10 +28,10 @@ const EXTRA_ORDERS = 5000
 /** The last commit before the simulator's speed work: the server bench landed there first. */
 const BEFORE_COMMIT = '7e5cc07a2e9cf07761752f292d6b7795c5e4e443'
 /**
- * That commit's ratio to the bare route, medians of three interleaved same-run measurements on a
- * quiet 15-core machine (2027-01-02), for when it cannot run here.
+ * That commit's ratio to the bare route, the median of five same-run measurements (three rounds
+ * each) on the 15-core development machine, 2027-01-02, for when it cannot run here.
  */
-const BEFORE_RATIO = { '/api/index': 0.081, '/api/order page 1 (50 of 5,000+)': 0.0168 }
+const BEFORE_RATIO = { '/api/index': 0.079, '/api/order page 1 (50 of 5,000+)': 0.019 }
 
 // ---------------------------------------------------------------- the servers (child processes)
 
@@ -269,6 +269,9 @@ export async function benchServer({ rounds = 3, ms = 4000, print = true, only = 
         const [row, factor] = [rows[2 * i], rows[2 * i + 1]]
         const old = before.server ? `   before ${f(factor.bare)} req/s (${(factor.bare / row.bare).toFixed(3)})` : ''
         console.log(`  ${t.figure.padEnd(34)} ours ${f(row.app)} req/s   bare ${f(row.bare)} req/s   ratio ${row.ratio.toFixed(3)}${old}   speed-up ${factor.ratio.toFixed(2)}x`)
+        const run = runs[i]
+        const each = (xs) => xs.map((x) => x.toFixed(0)).join(' / ')
+        console.log(`    rounds: ours ${each(run.ours)}; bare ${each(run.bare)}${run.before.length ? `; before ${each(run.before)}; speed-up ${run.factor.map((x) => x.toFixed(2)).join(' / ')}` : ''}`)
       }
     }
     return rows
