@@ -17,7 +17,7 @@
 // Nothing here fails on a number. `npm run bench` runs it at its end.
 import { execFileSync, spawn } from 'node:child_process'
 import { connect } from 'node:net'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -92,13 +92,18 @@ async function prepareData(tree) {
 function beforeTree() {
   const tree = join(root, '.bench', `before-${BEFORE_COMMIT.slice(0, 7)}`)
   if (existsSync(join(tree, 'server', 'app.ts'))) return tree
+  // Taken out into a folder of its own first, so that an interrupted run leaves no half tree.
+  const part = `${tree}.part`
   try {
-    mkdirSync(tree, { recursive: true })
+    rmSync(part, { recursive: true, force: true })
+    mkdirSync(part, { recursive: true })
     const tar = execFileSync('git', ['archive', BEFORE_COMMIT, 'server', 'contract'], { cwd: root, maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'ignore'] })
-    execFileSync('tar', ['-x', '-C', tree], { input: tar })
+    execFileSync('tar', ['-x', '-C', part], { input: tar })
+    rmSync(tree, { recursive: true, force: true })
+    renameSync(part, tree)
     return tree
   } catch {
-    rmSync(tree, { recursive: true, force: true })
+    rmSync(part, { recursive: true, force: true })
     return null
   }
 }
