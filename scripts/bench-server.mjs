@@ -261,10 +261,12 @@ export async function benchServer({ rounds = 3, ms = 4000, print = true, only = 
       const ratio = app / b
       const row = { figure: `server ${t.figure}`, rate: null, app, bare: b, ratio, unit: 'req/s', budget: '' }
       // The speed-up: measured against the old commit in the same rounds, or against its recorded ratio.
+      // The report's table has no column for it: the old commit's own rate goes into the figure's name.
+      const old = median(run.before)
       const factor = before.server
-        ? { figure: `server ${t.figure}: ours ÷ before, same rounds`, app, bare: median(run.before), ratio: median(run.factor) }
-        : { figure: `server ${t.figure}: ratio ÷ recorded before-ratio ${BEFORE_RATIO[t.figure]}`, app: null, bare: null, ratio: ratio / BEFORE_RATIO[t.figure] }
-      return [row, { ...factor, rate: null, unit: 'req/s', budget: '>= 4x' }]
+        ? { figure: `server ${t.figure}: speed-up, ours ÷ ${BEFORE_COMMIT.slice(0, 7)} (${old.toFixed(0)} req/s), same rounds`, old, ratio: median(run.factor) }
+        : { figure: `server ${t.figure}: speed-up, ratio ÷ recorded ${BEFORE_COMMIT.slice(0, 7)} ratio ${BEFORE_RATIO[t.figure]}`, old: null, ratio: ratio / BEFORE_RATIO[t.figure] }
+      return [row, { ...factor, app: null, bare: null, rate: null, unit: 'req/s', budget: '>= 4x' }]
     })
     if (print) {
       const f = (x) => (x == null ? '     —' : x.toFixed(0).padStart(6))
@@ -272,7 +274,7 @@ export async function benchServer({ rounds = 3, ms = 4000, print = true, only = 
       console.log(before.server ? `  before: ${BEFORE_COMMIT.slice(0, 7)}, measured in the same rounds` : `  before: ${before.why}; factors taken against its recorded ratio to the bare route`)
       for (const [i, t] of targets.entries()) {
         const [row, factor] = [rows[2 * i], rows[2 * i + 1]]
-        const old = before.server ? `   before ${f(factor.bare)} req/s (${(factor.bare / row.bare).toFixed(3)})` : ''
+        const old = before.server ? `   before ${f(factor.old)} req/s (${(factor.old / row.bare).toFixed(3)})` : ''
         console.log(`  ${t.figure.padEnd(34)} ours ${f(row.app)} req/s   bare ${f(row.bare)} req/s   ratio ${row.ratio.toFixed(3)}${old}   speed-up ${factor.ratio.toFixed(2)}x`)
         const run = runs[i]
         const each = (xs) => xs.map((x) => x.toFixed(0)).join(' / ')
