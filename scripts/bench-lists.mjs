@@ -4,7 +4,8 @@
 // - answer to all rows laid out: from the request's answer to the frame, after a forced
 //   layout, in which the list holds all N rows (the app: its list reports N rows, and the
 //   rows near the viewport are drawn; the bare page: all N Vant cells rendered);
-// - the longest frame from the answer until the list has been scrolled (300 frames of 60 px);
+// - the longest frame from the answer (the frame that takes it in included) until the list has
+//   been scrolled (300 frames of 60 px);
 // - frames per second and frames over 25 ms while scrolling;
 // - JS heap (after a garbage collection) and element count of the document once drawn.
 // At 50 rows also a reload of the standing list (the marked tab tapped again; the bare page
@@ -34,24 +35,30 @@ export async function fillFirstPage(page, n) {
 export const SCALE_WATCH = () => {
   const w = window
   w.__scale = { draws: [], longest: 0, done: () => false }
+  // Frames are timed from the start, so the frame that takes the answer in (its parsing and
+  // the page's own handling) counts too, from the answer on.
   let last = 0
-  let running = false
+  let counting = false
   const frames = (t) => {
-    if (last) w.__scale.longest = Math.max(w.__scale.longest, t - last)
+    if (last && counting) w.__scale.longest = Math.max(w.__scale.longest, t - last)
     last = t
     requestAnimationFrame(frames)
   }
+  requestAnimationFrame(frames)
   const answered = (at) => {
     const watch = () => {
       if (!w.__scale.done()) return requestAnimationFrame(watch)
       void document.body.offsetHeight
       w.__scale.draws.push(performance.now() - at)
     }
-    // Longest frames count from this answer on.
-    w.__scale.longest = 0
-    last = 0
-    if (!running) requestAnimationFrame(frames)
-    running = true
+    // Longest frames count from the first answer on (a later page's answer, as the scroll
+    // reaches the end, is part of the same figure); the first counts from the answer itself,
+    // so the work of opening the screen before it is not in the figure.
+    if (!counting) {
+      w.__scale.longest = 0
+      last = at
+    }
+    counting = true
     requestAnimationFrame(watch)
   }
   w.__scale.answered = answered
@@ -96,6 +103,18 @@ async function figuresAfterDraw(page, cdp, scrollArea) {
 
 const draws = (page, n) => page.waitForFunction((n) => window.__scale.draws.length >= n, n, { timeout: 120_000 })
 
+/**
+ * The draw of the answer that `act` asks for. Counted from the draws so far: the scroll run
+ * may have asked for a next page at the end of the list, whose answer is a draw of its own.
+ */
+async function nextDraw(page, act) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const before = await page.evaluate(() => window.__scale.draws.length)
+  await act()
+  await draws(page, before + 1)
+  return page.evaluate((i) => window.__scale.draws[i], before)
+}
+
 /** The app's outbound list at `n` rows (and, at 50, a reload). */
 export async function appScale({ browser, sim, session, rate, n, throttled, home, listEntry, listScreen }) {
   const { context, page, cdp } = await throttled(browser, 1, [[session.init, session.args], [SCALE_WATCH]])
@@ -114,9 +133,7 @@ export async function appScale({ browser, sim, session, rate, n, throttled, home
     const after = await figuresAfterDraw(page, cdp, '.page-host:not(.hidden)')
     let reload = null
     if (n === 50) {
-      await page.locator(listScreen).getByText(/^全部/).first().click()
-      await draws(page, 2)
-      reload = await page.evaluate(() => window.__scale.draws[1])
+      reload = await nextDraw(page, () => page.locator(listScreen).getByText(/^全部/).first().click())
     }
     return { draw: await page.evaluate(() => window.__scale.draws[0]), reload, ...after }
   } finally {
@@ -145,9 +162,7 @@ export async function bareScale({ browser, bare, session, rate, n, throttled }) 
     const after = await figuresAfterDraw(page, cdp, '#app')
     let reload = null
     if (n === 50) {
-      await page.evaluate(() => window.__bare.load())
-      await draws(page, 2)
-      reload = await page.evaluate(() => window.__scale.draws[1])
+      reload = await nextDraw(page, () => page.evaluate(() => window.__bare.load()))
     }
     return { draw: await page.evaluate(() => window.__scale.draws[0]), reload, ...after }
   } finally {

@@ -37,7 +37,7 @@ import { findChromium } from './find-chromium.mjs'
 import { measureScale } from './bench-lists.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = join(root, 'dist')
+const defaultDist = join(root, 'dist')
 const ms = (n) => `${n.toFixed(0)} ms`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)]
@@ -817,7 +817,13 @@ function readingReport(report, cam) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) build()
+  const arg = (name, d) => {
+    const i = process.argv.indexOf(name)
+    return i > 0 ? process.argv[i + 1] : d
+  }
+  // --dist DIR measures another build of the app (e.g. an earlier commit's), beside the same bare page.
+  const dist = arg('--dist', defaultDist)
+  if (dist === defaultDist && !process.argv.includes('--no-build')) build()
   const executablePath = findChromium()
   if (!executablePath) {
     console.error('chromium was not found: run `node scripts/ensure-browser.mjs` (as root) or set CHROMIUM_PATH')
@@ -835,11 +841,9 @@ async function main() {
     for (const [k, v] of report) console.log(`  ${k.padEnd(w)}  ${v}`)
     return
   }
-  const arg = (name, d) => {
-    const i = process.argv.indexOf(name)
-    return i > 0 ? process.argv[i + 1] : d
-  }
   const runs = Number(arg('--runs', 5))
+  // --rates 4 measures the 1x/4x groups at 4x only.
+  const rates = arg('--rates', '1,4').split(',').map(Number)
   const bareDir = buildBare()
   // One site for both pages: the app at `/`, the bare page under /bare/, served by the simulator.
   const site = mkdtempSync(join(tmpdir(), 'wms-bench-site-'))
@@ -849,13 +853,14 @@ async function main() {
   const bare = { url: sim.url + '/bare', site }
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const load = firstLoad(dist)
-  const breakdown = firstLoadBreakdown()
-  let rows = sizeRows(load, firstLoad(site, join(site, 'bare')))
-  // --only start,list,scan,heap,camera runs those groups alone.
+  // --only start,list,scan,heap,camera,server runs those groups alone.
   const only = arg('--only', 'start,list,scan,heap,camera,server').split(',')
+  // The breakdown builds this tree again with source maps: only for the start figures of this tree's own build.
+  const breakdown = only.includes('start') && dist === defaultDist ? firstLoadBreakdown() : null
+  let rows = sizeRows(load, firstLoad(site, join(site, 'bare')))
   try {
     const session = await loggedIn(browser, sim)
-    const o = { browser, sim, bare, session, rates: [1, 4], runs }
+    const o = { browser, sim, bare, session, rates, runs }
     if (only.includes('start')) rows = rows.concat(await measureStart(o))
     if (only.includes('list')) {
       const lists = { loggedIn, throttled, ratio, med, home: HOME, listEntry: LIST_ENTRY, listScreen: LIST_SCREEN }

@@ -12,3 +12,15 @@ export function createTestApp(opts: Partial<AppRecordOptions> & { storage?: Reco
   setApp(app)
   return { app, fake, config }
 }
+
+/**
+ * A reload of the page: a new app-wide record on the same fake platform, which keeps what a
+ * reload keeps (storage, protected storage, the outbox's store); the record is the current one.
+ */
+export function reloadTestApp(t: ReturnType<typeof createTestApp>, opts: Partial<AppRecordOptions> = {}) {
+  // The old page's listeners went with it.
+  t.fake.dropConnectivityWatchers()
+  const app = createAppRecord(t.fake.platform, { screens: screenTable, ...opts, config: t.config })
+  setApp(app)
+  return { ...t, app }
+}

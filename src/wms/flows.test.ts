@@ -111,7 +111,7 @@ describe('action step', () => {
 describe('order worked line by line', () => {
   function setup(o: { query?: () => { order_id: string }; onFail?: () => void } = {}) {
     const t = setupWmsApp(SCREEN)
-    const state = reactive<LineOrderState>({ id: 'x', ordersn: 'x', goods: [] })
+    const state = reactive<LineOrderState>({ id: 'x', ordersn: 'x', goods: [], offline: false })
     const finish = vi.fn()
     const order = createLineOrder(t.app, state, { waits: (l) => Number(l.status) === 40, finish, ...o })
     return { t, state, finish, order }
@@ -131,6 +131,27 @@ describe('order worked line by line', () => {
     await t.answer('/api/order/detail', { goods: [inboundLine({ status: 50 })] })
     expect(state.goods).toHaveLength(1)
     expect(finish).toHaveBeenCalledOnce()
+  })
+
+  it('lines read before are shown offline from the kept copy, marked; a fresh load clears the mark', async () => {
+    const { t, state, order } = setup()
+    order.load({ id: '11', ordersn: 'RK11' })
+    order.reload()
+    await t.answer('/api/order/detail', { goods: [inboundLine({ status: 40 })] })
+    expect(state.offline).toBe(false)
+
+    t.fake.setOnline(false)
+    await t.later()
+    order.reload()
+    await t.later()
+    expect(t.sentTo('/api/order/detail')).toHaveLength(1)
+    expect([state.goods.length, state.offline]).toEqual([1, true])
+
+    t.fake.setOnline(true)
+    await t.later()
+    order.reload()
+    await t.answer('/api/order/detail', { goods: [inboundLine({ status: 40 })] })
+    expect(state.offline).toBe(false)
   })
 
   it('a query without an order leaves the id and number empty', () => {

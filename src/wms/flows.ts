@@ -184,6 +184,8 @@ export interface LineOrderState {
   id: string
   ordersn: string
   goods: OrderLine[]
+  /** The lines shown are the copy kept from an earlier read (offline); a fresh load clears it. */
+  offline: boolean
 }
 
 export interface OrderLinesOptions {
@@ -216,8 +218,9 @@ export function createOrderLines(app: AppRecord, state: LineOrderState, o: Order
 
   function reload() {
     fetchOrderDetail(app, query(), {
-      success: (detail) => {
+      success: (detail, offlineCopy) => {
         state.goods = detail.goods
+        state.offline = offlineCopy === true
         o.loaded?.(detail.goods)
       },
       fail: o.onFail,

@@ -79,9 +79,9 @@ export function createListPage<Row>(app: AppRecord, o: ListPageOptions<Row>) {
         // is in; after "搜索" pressed twice that is the very call just sent, which the request
         // layer would refuse as a double tap and leave the list empty. It waits out the window.
         waitDuplicate: true,
-        success: (rows) => {
+        success: (rows, offlineCopy) => {
           const got = Array.isArray(rows) ? rows : []
-          h.success(readOnlyRows(colors ? colourRows(got as Array<Row & { status: Num; color?: string }>, colors) : got))
+          h.success(readOnlyRows(colors ? colourRows(got as Array<Row & { status: Num; color?: string }>, colors) : got), offlineCopy)
         },
         fail: () => h.fail(),
       },

@@ -21,7 +21,19 @@ describe('lookups', () => {
     expect(calls[0].endpoint).toBe('/api/order')
     expect(calls[0].o.data).toEqual({ order_sn: '', type: 1, status: 0, page: 1, size: 50 })
     calls[0].o.success!({ code: 200, data: null })
-    expect(success).toHaveBeenCalledWith([])
+    expect(success).toHaveBeenCalledWith([], false)
+  })
+
+  it.each([
+    ['the server', { code: 200, data: { goods: [] } }, false],
+    ['the copy kept offline', { code: 200, data: { goods: [] }, offlineCopy: true }, true],
+  ])('an answer from %s reaches the screen with offlineCopy %s', (_from, body, offlineCopy) => {
+    const { app, calls } = facade()
+    const success = vi.fn()
+    fetchOrderDetail(app, { order_id: 5 }, { success })
+    expect(calls[0].o.keepCopy).toBe(true)
+    calls[0].o.success!(body)
+    expect(success).toHaveBeenCalledWith({ goods: [] }, offlineCopy)
   })
 
   it('counts go under the overlay "加载中..." with the same keyword', () => {
@@ -61,6 +73,6 @@ describe('lookups', () => {
       ['/api/box/snByBox', '加载中', { sn: 'XM1' }],
     ])
     calls[1].o.success!({ code: 200, data: { box_id: 3 } })
-    expect(success).toHaveBeenCalledWith({ box_id: 3, list: [] })
+    expect(success).toHaveBeenCalledWith({ box_id: 3, list: [] }, false)
   })
 })

@@ -1,5 +1,6 @@
 // The read-only lookups that several screens share, typed. Each sends one `GET` through the
-// request facade and hands the envelope's `data` to `success`; `fail` gets the failure
+// request facade and hands the envelope's `data` to `success`, with whether the answer is the
+// copy kept from an earlier read (offline) rather than the server's; `fail` gets the failure
 // record as the facade gives it. What a failure shows is the caller's choice.
 import {
   ENDPOINTS,
@@ -20,6 +21,7 @@ import {
   type StockRow,
 } from '@contract'
 import type { Facade, Failure } from '../common/app/types'
+import { isOfflineCopy } from '../common/app/readCopies'
 import type { OrderRecord } from './records'
 import { linesOf, rowsOf } from './records'
 import { PAGE_SIZE, type PageFetch } from './pagedList'
@@ -28,7 +30,8 @@ import { PAGE_SIZE, type PageFetch } from './pagedList'
 export type Paged<Q extends { size: number }> = Omit<Q, 'size'> & { size?: number }
 
 export interface LookupHandlers<T> {
-  success?: (data: T) => void
+  /** `offlineCopy`: the answer was read before and kept; the device is offline. */
+  success?: (data: T, offlineCopy?: boolean) => void
   fail?: (err: Failure) => void
   complete?: () => void
   /** The loading overlay: true ("加载中") or its title. */
@@ -51,7 +54,7 @@ function get<E extends AnyEndpoint<'GET'>, T>(
       keepCopy: true,
       ...(h.isLoading !== undefined ? { isLoading: h.isLoading } : {}),
       ...(h.waitDuplicate ? { waitDuplicate: true } : {}),
-      success: (res) => h.success?.(shape(res.data)),
+      success: (res) => h.success?.(shape(res.data), isOfflineCopy(res)),
       fail: (err) => h.fail?.(err),
       complete: () => h.complete?.(),
     },
@@ -135,7 +138,7 @@ export function goodsPages<Row>(app: Pick<Facade, 'GET'>, filter: () => GoodsFil
       app,
       ENDPOINTS.goodsList,
       { ...filter(), page, size },
-      { isLoading: '加载中...', waitDuplicate: true, success: (rows: Row[]) => h.success(rows), fail: () => h.fail() },
+      { isLoading: '加载中...', waitDuplicate: true, success: (rows: Row[], offlineCopy) => h.success(rows, offlineCopy), fail: () => h.fail() },
       (d) => rowsOf<GoodsRecord>(d).map(shape),
     )
 }

@@ -27,6 +27,31 @@ describe('paged list', () => {
     expect(asks).toHaveLength(2)
   })
 
+  it.each([
+    ['a first page from the copy', [true], true],
+    ['a fresh first page', [false], false],
+    ['a fresh first page, then a page from the copy', [false, true], true],
+    ['a first page from the copy, then a fresh page', [true, false], true],
+  ])('%s: the list is marked offline: %s', (_what, copies, offline) => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    copies.forEach((copy, i) => {
+      if (i > 0) list.load()
+      asks[i].h.success(rows(50, i * 50), copy)
+    })
+    expect(list.state.offline).toBe(offline)
+  })
+
+  it('a reload clears the offline mark, and a fresh first page leaves it off', () => {
+    const { list, asks, rows } = setup()
+    list.reload()
+    asks[0].h.success(rows(3), true)
+    list.reload()
+    expect(list.state.offline).toBe(false)
+    asks[1].h.success(rows(3), false)
+    expect(list.state.offline).toBe(false)
+  })
+
   it('a failure of a page a reload left behind marks nothing', () => {
     const { list, asks, rows } = setup()
     list.reload()

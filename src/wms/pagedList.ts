@@ -11,6 +11,9 @@
 // A page that failed marks the list `failed` (its footer says so and offers "重试"). A failed
 // list asks for the same page again on `retry`, and every failed list retries by itself when
 // the network comes back (`retryFailedLists`, called by the connectivity watcher).
+//
+// A page answered from the copy kept offline marks the list `offline` (the screen says so under
+// its title); a reload clears the mark, and a fresh first page leaves it off.
 import { markRaw, reactive } from 'vue'
 
 export const PAGE_SIZE = 50
@@ -26,7 +29,8 @@ export function readOnlyRows<Row>(rows: Row[]): Row[] {
 }
 
 export interface PageHandlers<Row> {
-  success: (rows: Row[]) => void
+  /** `offlineCopy`: the page is the copy kept from an earlier read. */
+  success: (rows: Row[], offlineCopy?: boolean) => void
   fail: () => void
 }
 
@@ -39,6 +43,8 @@ export interface PagedListState<Row> {
   busy: boolean
   /** The last page asked for failed; nothing is on its way. */
   failed: boolean
+  /** Some rows shown are a copy kept from an earlier read (offline). */
+  offline: boolean
   rows: Row[]
 }
 
@@ -51,7 +57,7 @@ export function retryFailedLists(): void {
 }
 
 export function createPagedList<Row>(fetch: PageFetch<Row>) {
-  const state = reactive({ page: 0, more: true, busy: false, failed: false, rows: [] }) as PagedListState<Row>
+  const state = reactive({ page: 0, more: true, busy: false, failed: false, offline: false, rows: [] }) as PagedListState<Row>
   let generation = 0
   let reloadDue = false
 
@@ -75,10 +81,14 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
       return false
     }
     fetch(asked, PAGE_SIZE, {
-      success: (rows) => {
+      success: (rows, offlineCopy) => {
         if (!settle()) return
+        state.offline = (asked > 1 && state.offline) || offlineCopy === true
         const list = Array.isArray(rows) ? rows : []
-        state.rows.push(...list)
+        // The first page goes in as one new array: pushed, each of its rows would be a
+        // separate change of the reactive list (thousands of them in one long answer).
+        if (state.rows.length === 0) state.rows = list.slice()
+        else state.rows.push(...list)
         if (list.length > 0) state.page = asked
         if (list.length < FULL_PAGE_MIN) state.more = false
       },
@@ -103,6 +113,7 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
     setFailed(false)
     state.page = 0
     state.rows = []
+    state.offline = false
     state.more = true
     if (state.busy) reloadDue = true
     else load()

@@ -15,6 +15,7 @@ const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
 const LIST = 'pages/index/WarehousingOperation/TaskList'
 const DETAIL = 'pages/index/WarehousingOperation/ReceivingTask'
+const PENDING = 'pages/mine/PendingWrites'
 const NETWORK = '网络异常，请稍后重试'
 const NEEDS_NETWORK = '当前无网络，此操作需要联网'
 const KEPT = '已保存，待同步'
@@ -41,8 +42,8 @@ interface Case {
   after?: (h: Harness) => Promise<void>
   /** The server took the write although the answer was lost. */
   committed?: boolean
-  /** The write never goes out (the refresh before it got no answer): the screen keeps the input. */
-  unsent?: boolean
+  /** Reads fail too while the fault lasts: a kept write is found on "待同步", not on its order. */
+  readsFail?: boolean
   /** How many times the app logs in again by itself on each surface. */
   relogins?: number
 }
@@ -102,10 +103,11 @@ const CASES: Case[] = [
     },
   },
   {
-    // The token is in its last 20 minutes, and the refresh gets no answer.
+    // The token is in its last 20 minutes, and the refresh gets no answer: reads are told, the
+    // receipt waiting for that refresh is kept as one without an answer.
     name: 'failed refresh',
     outcome: 'told',
-    unsent: true,
+    readsFail: true,
     arm: async (h) => {
       await h.expireIn(10 * 60_000)
       h.proxy.arm(on({ method: 'POST', path: '/api/refreshToken' }), async ({ route }) => route.abort('connectionrefused'))
@@ -312,28 +314,24 @@ for (const c of CASES) {
       finish,
       async () => {
         if (c.outcome === 'works') await expect(toast(page, '已收货')).toBeVisible()
-        else if (c.unsent) await told()
         else await expect(toast(page, KEPT)).toBeVisible()
       },
       async () => {
-        if (c.unsent) {
-          await expect(first.locator('input')).toHaveValue(String(lines[0].number - 1))
-          await expect(detail.locator('.all [aria-checked="true"]')).toBeVisible()
-          return
-        }
         await expect(screen(page, LIST)).toBeVisible()
         // A receipt the server took already has left the list of orders to receive.
         if (c.committed) return
+        if (c.readsFail) {
+          await back(page, LIST)
+          await screen(page, HOME).getByText(/条操作待同步/).click()
+          await expect(screen(page, PENDING).locator('.row')).toContainText(`单号：${order.order_sn}`)
+          return back(page, PENDING)
+        }
         await openBy(page, row, DETAIL)
         await expect(first.getByText('待同步')).toBeVisible()
         await back(page, DETAIL)
       },
       async () => {
         if (c.outcome === 'works') return expect(screen(page, LIST)).toBeVisible()
-        if (c.unsent) {
-          await finish()
-          return expect(toast(page, '已收货')).toBeVisible()
-        }
         // The network comes back.
         await page.context().setOffline(true)
         await page.context().setOffline(false)

@@ -1,11 +1,15 @@
 // Work in a dead zone: an order opened online is picked offline by hardware scans, each line
 // marked "待同步"; a reload offline keeps the marks; back online the outbox sends every pick
-// once, then the finish, and the order is in review.
+// once, then the finish, and the order is in review. A detail read before says it shows the
+// copy kept offline; a putaway without an order kept offline stays shown over a reload and
+// lands once when the network returns.
 import type { Page } from '@playwright/test'
 import { FLOOR, expect, openAppLoggedIn, scanWithWedge, screen, shot, test, toast, type Sim } from './harness'
 
 const DIR = 'pages/index/OutboundOperation/'
 const KEPT = '已保存，待同步'
+const OFFLINE_COPY = '离线数据，联网后刷新'
+const PUTAWAY = 'pages/index/WarehousingOperation/NoSingleListing'
 
 interface Line {
   good_sn: string
@@ -167,4 +171,94 @@ test('a pick refused during the sending waits on 待同步 with the server\'s me
   const box = page.locator('.van-dialog:visible').filter({ hasText: '放弃后这条操作不会再提交到服务器，确定放弃吗？' })
   await box.getByText('确定', { exact: true }).click()
   await expect(pending.getByText('没有待同步的操作')).toBeVisible()
+})
+
+async function stockAt(server: Sim, location: string, goodSn: string) {
+  const res = await server.api('GET', '/api/search', { type: 1, sn: location, page: 1, size: 50 })
+  const rows = (res.data?.list ?? []) as Array<{ good_sn: string; number: number }>
+  return rows.filter((r) => r.good_sn === goodSn).reduce((n, r) => n + Number(r.number), 0)
+}
+
+test('a detail reloaded offline says it shows the kept copy; a putaway without an order kept offline stays shown over a reload and lands once', async ({ page, server }) => {
+  const { order } = await orderToPick(server)
+  const [location, goods] = ['KW-A-01-01', 'SKU000014']
+  const before = await stockAt(server, location, goods)
+  const title = String((await server.api('GET', '/api/Search/AllGoods', { sn: goods })).data.title)
+  const keys: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/order/NoOrder') keys.push(r.headers()['idempotency-key'] ?? '')
+  })
+  await openAppLoggedIn(page, server)
+  const home = screen(page, 'pages/index/index')
+
+  // Read online: the order's detail, fresh, without the mark.
+  await home.getByText('拣货任务', { exact: true }).click()
+  const pickingList = screen(page, DIR + 'PickingList')
+  await pickingList.getByText(order.order_sn, { exact: true }).click()
+  const detail = screen(page, DIR + 'PickingInfo')
+  await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible()
+  await expect(detail.locator('.line-card').first()).toBeVisible()
+  await expect(detail.getByText(OFFLINE_COPY)).toHaveCount(0)
+  await page.goBack()
+  await expect(pickingList).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+
+  // A putaway without an order, worked online, sent offline: kept, its card marked.
+  await home.getByText('无单入库', { exact: true }).filter({ visible: true }).click()
+  const putaway = screen(page, PUTAWAY)
+  await expect(putaway).toBeVisible()
+  await scanWithWedge(page, location)
+  await expect(putaway.getByPlaceholder('请扫描或输入库位码')).toHaveValue(location)
+  await scanWithWedge(page, goods)
+  await expect(putaway.locator('.goods-card')).toContainText(`名称：${title}`)
+  await expect(putaway.getByPlaceholder('请扫描或输入SKU')).toHaveValue(goods)
+  await putaway.getByPlaceholder('请输入上架数量').fill('5')
+  await putaway.getByText('添加上架', { exact: true }).click()
+  await expect(putaway.locator('.lines .line-card')).toHaveCount(1)
+  await page.context().setOffline(true)
+  await putaway.getByText('完成上架', { exact: true }).click()
+  await expect(toast(page, KEPT)).toBeVisible()
+  const card = putaway.locator('.lines .line-card')
+  await expect(card).toHaveCount(1)
+  await expect(card.getByText('待同步')).toBeVisible()
+
+  // A reload offline: the kept putaway is shown again from the outbox.
+  await page.reload()
+  await expect(putaway).toBeVisible({ timeout: 15_000 })
+  await expect(card).toHaveCount(1)
+  await expect(card).toContainText(goods)
+  await expect(card).toContainText(location)
+  await expect(card.getByText('待同步')).toBeVisible()
+  await shot(page, 'outbox-putaway-reloaded-offline')
+
+  // The list and the detail read before, offline: the kept copies, marked as such, over a reload too.
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await home.getByText('拣货任务', { exact: true }).click()
+  await expect(pickingList.getByText(order.order_sn, { exact: true })).toBeVisible()
+  await expect(pickingList.getByText(OFFLINE_COPY)).toBeVisible()
+  await pickingList.getByText(order.order_sn, { exact: true }).click()
+  await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible()
+  await expect(detail.getByText(OFFLINE_COPY)).toBeVisible()
+  await page.reload()
+  await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible({ timeout: 15_000 })
+  await expect(detail.locator('.line-card').first()).toBeVisible()
+  await expect(detail.getByText(OFFLINE_COPY)).toBeVisible()
+  await shot(page, 'outbox-detail-offline-copy')
+  expect(keys).toEqual([])
+
+  // Back online: the putaway goes out once, with the key it was kept with; a fresh read of the
+  // detail has no mark.
+  await page.context().setOffline(false)
+  await expect.poll(() => stockAt(server, location, goods), { timeout: 15_000 }).toBe(before + 5)
+  await page.reload()
+  await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible({ timeout: 15_000 })
+  await expect(detail.locator('.line-card').first()).toBeVisible()
+  await expect(detail.getByText(OFFLINE_COPY)).toHaveCount(0)
+  // Sent again at the start only if its answer came after the reload: the same key, one effect.
+  expect(keys.length).toBeGreaterThan(0)
+  expect(keys[0]).not.toBe('')
+  expect(new Set(keys).size).toBe(1)
+  expect(await stockAt(server, location, goods)).toBe(before + 5)
 })

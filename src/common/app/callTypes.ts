@@ -33,6 +33,11 @@ export interface OutboxOptions {
    * takes the order whose detail was read last). Sent once before the order's first write.
    */
   prelude?: { path: string; data: unknown }
+  /**
+   * What the screen shows of the write while it waits (plain data, e.g. the entries it sent),
+   * kept with it so the screen can show it again after a reload.
+   */
+  view?: unknown
 }
 
 /** The options record of one server call: `Req` is what goes out, `Res` what `success` receives. */
@@ -63,6 +68,12 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    * an answer, it is kept and `success` runs with a pending body (`pending: true`).
    */
   outbox?: OutboxOptions
+  /**
+   * A failure without an answer is not told to the operator by the layer: the caller says what
+   * happened instead (a write the outbox keeps says "已保存，待同步"; the outbox's own sends
+   * say nothing, their writes stay marked).
+   */
+  quietTransport?: boolean
   /**
    * A lookup whose last answer is kept: offline, `success` receives that answer again, marked
    * `offlineCopy: true`, instead of the call failing.

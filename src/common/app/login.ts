@@ -18,6 +18,8 @@ export interface LoginRequest {
   endpoint?: Endpoint<Record<string, unknown>, LoginAnswerData, 'POST'>
   data?: Record<string, unknown>
   isLoading?: boolean | string
+  /** A login without an answer is told by the call that asked for it (a kept write). */
+  quietTransport?: boolean
 }
 
 /**
@@ -62,6 +64,7 @@ export function createLogin(deps: { platform: Platform; config: AppConfig; layer
         data: proof && isRecord(data) ? { ...data, ...proof } : data,
         header: { 'Content-Type': 'application/json' },
         isLoading: o.isLoading,
+        ...(o.quietTransport ? { quietTransport: true } : {}),
         success(body: unknown) {
           const { record, token } = findToken(body)
           store.storeToken(token, record.expire)
@@ -110,7 +113,7 @@ export function createLogin(deps: { platform: Platform; config: AppConfig; layer
    * credentials are gone, as when protected storage could only keep them in memory and the
    * page was reloaded) fails with an empty record, marked `lost`.
    */
-  async function reLogin(o: Pick<LoginRequest, 'isLoading'> = {}): Promise<LoginAttempt> {
+  async function reLogin(o: Pick<LoginRequest, 'isLoading' | 'quietTransport'> = {}): Promise<LoginAttempt> {
     const way = store.way()
     if (way === 'password' || way === 'verification') {
       let stored: unknown

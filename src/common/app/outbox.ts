@@ -121,6 +121,8 @@ export function createOutbox(deps: OutboxDeps) {
           idempotencyKey: key,
           // A write sent again soon after its first attempt is not a double tap.
           waitDuplicate: true,
+          // Sent in the background: a send without an answer waits for the next trigger, unsaid.
+          quietTransport: true,
           success: () => resolve({ ok: true }),
           fail: (err) => {
             const answered = !isTransportFailure(err) && typeof err === 'object' && err !== null && 'code' in err
@@ -189,6 +191,7 @@ export function createOutbox(deps: OutboxDeps) {
       const operator = (await deps.operator()) ?? ''
       const write: OutboxWrite = { v: OUTBOX_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
+      if (o.view !== undefined) write.view = o.view
       await store.add(plain(write))
       await refresh()
     },

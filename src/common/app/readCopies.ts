@@ -2,11 +2,21 @@
 // stay readable offline. Only calls that ask for it (`keepCopy`) are kept, in the app's plain
 // storage (logout empties it with the rest), the newest `LIMIT` of them. An answer served from
 // here carries `offlineCopy: true`, so a screen can say it shows what it read before.
+// An answer longer than `READ_COPY_MAX_CHARS` once written out (thousands of rows in one
+// answer, where a page holds 50) is not kept, and an older copy of the same lookup is dropped:
+// the copies share the storage with the session, and a write that long would also hold the
+// page up for a frame or more.
 import type { PlatformStorage } from '../../platform/types'
 
 const PREFIX = 'offline-copy:'
 const INDEX = 'offline-copies'
 export const READ_COPY_LIMIT = 100
+export const READ_COPY_MAX_CHARS = 256 * 1024
+/** What a screen says under its title while it shows a kept copy. */
+export const OFFLINE_COPY_TEXT = '离线数据，联网后刷新'
+
+/** Whether an answer came from the kept copy (offline), not from the server. */
+export const isOfflineCopy = (res: unknown): boolean => typeof res === 'object' && res !== null && (res as { offlineCopy?: unknown }).offlineCopy === true
 
 export function createReadCopies(storage: PlatformStorage) {
   const keyOf = (url: string, data: unknown): string | null => {
@@ -16,10 +26,25 @@ export function createReadCopies(storage: PlatformStorage) {
       return null
     }
   }
+  const fits = (body: unknown): boolean => {
+    try {
+      return (JSON.stringify(body) ?? '').length <= READ_COPY_MAX_CHARS
+    } catch {
+      return false
+    }
+  }
+  const forget = (key: string) => {
+    const index = storage.get<string[]>(INDEX) ?? []
+    if (!index.includes(key)) return
+    storage.remove(key)
+    storage.setSync(INDEX, index.filter((k) => k !== key))
+  }
   return {
     save(url: string, data: unknown, body: unknown): void {
       const key = keyOf(url, data)
-      if (key === null || !storage.setSync(key, body)) return
+      if (key === null) return
+      if (!fits(body)) return void forget(key)
+      if (!storage.setSync(key, body)) return
       const index = (storage.get<string[]>(INDEX) ?? []).filter((k) => k !== key)
       index.push(key)
       for (const old of index.splice(0, Math.max(0, index.length - READ_COPY_LIMIT))) storage.remove(old)

@@ -137,9 +137,11 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     if (o.dataType === undefined) o.dataType = 'json'
     if (o.responseType === undefined) o.responseType = 'text'
 
+    // A quiet call's caller tells the operator itself; it does not count for the burst either.
+    const tell: (text?: string) => void = o.quietTransport === true ? () => {} : tellTransportFailure
     if (!isOnline()) {
       // Offline, nothing goes out: the call fails as one without an answer, told once per burst.
-      tellTransportFailure(NEEDS_NETWORK_TEXT)
+      tell(NEEDS_NETWORK_TEXT)
       const err = { errMsg: OFFLINE_FAILURE }
       return { ok: false, failure: err, raw: err }
     }
@@ -164,10 +166,10 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       }
       // Another status, or a 200 whose body is no JSON record (malformed JSON, an HTML error
       // page from a proxy): the raw response, never a success.
-      tellTransportFailure()
+      tell()
       return { ok: false, failure: { statusCode: res.statusCode, header: res.header, data: res.data }, raw: res }
     } catch (err) {
-      tellTransportFailure()
+      tell()
       return { ok: false, failure: err, raw: err }
     } finally {
       // Hidden before `success` or `fail` runs.
@@ -272,6 +274,8 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     get online() {
       return isOnline()
     },
+    /** Tells a failure without an answer as a call would (once per burst); for a quiet call's caller. */
+    tellNoAnswer: (): void => tellTransportFailure(isOnline() ? NETWORK_TEXT : NEEDS_NETWORK_TEXT),
     /** Sends one call at once: defaults, overlay, HTTP and the envelope rule. */
     performRequest: (o: RequestOptions): Promise<void> => perform(o),
   }

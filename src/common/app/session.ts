@@ -21,7 +21,7 @@ import { createRenewal } from './renewal'
 import { createSessionCodes } from './sessionCodes'
 import { createWriteKeys, isKeyedWrite } from './writeKeys'
 import { createReadCopies } from './readCopies'
-import { isTransportFailure } from './request'
+import { isTransportFailure, OFFLINE_FAILURE } from './request'
 import { IDEMPOTENCY_HEADER } from '@contract'
 
 export { KEYS } from './tokenStore'
@@ -86,10 +86,43 @@ export function createSession(deps: SessionDeps) {
   }
 
   /** A re-login the session runs by itself; one that had nothing to log in with ends the session. */
-  async function renewByLogin(): Promise<Attempt> {
-    const r = await reLogin()
+  async function renewByLogin(quiet = false): Promise<Attempt> {
+    const r = await reLogin(quiet ? { quietTransport: true } : {})
     if (r.lost) expire()
     return r
+  }
+
+  /** Whether the outbox keeps this call when it cannot go out or gets no answer. */
+  const keepable = (o: RequestOptions, endpoint: AnyEndpoint): boolean => keys !== null && keeper !== null && !!o.outbox && isKeyedWrite(endpoint)
+
+  /** Whether this call is answered without the network: a write the outbox keeps, a lookup with a kept copy. */
+  function servedOffline(o: RequestOptions, endpoint: AnyEndpoint): boolean {
+    if (keepable(o, endpoint)) return true
+    const get = String(o.method ?? 'GET').toUpperCase() === 'GET'
+    return copies !== null && o.keepCopy === true && get && copies.find(config.serverBaseUrl + endpoint.path, o.data) !== undefined
+  }
+
+  /**
+   * A renewal (refresh or re-login) that ended without success. Without an answer, a write the
+   * outbox keeps is kept as if its own attempt had got none, with the key it goes out with;
+   * any other failure goes to the caller's `fail`, and its `complete` does not run.
+   */
+  function renewalFailed(o: RequestOptions, endpoint: AnyEndpoint, err: unknown) {
+    if (!keepable(o, endpoint) || !isTransportFailure(err)) return fail(o, err)
+    const header = keys!.headerFor(o, endpoint, o.data, o.header, o.idempotencyKey)
+    keepOrTell(o, endpoint, header[IDEMPOTENCY_HEADER], () => fail(o, err))
+  }
+
+  /**
+   * Keeps a write in the outbox: its `success` runs with the pending body. A write the store
+   * could not take goes on as a failure without an answer, told as the layer tells one.
+   */
+  function keepOrTell(o: RequestOptions, endpoint: AnyEndpoint, key: string, otherwise: () => void) {
+    void keeper!(o, endpoint, key).then((ok) => {
+      if (ok) return callHandler(o.success, outboxPending(), report)
+      if (o.quietTransport !== true) layer.tellNoAnswer()
+      otherwise()
+    })
   }
 
   /**
@@ -106,17 +139,19 @@ export function createSession(deps: SessionDeps) {
     if (!renewed && isPresent(token) && isPresent(expireValue)) {
       const now = clock.now()
       const expiry = Number(expireValue)
-      let renew: (() => Promise<Attempt>) | null = null
-      if (now < expiry && now >= expiry - REFRESH_BEFORE_MS) renew = () => refresh()
+      let renew: ((quiet: boolean) => Promise<Attempt>) | null = null
+      if (now < expiry && now >= expiry - REFRESH_BEFORE_MS) renew = (quiet) => refresh(quiet)
       else if (now - expiry > RELOGIN_LIMIT_MS) {
         // The call is dropped: none of its handlers run.
         return expire()
       } else if (now > expiry) renew = renewByLogin
-      if (renew) {
-        const r = await renewal.run(renew)
+      // Offline no renewal can succeed: a call answered without the network is answered so.
+      if (renew && !(!layer.online && servedOffline(o, endpoint))) {
+        const quiet = o.quietTransport === true || keepable(o, endpoint)
+        const start = renew
+        const r = await renewal.run(() => start(quiet))
         if (r.ok) tellRenewed()
-        // On failure the caller's `fail` runs, but not its `complete`: the call was never sent.
-        if (!r.ok) return fail(o, r.error)
+        if (!r.ok) return renewalFailed(o, endpoint, r.error)
         return tokenRequest(o, endpoint, true)
       }
     }
@@ -128,11 +163,10 @@ export function createSession(deps: SessionDeps) {
     o.url = config.serverBaseUrl + endpoint.path
     const keyed = keys !== null && isKeyedWrite(endpoint)
     const header = keyed ? keys.headerFor(o, endpoint, o.data, o.header, o.idempotencyKey) : o.header
-    const keep = keyed && o.outbox && keeper ? keeper : null
-    const kept = (err: unknown) =>
-      void keep!(o, endpoint, header![IDEMPOTENCY_HEADER]).then((ok) => (ok ? o.success?.(outboxPending()) : onFailure(o, endpoint, err as Failure, renewed)))
+    const keep = keepable(o, endpoint)
+    const kept = (err: unknown) => keepOrTell(o, endpoint, header![IDEMPOTENCY_HEADER], () => onFailure(o, endpoint, err as Failure, renewed))
     // Offline, a write the outbox may keep is kept at once, without a word about the network.
-    if (keep && !layer.online) return kept({ errMsg: 'request:fail offline' })
+    if (keep && !layer.online) return kept({ errMsg: OFFLINE_FAILURE })
     const copying = copies !== null && o.keepCopy === true && String(o.method ?? 'GET').toUpperCase() === 'GET'
     const copy = copying && !layer.online ? copies.find(o.url, o.data) : undefined
     if (copy) return void o.success?.(copy as unknown as Envelope)
@@ -142,9 +176,13 @@ export function createSession(deps: SessionDeps) {
       {
         ...o,
         header,
+        // A write the outbox keeps says "已保存，待同步", not that the network failed.
+        ...(keep ? { quietTransport: true } : {}),
         success: (res) => {
           keys?.answered(o)
-          if (copying) copies.save(o.url!, o.data, res)
+          // Kept once the screen has drawn the answer: writing a long answer to storage would
+          // otherwise hold up the frame that shows it. No operator's edit comes within that frame.
+          if (copying) clock.afterPaint(() => copies.save(o.url!, o.data, res))
           o.success?.(res)
         },
         fail: (err) => (keep && isTransportFailure(err) ? kept(err) : onFailure(o, endpoint, err, renewed)),
@@ -175,9 +213,9 @@ export function createSession(deps: SessionDeps) {
       o.header = store.header()
       return send(o, endpoint, true, false)
     }
-    const r = await renewal.run(renewByLogin)
+    const r = await renewal.run(() => renewByLogin(o.quietTransport === true || keepable(o, endpoint)))
     if (r.ok) tellRenewed()
-    if (!r.ok) return fail(o, r.error)
+    if (!r.ok) return renewalFailed(o, endpoint, r.error)
     o.header = store.header()
     send(o, endpoint, true, true)
   }

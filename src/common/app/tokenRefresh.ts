@@ -15,13 +15,15 @@ const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object'
 export function createTokenRefresh(deps: { layer: RequestLayer; store: TokenStore; clock: PlatformClock; serverBaseUrl: string }) {
   const { layer, store, clock } = deps
 
-  return function refreshToken(): Promise<Answered<RefreshAnswer>> {
+  /** `quiet`: a refresh without an answer is told by the call that asked for it (a kept write). */
+  return function refreshToken(quiet = false): Promise<Answered<RefreshAnswer>> {
     return new Promise((resolve) => {
       const end = answering<RefreshAnswer>(resolve)
       void layer.dispatchRequest<unknown, RefreshAnswer>({
         url: deps.serverBaseUrl + ENDPOINTS.refreshToken.path,
         method: 'POST',
         header: store.header(),
+        ...(quiet ? { quietTransport: true } : {}),
         success(body) {
           const token = isPresent(body.token) ? body.token : isRecord(body.data) && isPresent(body.data.token) ? body.data.token : ''
           store.storeToken(String(token), body.expire)

@@ -115,7 +115,7 @@ describe('DetailScreen', () => {
 /** A screen's logic as the frame sees it, each step recorded. */
 function fakePage() {
   let popup: ConfirmPopup | undefined
-  const state = reactive({ ordersn: '', goods: [] as Row[], popupOpen: false, typed: '' })
+  const state = reactive({ ordersn: '', goods: [] as Row[], popupOpen: false, typed: '', offline: false })
   const page = {
     state,
     bindConfirm: (p: ConfirmPopup) => (popup = p),
@@ -159,6 +159,20 @@ describe('useDetailScreen', () => {
     expect(t.page.ready).toHaveBeenCalledTimes(1)
     expect(t.w.get('.order').text()).toBe('出库单号：CK7')
     expect(t.w.findAll('.row').map((r) => r.text())).toEqual(['A1', 'B2'])
+    t.w.unmount()
+  })
+
+  it('says under the title while the lines are a copy read offline, and no more once fresh lines came', async () => {
+    const t = mounted()
+    await nextTick()
+    const mark = () => t.w.find('.offline-mark')
+    expect(mark().exists()).toBe(false)
+    t.page.state.offline = true
+    await nextTick()
+    expect(mark().text()).toBe('离线数据，联网后刷新')
+    t.page.state.offline = false
+    await nextTick()
+    expect(mark().exists()).toBe(false)
     t.w.unmount()
   })
 

@@ -1,5 +1,5 @@
 // What a detail screen that works its lines in the pop-up and ends with "全部完成" hands its
-// frame: the order number and lines, the pop-up's open state and typed quantity (kept in the
+// frame: the order number and lines (and whether they are a copy read offline), the pop-up's open state and typed quantity (kept in the
 // screen's state both ways), the confirm step and the finish. The screen's load and first
 // display run on the screen's own hooks. A screen then says it once:
 //   const detail = useDetailScreen(page)
@@ -11,7 +11,8 @@ import type { Query } from '@/common/app/pageStack'
 import type { ConfirmPopup } from '@/wms/flows'
 
 export interface DetailPage<Line> {
-  state: { ordersn: string; goods: Line[]; popupOpen: boolean; typed: string }
+  /** `offline`: the lines are the copy kept from an earlier read. */
+  state: { ordersn: string; goods: Line[]; popupOpen: boolean; typed: string; offline: boolean }
   bindConfirm(popup: ConfirmPopup): void
   load(query: Query): void
   ready(): void
@@ -44,6 +45,7 @@ export function useDetailScreen<Line>(page: DetailPage<Line>) {
   return computed(() => ({
     ordersn: state.ordersn,
     lines: state.goods,
+    offline: state.offline,
     popupOpen: state.popupOpen,
     typed: state.typed,
     finishText: '全部完成',

@@ -51,6 +51,23 @@ describe('ListView', () => {
     expect(t.w.find('.tabs').exists()).toBe(false)
   })
 
+  it('says under the title while its rows are the copy read offline; a fresh reload takes the line away', async () => {
+    const t = view()
+    await t.answer('/api/order', rows(3))
+    expect(t.w.find('.offline-mark').exists()).toBe(false)
+    t.fake.setOnline(false)
+    await t.later()
+    t.page.refresh()
+    await t.later()
+    expect(t.w.findAll('.row')).toHaveLength(3)
+    expect(t.w.find('.offline-mark').text()).toBe('离线数据，联网后刷新')
+    t.fake.setOnline(true)
+    await t.later()
+    t.page.refresh()
+    await t.answer('/api/order', rows(2))
+    expect(t.w.find('.offline-mark').exists()).toBe(false)
+  })
+
   it('asks for the next page when the scroll area reaches the bottom', async () => {
     const t = view()
     await t.answer('/api/order', rows(10))

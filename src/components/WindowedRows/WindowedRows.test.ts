@@ -20,12 +20,12 @@ afterEach(() => {
 
 const codes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `R${from + i}`)
 
-function mountIn(rows: string[], viewHeight = 844, rowView?: (row: string, i: number) => ReturnType<typeof h>, fixed = false) {
+function mountIn(rows: string[], viewHeight = 844, rowView?: (row: string, i: number) => ReturnType<typeof h>, fixed = false, afterPaint?: (cb: () => void) => void) {
   const state = reactive({ rows })
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'area', style: 'overflow-y: auto' }, [
-        h(WindowedRows<string>, { rows: state.rows, rowView, fixed }, { row: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}:${row}`) }),
+        h(WindowedRows<string>, { rows: state.rows, rowView, fixed, afterPaint }, { row: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}:${row}`) }),
       ]),
   })
   const host = document.createElement('div')
@@ -100,6 +100,62 @@ describe('WindowedRows', () => {
     const { w } = mountIn(['A1', 'B2'], 844, (row, i) => h('p', { class: 'view' }, `${i}=${row}`))
     expect(w.findAll('.view').map((r) => r.text())).toEqual(['0=A1', '1=B2'])
     expect(w.findAll('.row')).toHaveLength(0)
+  })
+})
+
+describe('WindowedRows told when a frame is painted', () => {
+  /** A paint clock run by hand: each `paint(k)` runs the k-th callback still waiting for a painted frame. */
+  function paintClock() {
+    const waiting: Array<(() => void) | null> = []
+    return {
+      afterPaint: (cb: () => void) => void waiting.push(cb),
+      paint: async (k?: number) => {
+        for (let i = 0; i < waiting.length; i++) {
+          if (k !== undefined && i !== k) continue
+          const cb = waiting[i]
+          waiting[i] = null
+          cb?.()
+        }
+        await nextTick()
+      },
+    }
+  }
+  const viewportRows = Math.floor(844 / ROW_ESTIMATE) + 1
+
+  it('draws the viewport alone in the first frame of a list mounted with its rows, and the rows beyond once it is painted', async () => {
+    const clock = paintClock()
+    const { w } = mountIn(codes(500), 844, undefined, false, clock.afterPaint)
+    await nextTick()
+    expect(drawn(w)).toHaveLength(viewportRows)
+    expect(list(w).style.paddingBottom).toBe(`${(500 - viewportRows) * ROW_ESTIMATE}px`)
+    await clock.paint()
+    expect(drawn(w)).toHaveLength(windowOf(844))
+    expect(list(w).style.paddingBottom).toBe(`${(500 - windowOf(844)) * ROW_ESTIMATE}px`)
+  })
+
+  it.each([
+    ['a first page into an empty list', [] as string[], (state: { rows: string[] }) => void state.rows.push(...codes(500))],
+    ['a reload replacing the list', codes(500), (state: { rows: string[] }) => void (state.rows = codes(500, 7))],
+  ])('draws the viewport alone in the first frame of %s', async (_, before, change) => {
+    const clock = paintClock()
+    const { w, state } = mountIn(before, 844, undefined, false, clock.afterPaint)
+    await clock.paint()
+    change(state)
+    await nextTick()
+    expect(drawn(w)).toHaveLength(viewportRows)
+    await clock.paint()
+    expect(drawn(w)).toHaveLength(windowOf(844))
+  })
+
+  it('a frame painted for a list since replaced leaves the new list to its own first frame', async () => {
+    const clock = paintClock()
+    const { w, state } = mountIn(codes(500), 844, undefined, false, clock.afterPaint)
+    state.rows = codes(500, 1)
+    await nextTick()
+    await clock.paint(0)
+    expect(drawn(w)).toHaveLength(viewportRows)
+    await clock.paint(1)
+    expect(drawn(w)).toHaveLength(windowOf(844))
   })
 })
 

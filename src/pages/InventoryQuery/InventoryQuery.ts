@@ -52,11 +52,11 @@ export function createInventoryQuery(app: AppRecord) {
     fetchStock(app, { type, sn: state.keyword, page, size }, {
       // The same query asked again at once (搜索 pressed twice) waits out the duplicate window.
       waitDuplicate: true,
-      success: (res) => {
+      success: (res, offlineCopy) => {
         if (mine !== query) return h.fail()
         state.total = Number(res.good_number) || 0
         if (type === STOCK_QUERY_TYPE.BY_LOCATION) state.kinds = Number(res.good_type) || 0
-        h.success(res.list)
+        h.success(res.list, offlineCopy)
       },
       fail: () => h.fail(),
     })

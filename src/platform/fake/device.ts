@@ -103,6 +103,10 @@ export function createFakeDevice(system: Partial<SystemInfo> = {}) {
       online = on
       for (const w of watchers) w(on)
     },
+    /** The page goes away (a reload): what watched the network hears no more. */
+    dropConnectivityWatchers() {
+      watchers.length = 0
+    },
     setSystemInfo(info: SystemInfo | null) {
       systemInfo = info
     },

@@ -23,6 +23,7 @@ export function createCheckGood(app: AppRecord) {
     id: '',
     ordersn: '',
     goods: [] as OrderLine[],
+    offline: false,
     chosen: null as OrderLine | null,
     typed: '',
     popupOpen: false,

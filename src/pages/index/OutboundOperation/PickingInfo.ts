@@ -46,6 +46,7 @@ export function createPickingInfo(app: AppRecord) {
     ordersn: '',
     sort: PICK_SORTS[0].id,
     goods: [] as OrderLine[],
+    offline: false,
     /** The chosen line's goods code and quantity to pick, and its goods record. */
     goodSn: '',
     pickNumber: 0,

@@ -58,10 +58,10 @@ export function createAddInventory(app: AppRecord) {
   }
   const list = createPagedList<CountRow>((page, size, h) =>
     fetchStock(app, { type: STOCK_QUERY_TYPE.BY_LOCATION, sn: state.sn, page, size }, {
-      success: (r) => {
+      success: (r, offlineCopy) => {
         state.good_type = r.good_type
         state.warehouse_id = r.warehouse_id
-        h.success(r.list.map((row) => ({ ...row, act_number: 0, counted: false })))
+        h.success(r.list.map((row) => ({ ...row, act_number: 0, counted: false })), offlineCopy)
         settled(true)
       },
       fail: () => {

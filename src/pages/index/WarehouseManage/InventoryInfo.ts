@@ -28,6 +28,8 @@ export function createInventoryInfo(app: AppRecord) {
     status: undefined as Num | undefined,
     warehouse_id: '' as Id,
     goods: [] as InventoryLine[],
+    /** The order shown is the copy kept from an earlier read (offline). */
+    offline: false,
     /** The location last scanned; it stays from one line to the next. */
     location: '',
     goodSn: '',
@@ -52,11 +54,12 @@ export function createInventoryInfo(app: AppRecord) {
   function loadDetail() {
     if (unloaded) return
     fetchStocktakeDetail(app, state.id, {
-      success: (d) => {
+      success: (d, offlineCopy) => {
         state.order_sn = d.order_sn ?? ''
         state.status = d.status
         state.warehouse_id = d.warehouse_id
         state.goods = d.goods
+        state.offline = offlineCopy === true
       },
     })
   }

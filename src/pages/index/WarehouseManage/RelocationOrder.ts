@@ -39,6 +39,8 @@ export function createRelocationOrder(app: AppRecord) {
     order_sn: '',
     status: undefined as Num | undefined,
     goods: [] as RelocationLine[],
+    /** The order shown is the copy kept from an earlier read (offline). */
+    offline: false,
     tab: 0,
     chosen: undefined as RelocationLine | undefined,
     /** The off-shelf quantity typed. */
@@ -56,10 +58,11 @@ export function createRelocationOrder(app: AppRecord) {
 
   function loadDetail() {
     fetchRelocationDetail(app, state.id, {
-      success: (d) => {
+      success: (d, offlineCopy) => {
         state.order_sn = d.order_sn ?? ''
         state.status = d.status
         state.goods = d.goods
+        state.offline = offlineCopy === true
         // The chosen line follows the reload, so an open pop-up shows its new quantities.
         if (state.chosen) state.chosen = d.goods.find((l) => l.id === state.chosen?.id) ?? state.chosen
       },

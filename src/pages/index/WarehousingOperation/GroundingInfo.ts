@@ -18,6 +18,7 @@ export function createGroundingInfo(app: AppRecord) {
     id: '',
     ordersn: '',
     goods: [] as OrderLine[],
+    offline: false,
     selected: undefined as OrderLine | undefined,
     location: '',
     popupOpen: false,

@@ -25,6 +25,7 @@ export function createInspectionInfo(app: AppRecord) {
     id: '',
     ordersn: '',
     goods: [] as OrderLine[],
+    offline: false,
     selected: undefined as OrderLine | undefined,
     typed: '',
     popupOpen: false,

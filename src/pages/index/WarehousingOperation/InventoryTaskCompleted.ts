@@ -6,7 +6,7 @@ import { createOrderLines } from '@/wms/flows'
 import type { OrderLine } from '@/wms/records'
 
 export function createInventoryTaskCompleted(app: AppRecord) {
-  const state = reactive({ id: '', ordersn: '', goods: [] as OrderLine[] })
+  const state = reactive({ id: '', ordersn: '', goods: [] as OrderLine[], offline: false })
   const order = createOrderLines(app, state, { query: () => ({ order_id: state.id }) })
   return { state, load: order.load, ready: order.reload }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupWmsApp } from '@/wms/testing'
 import { createNoSingleListing, NO_ORDER_SCOPE } from './NoSingleListing'
-import { pages } from '@/routes'
+import { pages, urlOf } from '@/routes'
+import { reloadTestApp } from '@/testing/app'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -202,7 +203,8 @@ describe('NoSingleListing without network', () => {
     t.page.finishAll()
     if (how === 'lost') (await t.pending(SEND))!.error('request:fail timeout')
     await t.later()
-    expect(t.fake.toastTexts().at(-1)).toBe('已保存，待同步')
+    // Only that it was kept: no word of the network before it.
+    expect(t.fake.toastTexts()).toEqual(['已保存，待同步'])
     expect(t.state.list).toEqual([])
     expect(t.page.pendingEntries.value.map((e) => [e.good_sn, e.location, e.up_num])).toEqual([['SKU301', 'KW-A-1', '5']])
     const [kept] = t.app.outbox!.pendingOf(NO_ORDER_SCOPE)
@@ -235,5 +237,67 @@ describe('NoSingleListing without network', () => {
     expect(new Set(keys).size).toBe(2)
     expect(t.app.outbox!.count).toBe(0)
     expect(t.page.pendingEntries.value).toEqual([])
+  })
+})
+
+describe('NoSingleListing after a reload', () => {
+  async function keptOffline(entries: Array<[ReturnType<typeof goods>, string, string]>) {
+    const t = opened()
+    await vi.advanceTimersByTimeAsync(0)
+    for (const [record, location, quantity] of entries) {
+      await scanned(t, record, location, quantity)
+      t.page.add()
+      await vi.advanceTimersByTimeAsync(500)
+    }
+    t.fake.setOnline(false)
+    t.page.finishAll()
+    await t.later()
+    return t
+  }
+
+  it('the kept putaways show again from the outbox, marked, until they are sent', async () => {
+    const t = await keptOffline([
+      [goods(), 'KW-A-1', '5'],
+      [goods({ id: 302, title: '锤子', good_sn: 'SKU302' }), 'KW-B-2', '3'],
+    ])
+    expect(t.page.pendingEntries.value).toHaveLength(2)
+
+    const r = reloadTestApp(t)
+    r.app.pages.relaunch(urlOf(pages.home))
+    r.app.pages.push(urlOf(pages.noSingleListing))
+    const page = createNoSingleListing(r.app)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state.list).toEqual([])
+    expect(page.pendingEntries.value).toEqual([
+      { title: '扳手', good_sn: 'SKU301', location: 'KW-A-1', up_num: '5' },
+      { title: '锤子', good_sn: 'SKU302', location: 'KW-B-2', up_num: '3' },
+    ])
+
+    // Back online the request goes out once; the cards go with it.
+    t.fake.setOnline(true)
+    await vi.advanceTimersByTimeAsync(300)
+    const sent = t.fake.requests.filter((q) => new URL(q.req.url).pathname === SEND)
+    expect(sent).toHaveLength(1)
+    sent[0].respond({ code: 200, data: null, message: 'ok' })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(page.pendingEntries.value).toEqual([])
+  })
+
+  it('a request kept without its cards shows the location and quantity of each goods it sends', async () => {
+    const t = opened()
+    await vi.advanceTimersByTimeAsync(0)
+    t.fake.outboxRecords.set(1, {
+      v: 1,
+      operator: '',
+      scope: NO_ORDER_SCOPE,
+      label: '无单上架 SKU301 × 5 → KW-A-1',
+      path: SEND,
+      data: { goods: [{ good_id: 301, number: '5', grounding_location_sn: 'KW-A-1' }] },
+      key: 'k1',
+      at: 1,
+    })
+    t.fake.setOnline(false)
+    await t.app.outbox!.refresh()
+    expect(t.page.pendingEntries.value).toEqual([{ title: '', good_sn: '', location: 'KW-A-1', up_num: '5' }])
   })
 })

@@ -3,6 +3,8 @@
 // managed by shelf life); the entries collect on the device and go to the server in one
 // request. Without network (or without an answer) the request waits in the outbox: the sent
 // entries leave the list to be worked and stay shown, marked "待同步", until it has gone out.
+// They are shown from the outbox itself (each kept request holds the cards it sent), so they
+// come back after a reload or a restart.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, SHELF_LIFE, type NoOrderBody } from '@contract'
@@ -24,9 +26,20 @@ export const CLEAR_DELAY_MS = 500
 /** The outbox scope of putaways without an order: they go out in the order they were made. */
 export const NO_ORDER_SCOPE = '无单上架'
 
-type SentGoods = NoOrderBody['goods'][number]
-const sameGoods = (a: Partial<SentGoods>, b: SentGoods) =>
-  String(a.good_id) === String(b.good_id) && String(a.number) === String(b.number) && a.grounding_location_sn === b.grounding_location_sn
+/** What a card of a kept putaway shows. */
+export type KeptEntry = Pick<PutawayEntry, 'title' | 'good_sn' | 'location' | 'up_num'>
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/**
+ * The cards of one kept request: those it was kept with, or, for a request kept without them,
+ * the location and quantity of each goods it sends.
+ */
+function keptEntries(view: unknown, data: unknown): KeptEntry[] {
+  if (Array.isArray(view)) return view.map((e: Record<string, unknown>) => ({ title: text(e?.title), good_sn: text(e?.good_sn), location: text(e?.location), up_num: text(e?.up_num) }))
+  const goods = (data as Partial<NoOrderBody> | null)?.goods
+  return (Array.isArray(goods) ? goods : []).map((g) => ({ title: '', good_sn: '', location: text(g?.grounding_location_sn), up_num: text(g?.number) }))
+}
 
 export function createNoSingleListing(app: AppRecord) {
   const { utils } = app
@@ -37,15 +50,10 @@ export function createNoSingleListing(app: AppRecord) {
     date: '',
     goods: {} as CurrentGoods,
     list: [] as PutawayEntry[],
-    /** Entries whose request was kept in the outbox, with what was sent for each. */
-    kept: [] as { entry: PutawayEntry; sent: SentGoods }[],
     datePopup: false,
   })
-  /** The kept entries whose request still waits in the outbox. */
-  const pendingEntries = computed(() => {
-    const waiting = (app.outbox?.pendingOf(NO_ORDER_SCOPE) ?? []).flatMap((w) => ((w.data as Partial<NoOrderBody>)?.goods ?? []) as Partial<SentGoods>[])
-    return state.kept.filter((k) => waiting.some((g) => sameGoods(g, k.sent))).map((k) => k.entry)
-  })
+  /** The entries whose request waits in the outbox, oldest first. */
+  const pendingEntries = computed(() => (app.outbox?.pendingOf(NO_ORDER_SCOPE) ?? []).flatMap((w) => keptEntries(w.view, w.data)))
   const sending = createStep(app)
   /** The goods record of the last added entry, until its fields are emptied. */
   let justAdded: CurrentGoods | undefined
@@ -121,11 +129,14 @@ export function createNoSingleListing(app: AppRecord) {
       endpoint: ENDPOINTS.noOrder,
       data: { goods },
       successText: '上架完成',
-      outbox: { scope: NO_ORDER_SCOPE, label: `无单上架 ${entries.map((e) => `${e.good_sn ?? e.id} × ${e.up_num} → ${e.location}`).join('，')}` },
-      onSuccess: (kept) => {
+      outbox: {
+        scope: NO_ORDER_SCOPE,
+        label: `无单上架 ${entries.map((e) => `${e.good_sn ?? e.id} × ${e.up_num} → ${e.location}`).join('，')}`,
+        view: entries.map((e): KeptEntry => ({ title: e.title, good_sn: e.good_sn, location: e.location, up_num: e.up_num })),
+      },
+      onSuccess: () => {
         // Entries added while the request was on its way were not sent: keep them.
         state.list = state.list.filter((e) => !entries.includes(e))
-        if (kept) state.kept.push(...entries.map((entry, i) => ({ entry, sent: goods[i] })))
       },
     })
   }

@@ -24,7 +24,7 @@ export interface ReceivingLine extends OrderLine {
 
 export function createReceivingTask(app: AppRecord) {
   const { utils } = app
-  const state = reactive({ id: '', ordersn: '', goods: [] as ReceivingLine[], allChecked: false })
+  const state = reactive({ id: '', ordersn: '', goods: [] as ReceivingLine[], allChecked: false, offline: false })
   const confirm = createConfirm(0)
   const finish = createFinish(app)
   const { guard } = finish
@@ -51,7 +51,12 @@ export function createReceivingTask(app: AppRecord) {
     fetchOrderDetail(
       app,
       { order_id: state.id, order_sn: state.ordersn },
-      { success: (d) => (state.goods = d.goods.map((g) => ({ ...g, account: Number(g.number), checked: false }))) },
+      {
+        success: (d, offlineCopy) => {
+          state.goods = d.goods.map((g) => ({ ...g, account: Number(g.number), checked: false }))
+          state.offline = offlineCopy === true
+        },
+      },
     )
   }
 
