@@ -146,18 +146,11 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       return { ok: false, failure: err, raw: err }
     }
     const title = o.isLoading === true ? DEFAULT_LOADING_TITLE : typeof o.isLoading === 'string' ? o.isLoading : null
-    const req = { url: o.url ?? '', method: o.method, data: o.data, header: o.header, dataType: o.dataType, responseType: o.responseType }
     // Only a call that showed the overlay hides it; concurrent callers share the one overlay.
-    let shown = false
+    if (title !== null) platform.ui.showLoading(title)
+    const req = { url: o.url ?? '', method: o.method, data: o.data, header: o.header, dataType: o.dataType, responseType: o.responseType }
     try {
-      // Sent first, then the overlay asked for, in the same turn: the frame that follows shows
-      // the overlay as before, and drawing it no longer delays the request.
-      const answer = platform.http.request({ ...req, timeout: REQUEST_TIMEOUT_MS })
-      if (title !== null) {
-        platform.ui.showLoading(title)
-        shown = true
-      }
-      const res = await answer
+      const res = await platform.http.request({ ...req, timeout: REQUEST_TIMEOUT_MS })
       const body = res.data
       if (res.statusCode === 200 && isRecord(body)) {
         lastTransportFailure = null
@@ -173,7 +166,7 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
       return { ok: false, failure: err, raw: err }
     } finally {
       // Hidden before `success` or `fail` runs.
-      if (shown) platform.ui.hideLoading()
+      if (title !== null) platform.ui.hideLoading()
     }
   }
 

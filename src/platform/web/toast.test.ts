@@ -28,17 +28,10 @@ const { h } = await import('vue')
 const { createToasts, warmUpToasts } = await import('./toast')
 const loadings = () => drawn.filter((t) => t.options.className === 'wms-loading')
 
-/** The frames asked for, drawn when the test says so. */
-const frames: Array<() => void> = []
-const drawFrame = () => frames.splice(0).forEach((f) => f())
-
 describe('the loading overlay', () => {
   beforeEach(() => {
     drawn.length = 0
-    frames.length = 0
     document.body.replaceChildren()
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
-    vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.splice(n - 1, 1, () => {}))
     vi.stubGlobal('requestIdleCallback', () => 0)
   })
 
@@ -53,34 +46,16 @@ describe('the loading overlay', () => {
     expect(ui.isBlocking()).toBe(true)
   })
 
-  it('once hidden and its frame drawn, the next ask draws a new overlay', () => {
+  it('once hidden, the next ask draws a new overlay', () => {
     const ui = createToasts()
     ui.showLoading('加载中...')
     ui.hideLoading()
-    // Hidden at once for everything that asks; closed as the next frame is drawn.
-    expect(ui.isBlocking()).toBe(false)
-    expect(loadings()[0].close).not.toHaveBeenCalled()
-    drawFrame()
     expect(loadings()[0].close).toHaveBeenCalledTimes(1)
+    expect(ui.isBlocking()).toBe(false)
     ui.showLoading('上传中')
     expect(loadings()).toHaveLength(2)
     expect(loadings()[1].options).toMatchObject({ message: '上传中', forbidClick: true, duration: 0 })
     expect(ui.isBlocking()).toBe(true)
-  })
-
-  it('asked for again before the frame that would close it, stays up with the new title', () => {
-    const ui = createToasts()
-    ui.showLoading('加载中...')
-    ui.hideLoading()
-    ui.showLoading('登录中...')
-    drawFrame()
-    expect(loadings()).toHaveLength(1)
-    expect(loadings()[0].close).not.toHaveBeenCalled()
-    expect(loadings()[0].message).toBe('登录中...')
-    expect(ui.isBlocking()).toBe(true)
-    ui.hideLoading()
-    drawFrame()
-    expect(loadings()[0].close).toHaveBeenCalledTimes(1)
   })
 
   it('a message shown while it is up leaves it up', () => {

@@ -71,10 +71,6 @@ export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage' | 'pre
   const announce = createAnnouncer()
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
-  // An overlay hidden is closed as the next frame is drawn, not at once: the handlers of the
-  // answer that hid it (a login's wait before home) start first, and the frame shows the same.
-  // Asked for again before that frame, it stays up with the new title.
-  let closing: { overlay: ToastWrapperInstance; frame: number } | undefined
   return {
     toast(o) {
       message?.close()
@@ -91,27 +87,14 @@ export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage' | 'pre
       // An overlay already up takes the new title. Closing it and drawing a second one would
       // start a leave transition, which forces a layout of the whole page in the frame that
       // shows a screen whose requests each ask for the overlay as it opens.
-      if (!loading && closing) {
-        cancelAnimationFrame(closing.frame)
-        loading = closing.overlay
-        closing = undefined
-      }
       if (loading) loading.message = title
       else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'wms-loading' })
       announce(title || LOADING_ANNOUNCEMENT)
       nameToasts()
     },
     hideLoading() {
-      if (!loading) return
-      const overlay = loading
+      loading?.close()
       loading = undefined
-      closing = {
-        overlay,
-        frame: requestAnimationFrame(() => {
-          closing = undefined
-          overlay.close()
-        }),
-      }
     },
     setStatusBarStyle(style) {
       document.documentElement.dataset.statusBar = style
