@@ -55,6 +55,8 @@ export interface SecureStorage {
 export interface OutboxEntry {
   id: number
   value: unknown
+  /** The files kept beside the record (photos waiting for their upload), by position; each whatever the store held. */
+  files: unknown[]
 }
 
 /**
@@ -64,9 +66,11 @@ export interface OutboxEntry {
 export interface PlatformOutbox {
   /** Every record, oldest first. */
   list(): Promise<OutboxEntry[]>
-  /** Stores a new record; answers its id. */
-  add(value: unknown): Promise<number>
+  /** Stores a new record with the files kept beside it, all or nothing; answers its id. */
+  add(value: unknown, files?: Blob[]): Promise<number>
+  /** Replaces a record's value; its files stay. */
   put(id: number, value: unknown): Promise<void>
+  /** Removes a record with its files. */
   remove(id: number): Promise<void>
 }
 

@@ -161,7 +161,8 @@ const VISITS: Record<string, Visit> = {
     await page.evaluate(
       () =>
         new Promise<void>((done, fail) => {
-          const r = indexedDB.open('wms-outbox', 1)
+          // At whatever version the app has made it; made here, the app adds what it lacks.
+          const r = indexedDB.open('wms-outbox')
           r.onupgradeneeded = () => r.result.createObjectStore('writes', { autoIncrement: true })
           r.onerror = () => fail(r.error)
           r.onsuccess = () => {

@@ -39,8 +39,14 @@ test('a putaway kept just before the browser is killed is listed when it opens a
 
 /** In a page of the app's origin: what a newer build does to the outbox's database. */
 async function newerBuildKeeps(record: Record<string, unknown>) {
+  // One version above what this build made it.
+  const made = await new Promise<number>((resolve, reject) => {
+    const r = indexedDB.open('wms-outbox')
+    r.onerror = () => reject(r.error)
+    r.onsuccess = () => (resolve(r.result.version), r.result.close())
+  })
   await new Promise<void>((resolve, reject) => {
-    const r = indexedDB.open('wms-outbox', 2)
+    const r = indexedDB.open('wms-outbox', made + 1)
     r.onupgradeneeded = () => r.transaction!.objectStore('writes').createIndex('by-scope', 'scope')
     r.onerror = () => reject(r.error)
     r.onsuccess = () => {
@@ -65,7 +71,8 @@ test('a record a newer build kept is listed as such, neither sent nor removed, w
   const other = await page.context().newPage()
   await other.goto('/api/Common/app')
   await other.evaluate(newerBuildKeeps, {
-    v: 2,
+    // A format far above any this build reads.
+    v: 99,
     operator: '',
     scope: 'XCK-NEWER',
     label: '拣货 SKU000001 × 1',

@@ -39,7 +39,7 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
     navigator,
     utils,
     session,
-    outbox: outboxOf(platform, config.idempotency, session),
+    outbox: outboxOf(platform, config, session),
   }
 }
 
@@ -48,22 +48,31 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
  * write sent again could land twice): it sends when the network returns, at start, and after
  * every refresh, re-login or login.
  */
-function outboxOf(platform: Platform, keyed: boolean, session: AppRecord['session']): Outbox | undefined {
-  if (!platform.outbox || !keyed) return undefined
+function outboxOf(platform: Platform, config: AppRecord['config'], session: AppRecord['session']): Outbox | undefined {
+  if (!platform.outbox || !config.idempotency) return undefined
   const operator = async (): Promise<string | null> => {
     if (!platform.storage.get(KEYS.token)) return null
     const data = await platform.secure.get<Record<string, unknown>>(KEYS.data).catch(() => undefined)
     return String(data?.username ?? data?.phone ?? '')
   }
-  const outbox = createOutbox({ platform, store: platform.outbox, operator, send: (o, e) => session.tokenRequest(o, e) })
-  session.keepWith((o, endpoint, key) =>
-    outbox.keep(o.outbox!, endpoint.path, o.data, key).then(
-      () => true,
-      (e) => {
-        platform.console.warn('[outbox] a write could not be kept', e)
-        return false
-      },
-    ),
+  const outbox = createOutbox({
+    platform,
+    store: platform.outbox,
+    operator,
+    send: (o, e) => session.tokenRequest(o, e),
+    uploadBaseUrl: config.uploadBaseUrl,
+  })
+  session.keepWith(
+    (o, endpoint, key) =>
+      outbox.keep(o.outbox!, endpoint.path, o.data, key).then(
+        () => true,
+        (e) => {
+          platform.console.warn('[outbox] a write could not be kept', e)
+          return false
+        },
+      ),
+    // A write naming photos still on the device waits for their upload, online too.
+    (o) => outbox.photos.named(o.data),
   )
   session.onRenewed(() => void outbox.flush())
   // What waits from before (a reload, a killed browser) is listed at once, online or not.

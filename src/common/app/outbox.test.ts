@@ -3,6 +3,7 @@ import { createTestApp } from '../../testing/app'
 import { ENDPOINTS } from '@contract'
 import { pages, urlOf } from '@/routes'
 import type { RequestOptions } from './callTypes'
+import { OUTBOX_FORMAT } from './outbox'
 import { NEEDS_NETWORK_TEXT, NETWORK_TEXT } from './request'
 
 const BASE = 'http://wms.test'
@@ -193,7 +194,7 @@ describe('the outbox', () => {
     ['when the network returns', true],
   ])('a record kept by a newer build is listed as such, never sent nor removed, and holds back its order (%s)', async (_what, offlineFirst) => {
     const t = setup()
-    const newer = { v: 2, operator: 'demo', scope: 'XCK1', label: 'pick 1', path: PICKING, data: { number: '1' }, key: 'k1', at: 1, photos: [] }
+    const newer = { v: OUTBOX_FORMAT + 1, operator: 'demo', scope: 'XCK1', label: 'pick 1', path: PICKING, data: { number: '1' }, key: 'k1', at: 1, photos: [] }
     t.fake.outboxRecords.set(1, newer)
     t.fake.outboxRecords.set(2, { v: 1, operator: 'demo', scope: 'XCK1', label: 'pick 2', path: PICKING, data: { number: '2' }, key: 'k2', at: 2 })
     t.fake.outboxRecords.set(3, { v: 1, operator: 'demo', scope: 'XCK2', label: 'pick 3', path: PICKING, data: { number: '3' }, key: 'k3', at: 3 })

@@ -19,8 +19,13 @@
 //   build runs again after a rollback) is listed so, never sent, and kept until a build that
 //   reads it sends it, or the operator discards it. An unreadable record that still names its
 //   order stops the later writes of that order, as a refusal does: they are not sent ahead of it.
-// - Formats: OUTBOX_FORMAT is the `v` this build writes. A build that changes what a record
-//   holds raises it and reads every earlier format too; 1 is the first.
+// - Formats: OUTBOX_FORMAT is the newest `v` this build writes. A build that changes what a
+//   record holds raises it and reads every earlier format too; 1 is the first. 2 adds the
+//   photos of a write (`photos`); only a record holding photos is written as 2, so a build
+//   without photos still sends the others and lists these as newer instead of sending them
+//   with local addresses.
+// - A write naming photos held on the device keeps them beside its record; they are uploaded
+//   before it goes out (see outboxPhotos.ts). Such a write is kept even online.
 // - Nothing is dropped without the operator's word: logout leaves the records of the operator
 //   in the store, and only that operator's next session sends them.
 import { reactive } from 'vue'
@@ -31,16 +36,19 @@ import type { OutboxOptions, RequestOptions } from './callTypes'
 export type { OutboxOptions } from './callTypes'
 import { keyedWriteAt } from './writeKeys'
 import { isTransportFailure } from './request'
+import { createLocalPhotos, photosReadable, replaceStrings, uploadKept, type KeptPhotos } from './outboxPhotos'
 
 /** The mark of a line whose write waits in the outbox, and the toast of a write kept. */
 export const PENDING_MARK = '待同步'
 export const KEPT_TEXT = '已保存，待同步'
 
 /** The format of the records this build writes and reads (see the rules above). */
-export const OUTBOX_FORMAT = 1
+export const OUTBOX_FORMAT = 2
+/** The format of a record without photos, which builds before photos read too. */
+const PLAIN_FORMAT = 1
 
 export interface OutboxWrite extends OutboxOptions {
-  v: typeof OUTBOX_FORMAT
+  v: typeof PLAIN_FORMAT | typeof OUTBOX_FORMAT
   operator: string
   path: string
   data: unknown
@@ -48,6 +56,8 @@ export interface OutboxWrite extends OutboxOptions {
   at: number
   /** The server's message once it refused the write. */
   refused?: string
+  /** The photos the data names by local address, uploaded before the write goes out. */
+  photos?: KeptPhotos
 }
 
 /**
@@ -75,13 +85,14 @@ function unreadable(id: number, value: unknown): OutboxItem {
 }
 
 /** A record as read back, or null when it is not a whole write. */
-function readWrite(v: unknown): OutboxWrite | null {
+function readWrite(v: unknown, files: unknown[] = []): OutboxWrite | null {
   if (typeof v !== 'object' || v === null) return null
   const w = v as Partial<OutboxWrite>
-  if (w.v !== OUTBOX_FORMAT || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
+  if ((w.v !== PLAIN_FORMAT && w.v !== OUTBOX_FORMAT) || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
   if (!keyedWriteAt(w.path) || typeof w.at !== 'number' || !('data' in w)) return null
   if (w.refused !== undefined && !isText(w.refused)) return null
   if (w.prelude !== undefined && (typeof w.prelude !== 'object' || w.prelude === null || !isText(w.prelude.path))) return null
+  if (w.photos !== undefined && (w.v !== OUTBOX_FORMAT || !photosReadable(w.photos, files))) return null
   return w as OutboxWrite
 }
 
@@ -92,6 +103,8 @@ export interface OutboxDeps {
   operator: () => Promise<string | null>
   /** Sends one call with the session's token (the facade's path). */
   send: (o: RequestOptions, endpoint: AnyEndpoint) => void
+  /** Where kept photos are uploaded (the form uploader's server). */
+  uploadBaseUrl?: string
 }
 
 type Sent = { ok: true } | { ok: false; answered: boolean; message: string }
@@ -99,13 +112,17 @@ type Sent = { ok: true } | { ok: false; answered: boolean; message: string }
 export function createOutbox(deps: OutboxDeps) {
   const { store, platform } = deps
   const state = reactive({ items: [] as OutboxItem[], sending: false })
+  const photos = createLocalPhotos()
+  /** The files kept beside each record, as last read. */
+  let files = new Map<number, unknown[]>()
   let again = false
 
   async function refresh(): Promise<void> {
     const me = await deps.operator()
     const all = await store.list().catch(() => [])
-    state.items = all.flatMap(({ id, value }): OutboxItem[] => {
-      const write = readWrite(value)
+    files = new Map(all.map((e) => [e.id, e.files ?? []]))
+    state.items = all.flatMap(({ id, value, files: kept }): OutboxItem[] => {
+      const write = readWrite(value, kept ?? [])
       if (!write) return [unreadable(id, value)]
       return me !== null && write.operator === me ? [{ id, write }] : []
     })
@@ -165,7 +182,7 @@ export function createOutbox(deps: OutboxDeps) {
         if (item.scope !== null) stopped.add(item.scope)
         continue
       }
-      const w = item.write
+      let w = item.write
       if (w.refused !== undefined) stopped.add(w.scope)
       if (stopped.has(w.scope)) continue
       if (w.prelude && !opened.has(w.scope)) {
@@ -173,7 +190,15 @@ export function createOutbox(deps: OutboxDeps) {
         if (!read.ok && !read.answered) return false
         opened.add(w.scope)
       }
-      const r = await sendOne(w.path, w.data, w.key)
+      const data = w.photos ? await uploadPhotos(item.id, w) : { data: w.data, write: w }
+      if ('lost' in data) return false
+      if ('spoiled' in data) {
+        stopped.add(w.scope)
+        continue
+      }
+      // The record as it now stands, with the addresses of the photos uploaded so far.
+      w = data.write
+      const r = 'refused' in data ? { ok: false as const, answered: true, message: data.refused } : await sendOne(w.path, data.data, w.key)
       if (r.ok) await store.remove(item.id)
       else if (!r.answered) return false
       else {
@@ -184,16 +209,49 @@ export function createOutbox(deps: OutboxDeps) {
     return true
   }
 
+  /**
+   * Uploads the photos of a write not uploaded yet, storing each address as it arrives; the
+   * write's data with the server's addresses. A photo that cannot be read spoils the record.
+   */
+  async function uploadPhotos(id: number, w: OutboxWrite): Promise<{ write: OutboxWrite } & ({ data: unknown } | { refused: string }) | { lost: true } | { spoiled: true }> {
+    const p = w.photos!
+    const urls = [...p.urls]
+    let write = w
+    for (let i = 0; i < urls.length; i++) {
+      if (urls[i] !== null) continue
+      const up = await uploadKept(platform, deps.uploadBaseUrl ?? '', files.get(id)?.[i] as Blob)
+      if ('unreadable' in up) {
+        // Listed as unreadable from now on: only a discard removes it.
+        await store.put(id, plain({ ...w, photos: { refs: p.refs, urls: [] } }))
+        return { spoiled: true }
+      }
+      if ('lost' in up) return up
+      if ('refused' in up) return { write, refused: up.refused }
+      urls[i] = up.stored
+      write = { ...w, photos: { refs: p.refs, urls: [...urls] } }
+      await store.put(id, plain(write))
+    }
+    return { write, data: replaceStrings(w.data, new Map(p.refs.map((r, i) => [r, urls[i]!]))) }
+  }
+
   return {
     state,
+    /** The photos held on the device until a write names them. */
+    photos,
     /** Keeps a write that could not go out; the promise settles once it is stored. */
     async keep(o: OutboxOptions, path: string, data: unknown, key: string): Promise<void> {
       const operator = (await deps.operator()) ?? ''
-      const write: OutboxWrite = { v: OUTBOX_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
+      const write: OutboxWrite = { v: PLAIN_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
       if (o.view !== undefined) write.view = o.view
-      await store.add(plain(write))
+      const named = photos.of(data)
+      if (named.refs.length) Object.assign(write, { v: OUTBOX_FORMAT, photos: { refs: named.refs, urls: named.refs.map(() => null) } })
+      await store.add(plain(write), named.files)
+      // Held until stored: a write that could not be kept still cannot go out with them.
+      photos.release(named.refs)
       await refresh()
+      // Online, a write kept for its photos goes out at once, after their upload.
+      if (named.refs.length && platform.device.isOnline?.() !== false) void flush()
     },
     /** Sends what waits (the network is back, the app started, the session was renewed). */
     flush,

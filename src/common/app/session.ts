@@ -73,6 +73,8 @@ export function createSession(deps: SessionDeps) {
   const copies = keys && platform.outbox ? createReadCopies(platform.storage) : null
   // Keeps a write that could not go out; set by the outbox, which sends through this session.
   let keeper: ((o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) | null = null
+  // Whether a write cannot go out as it stands (it names photos not uploaded yet): it is kept.
+  let mustKeep: (o: RequestOptions) => boolean = () => false
   const renewedHooks: Array<() => void> = []
   const tellRenewed = () => renewedHooks.forEach((h) => h())
   const report = (e: unknown) => platform.console.error('[session] a handler failed', e)
@@ -166,7 +168,8 @@ export function createSession(deps: SessionDeps) {
     const keep = keepable(o, endpoint)
     const kept = (err: unknown) => keepOrTell(o, endpoint, header![IDEMPOTENCY_HEADER], () => onFailure(o, endpoint, err as Failure, renewed))
     // Offline, a write the outbox may keep is kept at once, without a word about the network.
-    if (keep && !layer.online) return kept({ errMsg: OFFLINE_FAILURE })
+    // So is a write naming photos not uploaded yet: it goes out with the outbox, after them.
+    if (keep && (!layer.online || mustKeep(o))) return kept({ errMsg: OFFLINE_FAILURE })
     const copying = copies !== null && o.keepCopy === true && String(o.method ?? 'GET').toUpperCase() === 'GET'
     const copy = copying && !layer.online ? copies.find(o.url, o.data) : undefined
     if (copy) return void o.success?.(copy as unknown as Envelope)
@@ -236,8 +239,9 @@ export function createSession(deps: SessionDeps) {
       })
     },
     /** The outbox keeps the writes that could not go out through `keep` (false: it could not store it). */
-    keepWith(keep: (o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>) {
+    keepWith(keep: (o: RequestOptions, endpoint: AnyEndpoint, key: string) => Promise<boolean>, always?: (o: RequestOptions) => boolean) {
       keeper = keep
+      if (always) mustKeep = always
     },
     /** Runs `hook` after every refresh or re-login that stored a new token, and after a login. */
     onRenewed(hook: () => void) {

@@ -1,15 +1,18 @@
 // Uploads photos to the WMS server: the given images, or the ones the user picks or takes.
 // One multipart upload per image, all at once; the result list holds the stored addresses in
-// the order the uploads finished. Failed uploads are left out, never reported one by one.
-import { SUCCESS_CODE, UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
+// the order the uploads finished. Failed uploads are left out, never reported one by one;
+// a caller that can keep a photo on the device (`keepOffline`) gets its local address instead
+// when the upload cannot go out, and then no upload is tried while the device is offline.
+import { UPLOAD_ENDPOINT, UPLOAD_FIELD } from '@contract'
 import type { ChosenImage } from '../../platform/types'
+import { storedAddress, UPLOAD_TIMEOUT_MS } from './outboxPhotos'
 import { getApp } from './appRecord'
 import type { AppRecord } from './types'
 
 export const UPLOAD_TITLE = '上传图片中'
 /** The pause after the last upload before the overlay goes and `success` runs. */
 export const FINISH_DELAY_MS = 500
-export const UPLOAD_TIMEOUT_MS = 60000
+export { UPLOAD_TIMEOUT_MS }
 
 export interface UploadImageOptions {
   imgurls?: string[]
@@ -25,6 +28,11 @@ export interface UploadImageOptions {
   refused?: (messages: string[]) => void
   /** The picker failed for another reason than a cancel (no readable picture chosen, say). */
   fail?: (err: { errMsg?: string }) => void
+  /**
+   * A picked photo whose upload cannot go out (the device is offline, or it failed on the way):
+   * true when it is kept on the device instead; its local address then joins the result.
+   */
+  keepOffline?: (path: string, file: Blob) => boolean
 }
 
 function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
@@ -33,28 +41,13 @@ function overlayTitle(isLoading: UploadImageOptions['isLoading']): string {
   return ''
 }
 
-/** The stored address of an answer when it is JSON with code 200, else the refusal's text. */
-function storedAddress(body: string): { stored: string } | { refused: string } {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(body)
-  } catch {
-    return { refused: '' }
-  }
-  if (!parsed || typeof parsed !== 'object') return { refused: '' }
-  const env = parsed as { code?: unknown; data?: unknown; message?: unknown }
-  if (Number(env.code) !== SUCCESS_CODE || env.data === undefined || env.data === null) {
-    return { refused: typeof env.message === 'string' ? env.message : '' }
-  }
-  return { stored: String(env.data) }
-}
-
 export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp()): void {
   const { platform } = app
   const title = overlayTitle(o.isLoading)
   const url = app.config.uploadBaseUrl.replace(/\/+$/, '') + UPLOAD_ENDPOINT.path
 
-  type Source = (go: (file: Blob | string | undefined) => void) => void
+  /** `local`: the picked photo's own address and file, which may be kept on the device. */
+  type Source = (go: (file: Blob | string | undefined, local?: { path: string; file: Blob }) => void) => void
 
   // Starts every image at once; each is counted when its upload finishes, whatever the
   // outcome, or when it could not be read.
@@ -78,9 +71,14 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
       return
     }
     for (const source of sources) {
-      source((file) => {
+      source((file, local) => {
         if (file === undefined) {
           refused.push('')
+          return finished()
+        }
+        const kept = () => local !== undefined && o.keepOffline?.(local.path, local.file) === true
+        if (platform.device.isOnline?.() === false && kept()) {
+          results.push(local!.path)
           return finished()
         }
         platform.http
@@ -92,6 +90,7 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
               else refused.push(answer.refused)
             },
             (err) => {
+              if (kept()) return void results.push(local!.path)
               refused.push('')
               platform.console.warn('[uploadImage] upload failed', err?.errMsg)
             },
@@ -116,7 +115,8 @@ export function uploadImage(o: UploadImageOptions = {}, app: AppRecord = getApp(
   platform.device.chooseImage(
     { count: Math.max(1, Math.floor(Number(o.num)) || 1), sourceType: o.sourceType ?? ['album', 'camera'] },
     {
-      success: (images: ChosenImage[]) => run(images.map<Source>((img) => (go) => go(img.file ?? img.path))),
+      success: (images: ChosenImage[]) =>
+        run(images.map<Source>((img) => (go) => go(img.file ?? img.path, img.file ? { path: img.path, file: img.file } : undefined))),
       // A cancelled or failed pick ends here: no overlay, no success; a failure other than
       // a cancel is handed to the caller.
       fail: (err) => {

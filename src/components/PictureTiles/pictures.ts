@@ -4,7 +4,9 @@
 // tile stands for at that moment. A list that is gone by then (the form was reset, the mode
 // switched, the line deleted) takes nothing: its late pictures are dropped, so they never
 // land in the next box or line. A picture is removed only after the operator confirms, and
-// it is found by its address, not by a position that may have shifted meanwhile.
+// it is found by its address, not by a position that may have shifted meanwhile. With the
+// outbox, a photo whose upload cannot go out is kept on the device under its local address
+// (see outboxPhotos.ts) and uploaded with the write that names it.
 import type { AppRecord } from '../../common/app/types'
 import { uploadImage } from '../../common/app/uploadImage'
 
@@ -34,6 +36,8 @@ export function addPictures(app: AppRecord, into: () => string[] | undefined): v
         app.utils.msg(refusedText(messages))
       },
       fail: () => app.utils.msg(NOT_A_PICTURE),
+      // Without the network a photo stays on the device, for a write the outbox keeps.
+      keepOffline: app.outbox ? (path, file) => (app.outbox!.photos.hold(path, file), true) : undefined,
       success: (urls) => {
         const list = into()
         if (list) list.push(...urls)
@@ -50,6 +54,8 @@ export function removePicture(app: AppRecord, list: string[], url: string): void
     yes: () => {
       const i = list.indexOf(url)
       if (i >= 0) list.splice(i, 1)
+      // A photo held on the device for a write is held no longer.
+      if (!list.includes(url)) app.outbox?.photos.release([url])
     },
   })
 }
@@ -70,6 +76,7 @@ export function createPictureList(app: AppRecord, list: () => string[], replace:
     },
     reset() {
       epoch += 1
+      app.outbox?.photos.release(list())
       replace([])
     },
   }

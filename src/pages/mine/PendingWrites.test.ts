@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testing/app'
 import { pages, urlOf } from '@/routes'
 import { createPendingWrites, DISCARD_TEXT, NEWER_TEXT, UNREADABLE_TEXT } from './PendingWrites'
+import { OUTBOX_FORMAT } from '@/common/app/outbox'
 
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
 const write = (over: Record<string, unknown> = {}) => ({
@@ -36,7 +37,7 @@ describe('the pending writes screen', () => {
   afterEach(() => vi.useRealTimers())
 
   it('lists waiting, refused, unreadable and newer-build records in their order', async () => {
-    const { page } = await setup([write(), write({ key: 'k2', refused: '该订单已完成拣货' }), 'torn', write({ v: 2, key: 'k3', scope: 'XCK002X' })])
+    const { page } = await setup([write(), write({ key: 'k2', refused: '该订单已完成拣货' }), 'torn', write({ v: OUTBOX_FORMAT + 1, key: 'k3', scope: 'XCK002X' })])
     expect(page.rows.value.map((r) => [r.title, r.order, r.status, r.refused, r.unreadable])).toEqual([
       ['拣货 SKU000001 × 2', 'XCK001X', '待同步', false, false],
       ['拣货 SKU000001 × 2', 'XCK001X', '该订单已完成拣货', true, false],

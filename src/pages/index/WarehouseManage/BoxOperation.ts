@@ -9,6 +9,9 @@
 // action refuses, so goods are never moved in a box the operator no longer means. One
 // packing or unpacking is on its way at a time. A reset (after a success, or a mode switch)
 // empties the photo lists for good: photos still uploading then are dropped.
+//
+// Offline, or when its attempt ends without an answer, a packing or unpacking waits in the
+// outbox (see boxOutbox.ts): the screen says "已保存，待同步" and goes on as after a success.
 import { computed, reactive } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { BOX_OPERATION, ENDPOINTS, type BoxOperation, type CtrlBoxBody } from '@contract'
@@ -18,6 +21,8 @@ import { isCode } from '@/wms/codes'
 import { isWholeQuantity, QUANTITY_ERROR } from '@/wms/quantity'
 import type { BoxLine, Id } from '@/wms/records'
 import { createPictureList } from '@/components/PictureTiles/pictures'
+import { isPending, KEPT_TEXT } from '@/common/app/outbox'
+import { createBoxOutbox } from './boxOutbox'
 
 export type BoxMode = BoxOperation
 
@@ -62,6 +67,7 @@ function whole(v: unknown): number {
 export function createBoxOperation(app: AppRecord) {
   const { utils } = app
   const flight = createSingleFlight()
+  const waiting = createBoxOutbox(app)
   const state = reactive({
     mode: BOX_OPERATION.PACK as BoxMode,
     code: '',
@@ -121,7 +127,10 @@ export function createBoxOperation(app: AppRecord) {
         state.box = {
           code: sn,
           box_id: rec.box_id,
-          list: rec.list.map((l) => ({ ...l, checked: false, max_num: whole(l.number), number: whole(l.number) })),
+          list: waiting.apply(
+            sn,
+            rec.list.map((l) => ({ ...l, checked: false, max_num: whole(l.number), number: whole(l.number) })),
+          ),
         }
       },
       fail: (err) => {
@@ -183,15 +192,17 @@ export function createBoxOperation(app: AppRecord) {
     state.location = code
   }
 
-  function send(data: CtrlBoxBody, close: () => void) {
+  function send(data: CtrlBoxBody, rows: BoxRow[], close: () => void) {
+    const code = box.value!.code
     flight.send((done) =>
       app.POST(
         {
           data,
           isLoading: '加载中',
+          outbox: waiting.options(code, data, rows),
           success: (res) => {
             done()
-            utils.success((res as { message?: string }).message || '')
+            utils.success(isPending(res) ? KEPT_TEXT : (res as { message?: string }).message || '')
             close()
             reset()
           },
@@ -222,6 +233,7 @@ export function createBoxOperation(app: AppRecord) {
     if (lines.value.some((l) => !isWholeQuantity(l.number))) return utils.msg(QUANTITY_ERROR)
     send(
       { type: BOX_OPERATION.PACK, box_id: box.value!.box_id, goods: goodsOf(sending), location_sn: location, pick_image: [...state.pickImages] },
+      sending,
       () => (state.upPop = false),
     )
   }
@@ -242,6 +254,7 @@ export function createBoxOperation(app: AppRecord) {
         unpick_image: [...state.unpickImages],
         good_image: [...state.goodImages],
       },
+      sending,
       () => (state.unPop = false),
     )
   }
@@ -258,6 +271,10 @@ export function createBoxOperation(app: AppRecord) {
   return {
     state,
     lines,
+    /** The entries of kept writes still waiting, and whether a line of the box has one. */
+    kept: waiting.entries,
+    isPending: (row: BoxRow) => (box.value ? waiting.isPending(box.value.code, row) : false),
+    nameOf: waiting.nameOf,
     setPop,
     typeLocation,
     sending: flight.state,

@@ -6,7 +6,11 @@
 // Lines and photos are found by identity, never by a position that a line added meanwhile
 // may have shifted. A report is filed once per opening: after its success the screen only
 // waits to go back.
-import { reactive } from 'vue'
+//
+// Offline, or when its attempt ends without an answer, the report waits in the outbox with
+// its photos (those taken offline stay on the device until it goes out): the screen says
+// "已保存，待同步", marks its lines "待同步" and goes back as after a success.
+import { computed, reactive, ref } from 'vue'
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, type LossReportLine } from '@contract'
 import { createFinish } from '@/wms/flows'
@@ -17,6 +21,8 @@ import type { GoodsRecord } from '@/wms/records'
 import { addPictures, DELETE_QUESTION, removePicture } from '@/components/PictureTiles/pictures'
 
 export const DETAIL_PAGE = 'DetailPage'
+/** The outbox scope of loss reports: they go out in the order they were filed. */
+export const LOSS_SCOPE = '报损'
 
 export const GRADES = [
   { key: 'loss1', label: '损坏10%' },
@@ -47,6 +53,8 @@ function newLine(goods: Pick<GoodsRecord, 'good_sn' | 'id' | 'title'>): LossRepo
 }
 
 const gradeText = (v: unknown) => String(v ?? '').trim()
+/** A line's damaged pieces in all, for the pending screen's label. */
+const piecesOf = (l: LossReportLine) => GRADES.reduce((n, g) => n + (Number(gradeText(l.loss_record[g.key])) || 0), 0)
 
 export function createLossReportingApply(app: AppRecord) {
   const { utils } = app
@@ -61,6 +69,10 @@ export function createLossReportingApply(app: AppRecord) {
   })
 
   const has = (sn: string) => state.list.some((l) => l.good_sn === sn)
+  /** The body of the report kept in the outbox, once it was. */
+  const keptBody = ref<string | null>(null)
+  /** Whether this screen's report waits in the outbox. */
+  const pending = computed(() => keptBody.value !== null && (app.outbox?.pendingOf(LOSS_SCOPE) ?? []).some((w) => JSON.stringify(w.data) === keptBody.value))
 
   const AddItem = guard(() => (state.searchOpen = true))
 
@@ -160,11 +172,20 @@ export function createLossReportingApply(app: AppRecord) {
   const SubmitApply = guard(() => {
     const r = refusal()
     if (r) return utils.msg(r)
-    finisher.finish({ endpoint: ENDPOINTS.lossSubmit, data: body(), successText: '提交成功', isLoading: '加载中' })
+    const data = body()
+    finisher.finish({
+      endpoint: ENDPOINTS.lossSubmit,
+      data,
+      successText: '提交成功',
+      isLoading: '加载中',
+      outbox: { scope: LOSS_SCOPE, label: `报损 ${data.goods.map((l) => `${l.good_sn} × ${piecesOf(l)}`).join('，')}` },
+      onSuccess: () => (keptBody.value = JSON.stringify(data)),
+    })
   })
 
   return {
     state,
+    pending,
     finishState: finisher.state,
     grades: GRADES,
     show: () => (state.is_current_page = 1),
