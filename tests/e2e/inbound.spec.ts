@@ -256,7 +256,13 @@ test('a scanned code without "RK" is refused on the inbound list', async ({ page
   await screen(page, HOME).getByText('入库任务列表').click()
   const tasks = screen(page, DIR + 'InventoryTask')
   await expect(tasks.locator('.order-row').first()).toBeVisible()
-  const rows = await tasks.locator('.order-row').count()
+  // The list's first frame draws the rows in view, the next ones those around them: counted once
+  // two frames painted one after the other show the same rows.
+  let rows = -1
+  for (let n = await tasks.locator('.order-row').count(); n !== rows; n = await tasks.locator('.order-row').count()) {
+    rows = n
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))))
+  }
   await scanWithWedge(page, 'CK20250106001')
   await expect(toast(page, '扫描错误')).toBeVisible()
   await expect(tasks.locator('input[type="search"]')).toHaveValue('')
