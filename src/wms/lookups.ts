@@ -38,6 +38,8 @@ export interface LookupHandlers<T> {
   isLoading?: boolean | string
   /** Send the same call again even within the request layer's duplicate window, once it has passed. */
   waitDuplicate?: boolean
+  /** A read the operator did not ask for: offline without a kept copy it fails without a word. */
+  background?: boolean
 }
 
 function get<E extends AnyEndpoint<'GET'>, T>(
@@ -54,6 +56,7 @@ function get<E extends AnyEndpoint<'GET'>, T>(
       keepCopy: true,
       ...(h.isLoading !== undefined ? { isLoading: h.isLoading } : {}),
       ...(h.waitDuplicate ? { waitDuplicate: true } : {}),
+      ...(h.background ? { background: true } : {}),
       success: (res) => h.success?.(shape(res.data), isOfflineCopy(res)),
       fail: (err) => h.fail?.(err),
       complete: () => h.complete?.(),

@@ -157,7 +157,7 @@ const VISITS: Record<string, Visit> = {
   'pages/mine/Setup': plain('pages/mine/Setup'),
   'pages/mine/PendingWrites': async (page, _s, check) => {
     // A write refused by the server and a record that cannot be read back, as the outbox keeps
-    // them. The seeded session stores no login data: its writes are kept under no operator name.
+    // them, under the seeded session's operator.
     await page.evaluate(
       () =>
         new Promise<void>((done, fail) => {
@@ -168,7 +168,7 @@ const VISITS: Record<string, Visit> = {
           r.onsuccess = () => {
             const tx = r.result.transaction('writes', 'readwrite')
             const data = { good_id: 'SKU000001', location_sn: 'KW-A-01-01', number: '2' }
-            tx.objectStore('writes').add({ v: 1, operator: '', scope: 'XCK001X', label: '拣货 SKU000001 × 2', path: '/api/order/picking', data, key: 'a11y-1', at: 1, refused: '该商品已拣货' })
+            tx.objectStore('writes').add({ v: 1, operator: 'demo', scope: 'XCK001X', label: '拣货 SKU000001 × 2', path: '/api/order/picking', data, key: 'a11y-1', at: 1, refused: '该商品已拣货' })
             tx.objectStore('writes').add('torn')
             tx.oncomplete = () => done()
           }

@@ -102,11 +102,15 @@ test('the app reopened offline opens its shell from the service worker and says 
   // The shell is the app's own: the start screen, then the home tab with its grid.
   await expect(screen(page, HOME)).toBeVisible({ timeout: 15_000 })
   await expect(screen(page, HOME).getByText('收货任务', { exact: true })).toBeVisible()
-  // Its calls are not sent and say once that they need the network; nothing stays blocked.
-  await expect(toast(page, '当前无网络，此操作需要联网')).toBeVisible()
+  // Home's own reads (its counts, the version check) are not sent and say nothing, once a frame
+  // after home was drawn; nothing stays blocked.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect(toast(page, '当前无网络，此操作需要联网')).toHaveCount(0)
   await expect(page.locator('.wms-loading:visible')).toHaveCount(0)
-  // Screens opened offline come from the cache too.
+  // Screens opened offline come from the cache too; the list the operator asked for says once
+  // that it needs the network.
   await screen(page, HOME).getByText('收货任务', { exact: true }).click()
   await expect(screen(page, TASKS).getByText('入库收货任务')).toBeVisible()
+  await expect(toast(page, '当前无网络，此操作需要联网')).toBeVisible()
   await shot(page, 'faults-offline-shell')
 })

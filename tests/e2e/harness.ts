@@ -138,6 +138,8 @@ export async function seedSession(page: Page, server: Sim) {
       localStorage.setItem('wms:token', JSON.stringify(token))
       localStorage.setItem('wms:expire', JSON.stringify(expire))
       localStorage.setItem('wms:login_way', JSON.stringify('password'))
+      // The operator a password login keeps beside its token (whose writes the outbox keeps).
+      localStorage.setItem('wms:login_operator', JSON.stringify('demo'))
     },
     [s.token, s.expire, CONSENT_KEY] as const,
   )
@@ -270,6 +272,24 @@ export async function launchOnProfile(server: Sim, profile: string) {
     await closed
   }
   return { context, page, kill }
+}
+
+/**
+ * Runs `use` in a phone page whose app is served from a host name that is not a secure context
+ * (plain http, not localhost), as a terminal reaching the server over the warehouse network
+ * does: no service worker, and protected storage kept in memory only. The browser is closed
+ * afterwards, whatever happens.
+ */
+export async function withInsecureOrigin(server: Sim, use: (page: Page) => Promise<void>) {
+  const host = 'wms-lan.test'
+  const browser = await chromium.launch({ executablePath: projectChromium(), args: [`--host-resolver-rules=MAP ${host} 127.0.0.1`] })
+  try {
+    const context = await browser.newContext({ ...phoneContext(server), baseURL: `http://${host}:${new URL(server.url).port}` })
+    await use(await context.newPage())
+    await context.close()
+  } finally {
+    await browser.close()
+  }
 }
 
 /**

@@ -255,18 +255,17 @@ test('a scanned code without "RK" is refused on the inbound list', async ({ page
   await openAppLoggedIn(page, server)
   await screen(page, HOME).getByText('入库任务列表').click()
   const tasks = screen(page, DIR + 'InventoryTask')
-  await expect(tasks.locator('.order-row').first()).toBeVisible()
-  // The list's first frame draws the rows in view, the next ones those around them: counted once
-  // two frames painted one after the other show the same rows.
-  let rows = -1
-  for (let n = await tasks.locator('.order-row').count(); n !== rows; n = await tasks.locator('.order-row').count()) {
-    rows = n
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))))
-  }
+  // How many rows are drawn depends on the window around the viewport; the list's own length
+  // (each drawn row carries it) and its first order are what a refused scan must leave alone.
+  const first = tasks.locator('[role="listitem"]').first()
+  await expect(first).toBeVisible()
+  const length = await first.getAttribute('aria-setsize')
+  const firstText = (await first.textContent()) ?? ''
   await scanWithWedge(page, 'CK20250106001')
   await expect(toast(page, '扫描错误')).toBeVisible()
   await expect(tasks.locator('input[type="search"]')).toHaveValue('')
-  await expect(tasks.locator('.order-row')).toHaveCount(rows)
+  await expect(first).toHaveAttribute('aria-setsize', length ?? '')
+  await expect(first).toHaveText(firstText)
 })
 
 test('"搜索" pressed twice in a row still shows the orders of the keyword', async ({ page, server }) => {

@@ -73,7 +73,7 @@ test('a record a newer build kept is listed as such, neither sent nor removed, w
   await other.evaluate(newerBuildKeeps, {
     // A format far above any this build reads.
     v: 99,
-    operator: '',
+    operator: 'demo',
     scope: 'XCK-NEWER',
     label: '拣货 SKU000001 × 1',
     path: '/api/order/picking',

@@ -248,9 +248,11 @@ test('a detail reloaded offline says it shows the kept copy; a putaway without a
   await shot(page, 'outbox-detail-offline-copy')
   expect(keys).toEqual([])
 
-  // Back online: the putaway goes out once, with the key it was kept with; a fresh read of the
-  // detail has no mark.
+  // Back online: the detail in front reads its order again by itself and the mark goes; the
+  // putaway goes out once, with the key it was kept with; a fresh read of the detail has no mark.
   await page.context().setOffline(false)
+  await expect(detail.getByText(OFFLINE_COPY)).toHaveCount(0)
+  await expect(detail.locator('.line-card').first()).toBeVisible()
   await expect.poll(() => stockAt(server, location, goods), { timeout: 15_000 }).toBe(before + 5)
   await page.reload()
   await expect(detail.getByText(`订单号：${order.order_sn}`)).toBeVisible({ timeout: 15_000 })

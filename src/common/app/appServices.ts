@@ -10,7 +10,6 @@ import { createLaunchRecord, type AppRecordOptions, type LaterServices } from '.
 import { createFacade } from './facade'
 import { urlOf } from './routeTypes'
 import { createOutbox, type Outbox } from './outbox'
-import { KEYS } from './tokenStore'
 import type { AppRecord } from './types'
 
 export type { AppRecordOptions } from './appRecord'
@@ -50,15 +49,10 @@ export function createServices(app: Pick<AppRecord, 'platform' | 'config' | 'pag
  */
 function outboxOf(platform: Platform, config: AppRecord['config'], session: AppRecord['session']): Outbox | undefined {
   if (!platform.outbox || !config.idempotency) return undefined
-  const operator = async (): Promise<string | null> => {
-    if (!platform.storage.get(KEYS.token)) return null
-    const data = await platform.secure.get<Record<string, unknown>>(KEYS.data).catch(() => undefined)
-    return String(data?.username ?? data?.phone ?? '')
-  }
   const outbox = createOutbox({
     platform,
     store: platform.outbox,
-    operator,
+    operator: session.operator,
     send: (o, e) => session.tokenRequest(o, e),
     uploadBaseUrl: config.uploadBaseUrl,
   })

@@ -75,6 +75,14 @@ export interface RequestOptions<Req = unknown, Res = Envelope> {
    */
   quietTransport?: boolean
   /**
+   * A call the operator did not ask for: a screen's own read at start-up or on show (home's
+   * counts, the user, the version check). Offline, without a kept copy, it fails without a word:
+   * the screen keeps what it shows, or shows its own failure state. Calls the operator causes (a
+   * tap, a scan, a search, a pull-to-refresh) leave it unset: offline they say they need the
+   * network. Online, a call without an answer is told as any other.
+   */
+  background?: boolean
+  /**
    * A lookup whose last answer is kept: offline, `success` receives that answer again, marked
    * `offlineCopy: true`, instead of the call failing.
    */

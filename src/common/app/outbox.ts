@@ -28,6 +28,10 @@
 //   before it goes out (see outboxPhotos.ts). Such a write is kept even online.
 // - Nothing is dropped without the operator's word: logout leaves the records of the operator
 //   in the store, and only that operator's next session sends them.
+// - A write is kept only for a session that names its operator. A session that names none (a
+//   login without credentials) keeps nothing: its write fails as one without an answer, which
+//   offline says it needs the network. A record that names no operator (kept so by an earlier
+//   build) is never sent under anyone's session: it is listed as unreadable.
 import { reactive } from 'vue'
 import type { AnyEndpoint, Envelope } from '@contract'
 import type { Platform, PlatformOutbox } from '../../platform/types'
@@ -88,7 +92,7 @@ function unreadable(id: number, value: unknown): OutboxItem {
 function readWrite(v: unknown, files: unknown[] = []): OutboxWrite | null {
   if (typeof v !== 'object' || v === null) return null
   const w = v as Partial<OutboxWrite>
-  if ((w.v !== PLAIN_FORMAT && w.v !== OUTBOX_FORMAT) || !isText(w.operator) || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
+  if ((w.v !== PLAIN_FORMAT && w.v !== OUTBOX_FORMAT) || !isText(w.operator) || w.operator === '' || !isText(w.scope) || !isText(w.label) || !isText(w.key) || w.key === '') return null
   if (!keyedWriteAt(w.path) || typeof w.at !== 'number' || !('data' in w)) return null
   if (w.refused !== undefined && !isText(w.refused)) return null
   if (w.prelude !== undefined && (typeof w.prelude !== 'object' || w.prelude === null || !isText(w.prelude.path))) return null
@@ -99,7 +103,7 @@ function readWrite(v: unknown, files: unknown[] = []): OutboxWrite | null {
 export interface OutboxDeps {
   platform: Platform
   store: PlatformOutbox
-  /** The operator of the session, or null when nobody is logged in. */
+  /** The operator of the session: null when nobody is logged in, '' when the session names none. */
   operator: () => Promise<string | null>
   /** Sends one call with the session's token (the facade's path). */
   send: (o: RequestOptions, endpoint: AnyEndpoint) => void
@@ -124,7 +128,7 @@ export function createOutbox(deps: OutboxDeps) {
     state.items = all.flatMap(({ id, value, files: kept }): OutboxItem[] => {
       const write = readWrite(value, kept ?? [])
       if (!write) return [unreadable(id, value)]
-      return me !== null && write.operator === me ? [{ id, write }] : []
+      return me && write.operator === me ? [{ id, write }] : []
     })
   }
 
@@ -240,7 +244,8 @@ export function createOutbox(deps: OutboxDeps) {
     photos,
     /** Keeps a write that could not go out; the promise settles once it is stored. */
     async keep(o: OutboxOptions, path: string, data: unknown, key: string): Promise<void> {
-      const operator = (await deps.operator()) ?? ''
+      const operator = await deps.operator()
+      if (!operator) throw new Error('no operator to keep the write for')
       const write: OutboxWrite = { v: PLAIN_FORMAT, operator, scope: o.scope, label: o.label, path, data, key, at: platform.clock.now() }
       if (o.prelude) write.prelude = o.prelude
       if (o.view !== undefined) write.view = o.view

@@ -242,6 +242,30 @@ describe('request layer', () => {
       expect(fake.sent).toHaveLength(1)
     })
 
+    it.each([
+      ['a call the operator did not ask for fails without a word', { background: true }, []],
+      ['a call the operator caused says it needs the network', {}, [NEEDS_NETWORK_TEXT]],
+    ])('offline, %s', async (_what, extra, toasts) => {
+      const { fake, layer } = setup()
+      const log: string[] = []
+      fake.setOnline(false)
+      const c = call(log, 'a', { method: 'GET', url: `${BASE}/api/Common/app`, isLoading: '加载中...', ...extra })
+      await layer.dispatchRequest(c)
+      expect(fake.sent).toHaveLength(0)
+      expect(log).toEqual(['a:fail', 'a:complete'])
+      expect(isTransportFailure(c.got.fail)).toBe(true)
+      expect(fake.toastTexts()).toEqual(toasts)
+      expect(fake.loading.log).toEqual([])
+    })
+
+    it('online, a call the operator did not ask for that gets no answer is told as any other', async () => {
+      const { fake, layer } = setup()
+      const done = layer.dispatchRequest(call([], 'a', { method: 'GET', url: `${BASE}/api/index`, background: true }))
+      fake.requests[0].error()
+      await done
+      expect(fake.toastTexts()).toEqual([NETWORK_TEXT])
+    })
+
     it('a call made by a watcher that hears "online" before the request layer does goes out', async () => {
       // The list screens' retry listens from the launch, long before this layer is built.
       const fake = createFakePlatform()

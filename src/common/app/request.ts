@@ -140,8 +140,9 @@ export function createRequestLayer(deps: { platform: Platform; config: AppConfig
     // A quiet call's caller tells the operator itself; it does not count for the burst either.
     const tell: (text?: string) => void = o.quietTransport === true ? () => {} : tellTransportFailure
     if (!isOnline()) {
-      // Offline, nothing goes out: the call fails as one without an answer, told once per burst.
-      tell(NEEDS_NETWORK_TEXT)
+      // Offline, nothing goes out: the call fails as one without an answer, told once per burst,
+      // unless the operator did not ask for it.
+      if (o.background !== true) tell(NEEDS_NETWORK_TEXT)
       const err = { errMsg: OFFLINE_FAILURE }
       return { ok: false, failure: err, raw: err }
     }

@@ -147,8 +147,9 @@ export function createSession(deps: SessionDeps) {
         // The call is dropped: none of its handlers run.
         return expire()
       } else if (now > expiry) renew = renewByLogin
-      // Offline no renewal can succeed: a call answered without the network is answered so.
-      if (renew && !(!layer.online && servedOffline(o, endpoint))) {
+      // Offline no renewal can succeed: a call answered without the network is answered so, and
+      // one the operator did not ask for fails as it would, without a word.
+      if (renew && !(!layer.online && (servedOffline(o, endpoint) || o.background === true))) {
         const quiet = o.quietTransport === true || keepable(o, endpoint)
         const start = renew
         const r = await renewal.run(() => start(quiet))
@@ -247,6 +248,11 @@ export function createSession(deps: SessionDeps) {
     onRenewed(hook: () => void) {
       renewedHooks.push(hook)
     },
+    /**
+     * The operator whose session is stored: null when nobody is logged in, '' when the session
+     * names none (a login without credentials).
+     */
+    operator: (): Promise<string | null> => (isPresent(store.token()) ? store.operator() : Promise.resolve(null)),
     /** Exchanges the stored token for a new one. */
     refreshToken(o: Handlers = {}) {
       void refresh().then((r) => settleHandlers(o, r, report))

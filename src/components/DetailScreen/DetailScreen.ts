@@ -46,6 +46,8 @@ export function useDetailScreen<Line>(page: DetailPage<Line>) {
     ordersn: state.ordersn,
     lines: state.goods,
     offline: state.offline,
+    // The first display's read of the order.
+    reload: page.ready,
     popupOpen: state.popupOpen,
     typed: state.typed,
     finishText: '全部完成',

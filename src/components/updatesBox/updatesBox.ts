@@ -66,6 +66,8 @@ export function createUpdatesBox(app: AppRecord, opts: { isAuto: boolean }) {
       {
         data: { type: APP_PLATFORM.ANDROID },
         isLoading: '加载中...',
+        // Nobody asked for it: offline it fails without a word.
+        background: true,
         success: (res) => {
           const rec = res.data
           if (!rec || typeof rec !== 'object') return

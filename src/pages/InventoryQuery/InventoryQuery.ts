@@ -127,6 +127,8 @@ export function createInventoryQuery(app: AppRecord) {
   return {
     state,
     list: list.state,
+    /** Reads the list again under the current mode and code (the network is back). */
+    reload: list.reload,
     tabs: MODE_TABS,
     placeholder: computed(() => PLACEHOLDER[state.mode]),
     footer,

@@ -155,6 +155,8 @@ export function createHome(app: AppRecord) {
   function loadUser() {
     app.GET(
       {
+        // Home's own reads: offline they leave home as it is, without a word.
+        background: true,
         success: (res) => {
           const user = res.data && typeof res.data === 'object' ? res.data : {}
           state.user = user
@@ -166,13 +168,14 @@ export function createHome(app: AppRecord) {
   }
 
   function loadWarehouses() {
-    app.GET({ success: (res) => (state.warehouses = Array.isArray(res.data) ? res.data : []) }, ENDPOINTS.userWarehouse)
+    app.GET({ background: true, success: (res) => (state.warehouses = Array.isArray(res.data) ? res.data : []) }, ENDPOINTS.userWarehouse)
   }
 
   function loadCounts() {
     app.GET(
       {
         isLoading: '加载中...',
+        background: true,
         success: (res) => {
           const counts: CountsRecord = res.data && typeof res.data === 'object' ? res.data : {}
           state.counts = counts

@@ -33,13 +33,15 @@ export function createMine(app: AppRecord, hooks: MineHooks = {}) {
     app.platform.ui.setStatusBarStyle('light')
     state.version = app.platform.appVersion
     app.GET(
-      { isLoading: '加载中...', success: (res) => (state.user = res.data && typeof res.data === 'object' ? res.data : {}) },
+      { isLoading: '加载中...', background: true, success: (res) => (state.user = res.data && typeof res.data === 'object' ? res.data : {}) },
       ENDPOINTS.user,
     )
     app.GET(
       {
         data: { type: APP_PLATFORM.ANDROID },
         isLoading: '加载中...',
+        // The tab's own reads: offline they leave it as it is, without a word.
+        background: true,
         success: (res) => {
           if (!res.data || typeof res.data !== 'object') return
           app.UpData = res.data

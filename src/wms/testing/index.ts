@@ -14,10 +14,10 @@ import { pages, urlOf, type PageHandle } from '../../routes'
 
 export const TEST_NOW = new Date('2024-05-06T09:00:00').getTime()
 
-/** A logged-in app with the home screen and `screen` (opened with `query`) on the stack; `config` over the defaults. */
+/** A logged-in app (operator demo) with the home screen and `screen` (opened with `query`) on the stack; `config` over the defaults. */
 export function setupWmsApp(screen: PageHandle<any>, query: Partial<Record<string, string | number>> = {}, config: Partial<AppRecord['config']> = {}) {
   vi.setSystemTime(TEST_NOW)
-  const t = createTestApp({ storage: { token: 'tok', expire: TEST_NOW + 24 * 3600_000, login_way: 'password' }, config: config as AppRecord['config'] })
+  const t = createTestApp({ storage: { token: 'tok', expire: TEST_NOW + 24 * 3600_000, login_way: 'password', login_operator: 'demo' }, config: config as AppRecord['config'] })
   t.app.pages.relaunch(urlOf(pages.home))
   t.app.pages.push(urlOf(screen, query))
   const { fake } = t

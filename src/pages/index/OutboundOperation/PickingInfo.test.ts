@@ -282,6 +282,8 @@ describe('PickingInfo offline', () => {
     t.fake.setOnline(false)
     await pickOffline(t, 0, '5')
     expect(t.fake.toastTexts()).toContain('已保存，待同步')
+    // The pop-up's lookups (its goods, where the goods lie) had no copy: they say nothing.
+    expect(t.fake.toastTexts()).not.toContain('当前无网络，此操作需要联网')
     // The detail read again offline is the copy read online: the line stays as the server had it.
     expect(t.page.state.goods).toHaveLength(2)
     expect(t.page.isPending(t.page.state.goods[0])).toBe(true)

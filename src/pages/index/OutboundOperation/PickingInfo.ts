@@ -101,14 +101,18 @@ export function createPickingInfo(app: AppRecord) {
     state.places = []
     // Only the answer for the line tapped last is shown; a failed one shows no places.
     const mine = ++placesFor
+    // A help beside the pick, not asked for: offline without a kept copy it shows no places, unsaid.
     fetchStock(app, { type: STOCK_QUERY_TYPE.BY_GOODS, sn: line.good_sn, page: 1 }, {
+      background: true,
       success: (r) => {
         if (mine === placesFor) state.places = stockPlaces(r.list)
       },
     })
     // A failed lookup keeps the pop-up shut, without a message; offline, with the outbox to
-    // keep the pick, the pop-up opens with what the line itself says.
+    // keep the pick, the pop-up opens with what the line itself says, and nothing says the
+    // lookup needed the network.
     fetchGoodsByCode(app, line.good_sn, {
+      background: !!app.outbox,
       success: (goods) => {
         state.goodsInfo = goods
         state.popupOpen = true

@@ -183,6 +183,8 @@ export function createAddInventory(app: AppRecord) {
   return {
     state,
     list: list.state,
+    /** Reads the location's goods again (the network is back). */
+    reload: list.reload,
     job,
     confirmState: confirmPop.state,
     bindConfirm: confirmPop.bind,

@@ -38,6 +38,8 @@ export function createBatchPrinting(app: AppRecord) {
 
   return {
     list: list.state,
+    /** Reads the list again (the network is back). */
+    reload: list.reload,
     footer,
     selection: prints.checks.selection,
     allSelected: prints.checks.allSelected,

@@ -98,6 +98,20 @@ describe('BoxOperation without network', () => {
     expect(t.rows().map((r) => r[3])).toEqual([false, false])
   })
 
+  it('a box looked up before is shown offline from its kept copy, marked so, until a fresh lookup', async () => {
+    const t = opened()
+    await t.scan()
+    expect(t.page.state.offline).toBe(false)
+    t.fake.setOnline(false)
+    t.page.lookUp('XM000001')
+    await t.later()
+    expect(t.rows().map((r) => r[0])).toEqual(['SKU0001', 'SKU0002'])
+    expect(t.page.state.offline).toBe(true)
+    t.fake.setOnline(true)
+    await t.scan()
+    expect(t.page.state.offline).toBe(false)
+  })
+
   it('an unpacking kept offline takes from the lines of the box scanned again, which then cannot give more', async () => {
     const t = opened()
     await vi.advanceTimersByTimeAsync(0)

@@ -73,6 +73,8 @@ export function createBoxOperation(app: AppRecord) {
     code: '',
     /** The loaded box: its code, id and lines; none at first. */
     box: null as null | { code: string; box_id: Id; list: BoxRow[] },
+    /** The box shown is the copy kept offline; not read again by itself (it would drop the quantities changed). */
+    offline: false,
     location: '',
     pickImages: [] as string[],
     unpickImages: [] as string[],
@@ -118,12 +120,14 @@ export function createBoxOperation(app: AppRecord) {
     if (!isCode(sn, 'box')) return utils.msg(MSG.badCode)
     state.code = sn
     state.box = null
+    state.offline = false
     const mine = ++lookup
     fetchBox(app, sn, {
       // The same code scanned twice at once: the second lookup waits out the duplicate window.
       waitDuplicate: true,
-      success: (rec) => {
+      success: (rec, offlineCopy) => {
         if (mine !== lookup) return
+        state.offline = offlineCopy === true
         state.box = {
           code: sn,
           box_id: rec.box_id,

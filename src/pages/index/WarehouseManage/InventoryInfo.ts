@@ -148,6 +148,8 @@ export function createInventoryInfo(app: AppRecord) {
     closed,
     load,
     ready: firstLoad.start,
+    /** Reads the order again at once (the network is back). */
+    reload: loadDetail,
     unload,
     tapLine,
     setLocation,

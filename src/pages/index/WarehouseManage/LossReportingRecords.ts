@@ -1,11 +1,13 @@
 // The loss records by status with counts, narrowed by a typed number; the entry to one
 // record's detail and to filing a new report. Tabs read their bare title until the counts
-// come; a search or a tab reloads the list only.
+// come; a search or a tab reloads the list only. Offline, the list and counts read before show
+// the copy kept of them, marked as such.
 import type { AppRecord } from '@/common/app/types'
 import { ENDPOINTS, LOSS_STATUS, type LossCounts, type LossRecord } from '@contract'
 import { createTabbedList } from '@/wms/listPage'
 import type { StatusColors, StatusTabDef } from '@/wms/status'
 import { rowsOf } from '@/wms/records'
+import { lookup } from '@/wms/lookups'
 import { pages } from '@/routes'
 import { color } from '@/styles/tokens'
 
@@ -29,17 +31,14 @@ export function createLossReportingRecords(app: AppRecord) {
     tabs: LOSS_TABS,
     colors: LOSS_COLORS,
     labels: 'title',
-    counts: (f, h) =>
-      app.GET({ data: { order_sn: f.keyword }, isLoading: '加载中...', success: (res) => h.success?.(res.data) }, ENDPOINTS.lossCount),
+    counts: (f, h) => lookup(app, ENDPOINTS.lossCount, { order_sn: f.keyword }, { isLoading: '加载中...', success: h.success }, (d) => d),
     page: (f, h) =>
-      app.GET(
-        {
-          data: { order_sn: f.keyword, status: f.status, page: f.page, size: f.size },
-          waitDuplicate: h.waitDuplicate,
-          success: (res) => h.success(rowsOf<LossRow>(res.data)),
-          fail: (err) => h.fail(err),
-        },
+      lookup(
+        app,
         ENDPOINTS.lossList,
+        { order_sn: f.keyword, status: f.status, page: f.page, size: f.size },
+        { waitDuplicate: h.waitDuplicate, success: h.success, fail: h.fail },
+        rowsOf<LossRow>,
       ),
   })
 

@@ -59,6 +59,8 @@ export function createProducts(app: AppRecord) {
   return {
     state,
     list: list.state,
+    /** Reads the list again under the current filter (the network is back). */
+    reload: list.reload,
     cascade,
     footer,
     selection: checks.selection,

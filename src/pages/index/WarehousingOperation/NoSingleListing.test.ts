@@ -288,7 +288,7 @@ describe('NoSingleListing after a reload', () => {
     await vi.advanceTimersByTimeAsync(0)
     t.fake.outboxRecords.set(1, {
       v: 1,
-      operator: '',
+      operator: 'demo',
       scope: NO_ORDER_SCOPE,
       label: '无单上架 SKU301 × 5 → KW-A-1',
       path: SEND,
