@@ -84,8 +84,8 @@ describe('session', () => {
       await flush()
       expect(complete).toHaveBeenCalledOnce()
       expect(success).toHaveBeenCalledWith({ token: 'T2', expire: 7200 })
-      // success comes after both storage writes (the way of the login is kept with them); complete comes last, with the raw response.
-      expect(events.filter((e) => e !== 'stored login_way')).toEqual(['stored token', 'stored expire', 'success', 'complete'])
+      // success comes after both storage writes (the way and operator of the login are kept with them); complete comes last, with the raw response.
+      expect(events.filter((e) => e !== 'stored login_way' && e !== 'stored login_operator')).toEqual(['stored token', 'stored expire', 'success', 'complete'])
       expect(complete).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200, data: loginAnswer('T2', 7200) }))
       expect(app.platform.storage.get('token')).toBe('T2')
       expect(app.platform.storage.get('expire')).toBe(NOW + 7200 * 1000)
