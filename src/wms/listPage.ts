@@ -19,7 +19,7 @@ import type { Num, OrderDirection, OrderRecord } from './records'
 import type { StatusColors, StatusTabDef } from './status'
 import { colourRows, ORDER_STATUS, ORDER_STATUS_COLORS } from './status'
 import { createStatusTabs, type LabelBeforeCounts } from './statusTabs'
-import { createPagedList, footerState, readOnlyRows } from './pagedList'
+import { createPagedList, footerState } from './pagedList'
 import { fetchOrderCounts, fetchOrderList, type LookupHandlers } from './lookups'
 import { isCode, SCAN_ERROR, type CodeKind } from './codes'
 
@@ -81,12 +81,12 @@ export function createListPage<Row>(app: AppRecord, o: ListPageOptions<Row>) {
         waitDuplicate: true,
         success: (rows, offlineCopy) => {
           const got = Array.isArray(rows) ? rows : []
-          h.success(readOnlyRows(colors ? colourRows(got as Array<Row & { status: Num; color?: string }>, colors) : got), offlineCopy)
+          h.success(colors ? colourRows(got as Array<Row & { status: Num; color?: string }>, colors) : got, offlineCopy)
         },
         fail: () => h.fail(),
       },
     )
-  })
+  }, { readOnly: true })
 
   function loadCounts() {
     o.tabs?.counts(filter(), { success: applyCounts })

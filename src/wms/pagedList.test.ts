@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive, watch, nextTick } from 'vue'
 import { createPagedList, footerState, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
 
 /** A paged list over a fetch that the test answers by hand. */
@@ -220,4 +221,25 @@ describe('paged list', () => {
     expect(list.state.failed).toBe(false)
   })
 
+
+  it.each([
+    ['read-only rows', true],
+    ['rows edited in place', false],
+  ])('%s: pages add up in order, each page redraws, rows proxied only when edited in place', async (_, readOnly) => {
+    const asks: Array<PageHandlers<{ id: number }>> = []
+    const list = createPagedList<{ id: number }>((_p, _s, h) => asks.push(h), { readOnly })
+    const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+    const seen: number[] = []
+    watch(() => list.state.rows.length, (n) => seen.push(n))
+    list.reload()
+    asks[0].success(rows(PAGE_SIZE, 0))
+    await nextTick()
+    list.load()
+    asks[1].success(rows(20, PAGE_SIZE))
+    await nextTick()
+    expect(list.state.rows.map((r) => r.id)).toEqual(rows(PAGE_SIZE + 20, 0).map((r) => r.id))
+    expect(seen).toEqual([PAGE_SIZE, PAGE_SIZE + 20])
+    expect(isReactive(list.state.rows)).toBe(!readOnly)
+    expect(isReactive(list.state.rows[0])).toBe(!readOnly)
+  })
 })

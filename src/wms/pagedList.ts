@@ -19,15 +19,6 @@ import { markRaw, reactive } from 'vue'
 export const PAGE_SIZE = 50
 export const FULL_PAGE_MIN = 10
 
-/**
- * Rows that are shown as answered and never edited in place (order lists): kept out of Vue's
- * deep reactivity, so drawing a page of them tracks no field of any row. The list itself stays
- * reactive: a page added or a reload still redraws.
- */
-export function readOnlyRows<Row>(rows: Row[]): Row[] {
-  return rows.map((r) => (r !== null && typeof r === 'object' ? markRaw(r) : r))
-}
-
 export interface PageHandlers<Row> {
   /** `offlineCopy`: the page is the copy kept from an earlier read. */
   success: (rows: Row[], offlineCopy?: boolean) => void
@@ -56,7 +47,17 @@ export function retryFailedLists(): void {
   for (const retry of [...failedLists]) retry()
 }
 
-export function createPagedList<Row>(fetch: PageFetch<Row>) {
+export interface PagedListOptions {
+  /**
+   * The rows are shown as answered and never edited in place (order lists): the list of rows is
+   * kept out of Vue's reactivity as a whole, so taking in thousands of rows makes no proxy
+   * and marks no row, and drawing them tracks no field. Each page replaces the list with a
+   * longer one, so a page added or a reload still redraws.
+   */
+  readOnly?: boolean
+}
+
+export function createPagedList<Row>(fetch: PageFetch<Row>, opts: PagedListOptions = {}) {
   const state = reactive({ page: 0, more: true, busy: false, failed: false, offline: false, rows: [] }) as PagedListState<Row>
   let generation = 0
   let reloadDue = false
@@ -87,7 +88,8 @@ export function createPagedList<Row>(fetch: PageFetch<Row>) {
         const list = Array.isArray(rows) ? rows : []
         // The first page goes in as one new array: pushed, each of its rows would be a
         // separate change of the reactive list (thousands of them in one long answer).
-        if (state.rows.length === 0) state.rows = list.slice()
+        if (opts.readOnly) state.rows = markRaw(state.rows.length === 0 ? list.slice() : state.rows.concat(list))
+        else if (state.rows.length === 0) state.rows = list.slice()
         else state.rows.push(...list)
         if (list.length > 0) state.page = asked
         if (list.length < FULL_PAGE_MIN) state.more = false

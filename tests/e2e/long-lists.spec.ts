@@ -2,9 +2,9 @@
 // them: the outbound order list given 50, 500 and 5,000 rows in one answer, and rows whose
 // texts run to 10,000 characters. Only the rows near the viewport are drawn, so the screen's
 // elements stay as many as with 50 rows; scrolling to the end shows the last row; and no text
-// makes the page wider than the screen.
+// makes the page wider than the screen. The long answers are parsed in the page's one worker.
 import type { Page } from '@playwright/test'
-import { expect, openAppLoggedIn, screen, shot, test } from './harness'
+import { FLOOR, expect, openAppLoggedIn, screen, shot, test } from './harness'
 
 const LIST = 'pages/index/OutboundOperation/index'
 
@@ -41,7 +41,10 @@ const measure = (s: ReturnType<typeof screen>) =>
     wider: Math.max(el.scrollWidth - el.clientWidth, document.documentElement.scrollWidth - document.documentElement.clientWidth),
   }))
 
-test('50, 500 and 5,000 rows: as many elements drawn as for 50, and the last row reached by scrolling', async ({ page, server }) => {
+test('50, 500 and 5,000 rows: as many elements drawn as for 50, and the last row reached by scrolling', FLOOR, async ({ page, server }) => {
+  // Long answers are parsed in a worker of the page.
+  const workers: string[] = []
+  page.on('worker', (w) => workers.push(w.url()))
   await openAppLoggedIn(page, server)
   await answerRows(page, 1)
   const s = await openList(page)
@@ -61,9 +64,10 @@ test('50, 500 and 5,000 rows: as many elements drawn as for 50, and the last row
   }
   // Drawn rows depend on the screen, not on the list: within a few rows' worth of elements.
   expect(Math.max(...nodes) - Math.min(...nodes)).toBeLessThan(200)
+  expect(workers.filter((u) => /jsonWorker/.test(u))).toHaveLength(1)
 })
 
-test('rows with 10,000-character texts wrap inside the screen', async ({ page, server }) => {
+test('rows with 10,000-character texts wrap inside the screen', FLOOR, async ({ page, server }) => {
   await openAppLoggedIn(page, server)
   const long = (c: string) => c.repeat(10_000)
   await answerRows(page, 200, (i) => ({ order_sn: `CK${i}` + long('W'), type_text: long('长'), admin_name: long('x'), status_text: long('状') }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeStorage } from '../../platform/fake/storage'
-import { createReadCopies, READ_COPY_LIMIT, READ_COPY_MAX_CHARS } from './readCopies'
+import { createReadCopies, READ_COPY_LIMIT, READ_COPY_MAX_CHARS, surelyLonger } from './readCopies'
 
 const URL = 'http://wms.test/api/order'
 const rows = (n: number, size = 200) => ({ code: 200, data: Array.from({ length: n }, (_, i) => ({ id: i, text: 'x'.repeat(size) })) })
@@ -32,5 +32,22 @@ describe('read copies', () => {
     expect(copies.find(URL, { page: 0 })).toBeUndefined()
     expect(copies.find(URL, { page: 1 })).toBeDefined()
     expect(copies.find(URL, { page: READ_COPY_LIMIT })).toBeDefined()
+  })
+
+  // The early count never says longer of a body that fits: at a limit of its exact length it
+  // says no, one under it may say yes.
+  it.each([
+    ['rows of texts and numbers', rows(20, 30)],
+    ['nested records and lists', { code: 200, data: { list: [{ a: [1, 22, 333], b: { c: 'é"\\\n' } }], total: 1 } }],
+    ['fields JSON leaves out', { a: undefined, b: () => 1, c: [undefined, null, true], d: new Date(0) }],
+    ['an empty answer', {}],
+  ])('%s: never counted longer than written out', (_, body) => {
+    const exact = JSON.stringify(body).length
+    expect(surelyLonger(body, exact)).toBe(false)
+  })
+
+  it('a long answer is told from its first rows', () => {
+    expect(surelyLonger(rows(5000), READ_COPY_MAX_CHARS)).toBe(true)
+    expect(surelyLonger(rows(50), READ_COPY_MAX_CHARS)).toBe(false)
   })
 })

@@ -18,6 +18,36 @@ export const OFFLINE_COPY_TEXT = '离线数据，联网后刷新'
 /** Whether an answer came from the kept copy (offline), not from the server. */
 export const isOfflineCopy = (res: unknown): boolean => typeof res === 'object' && res !== null && (res as { offlineCopy?: unknown }).offlineCopy === true
 
+/**
+ * Whether `body` written out as JSON is surely longer than `limit` characters: counts its texts,
+ * keys and a character for each number or literal (never more than it writes; fields JSON
+ * leaves out are not counted), and stops as
+ * soon as the count passes the limit, so a long answer costs a walk of its first rows only.
+ */
+export function surelyLonger(body: unknown, limit: number): boolean {
+  let count = 0
+  const stack: unknown[] = [body]
+  while (stack.length > 0) {
+    const v = stack.pop()
+    if (typeof v === 'string') count += v.length + 2
+    else if (Array.isArray(v)) {
+      count += 1 + v.length
+      for (let i = v.length - 1; i >= 0; i--) stack.push(v[i])
+    } else if (typeof v === 'object' && v !== null) {
+      count += 1
+      for (const k in v) {
+        const field = (v as Record<string, unknown>)[k]
+        // Fields JSON leaves out.
+        if (field === undefined || typeof field === 'function' || typeof field === 'symbol') continue
+        count += k.length + 3
+        stack.push(field)
+      }
+    } else count += 1
+    if (count > limit) return true
+  }
+  return false
+}
+
 export function createReadCopies(storage: PlatformStorage) {
   const keyOf = (url: string, data: unknown): string | null => {
     try {
@@ -27,6 +57,8 @@ export function createReadCopies(storage: PlatformStorage) {
     }
   }
   const fits = (body: unknown): boolean => {
+    // A long answer is told from its texts alone, without writing the whole of it out.
+    if (surelyLonger(body, READ_COPY_MAX_CHARS)) return false
     try {
       return (JSON.stringify(body) ?? '').length <= READ_COPY_MAX_CHARS
     } catch {

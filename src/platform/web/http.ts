@@ -1,6 +1,8 @@
 // HTTP over XMLHttpRequest: JSON and form requests, multipart upload and download, each
 // with a time-out (60000 ms unless given) and progress reports. Each call is a promise of the
 // response that arrived (whatever its status), rejected with the error record when none did.
+// A JSON body arrives as bytes; a long one is read and parsed off the page (jsonParse.ts).
+import { jsonBodies } from './jsonParse'
 import type { DownloadResponse, HttpResponse, PlatformError, PlatformHttp, UploadResponse } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
@@ -79,21 +81,17 @@ export const webHttp: PlatformHttp = {
       for (const [k, v] of Object.entries(req.header ?? {})) {
         if (v !== undefined && v !== null) xhr.setRequestHeader(k, String(v))
       }
+      // A JSON answer arrives as bytes, read as text where it is parsed.
+      const json = (req.dataType ?? 'json') === 'json'
+      if (json) xhr.responseType = 'arraybuffer'
       wire(
         xhr,
         req.timeout,
         'request',
         () => {
-          const text = xhr.responseText
-          let data: unknown = text
-          if ((req.dataType ?? 'json') === 'json') {
-            try {
-              data = JSON.parse(text)
-            } catch {
-              data = text
-            }
-          }
-          resolve({ statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data })
+          const header = parseHeaders(xhr.getAllResponseHeaders())
+          if (!json) return resolve({ statusCode: xhr.status, header, data: xhr.responseText })
+          void jsonBodies.parse((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)).then((data) => resolve({ statusCode: xhr.status, header, data }))
         },
         (errMsg) => reject({ errMsg } satisfies PlatformError),
       )
