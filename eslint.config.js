@@ -5,7 +5,7 @@ import globals from 'globals'
 import floors from './scripts/eslint/floors.mjs'
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'components.d.ts'] },
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', '.bench/**', 'test-results/**', 'components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],

@@ -3,13 +3,21 @@
 // its next request as soon as the answer to the last one is in (HTTP/1.1 keep-alive, no pipelining).
 //
 // The simulator runs on a fresh data folder with 5,000 extra orders (server/db/seed/extraOrders.ts),
-// without request logging, in a process of its own; the bare route in another. Measured: the home
-// screen's counts ("/api/index") and the first page of the order list ("/api/order", 50 rows), each
-// against the bare route, in interleaved rounds; medians are printed as ours / bare / ratio.
+// logging as `npm start` sets it (LOG_LEVEL, warn unless set), in a process of its own; the bare
+// route in another, without logging. Measured: the home screen's counts ("/api/index") and the
+// first page of the order list ("/api/order", 50 rows), each against the bare route, in
+// interleaved rounds; medians are printed as ours / bare / ratio.
+//
+// "Before": the simulator as it stood before its speed work (BEFORE_COMMIT, taken out of git into
+// .bench/ with its own seed and data folder) is measured in the same rounds, so the speed-up is
+// ours ÷ before under the same load, the median of the rounds' own factors. Where that commit
+// cannot run (a clone without its history or without a package it used), the factor is taken
+// against the ratio to the bare route recorded for it (BEFORE_RATIO), and the report says so:
+// that figure moves with the machine's load, the same-run one does not.
 // Nothing here fails on a number. `npm run bench` runs it at its end.
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { connect } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -17,15 +25,22 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 50
 const EXTRA_ORDERS = 5000
+/** The last commit before the simulator's speed work: the server bench landed there first. */
+const BEFORE_COMMIT = '7e5cc07a2e9cf07761752f292d6b7795c5e4e443'
+/**
+ * That commit's ratio to the bare route, the median of five same-run measurements (three rounds
+ * each) on the 15-core development machine, 2027-01-02, for when it cannot run here.
+ */
+const BEFORE_RATIO = { '/api/index': 0.079, '/api/order page 1 (50 of 5,000+)': 0.019 }
 
 // ---------------------------------------------------------------- the servers (child processes)
 
-/** In a child: the simulator on `dataDir`, or the bare route; prints the port it listens on. */
-async function serve(kind, dataDir) {
+/** In a child: the simulator of `tree` on `dataDir`, or the bare route; prints the port it listens on. */
+async function serve(kind, dataDir, tree) {
   let app
   if (kind === 'sim') {
-    const { buildApp } = await import(pathToFileURL(join(root, 'server/app.ts')).href)
-    app = await buildApp({ dataDir, logger: false })
+    const { buildApp } = await import(pathToFileURL(join(tree, 'server/app.ts')).href)
+    app = await buildApp({ dataDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
   } else {
     const { default: Fastify } = await import('fastify')
     app = Fastify({ logger: false })
@@ -55,13 +70,14 @@ async function profiler(file) {
   }
 }
 
-/** A fresh data folder: the demo warehouse and the extra orders. */
-async function prepareData() {
+/** A fresh data folder made by the server of `tree`: the demo warehouse and the extra orders. */
+async function prepareData(tree) {
   const dataDir = mkdtempSync(join(tmpdir(), 'wms-bench-server-'))
   const { tsImport } = await import('tsx/esm/api')
-  const { openDatabase } = await tsImport('../server/db/schema.ts', import.meta.url)
-  const { seed } = await tsImport('../server/db/seed/index.ts', import.meta.url)
-  const { addExtraOrders } = await tsImport('../server/db/seed/extraOrders.ts', import.meta.url)
+  const load = (file) => tsImport(pathToFileURL(join(tree, 'server/db', file)).href, import.meta.url)
+  const { openDatabase } = await load('schema.ts')
+  const { seed } = await load('seed/index.ts')
+  const { addExtraOrders } = await load('seed/extraOrders.ts')
   const { db } = openDatabase(dataDir)
   await seed(db, { password: 'demo1234', now: Date.now() })
   addExtraOrders(db, EXTRA_ORDERS)
@@ -69,13 +85,37 @@ async function prepareData() {
   return dataDir
 }
 
-async function start(kind, dataDir = '') {
+/**
+ * The server and contract folders of BEFORE_COMMIT, under .bench/ (inside the project, so that
+ * its imports find the project's packages); null when git cannot give them.
+ */
+function beforeTree() {
+  const tree = join(root, '.bench', `before-${BEFORE_COMMIT.slice(0, 7)}`)
+  if (existsSync(join(tree, 'server', 'app.ts'))) return tree
+  // Taken out into a folder of its own first, so that an interrupted run leaves no half tree.
+  const part = `${tree}.part`
+  try {
+    rmSync(part, { recursive: true, force: true })
+    mkdirSync(part, { recursive: true })
+    const tar = execFileSync('git', ['archive', BEFORE_COMMIT, 'server', 'contract'], { cwd: root, maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'ignore'] })
+    execFileSync('tar', ['-x', '-C', part], { input: tar })
+    rmSync(tree, { recursive: true, force: true })
+    renameSync(part, tree)
+    return tree
+  } catch {
+    rmSync(part, { recursive: true, force: true })
+    return null
+  }
+}
+
+async function start(kind, dataDir = '', tree = root) {
   // Through tsx's own command, which the route loader recognises as able to load TypeScript.
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [fileURLToPath(import.meta.url), '--serve', kind, dataDir], {
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [fileURLToPath(import.meta.url), '--serve', kind, dataDir, tree], {
     cwd: root,
-    // --profile: the simulator writes a CPU profile into .bench/ when it stops.
-    env: kind === 'sim' && process.argv.includes('--profile') ? { ...process.env, BENCH_PROFILE: join(root, '.bench', 'server.cpuprofile') } : process.env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // --profile: our simulator writes a CPU profile into .bench/ when it stops.
+    env: kind === 'sim' && tree === root && process.argv.includes('--profile') ? { ...process.env, BENCH_PROFILE: join(root, '.bench', 'server.cpuprofile') } : process.env,
+    // The old commit's faults (a package it used and this checkout lacks) are its own: reported below.
+    stdio: ['ignore', 'pipe', tree === root ? 'inherit' : 'ignore'],
   })
   const port = await new Promise((resolve, reject) => {
     let out = ''
@@ -158,55 +198,105 @@ async function login(port) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Measures both routes of ours against the bare route; answers the table rows. */
-export async function benchServer({ rounds = 3, ms = 4000, print = true, only = '' } = {}) {
-  const dataDir = await prepareData()
+/** The simulator of BEFORE_COMMIT on a data folder of its own, or null (with the reason) when it cannot run. */
+async function startBefore() {
+  const tree = beforeTree()
+  if (!tree) return { why: `git cannot give ${BEFORE_COMMIT.slice(0, 7)}` }
+  let dataDir = ''
+  try {
+    dataDir = await prepareData(tree)
+    const server = await start('sim', dataDir, tree)
+    return { server, dataDir }
+  } catch (e) {
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+    return { why: `${BEFORE_COMMIT.slice(0, 7)} does not run here (${String(e.message ?? e).split('\n')[0]})` }
+  }
+}
+
+/**
+ * Measures both routes of ours against the bare route, and against the simulator of
+ * BEFORE_COMMIT in the same rounds; answers the table rows.
+ */
+export async function benchServer({ rounds = 3, ms = 4000, print = true, only = '', before: withBefore = true } = {}) {
+  const dataDir = await prepareData(root)
   const sim = await start('sim', dataDir)
   const bare = await start('bare')
+  const before = withBefore ? await startBefore() : { why: 'not asked for' }
   try {
     const token = await login(sim.port)
-    const targets = [
-      { figure: '/api/index', port: sim.port, request: get('/api/index', token) },
-      { figure: '/api/order page 1 (50 of 5,000+)', port: sim.port, request: get('/api/order?order_sn=&type=1&status=0&page=1&size=50', token) },
+    const oldToken = before.server ? await login(before.server.port) : ''
+    const routes = [
+      { figure: '/api/index', path: '/api/index' },
+      { figure: '/api/order page 1 (50 of 5,000+)', path: '/api/order?order_sn=&type=1&status=0&page=1&size=50' },
     ].filter((t) => t.figure.includes(only))
+    const targets = routes.map((t) => ({ ...t, request: get(t.path, token), old: get(t.path, oldToken) }))
     const bareRequest = get('/bare')
     // Warm-up: the JIT, the statement caches and the database pages.
-    for (const t of targets) await load(t.port, t.request, 1000)
+    for (const t of targets) {
+      await load(sim.port, t.request, 1000)
+      if (before.server) await load(before.server.port, t.old, 1000)
+    }
     await load(bare.port, bareRequest, 1000)
-    const ours = targets.map(() => [])
-    const bares = targets.map(() => [])
+    const runs = targets.map(() => ({ ours: [], bare: [], before: [], factor: [] }))
     let errors = 0
     for (let r = 0; r < rounds; r++) {
       for (const [i, t] of targets.entries()) {
-        const a = await load(t.port, t.request, ms)
+        const a = await load(sim.port, t.request, ms)
         const b = await load(bare.port, bareRequest, ms)
-        ours[i].push(a.rps)
-        bares[i].push(b.rps)
+        runs[i].ours.push(a.rps)
+        runs[i].bare.push(b.rps)
         errors += a.errors + b.errors
+        if (before.server) {
+          const o = await load(before.server.port, t.old, ms)
+          runs[i].before.push(o.rps)
+          runs[i].factor.push(a.rps / o.rps)
+          errors += o.errors
+        }
       }
     }
-    const rows = targets.map((t, i) => {
-      const app = median(ours[i])
-      const b = median(bares[i])
-      return { figure: `server ${t.figure}`, rate: null, app, bare: b, ratio: app / b, unit: 'req/s', budget: '' }
+    const rows = targets.flatMap((t, i) => {
+      const run = runs[i]
+      const app = median(run.ours)
+      const b = median(run.bare)
+      const ratio = app / b
+      const row = { figure: `server ${t.figure}`, rate: null, app, bare: b, ratio, unit: 'req/s', budget: '' }
+      // The speed-up: measured against the old commit in the same rounds, or against its recorded ratio.
+      // The report's table has no column for it: the old commit's own rate goes into the figure's name.
+      const old = median(run.before)
+      const factor = before.server
+        ? { figure: `server ${t.figure}: speed-up, ours ÷ ${BEFORE_COMMIT.slice(0, 7)} (${old.toFixed(0)} req/s), same rounds`, old, ratio: median(run.factor) }
+        : { figure: `server ${t.figure}: speed-up, ratio ÷ recorded ${BEFORE_COMMIT.slice(0, 7)} ratio ${BEFORE_RATIO[t.figure]}`, old: null, ratio: ratio / BEFORE_RATIO[t.figure] }
+      return [row, { ...factor, app: null, bare: null, rate: null, unit: 'req/s', budget: '>= 4x' }]
     })
     if (print) {
+      const f = (x) => (x == null ? '     —' : x.toFixed(0).padStart(6))
       console.log(`\nserver: ${CONNECTIONS} connections, ${EXTRA_ORDERS} extra orders, medians of ${rounds} rounds of ${ms / 1000} s${errors ? `, ${errors} refused answers` : ''}`)
-      for (const r of rows) console.log(`  ${r.figure.padEnd(44)} ours ${r.app.toFixed(0).padStart(6)} req/s   bare ${r.bare.toFixed(0).padStart(6)} req/s   ratio ${r.ratio.toFixed(3)}`)
+      console.log(before.server ? `  before: ${BEFORE_COMMIT.slice(0, 7)}, measured in the same rounds` : `  before: ${before.why}; factors taken against its recorded ratio to the bare route`)
+      for (const [i, t] of targets.entries()) {
+        const [row, factor] = [rows[2 * i], rows[2 * i + 1]]
+        const old = before.server ? `   before ${f(factor.old)} req/s (${(factor.old / row.bare).toFixed(3)})` : ''
+        console.log(`  ${t.figure.padEnd(34)} ours ${f(row.app)} req/s   bare ${f(row.bare)} req/s   ratio ${row.ratio.toFixed(3)}${old}   speed-up ${factor.ratio.toFixed(2)}x`)
+        const run = runs[i]
+        const each = (xs) => xs.map((x) => x.toFixed(0)).join(' / ')
+        console.log(`    rounds: ours ${each(run.ours)}; bare ${each(run.bare)}${run.before.length ? `; before ${each(run.before)}; speed-up ${run.factor.map((x) => x.toFixed(2)).join(' / ')}` : ''}`)
+      }
     }
     return rows
   } finally {
     await sim.stop()
     await bare.stop()
+    if (before.server) await before.server.stop()
+    if (before.dataDir) rmSync(before.dataDir, { recursive: true, force: true })
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
 const self = process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url
 if (self && process.argv[2] === '--serve') {
-  await serve(process.argv[3], process.argv[4])
+  await serve(process.argv[3], process.argv[4], process.argv[5])
 } else if (self) {
   const arg = (name, d) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : d)
-  // --rounds N; --only TEXT measures the routes whose figure holds TEXT; --profile (see above).
-  await benchServer({ rounds: Number(arg('--rounds', 3)), only: arg('--only', '') })
+  // --rounds N; --only TEXT measures the routes whose figure holds TEXT; --profile (see above);
+  // --no-before leaves the old commit out (the factors are then taken against its recorded ratio).
+  await benchServer({ rounds: Number(arg('--rounds', 3)), only: arg('--only', ''), before: !process.argv.includes('--no-before') })
 }

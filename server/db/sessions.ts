@@ -6,6 +6,7 @@ import type { DB } from './schema'
 import { ACTIVE } from './users'
 import type { Settings } from '../plugins/settings'
 import { digest, newToken } from '../lib/passwords'
+import { keptWhileUnchanged } from './unchanged'
 import { refuse, sessionError } from '../lib/errors'
 import { SESSION_CODE } from '../../contract/codes'
 
@@ -60,12 +61,17 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
   const setReloginUntil = db.prepare('UPDATE user SET code_relogin_until = ? WHERE id = ?')
   const byHashStmt = db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE token_hash = ?`)
   const userStmt = db.prepare('SELECT id, company_id, warehouse_id, username, nickname, phone, status FROM user WHERE id = ?')
-  /** The session check of every request: the session and its operator in one read. */
-  const withUser = db.prepare(
+  /**
+   * The session check of every request: the session and its operator in one read, kept by the
+   * token's digest until the next write (a login, refresh, logout or any change of an operator
+   * clears it); expiry and every refusal are still decided on each request.
+   */
+  const withUserStmt = db.prepare(
     `SELECT s.token_hash, s.login_way, s.expires_at, s.revoked_reason, s.user_id,
             u.id, u.company_id, u.warehouse_id, u.username, u.nickname, u.phone, u.status
        FROM session s LEFT JOIN user u ON u.id = s.user_id WHERE s.token_hash = ?`,
   )
+  const withUser = keptWhileUnchanged(db, (hash: string) => withUserStmt.get(hash) as CheckedRow | undefined)
   const newest = db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`)
   const endReplacement = db.prepare("UPDATE session SET revoked_reason = 'replaced' WHERE token_hash = ? AND revoked_reason IS NULL")
   const replace = db.prepare(
@@ -101,6 +107,8 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
   }
 
   type UserRow = Omit<SessionUser, 'token_hash' | 'login_way'> & { status: number }
+  type CheckedRow = Pick<SessionRow, 'token_hash' | 'login_way' | 'expires_at' | 'revoked_reason' | 'user_id'> &
+    Omit<UserRow, 'id'> & { id: number | null }
   function refuseGone(user: { id: number | null; status: number | null } | undefined): void {
     if (!user || user.id === null || user.status !== ACTIVE) sessionError(SESSION_CODE.USER_GONE, '账号已注销或被删除')
   }
@@ -174,9 +182,7 @@ export function sessionsRepository(db: DB, now: () => number, settings: Pick<Set
 
     authenticate(token: string): SessionUser {
       if (token === '') sessionError(SESSION_CODE.NO_TOKEN, '请先登录')
-      const row = withUser.get(digest(token)) as
-        | (Pick<SessionRow, 'token_hash' | 'login_way' | 'expires_at' | 'revoked_reason' | 'user_id'> & Omit<UserRow, 'id'> & { id: number | null })
-        | undefined
+      const row = withUser(digest(token))
       if (!row) sessionError(SESSION_CODE.ELSEWHERE, '登录信息无效，请重新登录')
       refuseEnded(row)
       if (now() >= row.expires_at) sessionError(SESSION_CODE.EXPIRED, '登录已过期')

@@ -39,8 +39,15 @@ export function userOf(req: FastifyRequest): SessionUser {
 export default fp(
   async (app) => {
     app.decorateRequest('user', null)
-    const check: onRequestHookHandler = async (req) => {
-      req.user = app.repos.sessions.authenticate(tokenOf(req.headers.authorization))
+    // A callback hook, not an async one: the check reads synchronously, and a promise per request costs a turn.
+    const check: onRequestHookHandler = (req, _reply, done) => {
+      try {
+        req.user = app.repos.sessions.authenticate(tokenOf(req.headers.authorization))
+      } catch (e) {
+        done(e as Error)
+        return
+      }
+      done()
     }
     app.addHook('onRoute', (route) => {
       if (!takesToken(route)) return

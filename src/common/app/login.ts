@@ -67,8 +67,9 @@ export function createLogin(deps: { platform: Platform; config: AppConfig; layer
         ...(o.quietTransport ? { quietTransport: true } : {}),
         success(body: unknown) {
           const { record, token } = findToken(body)
+          store.storeToken(token, record.expire)
+          end.succeed(record)
           store.keepLogin(String(o.login_way), credentials ? data : undefined)
-          void store.storeToken(token, record.expire).then(() => end.succeed(record))
         },
         fail: (err: unknown) => end.fail(err),
         complete: (raw: unknown) => end.complete(raw),

@@ -64,8 +64,8 @@ describe('session', () => {
     it('a password login posts to /api/login without a token and stores the session', async () => {
       const { app, fake } = setup({ storage: { token: 'STALE' } })
       const events: string[] = []
-      const set = app.platform.storage.set
-      app.platform.storage.set = (key, value, h) => set(key, value, { ...h, complete: () => (events.push(`stored ${key}`), h?.complete?.()) })
+      const setSync = app.platform.storage.setSync
+      app.platform.storage.setSync = (key, value) => (events.push(`stored ${key}`), setSync(key, value))
       const success = vi.fn(() => events.push('success'))
       const complete = vi.fn(() => events.push('complete'))
       app.session.doLogin({ login_way: 'password', data: { username: 'demo', password: 'demo1234' }, isLoading: '登录中...', success, complete })
@@ -84,8 +84,8 @@ describe('session', () => {
       await flush()
       expect(complete).toHaveBeenCalledOnce()
       expect(success).toHaveBeenCalledWith({ token: 'T2', expire: 7200 })
-      // success waits for both storage writes; complete comes last, with the raw response.
-      expect(events).toEqual(['stored token', 'stored expire', 'success', 'complete'])
+      // success comes after both storage writes (the way and operator of the login are kept with them); complete comes last, with the raw response.
+      expect(events.filter((e) => e !== 'stored login_way' && e !== 'stored login_operator')).toEqual(['stored token', 'stored expire', 'success', 'complete'])
       expect(complete).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200, data: loginAnswer('T2', 7200) }))
       expect(app.platform.storage.get('token')).toBe('T2')
       expect(app.platform.storage.get('expire')).toBe(NOW + 7200 * 1000)

@@ -26,10 +26,8 @@ export function createTokenRefresh(deps: { layer: RequestLayer; store: TokenStor
         ...(quiet ? { quietTransport: true } : {}),
         success(body) {
           const token = isPresent(body.token) ? body.token : isRecord(body.data) && isPresent(body.data.token) ? body.data.token : ''
-          void store
-            .storeToken(String(token), body.expire)
-            .then(() => delay(clock, REFRESH_SETTLE_MS))
-            .then(() => end.succeed(body))
+          store.storeToken(String(token), body.expire)
+          void delay(clock, REFRESH_SETTLE_MS).then(() => end.succeed(body))
         },
         // A failed refresh is not examined for session codes.
         fail: (err) => end.fail(err),

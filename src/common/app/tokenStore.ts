@@ -52,11 +52,13 @@ export function createTokenStore(platform: Platform) {
       if (typeof kept === 'string' && kept !== '') return kept
       return operatorOf(await secure.get<unknown>(KEYS.data).catch(() => undefined))
     },
-    /** Writes the token and its expiry (now + the lifetime in seconds); resolves once both are written. */
-    storeToken(token: string, lifetime: unknown): Promise<void> {
-      const expire = clock.now() + 1000 * seconds(lifetime)
-      const write = (key: string, value: unknown) => new Promise<void>((done) => storage.set(key, value, { complete: () => done() }))
-      return Promise.all([write(KEYS.token, token), write(KEYS.expire, expire)]).then(() => {})
+    /**
+     * Writes the token and its expiry (now + the lifetime in seconds), both written when it
+     * returns: the calls that follow read them at once, and nothing waits for a storage callback.
+     */
+    storeToken(token: string, lifetime: unknown): void {
+      storage.setSync(KEYS.token, token)
+      storage.setSync(KEYS.expire, clock.now() + 1000 * seconds(lifetime))
     },
     /** Starts the removals and waits for none of them. */
     clear() {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Vant's toasts, recorded: each call draws a new toast instance.
+const warmed: string[] = []
 const drawn: Array<{ options: Record<string, unknown>; message: unknown; close: ReturnType<typeof vi.fn> }> = []
 const draw = (options: Record<string, unknown>) => {
   const t = { options, message: options.message, close: vi.fn() }
@@ -12,16 +13,26 @@ vi.mock('vant', () => ({
   showLoadingToast: vi.fn(draw),
   showSuccessToast: vi.fn(draw),
   showToast: vi.fn(draw),
+  // Vant's toast component, as the warm-up draws it: each drawing is recorded.
+  Toast: {
+    props: ['type', 'message', 'show'],
+    render(this: { type: string }) {
+      warmed.push(this.type)
+      return h('div', { class: `toast-${this.type}` })
+    },
+  },
 }))
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { createToasts } = await import('./toast')
+const { h } = await import('vue')
+const { createToasts, warmUpToasts } = await import('./toast')
 const loadings = () => drawn.filter((t) => t.options.className === 'wms-loading')
 
 describe('the loading overlay', () => {
   beforeEach(() => {
     drawn.length = 0
     document.body.replaceChildren()
+    vi.stubGlobal('requestIdleCallback', () => 0)
   })
 
   it('asked for again while it is up, keeps the one overlay and shows the newest title', () => {
@@ -53,5 +64,17 @@ describe('the loading overlay', () => {
     ui.toast({ title: '扫描错误' })
     expect(loadings()[0].close).not.toHaveBeenCalled()
     expect(ui.isBlocking()).toBe(true)
+  })
+})
+
+describe('the warm-up', () => {
+  it('draws each kind of toast off the page and leaves nothing behind', () => {
+    const before = document.body.innerHTML
+    const appended = vi.spyOn(document.body, 'appendChild')
+    warmUpToasts()
+    expect(warmed).toEqual(['loading', 'success', 'text'])
+    expect(appended).not.toHaveBeenCalled()
+    expect(document.body.innerHTML).toBe(before)
+    appended.mockRestore()
   })
 })

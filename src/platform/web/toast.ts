@@ -1,9 +1,9 @@
 // The toasts and the loading overlay through Vant. They come with the app services, which every
 // caller of a toast comes with too (the launch UI holds stand-ins until then, launchUi.ts), and
 // the service worker keeps them for offline starts.
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { nextTick } from 'vue'
+import { createApp, h, nextTick } from 'vue'
 import 'vant/es/toast/style'
 import type { PlatformUi } from '../types'
 
@@ -44,10 +44,30 @@ function nameToasts() {
   })
 }
 
+/**
+ * Draws the overlay and a message once, off the page (a detached element: nothing is shown, laid
+ * out or announced), in idle time after the toasts arrive. The first toast of a session would
+ * otherwise compile and set up Vant's toast, pop-up, icon and spinner code inside the tap that
+ * asks for it: a login's overlay, drawn before its request goes out.
+ */
+export function warmUpToasts(): void {
+  const box = document.createElement('div')
+  const kinds = [{ type: 'loading' }, { type: 'success', icon: '' }, { type: 'text' }] as const
+  const app = createApp({ setup: () => () => kinds.map((k) => h(Toast, { ...k, show: true, message: '…', duration: 0 })) })
+  app.mount(box)
+  app.unmount()
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 200)
+}
+
 export function createToasts(): Omit<PlatformUi, 'modal' | 'previewImage' | 'preloadImages'> {
   // The loading overlay is its own toast instance, so a message shown while it is up does not
   // replace it, and hiding it never swallows a message.
   allowMultipleToast(true)
+  whenIdle(warmUpToasts)
   const announce = createAnnouncer()
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
