@@ -477,7 +477,11 @@ async function jsFetched(page, site, fcp) {
     const file = join(site, path)
     return existsSync(file) ? gzipSync(readFileSync(file)).length : 0
   }
-  const sum = (list) => ({ bytes: list.reduce((n, e) => n + sizeOf(e.path), 0), files: list.length })
+  // The chunk loader downloads a file and then imports it from the cache: two entries, one file.
+  const sum = (list) => {
+    const paths = [...new Set(list.map((e) => e.path))]
+    return { bytes: paths.reduce((n, path) => n + sizeOf(path), 0), files: paths.length }
+  }
   return { beforePaint: sum(entries.filter((e) => e.start < fcp)), firstSecond: sum(entries.filter((e) => e.start < 1000)) }
 }
 
