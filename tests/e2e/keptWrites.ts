@@ -16,10 +16,10 @@ export async function stockAt(server: Sim, location = PUT.location, goodSn = PUT
 }
 
 /**
- * From home: the putaway is entered online (the goods looked up), then finished offline, so
- * it is kept; back on home, still offline.
+ * From home, online: the putaway screen opened, the location and the goods scanned (the goods
+ * looked up), the quantity typed and "添加上架" pressed; answers the screen, not yet finished.
  */
-export async function keepPutawayOffline(page: Page) {
+export async function enterPutaway(page: Page) {
   await screen(page, HOME).getByText('无单入库', { exact: true }).filter({ visible: true }).click()
   const s = screen(page, PUTAWAY)
   await expect(s).toBeVisible()
@@ -30,6 +30,15 @@ export async function keepPutawayOffline(page: Page) {
   await s.getByPlaceholder('请输入上架数量').fill(String(PUT.number))
   await s.getByText('添加上架', { exact: true }).click()
   await expect(s.locator('.lines .line-card')).toHaveCount(1)
+  return s
+}
+
+/**
+ * From home: the putaway is entered online (the goods looked up), then finished offline, so
+ * it is kept; back on home, still offline.
+ */
+export async function keepPutawayOffline(page: Page) {
+  const s = await enterPutaway(page)
   await page.context().setOffline(true)
   await s.getByText('完成上架', { exact: true }).click()
   await expect(toast(page, KEPT)).toBeVisible()

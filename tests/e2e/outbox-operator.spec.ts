@@ -1,12 +1,11 @@
 // Whose writes the outbox keeps where the page is not a secure context: protected storage then
 // keeps the login data in memory only, so after a reload only the operator kept beside the
 // token says whose the kept writes are.
-import { expect, openAppConsented, scanWithWedge, screen, test, toast, withInsecureOrigin } from './harness'
-import { holdPutaways, KEPT, openPending, PUT, stockAt } from './keptWrites'
+import { expect, openAppConsented, screen, test, toast, withInsecureOrigin } from './harness'
+import { enterPutaway, holdPutaways, KEPT, openPending, PUT, stockAt } from './keptWrites'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/index/index'
-const PUTAWAY = 'pages/index/WarehousingOperation/NoSingleListing'
 
 test('without a secure context, a putaway kept after a password login is still listed after a reload and lands once', async ({ server }) => {
   const before = await stockAt(server)
@@ -23,15 +22,7 @@ test('without a secure context, a putaway kept after a password login is still l
 
     // The putaway's attempt gets no answer: it is kept.
     const held = await holdPutaways(page)
-    await screen(page, HOME).getByText('无单入库', { exact: true }).filter({ visible: true }).click()
-    const s = screen(page, PUTAWAY)
-    await expect(s).toBeVisible()
-    await scanWithWedge(page, PUT.location)
-    await expect(s.getByPlaceholder('请扫描或输入库位码')).toHaveValue(PUT.location)
-    await scanWithWedge(page, PUT.goods)
-    await expect(s.locator('.goods-card')).toContainText('名称：')
-    await s.getByPlaceholder('请输入上架数量').fill(String(PUT.number))
-    await s.getByText('添加上架', { exact: true }).click()
+    const s = await enterPutaway(page)
     await s.getByText('完成上架', { exact: true }).click()
     await expect(toast(page, KEPT)).toBeVisible()
     await expect(s.locator('.lines .line-card').getByText('待同步')).toBeVisible()

@@ -100,9 +100,11 @@ export function createSession(deps: SessionDeps) {
   /** Whether this call is answered without the network: a write the outbox keeps, a lookup with a kept copy. */
   function servedOffline(o: RequestOptions, endpoint: AnyEndpoint): boolean {
     if (keepable(o, endpoint)) return true
-    const get = String(o.method ?? 'GET').toUpperCase() === 'GET'
-    return copies !== null && o.keepCopy === true && get && copies.find(config.serverBaseUrl + endpoint.path, o.data) !== undefined
+    return copies !== null && readsCopy(o) && copies.find(config.serverBaseUrl + endpoint.path, o.data) !== undefined
   }
+
+  /** Whether this call is a lookup that asks for its answer to be kept for reading offline. */
+  const readsCopy = (o: RequestOptions): boolean => o.keepCopy === true && String(o.method ?? 'GET').toUpperCase() === 'GET'
 
   /**
    * A renewal (refresh or re-login) that ended without success. Without an answer, a write the
@@ -171,7 +173,7 @@ export function createSession(deps: SessionDeps) {
     // Offline, a write the outbox may keep is kept at once, without a word about the network.
     // So is a write naming photos not uploaded yet: it goes out with the outbox, after them.
     if (keep && (!layer.online || mustKeep(o))) return kept({ errMsg: OFFLINE_FAILURE })
-    const copying = copies !== null && o.keepCopy === true && String(o.method ?? 'GET').toUpperCase() === 'GET'
+    const copying = copies !== null && readsCopy(o)
     const copy = copying && !layer.online ? copies.find(o.url, o.data) : undefined
     if (copy) return void o.success?.(copy as unknown as Envelope)
     // Each attempt goes out as its own record over the caller's fields, so the session can
