@@ -19,8 +19,10 @@ export const OUTBOUND_STATUS_TEXT: Record<number, string> = {
   [ORDER_STATUS.OUTBOUND_DONE]: '已完成',
 }
 
+const UNKNOWN_STATUS = '未知状态'
+
 export function statusText(type: number, status: number): string {
-  return (type === INBOUND ? INBOUND_STATUS_TEXT : OUTBOUND_STATUS_TEXT)[status] ?? '未知状态'
+  return (type === INBOUND ? INBOUND_STATUS_TEXT : OUTBOUND_STATUS_TEXT)[status] ?? UNKNOWN_STATUS
 }
 
 export interface OrderRow {
@@ -51,6 +53,30 @@ export function orderRecord(o: OrderRow) {
     ctrl_name: o.ctrl_name,
     create_time: formatTime(o.create_time),
   }
+}
+
+/** A text of ours as an SQL string literal. */
+const literal = (text: string) => `'${text.replaceAll("'", "''")}'`
+const statusCases = (texts: Record<number, string>) =>
+  `CASE status ${Object.entries(texts).map(([status, text]) => `WHEN ${Number(status)} THEN ${literal(text)}`).join(' ')} ELSE ${literal(UNKNOWN_STATUS)} END`
+
+/**
+ * `orderRecord` of a row, written as JSON by SQLite, its time still the stored number (for
+ * `withOrderTimes`): SQLite escapes text exactly as JSON.stringify does, and writing the page's
+ * text in one piece spares making a string of every column of every row.
+ */
+export const ORDER_RECORD_JSON = `json_object('id', id, 'order_sn', order_sn, 'type', type, 'status', status,
+  'status_text', CASE WHEN type = ${INBOUND} THEN ${statusCases(INBOUND_STATUS_TEXT)} ELSE ${statusCases(OUTBOUND_STATUS_TEXT)} END,
+  'type_text', type_text, 'add_type_text', add_type_text, 'admin_name', admin_name, 'ctrl_name', ctrl_name,
+  'create_time', create_time)`
+
+/**
+ * Writes the times of records in ORDER_RECORD_JSON as `orderRecord` does. The key cannot be met
+ * inside a text: a quote there is always written with a backslash before it.
+ */
+const STORED_TIME = /"create_time":([^,}]+)/g
+export function withOrderTimes(json: string): string {
+  return json.replace(STORED_TIME, (_, ms: string) => `"create_time":"${formatTime(Number(ms))}"`)
 }
 
 /** A sent order number must name the same order as the identifier beside it. */

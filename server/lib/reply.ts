@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { ok } from './envelope'
+import { SUCCESS_CODE } from '../../contract/codes'
 import type { Envelope } from '../../contract/envelope'
 
 /** Data with its own success message (most answers say "success"). */
@@ -13,6 +14,29 @@ export class Answer<T> {
 
 export function say<T>(data: T, message: string, extra: Record<string, unknown> = {}): Answer<T> {
   return new Answer(data, message, extra)
+}
+
+/**
+ * Data already written as JSON text (a list page the database wrote as JSON): the envelope is
+ * written around it as it stands, with the same bytes JSON.stringify gives for the parsed data.
+ */
+export class JsonData {
+  constructor(readonly text: string) {}
+}
+
+export function jsonData(text: string): JsonData {
+  return new JsonData(text)
+}
+
+/** The media type fastify gives the JSON it writes itself. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+
+const OK_HEAD = `{"code":${JSON.stringify(SUCCESS_CODE)},"data":`
+const OK_TAIL = ',"message":"success"}'
+
+/** The success envelope of `data`, written as JSON.stringify(ok(JSON.parse(data.text))) would write it. */
+export function envelopeText(data: JsonData): string {
+  return OK_HEAD + data.text + OK_TAIL
 }
 
 export function envelope(result: unknown): Envelope<unknown> & Record<string, unknown> {
