@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The order list's page written as JSON text by the database is, byte for byte, what
+// The order list's page written as JSON by the database is, byte for byte, the UTF-8 of what
 // JSON.stringify writes of the page's records: every tab, page, search and an empty page, on a
 // warehouse holding orders with every kind of awkward text.
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -10,7 +10,7 @@ import { openDatabase, type DB } from './schema'
 import { seed } from './seed'
 import { addExtraOrders } from './seed/extraOrders'
 import { createRepositories, type Repositories } from './repositories'
-import { orderRecord, type OrderFilter } from './orders'
+import { orderRecord, timesWritableBySql, type OrderFilter } from './orders'
 import { ORDER_STATUS } from './statuses'
 
 let dir = ''
@@ -46,6 +46,17 @@ beforeAll(async () => {
       odd.run(`ODD-${type}-${i}-${text.slice(0, 20)}`, type, status, text, text, text, text, at)
     }
   })
+  // Times strftime would not write as formatTime does, in a warehouse of their own: before 1970,
+  // past the year 9999, between two milliseconds; beside a plain one.
+  const strange = db.prepare(
+    `INSERT INTO orders (warehouse_id, order_sn, type, status, type_text, add_type_text, admin_name, ctrl_name, create_time, update_time)
+     VALUES (2, ?, 1, 20, '采购入库', '手动创建', '赵敏', '', ?, 0)`,
+  )
+  strange.run('WEIRD-1', -1)
+  strange.run('WEIRD-2', Date.UTC(10000, 0, 1))
+  strange.run('WEIRD-3', 1767225599999.5)
+  strange.run('WEIRD-4', Date.UTC(2026, 0, 1))
+  odd.run('LAST-1', 1, 20, '采购入库', '手动创建', '赵敏', '', Date.UTC(9999, 11, 31, 15, 59, 59, 999))
   repos = createRepositories(db, () => Date.UTC(2026, 2, 2), { tokenTtl: 7200 }, { maxAttempts: 10, lockMs: 1 })
 })
 afterAll(() => {
@@ -83,11 +94,41 @@ describe('the order list as JSON text', () => {
     ['another warehouse: empty', { ...filter(1), warehouseId: 999 }, 50, 0],
   ])('%s: the same bytes as the records written by JSON.stringify', (_name, f, size, offset) => {
     const records = repos.orders.list(f, size, offset).map(orderRecord)
-    expect(repos.orders.listJson(f, size, offset)).toBe(JSON.stringify(records))
+    expect(repos.orders.listJson(f, size, offset).toString('utf8')).toBe(JSON.stringify(records))
+    expect(repos.orders.listJson(f, size, offset)).toEqual(Buffer.from(JSON.stringify(records)))
   })
 
+  it('has the database write every page of the warehouse: its times, the first and the last writable among them, are all whole and in range', () => {
+    const [first, last] = db.prepare('SELECT min(create_time), max(create_time) FROM orders WHERE warehouse_id = 1').raw().get() as [number, number]
+    expect([first, last]).toEqual([0, Date.UTC(9999, 11, 31, 15, 59, 59, 999)])
+    expect(timesWritableBySql(first, last)).toBe(true)
+    expect(repos.orders.listJson(filter(1, ALL, 'LAST-'), 50, 0).toString('utf8')).toContain('"create_time":"9999-12-31 23:59:59"')
+  })
+
+  it.each<[string, number | null, number | null, boolean]>([
+    ['an empty page', null, null, true],
+    ['from 1970 to the year 9999', 0, Date.UTC(9999, 11, 31, 15, 59, 59, 999), true],
+    ['a time before 1970', -1, 0, false],
+    ['a time past the year 9999', 0, Date.UTC(9999, 11, 31, 16), false],
+    ['a time between two milliseconds', 0.5, 1, false],
+  ])('tells which times the database writes as formatTime does: %s', (_name, first, last, writable) => {
+    expect(timesWritableBySql(first, last)).toBe(writable)
+  })
+
+  it.each([
+    ['inbound, every status', filter(1), 50, 0],
+    ['one of them', filter(1, ALL, 'WEIRD-2'), 50, 0],
+    ['beside a plain row', filter(1, ALL, 'WEIRD-'), 2, 1],
+  ])('writes a page holding rows the database would write otherwise the slow way, the same bytes: %s', (_name, f, size, offset) => {
+    const here = { ...f, warehouseId: 2 }
+    const records = repos.orders.list(here, size, offset).map(orderRecord)
+    expect(records.length).toBeGreaterThan(0)
+    expect(repos.orders.listJson(here, size, offset)).toEqual(Buffer.from(JSON.stringify(records)))
+  })
+
+
   it('holds the awkward texts, times and statuses it is compared on', () => {
-    const text = repos.orders.listJson(filter(1, ALL, 'ODD-'), 50, 0)
+    const text = repos.orders.listJson(filter(1, ALL, 'ODD-'), 50, 0).toString('utf8')
     const records = JSON.parse(text) as ReturnType<typeof orderRecord>[]
     expect(records.map((r) => r.type_text).sort()).toEqual([...AWKWARD].sort())
     expect(new Set(records.map((r) => r.create_time))).toEqual(new Set(['1970-01-01 08:00:00', '2026-03-02 23:59:59', '2100-01-01 07:59:59']))

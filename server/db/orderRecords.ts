@@ -1,7 +1,7 @@
 // Inbound and outbound orders with their lines as the client reads them: the rows the orders
 // repository answers, their status texts, and the records made of them.
 import { refuse } from '../lib/errors'
-import { formatTime } from '../lib/time'
+import { formatTime, OFFSET_HOURS } from '../lib/time'
 import { WEIGHT_UNITS } from './goods'
 import { ORDER_STATUS, ORDER_DIRECTION, PICKING_SORT, QUALITY_TYPE, SHELF_LIFE } from './statuses'
 
@@ -61,23 +61,25 @@ const statusCases = (texts: Record<number, string>) =>
   `CASE status ${Object.entries(texts).map(([status, text]) => `WHEN ${Number(status)} THEN ${literal(text)}`).join(' ')} ELSE ${literal(UNKNOWN_STATUS)} END`
 
 /**
- * `orderRecord` of a row, written as JSON by SQLite, its time still the stored number (for
- * `withOrderTimes`): SQLite escapes text exactly as JSON.stringify does, and writing the page's
- * text in one piece spares making a string of every column of every row.
+ * The times strftime writes as formatTime does: whole milliseconds (as the simulator stores
+ * them) from 1970 to the end of the year 9999 in the warehouse's time. A page with a time
+ * outside them is written the slow way.
+ */
+export function timesWritableBySql(first: number | null, last: number | null): boolean {
+  return first === null || (Number.isInteger(first) && Number.isInteger(last) && first >= 0 && last! <= LAST_WRITABLE)
+}
+const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - OFFSET_HOURS * 3600_000
+
+/**
+ * `orderRecord` of a row, written as JSON by SQLite (for times `timesWritableBySql` takes):
+ * SQLite escapes text exactly as JSON.stringify does. A page written in one piece and handed
+ * over as its UTF-8 bytes spares making a string of every column of every row, then one of the
+ * page, and writing that back into bytes for the socket.
  */
 export const ORDER_RECORD_JSON = `json_object('id', id, 'order_sn', order_sn, 'type', type, 'status', status,
   'status_text', CASE WHEN type = ${INBOUND} THEN ${statusCases(INBOUND_STATUS_TEXT)} ELSE ${statusCases(OUTBOUND_STATUS_TEXT)} END,
   'type_text', type_text, 'add_type_text', add_type_text, 'admin_name', admin_name, 'ctrl_name', ctrl_name,
-  'create_time', create_time)`
-
-/**
- * Writes the times of records in ORDER_RECORD_JSON as `orderRecord` does. The key cannot be met
- * inside a text: a quote there is always written with a backslash before it.
- */
-const STORED_TIME = /"create_time":([^,}]+)/g
-export function withOrderTimes(json: string): string {
-  return json.replace(STORED_TIME, (_, ms: string) => `"create_time":"${formatTime(Number(ms))}"`)
-}
+  'create_time', strftime('%Y-%m-%d %H:%M:%S', create_time / 1000.0, 'unixepoch', '+${OFFSET_HOURS} hours'))`
 
 /** A sent order number must name the same order as the identifier beside it. */
 export function checkOrderSn(order: OrderRow, sn: unknown): void {

@@ -7,7 +7,7 @@ import type { StockRepository } from './stock'
 import { allRows } from './rows'
 import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
-import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, ORDER_RECORD_JSON, withOrderTimes, type LineRow, type LineSort, type OrderRow } from './orderRecords'
+import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, ORDER_RECORD_JSON, orderRecord, timesWritableBySql, type LineRow, type LineSort, type OrderRow } from './orderRecords'
 import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from './statuses'
 
 export * from './orderRecords'
@@ -42,9 +42,15 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
       ORDER BY create_time DESC, id DESC LIMIT @size OFFSET @offset`
   const FILTERS = [[false, false], [false, true], [true, false], [true, true]] as const
   const lists = FILTERS.map(([status, keyword]) => allRows<OrderRow>(db.prepare(pageOf(status, keyword))))
-  // The same pages as one JSON text: the page is read in its order, then written row by row.
+  // The same pages as one JSON text in UTF-8, with their first and last times: the page is read
+  // in its order, then written row by row.
   const jsonLists = FILTERS.map(([status, keyword]) =>
-    db.prepare(`SELECT json_group_array(${ORDER_RECORD_JSON}) FROM (${pageOf(status, keyword)}) AS page`).pluck(),
+    db
+      .prepare(
+        `SELECT CAST(json_group_array(${ORDER_RECORD_JSON}) AS BLOB), min(create_time), max(create_time)
+           FROM (${pageOf(status, keyword)}) AS page`,
+      )
+      .raw(true),
   )
   const countBy = (keyword: boolean) =>
     db.prepare(
@@ -132,9 +138,11 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
       return lists[filterOf(f)]!(pageParams(f, size, offset))
     },
 
-    /** The same page as the JSON text of its records: `orderRecord` of each row, in one piece. */
-    listJson(f: OrderFilter, size: number, offset: number): string {
-      return withOrderTimes(jsonLists[filterOf(f)]!.get(pageParams(f, size, offset)) as string)
+    /** The same page as the JSON text of its records (JSON.stringify of `orderRecord` of each row), in UTF-8. */
+    listJson(f: OrderFilter, size: number, offset: number): Buffer {
+      const params = pageParams(f, size, offset)
+      const [json, first, last] = jsonLists[filterOf(f)]!.get(params) as [Buffer, number | null, number | null]
+      return timesWritableBySql(first, last) ? json : Buffer.from(JSON.stringify(lists[filterOf(f)]!(params).map(orderRecord)))
     },
 
     /** How many orders of a direction match the keyword, by status. */

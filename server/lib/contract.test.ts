@@ -38,11 +38,11 @@ describe('api', () => {
     ['a list', [{ id: 1, order_sn: 'RK"1\\', status_text: '待收货' }, { id: 2, order_sn: '\u2028\n' }]],
     ['an empty list', []],
     ['a record', { a: null, b: [1.5, -2], c: '😀' }],
-  ])('writes the envelope around data already written as JSON (%s) as JSON.stringify writes it', async (_, data) => {
-    const route = api('orderList', async () => jsonData(JSON.stringify(data)))
+  ])('writes the envelope around data already written as JSON (%s) as JSON.stringify writes it, in UTF-8', async (_, data) => {
+    const route = api('orderList', async () => jsonData(Buffer.from(JSON.stringify(data))))
     const { reply, types } = replyStub()
-    const text = await route.handler({} as unknown as ContractRequest<'orderList'>, reply)
-    expect(text).toBe(JSON.stringify({ code: 200, data, message: 'success' }))
+    const bytes = await route.handler({} as unknown as ContractRequest<'orderList'>, reply)
+    expect(bytes).toEqual(Buffer.from(JSON.stringify({ code: 200, data, message: 'success' })))
     expect(types).toEqual(['application/json; charset=utf-8'])
   })
 })

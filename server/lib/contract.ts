@@ -15,7 +15,7 @@ import type {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ENDPOINTS, SCHEMAS } from '../../contract/schemas'
 import type { EndpointName } from '../../contract/index'
-import { envelope, envelopeText, JSON_TYPE, JsonData, type Answer } from './reply'
+import { envelope, envelopeBytes, JSON_TYPE, JsonData, type Answer } from './reply'
 import { KEYED_WRITES, type KeyedWrite } from '../../contract/idempotency'
 
 function endpoint<N extends EndpointName>(name: N) {
@@ -90,7 +90,7 @@ function route<N extends EndpointName>(name: N, config: FastifyContextConfig, ha
       const result = await fn(req)
       if (!(result instanceof JsonData)) return envelope(result)
       void reply.type(JSON_TYPE)
-      return envelopeText(result)
+      return envelopeBytes(result)
     },
   }
 }

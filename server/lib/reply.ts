@@ -17,26 +17,26 @@ export function say<T>(data: T, message: string, extra: Record<string, unknown> 
 }
 
 /**
- * Data already written as JSON text (a list page the database wrote as JSON): the envelope is
- * written around it as it stands, with the same bytes JSON.stringify gives for the parsed data.
+ * Data already written as JSON text in UTF-8 (a list page the database wrote as JSON): the
+ * envelope is written around it as it stands, the same bytes JSON.stringify gives for the data.
  */
 export class JsonData {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer) {}
 }
 
-export function jsonData(text: string): JsonData {
-  return new JsonData(text)
+export function jsonData(bytes: Buffer): JsonData {
+  return new JsonData(bytes)
 }
 
 /** The media type fastify gives the JSON it writes itself. */
 export const JSON_TYPE = 'application/json; charset=utf-8'
 
-const OK_HEAD = `{"code":${JSON.stringify(SUCCESS_CODE)},"data":`
-const OK_TAIL = ',"message":"success"}'
+const OK_HEAD = Buffer.from(`{"code":${JSON.stringify(SUCCESS_CODE)},"data":`)
+const OK_TAIL = Buffer.from(',"message":"success"}')
 
-/** The success envelope of `data`, written as JSON.stringify(ok(JSON.parse(data.text))) would write it. */
-export function envelopeText(data: JsonData): string {
-  return OK_HEAD + data.text + OK_TAIL
+/** The success envelope of `data`, as JSON.stringify(ok(data)) writes it, in UTF-8. */
+export function envelopeBytes(data: JsonData): Buffer {
+  return Buffer.concat([OK_HEAD, data.bytes, OK_TAIL])
 }
 
 export function envelope(result: unknown): Envelope<unknown> & Record<string, unknown> {
