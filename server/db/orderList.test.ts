@@ -46,7 +46,7 @@ beforeAll(async () => {
       odd.run(`ODD-${type}-${i}-${text.slice(0, 20)}`, type, status, text, text, text, text, at)
     }
   })
-  // Times strftime would not write as formatTime does, in a warehouse of their own: before 1970,
+  // Times datetime() would not write as formatTime does, in a warehouse of their own: before 1970,
   // past the year 9999, between two milliseconds; beside a plain one.
   const strange = db.prepare(
     `INSERT INTO orders (warehouse_id, order_sn, type, status, type_text, add_type_text, admin_name, ctrl_name, create_time, update_time)
@@ -56,6 +56,14 @@ beforeAll(async () => {
   strange.run('WEIRD-2', Date.UTC(10000, 0, 1))
   strange.run('WEIRD-3', 1767225599999.5)
   strange.run('WEIRD-4', Date.UTC(2026, 0, 1))
+  // Times all over the years the database writes, from a fixed seed, in a warehouse of their own.
+  let seedValue = 26
+  const next = () => (seedValue = (seedValue * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
+  for (let i = 0; i < 1000; i++) {
+    const at = Math.floor(next() * Date.UTC(9999, 11, 31, 15, 59, 59, 999))
+    odd.run(`SPREAD-${i}`, 2, 50, '销售出库', '手动创建', '赵敏', '', i % 10 === 0 ? at - (at % 1000) + 999 : at)
+  }
+  db.prepare("UPDATE orders SET warehouse_id = 3 WHERE order_sn LIKE 'SPREAD-%'").run()
   odd.run('LAST-1', 1, 20, '采购入库', '手动创建', '赵敏', '', Date.UTC(9999, 11, 31, 15, 59, 59, 999))
   repos = createRepositories(db, () => Date.UTC(2026, 2, 2), { tokenTtl: 7200 }, { maxAttempts: 10, lockMs: 1 })
 })
@@ -103,6 +111,11 @@ describe('the order list as JSON text', () => {
     expect([first, last]).toEqual([0, Date.UTC(9999, 11, 31, 15, 59, 59, 999)])
     expect(timesWritableBySql(first, last)).toBe(true)
     expect(repos.orders.listJson(filter(1, ALL, 'LAST-'), 50, 0).toString('utf8')).toContain('"create_time":"9999-12-31 23:59:59"')
+  })
+
+  it.each([0, 100, 500, 950])('writes times all over the years as formatTime does: 50 rows from %i', (offset) => {
+    const f = { ...filter(2), warehouseId: 3 }
+    expect(repos.orders.listJson(f, 50, offset).toString('utf8')).toBe(JSON.stringify(repos.orders.list(f, 50, offset).map(orderRecord)))
   })
 
   it.each<[string, number | null, number | null, boolean]>([

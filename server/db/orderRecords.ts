@@ -61,7 +61,7 @@ const statusCases = (texts: Record<number, string>) =>
   `CASE status ${Object.entries(texts).map(([status, text]) => `WHEN ${Number(status)} THEN ${literal(text)}`).join(' ')} ELSE ${literal(UNKNOWN_STATUS)} END`
 
 /**
- * The times strftime writes as formatTime does: whole milliseconds (as the simulator stores
+ * The times SQLite's datetime() writes as formatTime does: whole milliseconds (as the simulator stores
  * them) from 1970 to the end of the year 9999 in the warehouse's time. A page with a time
  * outside them is written the slow way.
  */
@@ -69,6 +69,9 @@ export function timesWritableBySql(first: number | null, last: number | null): b
   return first === null || (Number.isInteger(first) && Number.isInteger(last) && first >= 0 && last! <= LAST_WRITABLE)
 }
 const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - OFFSET_HOURS * 3600_000
+const DAY_MS = 24 * 3600_000
+/** datetime() takes a number as a Julian day (its quickest form: no modifier to read); 1970-01-01 00:00 UTC is this one. */
+const UNIX_EPOCH_JULIAN_DAY = 2440587.5
 
 /**
  * `orderRecord` of a row, written as JSON by SQLite (for times `timesWritableBySql` takes):
@@ -79,7 +82,7 @@ const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - OFFSET_HOURS * 3
 export const ORDER_RECORD_JSON = `json_object('id', id, 'order_sn', order_sn, 'type', type, 'status', status,
   'status_text', CASE WHEN type = ${INBOUND} THEN ${statusCases(INBOUND_STATUS_TEXT)} ELSE ${statusCases(OUTBOUND_STATUS_TEXT)} END,
   'type_text', type_text, 'add_type_text', add_type_text, 'admin_name', admin_name, 'ctrl_name', ctrl_name,
-  'create_time', strftime('%Y-%m-%d %H:%M:%S', create_time / 1000.0, 'unixepoch', '+${OFFSET_HOURS} hours'))`
+  'create_time', datetime((create_time + ${OFFSET_HOURS * 3600_000}) / ${DAY_MS}.0 + ${UNIX_EPOCH_JULIAN_DAY}))`
 
 /** A sent order number must name the same order as the identifier beside it. */
 export function checkOrderSn(order: OrderRow, sn: unknown): void {
