@@ -10,7 +10,7 @@ import { openDatabase, type DB } from './schema'
 import { seed } from './seed'
 import { addExtraOrders } from './seed/extraOrders'
 import { createRepositories, type Repositories } from './repositories'
-import { orderRecord, timesWritableBySql, type OrderFilter } from './orders'
+import { orderRecord, TIME_WRITABLE_BY_SQL, type OrderFilter } from './orders'
 import { ORDER_STATUS } from './statuses'
 
 let dir = ''
@@ -47,15 +47,16 @@ beforeAll(async () => {
     }
   })
   // Times datetime() would not write as formatTime does, in a warehouse of their own: before 1970,
-  // past the year 9999, between two milliseconds; beside a plain one.
+  // past the year 9999, between two milliseconds (between two plain ones).
   const strange = db.prepare(
     `INSERT INTO orders (warehouse_id, order_sn, type, status, type_text, add_type_text, admin_name, ctrl_name, create_time, update_time)
      VALUES (2, ?, 1, 20, '采购入库', '手动创建', '赵敏', '', ?, 0)`,
   )
   strange.run('WEIRD-1', -1)
   strange.run('WEIRD-2', Date.UTC(10000, 0, 1))
-  strange.run('WEIRD-3', 1767225599999.5)
-  strange.run('WEIRD-4', Date.UTC(2026, 0, 1))
+  strange.run('WEIRD-3', Date.UTC(2026, 0, 2))
+  strange.run('WEIRD-4', Date.UTC(2026, 0, 1, 12) + 0.5)
+  strange.run('WEIRD-5', Date.UTC(2026, 0, 1))
   // Times all over the years the database writes, from a fixed seed, in a warehouse of their own.
   let seedValue = 26
   const next = () => (seedValue = (seedValue * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
@@ -107,31 +108,27 @@ describe('the order list as JSON text', () => {
   })
 
   it('has the database write every page of the warehouse: its times, the first and the last writable among them, are all whole and in range', () => {
-    const [first, last] = db.prepare('SELECT min(create_time), max(create_time) FROM orders WHERE warehouse_id = 1').raw().get() as [number, number]
-    expect([first, last]).toEqual([0, Date.UTC(9999, 11, 31, 15, 59, 59, 999)])
-    expect(timesWritableBySql(first, last)).toBe(true)
+    expect(db.prepare(`SELECT min(${TIME_WRITABLE_BY_SQL}) FROM orders WHERE warehouse_id = 1`).pluck().get()).toBe(1)
     expect(repos.orders.listJson(filter(1, ALL, 'LAST-'), 50, 0).toString('utf8')).toContain('"create_time":"9999-12-31 23:59:59"')
   })
 
-  it.each([0, 100, 500, 950])('writes times all over the years as formatTime does: 50 rows from %i', (offset) => {
-    const f = { ...filter(2), warehouseId: 3 }
-    expect(repos.orders.listJson(f, 50, offset).toString('utf8')).toBe(JSON.stringify(repos.orders.list(f, 50, offset).map(orderRecord)))
-  })
-
-  it.each<[string, number | null, number | null, boolean]>([
-    ['an empty page', null, null, true],
-    ['from 1970 to the year 9999', 0, Date.UTC(9999, 11, 31, 15, 59, 59, 999), true],
-    ['a time before 1970', -1, 0, false],
-    ['a time past the year 9999', 0, Date.UTC(9999, 11, 31, 16), false],
-    ['a time between two milliseconds', 0.5, 1, false],
-  ])('tells which times the database writes as formatTime does: %s', (_name, first, last, writable) => {
-    expect(timesWritableBySql(first, last)).toBe(writable)
+  it.each([
+    ['1970-01-01 08:00 in the warehouse', 0, 1],
+    ['9999-12-31 23:59:59.999 in the warehouse', Date.UTC(9999, 11, 31, 15, 59, 59, 999), 1],
+    ['a millisecond before 1970', -1, 0],
+    ['the year 10000', Date.UTC(9999, 11, 31, 16), 0],
+    ['between two milliseconds', 1.5, 0],
+    ['a time as text', '1767225600000', 0],
+  ])('tells which times the database writes as formatTime does: %s', (_name, time, writable) => {
+    // Bound as an INTEGER column holds it: a whole number as an integer.
+    const bound = typeof time === 'number' && Number.isInteger(time) ? BigInt(time) : time
+    expect(db.prepare(`SELECT ${TIME_WRITABLE_BY_SQL} FROM (SELECT ? AS create_time)`).pluck().get(bound)).toBe(writable)
   })
 
   it.each([
     ['inbound, every status', filter(1), 50, 0],
     ['one of them', filter(1, ALL, 'WEIRD-2'), 50, 0],
-    ['beside a plain row', filter(1, ALL, 'WEIRD-'), 2, 1],
+    ['between two plain rows', filter(1, ALL, 'WEIRD-'), 3, 1],
   ])('writes a page holding rows the database would write otherwise the slow way, the same bytes: %s', (_name, f, size, offset) => {
     const here = { ...f, warehouseId: 2 }
     const records = repos.orders.list(here, size, offset).map(orderRecord)

@@ -60,21 +60,20 @@ const literal = (text: string) => `'${text.replaceAll("'", "''")}'`
 const statusCases = (texts: Record<number, string>) =>
   `CASE status ${Object.entries(texts).map(([status, text]) => `WHEN ${Number(status)} THEN ${literal(text)}`).join(' ')} ELSE ${literal(UNKNOWN_STATUS)} END`
 
-/**
- * The times SQLite's datetime() writes as formatTime does: whole milliseconds (as the simulator stores
- * them) from 1970 to the end of the year 9999 in the warehouse's time. A page with a time
- * outside them is written the slow way.
- */
-export function timesWritableBySql(first: number | null, last: number | null): boolean {
-  return first === null || (Number.isInteger(first) && Number.isInteger(last) && first >= 0 && last! <= LAST_WRITABLE)
-}
 const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - OFFSET_HOURS * 3600_000
+
+/**
+ * Whether SQLite's datetime() writes the row's time as formatTime does: whole milliseconds (as
+ * the simulator stores them) from 1970 to the end of the year 9999 in the warehouse's time. A
+ * page with a row it does not hold for is written the slow way.
+ */
+export const TIME_WRITABLE_BY_SQL = `(typeof(create_time) = 'integer' AND create_time BETWEEN 0 AND ${LAST_WRITABLE})`
 const DAY_MS = 24 * 3600_000
 /** datetime() takes a number as a Julian day (its quickest form: no modifier to read); 1970-01-01 00:00 UTC is this one. */
 const UNIX_EPOCH_JULIAN_DAY = 2440587.5
 
 /**
- * `orderRecord` of a row, written as JSON by SQLite (for times `timesWritableBySql` takes):
+ * `orderRecord` of a row, written as JSON by SQLite (for rows TIME_WRITABLE_BY_SQL holds for):
  * SQLite escapes text exactly as JSON.stringify does. A page written in one piece and handed
  * over as its UTF-8 bytes spares making a string of every column of every row, then one of the
  * page, and writing that back into bytes for the socket.

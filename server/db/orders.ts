@@ -7,7 +7,7 @@ import type { StockRepository } from './stock'
 import { allRows } from './rows'
 import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
-import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, ORDER_RECORD_JSON, orderRecord, timesWritableBySql, type LineRow, type LineSort, type OrderRow } from './orderRecords'
+import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, ORDER_RECORD_JSON, orderRecord, TIME_WRITABLE_BY_SQL, type LineRow, type LineSort, type OrderRow } from './orderRecords'
 import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from './statuses'
 
 export * from './orderRecords'
@@ -42,12 +42,12 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
       ORDER BY create_time DESC, id DESC LIMIT @size OFFSET @offset`
   const FILTERS = [[false, false], [false, true], [true, false], [true, true]] as const
   const lists = FILTERS.map(([status, keyword]) => allRows<OrderRow>(db.prepare(pageOf(status, keyword))))
-  // The same pages as one JSON text in UTF-8, with their first and last times: the page is read
-  // in its order, then written row by row.
+  // The same pages as one JSON text in UTF-8, and whether every time of it was written as
+  // formatTime writes it (none of an empty page): the page is read in its order, then written row by row.
   const jsonLists = FILTERS.map(([status, keyword]) =>
     db
       .prepare(
-        `SELECT CAST(json_group_array(${ORDER_RECORD_JSON}) AS BLOB), min(create_time), max(create_time)
+        `SELECT CAST(json_group_array(${ORDER_RECORD_JSON}) AS BLOB), min(${TIME_WRITABLE_BY_SQL})
            FROM (${pageOf(status, keyword)}) AS page`,
       )
       .raw(true),
@@ -141,8 +141,8 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
     /** The same page as the JSON text of its records (JSON.stringify of `orderRecord` of each row), in UTF-8. */
     listJson(f: OrderFilter, size: number, offset: number): Buffer {
       const params = pageParams(f, size, offset)
-      const [json, first, last] = jsonLists[filterOf(f)]!.get(params) as [Buffer, number | null, number | null]
-      return timesWritableBySql(first, last) ? json : Buffer.from(JSON.stringify(lists[filterOf(f)]!(params).map(orderRecord)))
+      const [json, writable] = jsonLists[filterOf(f)]!.get(params) as [Buffer, 0 | 1 | null]
+      return writable === 0 ? Buffer.from(JSON.stringify(lists[filterOf(f)]!(params).map(orderRecord))) : json
     },
 
     /** How many orders of a direction match the keyword, by status. */
