@@ -91,6 +91,15 @@ describe('query plans', () => {
     expect(unindexedSteps(plan(sql))).toEqual(steps)
   })
 
+  it.each([
+    ['every status', /json_group_array[\s\S]*type = @type\s+ORDER BY/],
+    ['one status', /json_group_array[\s\S]*type = @type\s+AND status = @status\s+ORDER BY/],
+  ])("reads a page of the order list at %s from its index alone", (_name, re) => {
+    const sql = reads().find((s) => re.test(s))
+    expect(sql).toBeDefined()
+    expect(plan(sql!).join(' | ')).toMatch(/USING COVERING INDEX orders_(status_)?page/)
+  })
+
   it.each(BY_NATURE)('has a read for the exception %s', (re) => {
     expect(reads().some((sql) => re.test(sql))).toBe(true)
   })
