@@ -14,6 +14,9 @@
 //   regexp caches);
 // - objects: everything else in the JS heap (objects, arrays, closures, strings, shapes),
 //   which is where anything a closed screen left behind would be.
+// The same cycles once more with the lists' requests failing (a dead zone of the warehouse): a
+// screen closed while its list had failed must be let go as well; there the objects' growth is
+// the figure to read (the bare page makes no request in its cycles).
 // The snapshots' native nodes are Blink's own heap (elements, styles, and the network records
 // the browser's developer tools keep for the bench), not part of the JS heap figure.
 
@@ -80,14 +83,16 @@ export function snapshotParts(s) {
  * own script lives in the page's heap too, and driving each step from outside left its compiled
  * selector and hit-test code in the figure (heap snapshots after 100 and 250 cycles showed it
  * among the code that grew), which the bare page never pays.
- * `read` is taken after cycle 10 and after cycle 100.
+ * `read` is taken after cycle 10 and after cycle 100. With `failLists`, every order list request
+ * fails as without a network.
  */
-async function appHeap(browser, sim, loggedIn, read) {
+async function appHeap(browser, sim, loggedIn, read, failLists = false) {
   const session = await loggedIn(browser, sim)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await context.addInitScript(session.init, session.args)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  if (failLists) await page.route(/\/api\/order\?/, (route) => route.abort('internetdisconnected'))
   await page.goto(sim.url + '/')
   await page.waitForSelector(HOME, { timeout: 30_000 })
   await cdp.send('Performance.enable')
@@ -156,16 +161,20 @@ async function bareHeap(browser, bare, throttled, read) {
 export async function measureHeap({ browser, sim, bare, runs, loggedIn, throttled }) {
   // Each run is a fresh page of its own, app and bare page in turn; the figures are the
   // medians over the runs, as the other groups give theirs.
-  const app = { used: [], parts: [] }
+  const app = { used: [], parts: [], failing: [] }
   const base = { used: [], parts: [] }
   let error = null
+  const appRun = async (into, read, failLists) => {
+    const h = await appHeap(browser, sim, loggedIn, read, failLists)
+    if (h.error) error = h.error
+    else app[into].push(h)
+  }
   for (let i = 0; i < runs; i++) {
     for (const [into, read] of [['used', usedHeap], ['parts', heapParts]]) {
-      const h = await appHeap(browser, sim, loggedIn, read)
-      if (h.error) error = h.error
-      else app[into].push(h)
+      await appRun(into, read, false)
       base[into].push(await bareHeap(browser, bare, throttled, read))
     }
+    await appRun('failing', heapParts, true)
   }
   if (error) console.warn('heap cycles not measured in a run:', error)
   const kib = (xs, f) => (xs.length ? median(xs.map(f)) / 1024 : null)
@@ -187,5 +196,14 @@ export async function measureHeap({ browser, sim, bare, runs, loggedIn, throttle
     part('code', 'compiled code'),
     part('engine', 'engine tables'),
     part('objects', 'objects', 'no growth'),
+    {
+      figure: "JS heap growth, cycles 10 to 100, lists' requests failing, in snapshots: objects",
+      rate: 1,
+      app: kib(app.failing, (h) => h.after100.objects - h.after10.objects),
+      bare: null,
+      ratio: null,
+      unit: 'KiB',
+      budget: 'no growth',
+    },
   ]
 }
