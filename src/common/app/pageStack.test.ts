@@ -252,6 +252,24 @@ describe('a tab root made ready behind the screen in front', () => {
   })
 
   it.each([
+    ['mounted behind the screen in front', true, true],
+    ['prepared but not mounted yet', false, false],
+  ])('a tab %s is named as drawn ahead once revealed, until the next change in front', (_n, mountFirst, drawn) => {
+    const { pages, mount } = setup()
+    mount(pages.relaunch(LOGIN) && pages.top.value)
+    pages.prepareTab(HOME)
+    const home = pages.tabs.get(screens.home.path)!
+    if (mountFirst) mount(home)
+    expect(pages.drawnAhead.value).toBeUndefined()
+    pages.switchTab(HOME)
+    expect(pages.drawnAhead.value).toBe(drawn ? home : undefined)
+    mount(pages.push(LIST) && pages.top.value)
+    expect(pages.drawnAhead.value).toBeUndefined()
+    pages.back()
+    expect(pages.drawnAhead.value).toBeUndefined()
+  })
+
+  it.each([
     ['a screen that is not a tab', LIST, 'prepareTab can only prepare a tabbar page'],
     ['an unknown address', '/pages/nowhere/nowhere', 'page "pages/nowhere/nowhere" is not found'],
   ])('refuses %s', (_n, url, errMsg) => {

@@ -53,6 +53,11 @@ export function createPageStack(opts: PageStackOptions) {
   /** Tab roots that stay alive while another tab is in front. */
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const top = shallowRef<PageEntry | undefined>()
+  /**
+   * The screen in front when it came there as a prepared tab, drawn behind the screen it
+   * replaced; cleared by the next change of the screen in front.
+   */
+  const drawnAhead = shallowRef<PageEntry | undefined>()
 
   function make(url: string): PageEntry | NavResult {
     const { path, query, rawQuery } = parseUrl(url)
@@ -95,7 +100,8 @@ export function createPageStack(opts: PageStackOptions) {
       const shownEarly = next.prepared && next.mounted
       next.prepared = false
       if (next.mounted && !shownEarly) fire(next, 'show')
-    }
+      drawnAhead.value = shownEarly ? next : undefined
+    } else drawnAhead.value = undefined
     opts.onTopChange?.(next)
   }
 
@@ -122,6 +128,7 @@ export function createPageStack(opts: PageStackOptions) {
     stack,
     tabs,
     top,
+    drawnAhead,
     mounted,
     /** Every entry the view must render: live tab roots first, then the stack. */
     liveEntries(): PageEntry[] {

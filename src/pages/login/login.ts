@@ -126,10 +126,15 @@ export function createLogin(app: AppRecord, hooks: LoginHooks = {}) {
         }, HOME_DELAY_MS)
         app.utils.success('登录成功')
         // During the wait home is made ready behind this screen: its code comes in, it mounts
-        // hidden and sends the requests of its first show (their overlay and handling as
-        // ever), and its pictures are fetched, so the switch at the end only reveals it.
-        app.pages.prepareTab(urlOf(pages.home))
-        app.platform.ui.preloadImages(homePictures())
+        // and is drawn beneath it, and sends the requests of its first show (their overlay and
+        // handling as ever), and its pictures are fetched, so the switch at the end only reveals
+        // it. That starts once "登录成功" is painted, so mounting home does not hold the message
+        // back; a screen gone by then prepares nothing.
+        clock.afterPaint(() => {
+          if (homeTimer === undefined) return
+          app.pages.prepareTab(urlOf(pages.home))
+          app.platform.ui.preloadImages(homePictures())
+        })
       },
       fail: (f: Failure) => {
         state.busy = false

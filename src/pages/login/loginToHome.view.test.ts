@@ -67,6 +67,9 @@ describe('from "登录成功" to home', () => {
     expect(t.fake.loading.log).toContain('show:加载中...')
     expect(t.host(pages.home.path).exists()).toBe(true)
     expect(hidden(t.host(pages.home.path).element)).toBe(true)
+    // It is drawn beneath the login screen, out of reach of taps and keys.
+    expect(t.host(pages.home.path).classes()).toContain('behind')
+    expect(t.host(pages.home.path).attributes('inert')).toBeDefined()
     expect(hidden(t.host(pages.login.path).element)).toBe(false)
     expect(top(t)).toBe(pages.login.path)
 
@@ -81,7 +84,14 @@ describe('from "登录成功" to home', () => {
     await flushPromises()
     expect(top(t)).toBe(pages.home.path)
     expect(hidden(t.host(pages.home.path).element)).toBe(false)
-    // The login screen is gone, not hidden under home.
+    expect(t.host(pages.home.path).classes()).not.toContain('behind')
+    expect(t.host(pages.home.path).attributes('inert')).toBeUndefined()
+    // The login screen is hidden at once and gone once home's first frame is painted, not kept
+    // under home.
+    expect(hidden(t.host(pages.login.path).element)).toBe(true)
+    // The fake platform's paint is a zero-delay timer, set here from within the wait's timer.
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
     expect(t.host(pages.login.path).exists()).toBe(false)
     expect(t.host(pages.home.path).find('.operator').text()).toBe('操作员：王小明')
     // Revealing home asks for nothing again: its first show was the one made during the wait.
