@@ -21,7 +21,12 @@ function record(over: Partial<OrderRecord> = {}): OrderRecord {
   } as OrderRecord
 }
 
-const lines = (w: ReturnType<typeof mount>) => w.findAll('.line').map((l) => l.findAll('span').map((s) => s.text()))
+/** Each line's values: its spans side by side, or the line's own text when it holds one value. */
+const lines = (w: ReturnType<typeof mount>) =>
+  w.findAll('.line').map((l) => {
+    const spans = l.findAll('span')
+    return spans.length ? spans.map((s) => s.text()) : [l.text()]
+  })
 
 describe('OrderRow', () => {
   it.each([
