@@ -16,7 +16,8 @@
 //  4. lists at 50, 500 and 5,000 rows, both pages after a request for the same first page
 //     answered with the same rows (scripts/bench-lists.mjs): answer to all rows laid out,
 //     longest frame, scrolling, heap and elements;
-//  5. the client work between a hardware scan and the request it sends;
+//  5. a hardware scan on the order list, nothing focused and into its focused search field: Enter
+//     to the request sent, and Enter to the narrowed list drawn (scripts/bench-scan.mjs);
 //  6. JS heap growth over 100 open/back cycles of a screen;
 //  7. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
 //     Chromium's fake camera into the app's own scanner, at 1x and 6x CPU slowdown: the share
@@ -35,6 +36,7 @@ import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './find-chromium.mjs'
 import { measureScale } from './bench-lists.mjs'
+import { measureScan } from './bench-scan.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const defaultDist = join(root, 'dist')
@@ -176,10 +178,19 @@ window.__bare = {
     view.value = 'list'
   },
 }
+// A key burst ending in Enter asks the server for that outbound order and lists what it answers,
+// as the app's list does with a scan.
 document.addEventListener('keydown', (e) => {
   if (e.key !== 'Enter') return (code += e.key.length === 1 ? e.key : '')
-  fetch('/ping?code=' + encodeURIComponent(code)).catch(() => {})
+  const sn = code
   code = ''
+  const token = JSON.parse(localStorage.getItem('wms:token') || '""')
+  fetch('/api/order?order_sn=' + encodeURIComponent(sn) + '&type=2&status=0&page=1&size=50', { headers: { Authorization: token } })
+    .then((res) => res.json())
+    .then((body) => {
+      rows.value = (body.data || []).map((r) => ({ id: r.id, sn: r.order_sn, type: '出库类型：' + r.type_text, who: '创建人：' + r.admin_name, at: '创建时间：' + r.create_time }))
+    })
+    .catch(() => {})
 })
 const App = {
   setup: () => () =>
@@ -191,6 +202,7 @@ const App = {
         ])
       : h('div', { class: 'list' }, [
           h(NavBar, { title: '列表' }),
+          h('input', { id: 'bare-search', type: 'search', autocomplete: 'off' }),
           ...rows.value.map((r) => h(Cell, { key: r.id, class: 'bare-row', title: r.sn, label: r.type + ' ' + r.who + ' ' + r.at, value: '待拣货' })),
         ]),
 }
@@ -268,86 +280,6 @@ async function loggedIn(browser, sim) {
     localStorage.setItem('wms:login_way', JSON.stringify('password'))
   }
   return { init, args: [token, expire] }
-}
-
-async function listAndScan(browser, sim, rate = 4) {
-  const session = await loggedIn(browser, sim)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await context.addInitScript(session.init, session.args)
-  // Installed before the app's own scripts, so its Enter listener runs ahead of the app's.
-  // It times the list's answer to its rows, and a scan's Enter to the request it sends.
-  await context.addInitScript(() => {
-    const w = window
-    w.__bench = {}
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && w.__bench.armed) w.__bench.scanAt = performance.now() }, true)
-    const send = XMLHttpRequest.prototype.send
-    XMLHttpRequest.prototype.send = function (...a) {
-      this.addEventListener('load', () => {
-        if (!/\/api\/order\?/.test(this.responseURL)) return
-        // The screen's handler runs in this same task and Vue renders in its microtasks; the
-        // next frame sees the rows, and reading a layout value makes the layout count too.
-        const answered = performance.now()
-        requestAnimationFrame(() => {
-          const rows = document.querySelectorAll(w.__bench.rowsSelector || 'none').length
-          const script = performance.now() - answered
-          void document.body.offsetHeight
-          w.__bench.render = { rows, ms: performance.now() - answered, script }
-        })
-      })
-      if (w.__bench.scanAt && !w.__bench.openAt) w.__bench.openAt = performance.now()
-      return send.apply(this, a)
-    }
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await page.goto(sim.url + '/')
-  await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-
-  // The seed holds fewer orders than a page: the first page is filled up to 50 rows from the
-  // real answer's own rows (with numbers of their own), so a full page is what gets drawn.
-  await page.route(/\/api\/order\?.*page=1(&|$)/, async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    const rows = Array.isArray(body.data) ? body.data : []
-    if (rows.length) {
-      body.data = Array.from({ length: 50 }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i, order_sn: `CK-BENCH-${String(i).padStart(4, '0')}` }))
-    }
-    await route.fulfill({ response: res, json: body })
-  })
-  // The list's rows are the children of its row container, less the footer.
-  const rowsSelector = `${LIST_SCREEN} .order-row`
-  let list = null
-  try {
-    await page.evaluate((sel) => (window.__bench.rowsSelector = sel), rowsSelector)
-    await page.getByText(LIST_ENTRY, { exact: true }).first().click({ timeout: 5000 })
-    await page.waitForSelector(rowsSelector, { timeout: 30_000 })
-    await page.waitForFunction(() => window.__bench.render?.rows > 0, null, { timeout: 10_000 })
-    const first = await page.evaluate(() => window.__bench.render)
-    // Again on a screen already standing: the marked tab tapped once more reloads the list.
-    await page.evaluate(() => (window.__bench.render = undefined))
-    await page.locator(LIST_SCREEN).getByText(/^全部/).first().click()
-    await page.waitForFunction(() => window.__bench.render?.rows > 0, null, { timeout: 10_000 })
-    list = { first, again: await page.evaluate(() => window.__bench.render) }
-  } catch {
-    list = null
-  }
-
-  // Client work between the Enter of a hardware scan and the request it sends.
-  let scan = null
-  try {
-    await page.evaluate(() => (document.activeElement)?.blur?.())
-    if (!list) throw new Error('no list screen to scan into')
-    await page.evaluate(() => (window.__bench.armed = true))
-    await page.keyboard.type('CK-BENCH-0001', { delay: 5 })
-    await page.keyboard.press('Enter')
-    await page.waitForFunction(() => window.__bench.openAt, null, { timeout: 5000 })
-    scan = await page.evaluate(() => window.__bench.openAt - window.__bench.scanAt)
-  } catch {
-    scan = null
-  }
-  await context.close()
-  return { list, scan }
 }
 
 async function heapCycles(browser, sim) {
@@ -527,29 +459,6 @@ async function appFirstVisit(browser, sim, rate) {
   return { fcp, interactive, tap }
 }
 
-/** The bare page's Enter to the request it sends (the app's figure comes from listAndScan). */
-async function bareScan(browser, bare, rate) {
-  const { context, page } = await throttled(browser, rate)
-  await context.addInitScript(() => {})
-  try {
-    await page.goto(bare.url + '/')
-    await page.waitForSelector('#ready')
-    await page.evaluate(() => {
-      const w = window
-      w.__scan = {}
-      window.addEventListener('keydown', (e) => e.key === 'Enter' && (w.__scan.at = performance.now()), true)
-      const f = window.fetch
-      window.fetch = (...a) => ((w.__scan.sent = performance.now()), f(...a))
-    })
-    await page.keyboard.type('CK-BENCH-0001', { delay: 5 })
-    await page.keyboard.press('Enter')
-    await page.waitForFunction(() => window.__scan.sent, null, { timeout: 5000 })
-    return await page.evaluate(() => window.__scan.sent - window.__scan.at)
-  } finally {
-    await context.close()
-  }
-}
-
 /** The bare page's heap after 10 and after 100 cycles of showing its list view and going back. */
 async function bareHeap(browser, bare) {
   const { context, page, cdp } = await throttled(browser, 1)
@@ -608,16 +517,6 @@ async function measureStart({ browser, sim, bare, session, rates, runs }) {
     add(`start to interactive login, less ${START_WAIT_MS} ms`, rate, med(samples.first, (s) => s.interactive - START_WAIT_MS), med(b, (s) => s.interactive), 'ms', '')
     const total = med(samples.first, (s) => s.tap)
     add(`login tap to home drawn, less ${HOME_WAIT_MS} ms`, rate, med(samples.first, (s) => s.tap - HOME_WAIT_MS), med(b, (s) => s.tap), 'ms', rate === 4 ? `<= 150 ms (total ${total?.toFixed(0)} ms)` : '')
-  }
-  return rows
-}
-
-async function measureScan({ browser, sim, bare, rates }) {
-  const rows = []
-  for (const rate of rates) {
-    const { scan } = await listAndScan(browser, sim, rate)
-    const b = await bareScan(browser, bare, rate)
-    rows.push({ figure: 'scan Enter to request sent', rate, app: scan, bare: b, ratio: ratio(scan, b), unit: 'ms', budget: '<= 16 ms' })
   }
   return rows
 }
@@ -870,7 +769,10 @@ async function main() {
       const lists = { loggedIn, throttled, ratio, med, home: HOME, listEntry: LIST_ENTRY, listScreen: LIST_SCREEN }
       rows = rows.concat(await measureScale({ ...o, ...lists }))
     }
-    if (only.includes('scan')) rows = rows.concat(await measureScan({ ...o, rates: [4, 6] }))
+    if (only.includes('scan')) {
+      const scans = { loggedIn, throttled, ratio, med, home: HOME, listEntry: LIST_ENTRY, listScreen: LIST_SCREEN }
+      rows = rows.concat(await measureScan({ ...o, ...scans, rates: [4, 6] }))
+    }
     if (only.includes('heap')) rows = rows.concat(await measureHeap(o))
     if (only.includes('camera') && !process.argv.includes('--no-camera')) {
       try {

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebFeedback, FEEDBACK_KEY } from './feedback'
 import { createWebStorage } from './storage'
 
-/** A stand-in AudioContext that records the beeps it is asked to play. */
+/** A stand-in AudioContext that records the beeps it is asked to play, and its silent oscillators' waves. */
 function fakeAudio() {
   const beeps: number[] = []
+  const silent: string[] = []
   let made = 0
   class Ctx {
     state = 'running'
@@ -18,20 +19,22 @@ function fakeAudio() {
     }
     createGain() {
       const ramp = () => {}
-      return { gain: { setValueAtTime: ramp, exponentialRampToValueAtTime: ramp }, connect: (d: unknown) => d }
+      return { gain: { value: 1, setValueAtTime: ramp, exponentialRampToValueAtTime: ramp }, connect: (d: unknown) => d }
     }
     createOscillator() {
+      let out = { gain: { value: 1 } }
       const o = {
         type: '',
         frequency: { value: 0 },
-        connect: (g: unknown) => g,
-        start: () => beeps.push(o.frequency.value),
+        connect: (g: typeof out) => (out = g),
+        // Silent when its gain is set to 0; the tones ramp theirs from a quiet start instead.
+        start: () => (out.gain.value === 0 ? silent.push(o.type) : beeps.push(o.frequency.value)),
         stop: () => {},
       }
       return o
     }
   }
-  return { Ctx, beeps, made: () => made }
+  return { Ctx, beeps, silent, made: () => made }
 }
 
 let activation: { hasBeenActive: boolean }
@@ -85,6 +88,9 @@ describe('web scan feedback', () => {
       expect(audio.made()).toBe(0)
       vi.advanceTimersByTime(0)
       expect(audio.made()).toBe(1)
+      // The square wave the tones use is built with it, without a sound.
+      expect(audio.silent).toEqual(['square'])
+      expect(audio.beeps).toEqual([])
       f.accepted()
       expect(audio.made()).toBe(1)
       expect(audio.beeps).toEqual([2000])

@@ -2,8 +2,9 @@
 // the Web Audio API (no sound files to load) and the vibration motor. Browsers let a page make
 // sound only after the operator has touched it or pressed a key, so nothing plays (and no
 // audio context is made) before that first gesture. Making the context takes tens of
-// milliseconds on a slow terminal: it is made in the task after the first touch or key, not in
-// the scan whose tone first needs it, so a scan's screen is drawn without waiting for it.
+// milliseconds on a slow terminal: it is made (with the wave its tones use) in the task after the
+// first touch or key, not in the scan whose tone first needs it, so a scan's screen is drawn
+// without waiting for it.
 //
 // The two switches are kept by the platform, beside the consent record and outside the app's
 // storage, so logout (which clears that storage) leaves them as the operator set them.
@@ -52,7 +53,8 @@ export function createWebFeedback(ls: Storage = localStorage, target: Window = w
     target.removeEventListener('pointerdown', onGesture, true)
     target.removeEventListener('keydown', onGesture, true)
     target.setTimeout(() => {
-      if (settings().sound) context()
+      const ctx = settings().sound ? context() : undefined
+      if (ctx) warm(ctx)
     }, 0)
   }
   const onGesture = () => ready()
@@ -60,6 +62,23 @@ export function createWebFeedback(ls: Storage = localStorage, target: Window = w
   else {
     target.addEventListener('pointerdown', onGesture, true)
     target.addEventListener('keydown', onGesture, true)
+  }
+
+  // A context's first square-wave oscillator builds the wave's table, several milliseconds on
+  // a slow terminal, inside the scan that asked for the tone. One silent oscillator made with the
+  // context builds it ahead, so the first scan's tone costs what every later one does.
+  function warm(ctx: AudioContext) {
+    try {
+      const osc = ctx.createOscillator()
+      const gain = ctx.createGain()
+      osc.type = 'square'
+      gain.gain.value = 0
+      osc.connect(gain).connect(ctx.destination)
+      osc.start()
+      osc.stop(ctx.currentTime + 0.01)
+    } catch {
+      /* the first tone builds it then */
+    }
   }
 
   function play(tone: Tone) {
