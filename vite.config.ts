@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconResolver, svgIcons } from './scripts/vite/svgIcons.mjs'
 import { dropScreenTitles } from './scripts/vite/dropTitles.mjs'
+import { launchCompileHint } from './scripts/vite/compileHint.mjs'
 import { chunkGroups, groupedChunkTable } from './scripts/vite/chunkGroups.mjs'
 import { color } from './src/styles/tokens'
 import { parseSwitch } from './contract/switch'
@@ -37,6 +38,8 @@ export default defineConfig({
     svgIcons(),
     dropScreenTitles(),
     groupedChunkTable('chunks.json'),
+    // The launch chunk compiled whole as it streams in (scripts/vite/compileHint.mjs).
+    launchCompileHint(),
     Components({
       // Only Vant is auto-imported; our own components are imported explicitly.
       dirs: [],
