@@ -9,20 +9,31 @@
 // - frames per second and frames over 25 ms while scrolling;
 // - JS heap (after a garbage collection) and element count of the document once drawn.
 // At 50 rows also a reload of the standing list (the marked tab tapped again; the bare page
-// asks again and redraws).
+// asks again and redraws). Then the same for 50 rows whose order numbers are 10,000 characters
+// long (Latin and Chinese mixed, few break opportunities), with how far the page grew wider
+// than the screen.
 
 export const SCALE_ROWS = [50, 500, 5000]
+const LONG = 10_000
+/** The row counts measured, then the answer of long titles. */
+const CASES = [...SCALE_ROWS.map((n) => ({ n, long: false, label: `${n} rows` })), { n: 50, long: true, label: `50 rows of ${LONG.toLocaleString('en')}-character titles` }]
 const SCROLL_FRAMES = 300
 const SCROLL_STEP = 60
 
+/** The order number of row `i`, or, with `long`, one of LONG characters that starts with it. */
+const orderSn = (i, long) => {
+  const sn = `CK-BENCH-${String(i).padStart(5, '0')}`
+  return long ? (sn + '出库单号ABCDEFGH0123456789'.repeat(Math.ceil(LONG / 24))).slice(0, LONG) : sn
+}
+
 /** Answers the first page of the order list with `n` rows made from the real answer's rows. */
-export async function fillFirstPage(page, n) {
+export async function fillFirstPage(page, n, long = false) {
   await page.unroute(/\/api\/order\?/)
   await page.route(/\/api\/order\?.*page=1(&|$)/, async (route) => {
     const res = await route.fetch()
     const body = await res.json()
     const rows = Array.isArray(body.data) ? body.data : []
-    if (rows.length) body.data = Array.from({ length: n }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i, order_sn: `CK-BENCH-${String(i).padStart(5, '0')}` }))
+    if (rows.length) body.data = Array.from({ length: n }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i, order_sn: orderSn(i, long) }))
     await route.fulfill({ response: res, json: body })
   })
 }
@@ -98,7 +109,9 @@ async function figuresAfterDraw(page, cdp, scrollArea) {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  return { scroll, longest, heap, nodes }
+  // How far the page, or its scroll area, reaches past the screen's right edge.
+  const wider = await page.evaluate((sel) => Math.max(document.documentElement.scrollWidth, document.querySelector(sel).scrollWidth) - window.innerWidth, scrollArea)
+  return { scroll, longest, heap, nodes, wider }
 }
 
 const draws = (page, n) => page.waitForFunction((n) => window.__scale.draws.length >= n, n, { timeout: 120_000 })
@@ -116,13 +129,13 @@ async function nextDraw(page, act) {
 }
 
 /** The app's outbound list at `n` rows (and, at 50, a reload). */
-export async function appScale({ browser, sim, session, rate, n, throttled, home, listEntry, listScreen }) {
+export async function appScale({ browser, sim, session, rate, n, long, throttled, home, listEntry, listScreen }) {
   const { context, page, cdp } = await throttled(browser, 1, [[session.init, session.args], [SCALE_WATCH]])
   try {
     await cdp.send('Performance.enable')
     await page.goto(sim.url + '/')
     await page.waitForSelector(home, { timeout: 30_000 })
-    await fillFirstPage(page, n)
+    await fillFirstPage(page, n, long)
     await page.evaluate(
       ([sel]) => (window.__scale.done = () => !!document.querySelector(sel)),
       [`${listScreen} [role="listitem"][aria-setsize="${n}"]`],
@@ -132,7 +145,7 @@ export async function appScale({ browser, sim, session, rate, n, throttled, home
     await draws(page, 1)
     const after = await figuresAfterDraw(page, cdp, '.page-host:not(.hidden)')
     let reload = null
-    if (n === 50) {
+    if (n === 50 && !long) {
       reload = await nextDraw(page, () => page.locator(listScreen).getByText(/^全部/).first().click())
     }
     return { draw: await page.evaluate(() => window.__scale.draws[0]), reload, ...after }
@@ -142,13 +155,13 @@ export async function appScale({ browser, sim, session, rate, n, throttled, home
 }
 
 /** The bare page's list at `n` rows: its list view asks the same endpoint of the same server. */
-export async function bareScale({ browser, bare, session, rate, n, throttled }) {
+export async function bareScale({ browser, bare, session, rate, n, long, throttled }) {
   const { context, page, cdp } = await throttled(browser, 1, [[session.init, session.args], [SCALE_WATCH]])
   try {
     await cdp.send('Performance.enable')
     await page.goto(bare.url + '/')
     await page.waitForSelector('#ready')
-    await fillFirstPage(page, n)
+    await fillFirstPage(page, n, long)
     await page.evaluate((n) => (window.__scale.done = () => document.querySelectorAll('.bare-row').length >= n), n)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.evaluate(() => window.__bare.load())
@@ -161,7 +174,7 @@ export async function bareScale({ browser, bare, session, rate, n, throttled }) 
     })
     const after = await figuresAfterDraw(page, cdp, '#app')
     let reload = null
-    if (n === 50) {
+    if (n === 50 && !long) {
       reload = await nextDraw(page, () => page.evaluate(() => window.__bare.load()))
     }
     return { draw: await page.evaluate(() => window.__scale.draws[0]), reload, ...after }
@@ -175,27 +188,28 @@ export async function measureScale({ browser, sim, bare, rates, runs, loggedIn, 
   const rows = []
   const add = (figure, rate, app, bareV, unit, budget = '') => rows.push({ figure, rate, app, bare: bareV, ratio: ratio(app, bareV), unit, budget })
   for (const rate of rates) {
-    for (const n of SCALE_ROWS) {
+    for (const { n, long, label } of CASES) {
       const app = []
       const base = []
       for (let i = 0; i < Math.min(runs, 3); i++) {
         // A fresh session each time: a login through the screen (the start figures) ends the older ones.
         const session = await loggedIn(browser, sim)
-        const o = { browser, sim, bare, session, rate, n, throttled, home, listEntry, listScreen }
+        const o = { browser, sim, bare, session, rate, n, long, throttled, home, listEntry, listScreen }
         base.push(await bareScale(o).catch((e) => ({ error: String(e).split('\n')[0] })))
         app.push(await appScale(o).catch((e) => ({ error: String(e).split('\n')[0] })))
       }
-      for (const s of [...app, ...base]) if (s.error) console.warn(`list of ${n} not measured in a run:`, s.error)
+      for (const s of [...app, ...base]) if (s.error) console.warn(`list of ${label} not measured in a run:`, s.error)
       const a = app.filter((s) => !s.error)
       const b = base.filter((s) => !s.error)
       const both = (f) => [med(a, f), med(b, f)]
-      add(`${n} rows: answer to all rows laid out`, rate, ...both((s) => s.draw), 'ms', n === 50 && rate === 4 ? '<= 16 ms' : '')
-      if (n === 50) add(`${n} rows: answer to all rows laid out, reload`, rate, ...both((s) => s.reload), 'ms', rate === 4 ? '<= 16 ms' : '')
-      add(`${n} rows: longest frame, draw and scroll`, rate, ...both((s) => s.longest), 'ms', '<= 50 ms')
-      add(`${n} rows scrolled, frames per second`, rate, ...both((s) => s.scroll.fps), 'fps', '>= 60 fps')
-      add(`${n} rows scrolled, frames over 25 ms`, rate, ...both((s) => s.scroll.dropped), '%', '0 %')
-      add(`${n} rows: JS heap once drawn`, rate, ...both((s) => s.heap / 1024), 'KiB')
-      add(`${n} rows: elements in the document`, rate, ...both((s) => s.nodes), 'nodes', 'flat as rows grow')
+      add(`${label}: answer to all rows laid out`, rate, ...both((s) => s.draw), 'ms', n === 50 && !long && rate === 4 ? '<= 16 ms' : '')
+      if (n === 50 && !long) add(`${label}: answer to all rows laid out, reload`, rate, ...both((s) => s.reload), 'ms', rate === 4 ? '<= 16 ms' : '')
+      add(`${label}: longest frame, draw and scroll`, rate, ...both((s) => s.longest), 'ms', '<= 50 ms')
+      add(`${label} scrolled, frames per second`, rate, ...both((s) => s.scroll.fps), 'fps', '>= 60 fps')
+      add(`${label} scrolled, frames over 25 ms`, rate, ...both((s) => s.scroll.dropped), '%', '0 %')
+      if (long) add(`${label}: page wider than the screen by`, rate, ...both((s) => s.wider), 'px', '0 px')
+      add(`${label}: JS heap once drawn`, rate, ...both((s) => s.heap / 1024), 'KiB')
+      add(`${label}: elements in the document`, rate, ...both((s) => s.nodes), 'nodes', long ? '' : 'flat as rows grow')
     }
   }
   return rows

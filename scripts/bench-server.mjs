@@ -10,14 +10,17 @@
 //
 // "Before": the simulator as it stood before its speed work (BEFORE_COMMIT, taken out of git into
 // .bench/ with its own seed and data folder) is measured in the same rounds, so the speed-up is
-// ours ÷ before under the same load, the median of the rounds' own factors. Where that commit
-// cannot run (a clone without its history or without a package it used), the factor is taken
+// ours ÷ before under the same load, the median of the rounds' own factors. A package that commit
+// used and this checkout lacks is installed into its tree at the version it pinned
+// (installMissing). Where that commit still cannot run (a clone without its history, no
+// registry to install from), the factor is taken
 // against the ratio to the bare route recorded for it (BEFORE_RATIO), and the report says so:
 // that figure moves with the machine's load, the same-run one does not.
 // Nothing here fails on a number. `npm run bench` runs it at its end.
 import { execFileSync, spawn } from 'node:child_process'
 import { connect } from 'node:net'
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -99,6 +102,7 @@ function beforeTree() {
     mkdirSync(part, { recursive: true })
     const tar = execFileSync('git', ['archive', BEFORE_COMMIT, 'server', 'contract'], { cwd: root, maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'ignore'] })
     execFileSync('tar', ['-x', '-C', part], { input: tar })
+    installMissing(part)
     rmSync(tree, { recursive: true, force: true })
     renameSync(part, tree)
     return tree
@@ -106,6 +110,28 @@ function beforeTree() {
     rmSync(part, { recursive: true, force: true })
     return null
   }
+}
+
+/**
+ * The packages BEFORE_COMMIT's simulator used that this checkout no longer has (`@fastify/helmet`),
+ * installed from the registry at the versions that commit pinned, into the old tree's own
+ * node_modules (found before the project's), without running their install scripts.
+ */
+function installMissing(tree) {
+  const pinned = JSON.parse(execFileSync('git', ['show', `${BEFORE_COMMIT}:package.json`], { cwd: root, encoding: 'utf8' })).dependencies ?? {}
+  const resolveFrom = createRequire(join(tree, 'server', 'app.ts'))
+  const missing = Object.entries(pinned).filter(([name]) => {
+    try {
+      resolveFrom.resolve(name)
+      return false
+    } catch (e) {
+      return e.code === 'MODULE_NOT_FOUND'
+    }
+  })
+  if (missing.length === 0) return
+  writeFileSync(join(tree, 'package.json'), '{"private": true}\n')
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+  execFileSync(npm, ['install', '--no-save', '--no-package-lock', '--ignore-scripts', '--no-audit', '--no-fund', ...missing.map(([n, v]) => `${n}@${v}`)], { cwd: tree, stdio: 'ignore' })
 }
 
 async function start(kind, dataDir = '', tree = root) {

@@ -18,7 +18,8 @@
 //     longest frame, scrolling, heap and elements;
 //  5. a hardware scan on the order list, nothing focused and into its focused search field: Enter
 //     to the request sent, and Enter to the narrowed list drawn (scripts/bench-scan.mjs);
-//  6. JS heap growth over 100 open/back cycles of a screen;
+//  6. JS heap growth over 100 open/back cycles of a screen, and that growth in parts (compiled
+//     code, engine tables, objects) from heap snapshots (scripts/bench-heap.mjs);
 //  7. camera reading: 64 degraded label pictures (tests/e2e/y4m.ts) fed one by one through
 //     Chromium's fake camera into the app's own scanner, at 1x and 6x CPU slowdown: the share
 //     read, wrong texts, and the time from the first frame to the read; then, at 6x, the time
@@ -37,6 +38,7 @@ import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './find-chromium.mjs'
 import { measureScale } from './bench-lists.mjs'
 import { measureScan } from './bench-scan.mjs'
+import { measureHeap } from './bench-heap.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const defaultDist = join(root, 'dist')
@@ -256,9 +258,7 @@ async function startSimulator(staticDir) {
   }
 }
 
-// The home grid entries opened and closed in turn in the heap cycles (two, so the navigator's
-// 1000 ms refusal of a repeated address never applies), and the one that opens a long list.
-const CYCLE_ENTRIES = ['收货任务', '验货任务']
+// The home grid entry that opens a long list.
 const LIST_ENTRY = '出库任务'
 const LIST_SCREEN = '.page-host:not(.hidden)[data-page="pages/index/OutboundOperation/index"]'
 
@@ -282,63 +282,6 @@ async function loggedIn(browser, sim) {
   return { init, args: [token, expire] }
 }
 
-async function heapCycles(browser, sim) {
-  const session = await loggedIn(browser, sim)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await context.addInitScript(session.init, session.args)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await page.goto(sim.url + '/')
-  await page.waitForSelector('.page-host[data-page="pages/index/index"]', { timeout: 30_000 })
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((m) => m.name === 'JSHeapUsedSize').value
-  }
-  await cdp.send('Performance.enable')
-  // The cycles run inside the page, as the bare page's do: the same tap on the grid entry and the
-  // same browser back, but no Playwright locator or wait runs between them. Playwright's own
-  // script lives in the page's heap too, and driving each step from outside left its compiled
-  // selector and hit-test code in the figure (heap snapshots after 100 and 250 cycles showed it
-  // among the code that grew), which the bare page never pays.
-  let turn = 0
-  const cycles = async (n) => {
-    await page.evaluate(
-      async ([n, start, entries, home]) => {
-        const until = (ok) =>
-          new Promise((resolve, reject) => {
-            const t0 = performance.now()
-            const tick = () => (ok() ? resolve() : performance.now() - t0 > 10_000 ? reject(new Error('cycle step timed out')) : requestAnimationFrame(tick))
-            tick()
-          })
-        for (let i = 0; i < n; i++) {
-          const text = entries[(start + i) % entries.length]
-          const host = document.querySelector(home)
-          const entry = [...host.querySelectorAll('*')].find((el) => el.children.length === 0 && el.textContent.trim() === text)
-          if (!entry) throw new Error('no home entry ' + text)
-          entry.click()
-          await until(() => !document.querySelector(home))
-          history.back()
-          await until(() => document.querySelector(home))
-        }
-      },
-      [n, turn, CYCLE_ENTRIES, '.page-host:not(.hidden)[data-page="pages/index/index"]'],
-    )
-    turn += n
-  }
-  try {
-    await cycles(10)
-    const after10 = await heap()
-    await cycles(90)
-    const after100 = await heap()
-    const hosts = await page.locator('.page-host').count()
-    await context.close()
-    return { after10, after100, hosts }
-  } catch (e) {
-    await context.close()
-    return { error: String(e).split('\n')[0] }
-  }
-}
 
 // ---------------------------------------------------------------- figures beside the bare page
 
@@ -459,35 +402,6 @@ async function appFirstVisit(browser, sim, rate) {
   return { fcp, interactive, tap }
 }
 
-/** The bare page's heap after 10 and after 100 cycles of showing its list view and going back. */
-async function bareHeap(browser, bare) {
-  const { context, page, cdp } = await throttled(browser, 1)
-  try {
-    await page.goto(bare.url + '/')
-    await page.waitForSelector('#ready')
-    await cdp.send('Performance.enable')
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return metrics.find((m) => m.name === 'JSHeapUsedSize').value
-    }
-    const cycles = (n) => page.evaluate(async (n) => {
-      for (let i = 0; i < n; i++) {
-        window.__bare.show(12)
-        await new Promise((r) => requestAnimationFrame(r))
-        window.__bare.show(0)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-    }, n)
-    await cycles(10)
-    const after10 = await heap()
-    await cycles(90)
-    return { after10, after100: await heap() }
-  } finally {
-    await context.close()
-  }
-}
-
 const ratio = (a, b) => (a == null || b == null || !(b > 0) ? null : a / b)
 
 const med = (xs, f) => {
@@ -519,29 +433,6 @@ async function measureStart({ browser, sim, bare, session, rates, runs }) {
     add(`login tap to home drawn, less ${HOME_WAIT_MS} ms`, rate, med(samples.first, (s) => s.tap - HOME_WAIT_MS), med(b, (s) => s.tap), 'ms', rate === 4 ? `<= 150 ms (total ${total?.toFixed(0)} ms)` : '')
   }
   return rows
-}
-
-async function measureHeap({ browser, sim, bare, runs }) {
-  // Each run is a fresh page of its own; the figures are the medians over the runs, app and
-  // bare page alike, as the other groups give theirs.
-  const apps = []
-  const bares = []
-  let error = null
-  for (let i = 0; i < runs; i++) {
-    const h = await heapCycles(browser, sim)
-    if (h.error) error = h.error
-    else apps.push(h)
-    bares.push(await bareHeap(browser, bare))
-  }
-  const kib = (x) => x / 1024
-  if (error) console.warn('heap cycles not measured:', error)
-  const ok = apps.length > 0
-  const after = ok ? median(apps.map((h) => h.after100)) : null
-  const bareAfter = median(bares.map((b) => b.after100))
-  return [
-    { figure: 'JS heap after 100 open/back cycles', rate: 1, app: ok ? kib(after) : null, bare: kib(bareAfter), ratio: ok ? after / bareAfter : null, unit: 'KiB', budget: '' },
-    { figure: 'JS heap growth, cycles 10 to 100', rate: 1, app: ok ? kib(median(apps.map((h) => h.after100 - h.after10))) : null, bare: kib(median(bares.map((b) => b.after100 - b.after10))), ratio: null, unit: 'KiB', budget: 'no growth' },
-  ]
 }
 
 function sizeRows(app, bareLoad) {
@@ -773,7 +664,7 @@ async function main() {
       const scans = { loggedIn, throttled, ratio, med, home: HOME, listEntry: LIST_ENTRY, listScreen: LIST_SCREEN }
       rows = rows.concat(await measureScan({ ...o, ...scans, rates: [4, 6] }))
     }
-    if (only.includes('heap')) rows = rows.concat(await measureHeap(o))
+    if (only.includes('heap')) rows = rows.concat(await measureHeap({ ...o, loggedIn, throttled }))
     if (only.includes('camera') && !process.argv.includes('--no-camera')) {
       try {
         readingReport(report, await cameraReading(executablePath, sim))

@@ -110,6 +110,8 @@ export const OrderRecord = Type.Object({
   /** Passed back unchanged as the order's `id`, then as `order_id`. */
   id: AnswerId,
   order_sn: Type.String(),
+  /** The direction, the list's own `type`: the simulator sends it on every row; the client does not read it. */
+  type: Type.Optional(Direction),
   status: Type.Integer(),
   status_text: Type.String(),
   /** The business type, as text (not the direction). */

@@ -1,7 +1,7 @@
 // Inbound and outbound orders with their lines as the client reads them: the rows the orders
 // repository answers, their status texts, and the records made of them.
 import { refuse } from '../lib/errors'
-import { formatTime } from '../lib/time'
+import { formatTime, OFFSET_HOURS } from '../lib/time'
 import { WEIGHT_UNITS } from './goods'
 import { ORDER_STATUS, ORDER_DIRECTION, PICKING_SORT, QUALITY_TYPE, SHELF_LIFE } from './statuses'
 
@@ -19,8 +19,10 @@ export const OUTBOUND_STATUS_TEXT: Record<number, string> = {
   [ORDER_STATUS.OUTBOUND_DONE]: '已完成',
 }
 
+const UNKNOWN_STATUS = '未知状态'
+
 export function statusText(type: number, status: number): string {
-  return (type === INBOUND ? INBOUND_STATUS_TEXT : OUTBOUND_STATUS_TEXT)[status] ?? '未知状态'
+  return (type === INBOUND ? INBOUND_STATUS_TEXT : OUTBOUND_STATUS_TEXT)[status] ?? UNKNOWN_STATUS
 }
 
 export interface OrderRow {
@@ -52,6 +54,34 @@ export function orderRecord(o: OrderRow) {
     create_time: formatTime(o.create_time),
   }
 }
+
+/** A text of ours as an SQL string literal. */
+const literal = (text: string) => `'${text.replaceAll("'", "''")}'`
+const statusCases = (texts: Record<number, string>) =>
+  `CASE status ${Object.entries(texts).map(([status, text]) => `WHEN ${Number(status)} THEN ${literal(text)}`).join(' ')} ELSE ${literal(UNKNOWN_STATUS)} END`
+
+const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - OFFSET_HOURS * 3600_000
+
+/**
+ * Whether SQLite's datetime() writes the row's time as formatTime does: whole milliseconds (as
+ * the simulator stores them) from 1970 to the end of the year 9999 in the warehouse's time. A
+ * page with a row it does not hold for is written the slow way.
+ */
+export const TIME_WRITABLE_BY_SQL = `(typeof(create_time) = 'integer' AND create_time BETWEEN 0 AND ${LAST_WRITABLE})`
+const DAY_MS = 24 * 3600_000
+/** datetime() takes a number as a Julian day (its quickest form: no modifier to read); 1970-01-01 00:00 UTC is this one. */
+const UNIX_EPOCH_JULIAN_DAY = 2440587.5
+
+/**
+ * `orderRecord` of a row, written as JSON by SQLite (for rows TIME_WRITABLE_BY_SQL holds for):
+ * SQLite escapes text exactly as JSON.stringify does. A page written in one piece and handed
+ * over as its UTF-8 bytes spares making a string of every column of every row, then one of the
+ * page, and writing that back into bytes for the socket.
+ */
+export const ORDER_RECORD_JSON = `json_object('id', id, 'order_sn', order_sn, 'type', type, 'status', status,
+  'status_text', CASE WHEN type = ${INBOUND} THEN ${statusCases(INBOUND_STATUS_TEXT)} ELSE ${statusCases(OUTBOUND_STATUS_TEXT)} END,
+  'type_text', type_text, 'add_type_text', add_type_text, 'admin_name', admin_name, 'ctrl_name', ctrl_name,
+  'create_time', datetime((create_time + ${OFFSET_HOURS * 3600_000}) / ${DAY_MS}.0 + ${UNIX_EPOCH_JULIAN_DAY}))`
 
 /** A sent order number must name the same order as the identifier beside it. */
 export function checkOrderSn(order: OrderRow, sn: unknown): void {

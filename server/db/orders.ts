@@ -7,7 +7,7 @@ import type { StockRepository } from './stock'
 import { allRows } from './rows'
 import { conflict, notFound, refuse } from '../lib/errors'
 import { containsPattern } from '../lib/validate'
-import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, type LineRow, type LineSort, type OrderRow } from './orderRecords'
+import { LINE_SELECT, LINE_SORTS, ORDER_COLUMNS, ORDER_RECORD_JSON, orderRecord, TIME_WRITABLE_BY_SQL, type LineRow, type LineSort, type OrderRow } from './orderRecords'
 import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION } from './statuses'
 
 export * from './orderRecords'
@@ -36,13 +36,22 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
   const bySn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = ? AND order_sn = ?`)
   // Lists and counts with and without a status and a keyword: each its own statement, so that
   // each walks its index with nothing to test that is not asked for.
-  const listBy = (status: boolean, keyword: boolean) =>
-    allRows<OrderRow>(db.prepare(
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = @warehouseId AND type = @type
-         ${status ? 'AND status = @status' : ''} ${keyword ? "AND order_sn LIKE @pattern ESCAPE '\\'" : ''}
-        ORDER BY create_time DESC, id DESC LIMIT @size OFFSET @offset`,
-    ))
-  const lists = [listBy(false, false), listBy(false, true), listBy(true, false), listBy(true, true)]
+  const pageOf = (status: boolean, keyword: boolean) =>
+    `SELECT ${ORDER_COLUMNS} FROM orders WHERE warehouse_id = @warehouseId AND type = @type
+       ${status ? 'AND status = @status' : ''} ${keyword ? "AND order_sn LIKE @pattern ESCAPE '\\'" : ''}
+      ORDER BY create_time DESC, id DESC LIMIT @size OFFSET @offset`
+  const FILTERS = [[false, false], [false, true], [true, false], [true, true]] as const
+  const lists = FILTERS.map(([status, keyword]) => allRows<OrderRow>(db.prepare(pageOf(status, keyword))))
+  // The same pages as one JSON text in UTF-8, and whether every time of it was written as
+  // formatTime writes it (none of an empty page): the page is read in its order, then written row by row.
+  const jsonLists = FILTERS.map(([status, keyword]) =>
+    db
+      .prepare(
+        `SELECT CAST(json_group_array(${ORDER_RECORD_JSON}) AS BLOB), min(${TIME_WRITABLE_BY_SQL})
+           FROM (${pageOf(status, keyword)}) AS page`,
+      )
+      .raw(true),
+  )
   const countBy = (keyword: boolean) =>
     db.prepare(
       `SELECT status, COUNT(*) AS n FROM orders WHERE warehouse_id = @warehouseId AND type = @type
@@ -86,6 +95,16 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
   /** Lines of the order still at one of two statuses. */
   const linesAt = (orderId: number, a: number, b: number) => (countLinesAt.get(orderId, a, b) as { n: number }).n
   const tx = <T>(fn: () => T): T => db.transaction(fn)()
+  /** The statement of a list's filter, in the order of FILTERS, and its parameters. */
+  const filterOf = (f: OrderFilter) => (f.status !== ORDER_STATUS.ALL ? 2 : 0) + (f.keyword !== '' ? 1 : 0)
+  const pageParams = (f: OrderFilter, size: number, offset: number) => ({
+    warehouseId: f.warehouseId,
+    type: f.type,
+    size,
+    offset,
+    ...(f.status !== ORDER_STATUS.ALL && { status: f.status }),
+    ...(f.keyword !== '' && { pattern: containsPattern(f.keyword) }),
+  })
 
   /** Takes the pick's pieces from the place, refused when it no longer holds them. */
   function takeForPick(order: OrderRow, line: LineRow, loc: { id: number; location_sn: string }, n: number, u: Operator): void {
@@ -116,10 +135,14 @@ export function ordersRepository(db: DB, now: () => number, stock: StockReposito
     },
 
     list(f: OrderFilter, size: number, offset: number): OrderRow[] {
-      const byStatus = f.status !== ORDER_STATUS.ALL
-      const stmt = lists[(byStatus ? 2 : 0) + (f.keyword !== '' ? 1 : 0)]!
-      const params = { warehouseId: f.warehouseId, type: f.type, size, offset }
-      return stmt({ ...params, ...(byStatus && { status: f.status }), ...(f.keyword !== '' && { pattern: containsPattern(f.keyword) }) })
+      return lists[filterOf(f)]!(pageParams(f, size, offset))
+    },
+
+    /** The same page as the JSON text of its records (JSON.stringify of `orderRecord` of each row), in UTF-8. */
+    listJson(f: OrderFilter, size: number, offset: number): Buffer {
+      const params = pageParams(f, size, offset)
+      const [json, writable] = jsonLists[filterOf(f)]!.get(params) as [Buffer, 0 | 1 | null]
+      return writable === 0 ? Buffer.from(JSON.stringify(lists[filterOf(f)]!(params).map(orderRecord))) : json
     },
 
     /** How many orders of a direction match the keyword, by status. */

@@ -61,6 +61,16 @@ const BY_NATURE: [RegExp, string][] = [
 
 const unindexed = (detail: string) => (/\bSCAN\b/.test(detail) && detail !== 'SCAN CONSTANT ROW') || /TEMP B-TREE/.test(detail)
 
+/**
+ * The plan's steps that read without an index. Reading the rows a sub-query hands on as it makes
+ * them (a co-routine: a page already read through its index, then written as one text) is no
+ * table scan; the sub-query's own steps are checked like any other.
+ */
+function unindexedSteps(steps: string[]): string[] {
+  const coRoutines = new Set(steps.flatMap((d) => /^CO-ROUTINE (.+)$/.exec(d)?.[1] ?? []))
+  return steps.filter((d) => unindexed(d) && !coRoutines.has(/^SCAN (.+)$/.exec(d)?.[1] ?? ''))
+}
+
 describe('query plans', () => {
   it('cover the repositories: every list, count and lookup is among them', () => {
     expect(reads().length).toBeGreaterThan(50)
@@ -69,8 +79,25 @@ describe('query plans', () => {
   it('use an index for every read that one fits', () => {
     const found = reads()
       .filter((sql) => !BY_NATURE.some(([re]) => re.test(sql)))
-      .flatMap((sql) => plan(sql).filter(unindexed).map((detail) => `${sql.replace(/\s+/g, ' ').trim()}\n  → ${detail}`))
+      .flatMap((sql) => unindexedSteps(plan(sql)).map((detail) => `${sql.replace(/\s+/g, ' ').trim()}\n  → ${detail}`))
     expect(found).toEqual([])
+  })
+
+  it.each([
+    ['a page read by a table scan', 'SELECT json_group_array(t) FROM (SELECT title AS t FROM goods WHERE spec_name = ? LIMIT 5) AS page', ['SCAN goods']],
+    ['a page sorted in a temporary B-tree', 'SELECT json_group_array(t) FROM (SELECT title AS t FROM goods ORDER BY title LIMIT 5) AS page', ['SCAN goods', 'USE TEMP B-TREE FOR ORDER BY']],
+    ['a page read through an index', 'SELECT json_group_array(id) FROM (SELECT id FROM orders WHERE warehouse_id = ? AND type = ? ORDER BY create_time DESC, id DESC LIMIT 5) AS page', []],
+  ])('tells the steps of a sub-query without an index: %s', (_name, sql, steps) => {
+    expect(unindexedSteps(plan(sql))).toEqual(steps)
+  })
+
+  it.each([
+    ['every status', /json_group_array[\s\S]*type = @type\s+ORDER BY/],
+    ['one status', /json_group_array[\s\S]*type = @type\s+AND status = @status\s+ORDER BY/],
+  ])("reads a page of the order list at %s from its index alone", (_name, re) => {
+    const sql = reads().find((s) => re.test(s))
+    expect(sql).toBeDefined()
+    expect(plan(sql!).join(' | ')).toMatch(/USING COVERING INDEX orders_(status_)?page/)
   })
 
   it.each(BY_NATURE)('has a read for the exception %s', (re) => {
@@ -80,6 +107,7 @@ describe('query plans', () => {
   it.each([
     ['the order list, newest first', /FROM orders WHERE warehouse_id = @warehouseId AND type = @type\s+ORDER BY/],
     ['the order list at one status', /FROM orders WHERE warehouse_id = @warehouseId AND type = @type\s+AND status = @status\s+ORDER BY/],
+    ['the order list as one text', /json_group_array[\s\S]*FROM orders WHERE warehouse_id = @warehouseId AND type = @type\s+ORDER BY/],
     ['the stocktake list', /FROM inventory_order o LEFT JOIN warehouse w ON w.id = o.warehouse_id WHERE o.warehouse_id = \? AND o.order_sn LIKE/],
     ['the loss list', /FROM loss WHERE warehouse_id = \? AND order_sn LIKE \? ESCAPE '\\' ORDER BY/],
     ['the catalogue', /FROM goods g[\s\S]*ORDER BY g.create_time DESC, g.id DESC LIMIT/],

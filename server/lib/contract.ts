@@ -5,6 +5,7 @@ import type {
   FastifyBaseLogger,
   FastifyContextConfig,
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
@@ -14,7 +15,7 @@ import type {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ENDPOINTS, SCHEMAS } from '../../contract/schemas'
 import type { EndpointName } from '../../contract/index'
-import { envelope, type Answer } from './reply'
+import { envelope, envelopeBytes, JSON_TYPE, JsonData, type Answer } from './reply'
 import { KEYED_WRITES, type KeyedWrite } from '../../contract/idempotency'
 
 function endpoint<N extends EndpointName>(name: N) {
@@ -82,5 +83,14 @@ function route<N extends EndpointName>(name: N, config: FastifyContextConfig, ha
     }
     return { ...endpoint(name), config, handler: async (req: ContractRequest<N>) => req.server.keyedWrite(req, name, write(req)) }
   }
-  return { ...endpoint(name), config, handler: async (req: ContractRequest<N>) => envelope(await fn(req)) }
+  return {
+    ...endpoint(name),
+    config,
+    handler: async (req: ContractRequest<N>, reply: FastifyReply) => {
+      const result = await fn(req)
+      if (!(result instanceof JsonData)) return envelope(result)
+      void reply.type(JSON_TYPE)
+      return envelopeBytes(result)
+    },
+  }
 }

@@ -1,6 +1,8 @@
 // Times are shown as the warehouse's local wall-clock time (China Standard Time, UTC+8),
 // written "YYYY-MM-DD HH:mm:ss", the way the operator client shows them unchanged.
-const OFFSET_MS = 8 * 3600 * 1000
+/** The warehouse's offset from UTC. */
+export const OFFSET_HOURS = 8
+const OFFSET_MS = OFFSET_HOURS * 3600 * 1000
 const DAY_MS = 24 * 3600 * 1000
 
 function pad(n: number, width = 2): string {

@@ -33,6 +33,12 @@ describe('the answer check of the route tests', () => {
     expect(message).toContain(path.replace('/0', '/1'))
   })
 
+  it('reads an answer sent as JSON bytes as it reads one sent as text', async () => {
+    const body = Buffer.from(JSON.stringify({ code: 200, data: [row, { ...row, status: 'x' }], message: 'success' }))
+    const [message] = await reported('GET', ENDPOINTS.orderList.path, body)
+    expect(message).toContain('/1/status: must be integer')
+  })
+
   it('reports a line of a detail under its own path', async () => {
     const [message] = await reported('GET', ENDPOINTS.orderDetail.path, { code: 200, data: { goods: [line, { ...line, good_sn: 5 }] } })
     expect(message).toContain('/goods/1/good_sn: must be string')

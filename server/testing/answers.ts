@@ -29,10 +29,12 @@ function problemsOf(schema: TSchema, data: unknown): string[] {
 
 /** A successful envelope's `data`, or nothing when the body is a refusal or no envelope. */
 function successData(payload: unknown): { data: unknown } | undefined {
-  if (typeof payload !== 'string') return undefined
+  // Answers written as JSON bytes (a list page the database wrote) are read like text ones.
+  const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload
+  if (typeof text !== 'string') return undefined
   let body: unknown
   try {
-    body = JSON.parse(payload)
+    body = JSON.parse(text)
   } catch {
     return undefined
   }

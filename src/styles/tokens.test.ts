@@ -58,6 +58,11 @@ describe('design tokens', () => {
     expect(vars.get('--van-primary-color')).toBe('var(--wms-brand)')
   })
 
+  it("sets Vant's base font, which Vant's own rule gives the body, to the app's font stack", () => {
+    expect(vars.get('--van-base-font')).toBe('var(--wms-font)')
+    expect(vars.get('--wms-font')).toMatch(/'PingFang SC'.*'WenQuanYi Micro Hei', sans-serif$/)
+  })
+
   it('names its variables after the tokens', () => {
     expect(vars.get('--wms-brand')).toBe('#0066ff')
     expect(vars.get('--wms-status-default')).toBe('#1f2d48')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isCode, type CodeKind } from './codes'
-import { colourRows, statusColor } from './status'
+import { colorOf, statusColor } from './status'
 import { createStatusTabs } from './statusTabs'
 import { INBOUND_TABS } from './status'
 import { color } from '../styles/tokens'
@@ -44,9 +44,12 @@ describe('status colours', () => {
     expect(statusColor(dir, status)).toBe(colour)
   })
 
-  it('stores the colour on every row', () => {
-    const rows = colourRows<{ status: number; color?: string }>([{ status: 20 }, { status: 30 }], 1)
-    expect(rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault])
+  it.each([
+    [20, color.brand],
+    ['20', color.brand],
+    [30, color.statusDefault],
+  ] as const)("a list's own table: status %s is %s, a status not in it dark", (status, colour) => {
+    expect(colorOf({ 20: color.brand }, status)).toBe(colour)
   })
 })
 

@@ -78,7 +78,9 @@ describe('list page under status tabs', () => {
     const t = build()
     t.page.refresh()
     await t.answer('/api/order', [{ status: 10 }, { status: 20 }, { status: 30 }, { status: 40 }])
-    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
+    expect(t.page.list.rows.map(t.page.statusColor)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
+    // The colour is worked out as a row is drawn: the rows stay as answered.
+    expect(t.page.list.rows[0]).toEqual({ status: 10 })
   })
 
   it.each<[string, readonly CountsControl[], boolean, boolean]>([
@@ -150,7 +152,7 @@ describe('list page without tabs', () => {
     const [sent] = t.sentTo('/api/order')
     expect(sent.data).toEqual({ order_sn: 'RK', status: 30, type: 1, page: 1, size: 50 })
     await t.answer('/api/order', [{ id: 1, status: 20 }, { id: 2, status: 30 }])
-    expect(t.page.list.rows.map((r: { color?: string }) => r.color)).toEqual([color.brand, color.statusDefault])
+    expect(t.page.list.rows.map(t.page.statusColor)).toEqual([color.brand, color.statusDefault])
     expect(t.page.state.tabs).toEqual([])
     expect(t.page.hasTabs).toBe(false)
     t.filter.status = 40

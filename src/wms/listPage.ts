@@ -2,7 +2,8 @@
 // by a typed (or scanned) keyword, optionally under status tabs with live counts. What differs
 // between the lists is configuration, not a copy of the rule:
 // - where the pages come from (`page`), and the colour table of the rows' status text
-//   (`colors`; a status not listed is dark; no table, no colour);
+//   (`colors`; a status not listed is dark; no table, no colour), read by `statusColor` as a
+//   row is drawn, so a long answer is not walked to colour rows that are never shown;
 // - the status asked for: the chosen tab's, or the list's own (`status`) when it has no tabs;
 // - the tabs (`tabs`): their counts (`counts`), what a tab reads before its counts come
 //   (`labels`: empty, or the bare title), and which controls reload the counts as well as the
@@ -17,7 +18,7 @@ import type { OrderListQuery } from '@contract'
 import type { AppRecord, Facade } from '../common/app/types'
 import type { Num, OrderDirection, OrderRecord } from './records'
 import type { StatusColors, StatusTabDef } from './status'
-import { colourRows, ORDER_STATUS, ORDER_STATUS_COLORS } from './status'
+import { colorOf, ORDER_STATUS, ORDER_STATUS_COLORS } from './status'
 import { createStatusTabs, type LabelBeforeCounts } from './statusTabs'
 import { createPagedList, footerState } from './pagedList'
 import { fetchOrderCounts, fetchOrderList, type LookupHandlers } from './lookups'
@@ -79,10 +80,7 @@ export function createListPage<Row>(app: AppRecord, o: ListPageOptions<Row>) {
         // is in; after "搜索" pressed twice that is the very call just sent, which the request
         // layer would refuse as a double tap and leave the list empty. It waits out the window.
         waitDuplicate: true,
-        success: (rows, offlineCopy) => {
-          const got = Array.isArray(rows) ? rows : []
-          h.success(colors ? colourRows(got as Array<Row & { status: Num; color?: string }>, colors) : got, offlineCopy)
-        },
+        success: (rows, offlineCopy) => h.success(Array.isArray(rows) ? rows : [], offlineCopy),
         fail: () => h.fail(),
       },
     )
@@ -141,6 +139,8 @@ export function createListPage<Row>(app: AppRecord, o: ListPageOptions<Row>) {
     chooseTab,
     onScan,
     footer: computed(() => footerState(list.state, firstPageOnly)),
+    /** The colour of a row's status text by the list's table; none for a list without one. */
+    statusColor: (row: Row): string | undefined => (colors ? colorOf(colors, (row as { status: Num }).status) : undefined),
     hasTabs: tabs.length > 0,
     takesScans: !!o.scan,
     refreshOnEvent: o.refreshOnEvent ?? true,

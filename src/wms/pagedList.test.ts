@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isReactive, watch, nextTick } from 'vue'
-import { createPagedList, footerState, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
+import { effectScope, isReactive, watch, nextTick } from 'vue'
+import { createPagedList, failedListCount, footerState, PAGE_SIZE, retryFailedLists, type PageHandlers } from './pagedList'
 
 /** A paged list over a fetch that the test answers by hand. */
 function setup() {
@@ -26,6 +26,39 @@ describe('paged list', () => {
     // A list that is not failed is not asked again.
     retryFailedLists()
     expect(asks).toHaveLength(2)
+  })
+
+  // A screen's list is made in the screen's setup; the scope stands for the screen.
+  it.each([
+    ['its page failed, then its screen closed', ['fail', 'close']],
+    ['its screen closed while its page was on its way, then the page failed', ['close', 'fail']],
+  ] as const)('a list: %s; it is let go and never asked again', (_what, steps) => {
+    const before = failedListCount()
+    let asked = 0
+    const screens = Array.from({ length: 100 }, () => {
+      const scope = effectScope()
+      const pages: PageHandlers<number>[] = []
+      const list = scope.run(() => createPagedList<number>((_page, _size, h) => (asked++, pages.push(h))))!
+      list.reload()
+      return { close: () => scope.stop(), fail: () => pages[0].fail() }
+    })
+    for (const step of steps) for (const s of screens) s[step]()
+    expect(failedListCount()).toBe(before)
+    retryFailedLists()
+    expect(asked).toBe(100)
+  })
+
+  it('a failed list of a screen still open is asked again', () => {
+    const scope = effectScope()
+    const asks: PageHandlers<number>[] = []
+    const list = scope.run(() => createPagedList<number>((_page, _size, h) => asks.push(h)))!
+    list.reload()
+    asks[0].fail()
+    retryFailedLists()
+    expect(asks).toHaveLength(2)
+    asks[1].success([1])
+    expect(list.state.failed).toBe(false)
+    scope.stop()
   })
 
   it.each([

@@ -10,11 +10,13 @@
 //
 // A page that failed marks the list `failed` (its footer says so and offers "重试"). A failed
 // list asks for the same page again on `retry`, and every failed list retries by itself when
-// the network comes back (`retryFailedLists`, called by the connectivity watcher).
+// the network comes back (`retryFailedLists`, called by the connectivity watcher). A list made
+// by a screen is closed with it: it leaves the failed lists and is never retried again, so a
+// screen closed offline neither stays in memory nor asks for its page when the network returns.
 //
 // A page answered from the copy kept offline marks the list `offline` (the screen says so under
 // its title); a reload clears the mark, and a fresh first page leaves it off.
-import { markRaw, reactive } from 'vue'
+import { getCurrentScope, markRaw, onScopeDispose, reactive } from 'vue'
 
 export const PAGE_SIZE = 50
 export const FULL_PAGE_MIN = 10
@@ -41,6 +43,9 @@ export interface PagedListState<Row> {
 
 // The retries of the lists whose last page failed, while it stays failed.
 const failedLists = new Set<() => void>()
+
+/** How many lists wait to be retried (for tests). */
+export const failedListCount = (): number => failedLists.size
 
 /** Asks every failed list for its failed page again (the network is back, or "重试"). */
 export function retryFailedLists(): void {
@@ -104,11 +109,20 @@ export function createPagedList<Row>(fetch: PageFetch<Row>, opts: PagedListOptio
     if (state.failed) load()
   }
 
+  let closed = false
   function setFailed(failed: boolean) {
     state.failed = failed
-    if (failed) failedLists.add(retry)
+    if (failed && !closed) failedLists.add(retry)
     else failedLists.delete(retry)
   }
+
+  /** The list's screen is gone; a page answered later does not list it again. */
+  function close() {
+    closed = true
+    failedLists.delete(retry)
+  }
+  // Made by a screen (in its setup): closed when the screen is.
+  if (getCurrentScope()) onScopeDispose(close)
 
   function reload() {
     generation += 1

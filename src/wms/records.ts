@@ -19,10 +19,8 @@ export type {
   BoxRecord,
 } from '@contract'
 
-/** One row of the order list, with its status colour set on the client when the page arrives. */
-export interface OrderRecord extends WireOrderRecord {
-  color?: string
-}
+/** One row of the order list (its status colour is the list's, `ListPage.statusColor`). */
+export type OrderRecord = WireOrderRecord
 
 /** The lines of a detail answer, or none when the answer carries no line array. */
 export function linesOf(data: unknown): OrderLine[] {

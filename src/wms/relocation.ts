@@ -21,7 +21,7 @@ export type { RelocationCounts, RelocationDetail, RelocationLine, RelocationOrde
 export { RELOCATION_LINE_STATUS, RELOCATION_STATUS }
 
 /** A listed relocation order with the colour of its status text. */
-export type RelocationRow = RelocationOrder & { color?: string }
+export type RelocationRow = RelocationOrder
 
 export const RELOCATION_LIST_TABS: readonly StatusTabDef[] = [
   { status: RELOCATION_STATUS.ALL, countKey: 'all_count', title: '全部' },

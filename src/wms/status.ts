@@ -56,16 +56,6 @@ export function statusColor(direction: OrderDirection, status: Num): string {
   return colorOf(ORDER_STATUS_COLORS[direction], status)
 }
 
-/** Stores each row's status colour on it as `color`, in place, and returns the rows. */
-export function colourRows<Row extends { status: Num; color?: string }>(
-  rows: Row[],
-  direction: OrderDirection | StatusColors = ORDER_DIRECTION.INBOUND,
-): Row[] {
-  const table = typeof direction === 'number' ? ORDER_STATUS_COLORS[direction] : direction
-  for (const r of rows) r.color = colorOf(table, r.status)
-  return rows
-}
-
 export function hasStatus(row: { status: Num }, ...codes: number[]): boolean {
   return codes.includes(Number(row.status))
 }

@@ -20,7 +20,7 @@ import { color } from '../styles/tokens'
 export type { InventoryCounts, InventoryDetail, InventoryLine, InventoryOrder, InventoryResultRow }
 
 /** A listed stocktake order with the colour of its status text. */
-export type StocktakeRow = InventoryOrder & { color?: string }
+export type StocktakeRow = InventoryOrder
 
 export const STOCKTAKE_TABS: readonly StatusTabDef<keyof InventoryCounts>[] = [
   { status: STOCKTAKE_STATUS.ALL, countKey: 'total_count', title: '全部' },

@@ -1,5 +1,6 @@
 // A list losing the network on a small phone: a tab tapped offline says the load failed and
-// offers "重试"; the list loads again by itself when the network returns.
+// offers "重试"; the list loads again by itself when the network returns. A list closed while
+// its load had failed is let go: the network's return asks nothing for it.
 import { expect, screen, test } from './harness'
 import { openAt, PHONE } from './phone'
 
@@ -26,4 +27,38 @@ test('offline a tab tap shows the failure with 重试; back online the list relo
   await page.context().setOffline(false)
   await expect(list.locator('.order-row').first()).toBeVisible()
   await expect(failed).toHaveCount(0)
+})
+
+test('a list closed while its load had failed asks for nothing when the network returns', async ({ page, server }) => {
+  const home = await openAt(page, server, 'pages/index/index')
+  await home.getByText('库存盘点', { exact: true }).click()
+  const list = screen(page, LIST)
+  await expect(list.locator('.order-row').first()).toBeVisible()
+  await page.context().setOffline(true)
+  await list.getByRole('tablist').getByText(/^待盘点 \d+$/).click()
+  await expect(list.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(home).toBeVisible()
+  // Another screen between, so the list's address opens again at once (a repeat within a
+  // second is refused).
+  await home.getByText('库存查询', { exact: true }).click()
+  await expect(screen(page, 'pages/InventoryQuery/InventoryQuery')).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(home).toBeVisible()
+
+  const isList = (url: string) => new URL(url).pathname === '/api/inventory'
+  const asks: string[] = []
+  page.on('request', (r) => void (isList(r.url()) && asks.push(new URL(r.url()).search)))
+  await page.context().setOffline(false)
+  // The bar goes as the failed lists are asked again.
+  await expect(page.locator('.offline-bar')).toHaveCount(0)
+  // The list opened anew asks for that tab once; the closed one asks nothing.
+  await home.getByText('库存盘点', { exact: true }).click()
+  const again = screen(page, LIST)
+  await expect(again.locator('.order-row').first()).toBeVisible()
+  const tabAsk = page.waitForRequest((r) => isList(r.url()))
+  await again.getByRole('tablist').getByText(/^待盘点 \d+$/).click()
+  const tab = await tabAsk
+  await tab.response()
+  expect(asks.filter((s) => s === new URL(tab.url()).search)).toHaveLength(1)
 })

@@ -74,6 +74,9 @@ test('rows with 10,000-character texts wrap inside the screen', FLOOR, async ({ 
   const s = await openList(page)
   await expect(s.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '200')
   expect((await measure(s)).wider).toBeLessThanOrEqual(0)
+  // Each value is shown cut to its first 200 characters and "…", not laid out whole.
+  const sn = (await s.locator('.order-row .sn').first().textContent()) ?? ''
+  expect([sn.length, sn.startsWith('CK0WWW'), sn.endsWith('…')]).toEqual([201, true, true])
   await scrollToEnd(s, 200, 'CK199')
   expect((await measure(s)).wider).toBeLessThanOrEqual(0)
   expect((await measure(s)).nodes).toBeLessThan(1500)

@@ -1,8 +1,9 @@
 import { api, type ContractApp } from '../../lib/contract'
 import { choice, optText, paging } from '../../lib/validate'
 import { refuse } from '../../lib/errors'
+import { jsonData } from '../../lib/reply'
 import { userOf } from '../../plugins/session'
-import { checkOrderSn, INBOUND_STATUS_TEXT, lineRecord, orderRecord, OUTBOUND_STATUS_TEXT, statusText } from '../../db/orders'
+import { checkOrderSn, INBOUND_STATUS_TEXT, lineRecord, OUTBOUND_STATUS_TEXT, statusText } from '../../db/orders'
 import { LINE_STATUS, ORDER_STATUS, ORDER_DIRECTION, PICKING_SORT } from '../../db/statuses'
 
 const { INBOUND, OUTBOUND } = ORDER_DIRECTION
@@ -30,7 +31,7 @@ export default async function orderRoutes(app: ContractApp): Promise<void> {
       const status = statusFilter(type, f.status)
       const keyword = optText(f.order_sn, '订单编号')
       const { size, offset } = paging(f)
-      return orders.list({ warehouseId: u.warehouse_id, type, status, keyword }, size, offset).map(orderRecord)
+      return jsonData(orders.listJson({ warehouseId: u.warehouse_id, type, status, keyword }, size, offset))
     }))
 
   app.route(api('orderCount', { messages: LIST_MESSAGES }, async (req) => {

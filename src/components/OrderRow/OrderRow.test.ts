@@ -17,12 +17,16 @@ function record(over: Partial<OrderRecord> = {}): OrderRecord {
     admin_name: '管理员',
     ctrl_name: '张三',
     create_time: '2024-05-06 08:00:00',
-    color: color.brand,
     ...over,
   } as OrderRecord
 }
 
-const lines = (w: ReturnType<typeof mount>) => w.findAll('.line').map((l) => l.findAll('span').map((s) => s.text()))
+/** Each line's values: its spans side by side, or the line's own text when it holds one value. */
+const lines = (w: ReturnType<typeof mount>) =>
+  w.findAll('.line').map((l) => {
+    const spans = l.findAll('span')
+    return spans.length ? spans.map((s) => s.text()) : [l.text()]
+  })
 
 describe('OrderRow', () => {
   it.each([
@@ -47,10 +51,10 @@ describe('OrderRow', () => {
     ])
   })
 
-  it('shows the status text in the row colour only when asked', () => {
+  it('shows the status text in the colour it is given only when asked', () => {
     const plain = mount(OrderRow, { props: { row: record(), direction: ORDER_DIRECTION.INBOUND } })
     expect(plain.find('.status').exists()).toBe(false)
-    const shown = mount(OrderRow, { props: { row: record(), direction: ORDER_DIRECTION.INBOUND, showStatus: true } })
+    const shown = mount(OrderRow, { props: { row: record(), direction: ORDER_DIRECTION.INBOUND, showStatus: true, color: color.brand } })
     expect(shown.get('.status').text()).toBe('待收货')
     expect(shown.get('.status').attributes('style')).toContain(`color: ${color.brand}`)
   })
@@ -62,9 +66,9 @@ describe('orderRow, the row as a plain render function', () => {
 
   it.each([
     ['inbound', { direction: ORDER_DIRECTION.INBOUND }],
-    ['outbound with status', { direction: ORDER_DIRECTION.OUTBOUND, showStatus: true }],
+    ['outbound with status', { direction: ORDER_DIRECTION.OUTBOUND, showStatus: true, color: color.orange }],
     ['picking: operator beside the source', { direction: ORDER_DIRECTION.OUTBOUND, operatorBesideSource: true }],
-    ['own number and status', { direction: ORDER_DIRECTION.OUTBOUND, sn: 'YK1', status: '待移库' }],
+    ['own number and status', { direction: ORDER_DIRECTION.OUTBOUND, sn: 'YK1', status: '待移库', color: color.green }],
   ] as const)('draws what the component draws: %s', (_, options) => {
     const p: OrderRowProps = { row: record(), ...options }
     expect(drawnBy(() => orderRow(p))).toBe(mount(OrderRow, { props: p }).html())

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebFeedback, FEEDBACK_KEY } from './feedback'
 import { createWebStorage } from './storage'
 
-/** A stand-in AudioContext that records the beeps it is asked to play, and its silent oscillators' waves. */
+/** A stand-in AudioContext that records the beeps it is asked to play, and every oscillator made. */
 function fakeAudio() {
   const beeps: number[] = []
-  const silent: string[] = []
+  const oscillators: Array<{ type: string }> = []
   let made = 0
   class Ctx {
     state = 'running'
@@ -22,19 +22,18 @@ function fakeAudio() {
       return { gain: { value: 1, setValueAtTime: ramp, exponentialRampToValueAtTime: ramp }, connect: (d: unknown) => d }
     }
     createOscillator() {
-      let out = { gain: { value: 1 } }
       const o = {
         type: '',
         frequency: { value: 0 },
-        connect: (g: typeof out) => (out = g),
-        // Silent when its gain is set to 0; the tones ramp theirs from a quiet start instead.
-        start: () => (out.gain.value === 0 ? silent.push(o.type) : beeps.push(o.frequency.value)),
+        connect: (g: unknown) => g,
+        start: () => beeps.push(o.frequency.value),
         stop: () => {},
       }
+      oscillators.push(o)
       return o
     }
   }
-  return { Ctx, beeps, silent, made: () => made }
+  return { Ctx, beeps, oscillators, made: () => made }
 }
 
 let activation: { hasBeenActive: boolean }
@@ -88,8 +87,8 @@ describe('web scan feedback', () => {
       expect(audio.made()).toBe(0)
       vi.advanceTimersByTime(0)
       expect(audio.made()).toBe(1)
-      // The square wave the tones use is built with it, without a sound.
-      expect(audio.silent).toEqual(['square'])
+      // The square wave the tones use is built with it, by an oscillator never started.
+      expect(audio.oscillators.map((o) => o.type)).toEqual(['square'])
       expect(audio.beeps).toEqual([])
       f.accepted()
       expect(audio.made()).toBe(1)

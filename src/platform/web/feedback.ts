@@ -64,18 +64,13 @@ export function createWebFeedback(ls: Storage = localStorage, target: Window = w
     target.addEventListener('keydown', onGesture, true)
   }
 
-  // A context's first square-wave oscillator builds the wave's table, several milliseconds on
-  // a slow terminal, inside the scan that asked for the tone. One silent oscillator made with the
-  // context builds it ahead, so the first scan's tone costs what every later one does.
+  // A context builds a wave's table when an oscillator is first given that wave: several
+  // milliseconds on a slow terminal, inside the scan that asked for the tone. An oscillator given
+  // the square wave with the context, never started (so never heard), builds it ahead, so the
+  // first scan's tone costs what every later one does.
   function warm(ctx: AudioContext) {
     try {
-      const osc = ctx.createOscillator()
-      const gain = ctx.createGain()
-      osc.type = 'square'
-      gain.gain.value = 0
-      osc.connect(gain).connect(ctx.destination)
-      osc.start()
-      osc.stop(ctx.currentTime + 0.01)
+      ctx.createOscillator().type = 'square'
     } catch {
       /* the first tone builds it then */
     }

@@ -38,7 +38,7 @@ describe('outbound order list', () => {
   it('colours rows by status', async () => {
     const t = await outboundList()
     await t.answer('/api/order', [order({ status: 50 }), order({ status: 60 }), order({ status: 90 }), order({ status: 70 })])
-    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
+    expect(t.page.list.rows.map(t.page.statusColor)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
   })
 
   it('asks for the next page after 49 rows, and for none after 9', async () => {

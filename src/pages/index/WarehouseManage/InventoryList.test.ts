@@ -23,7 +23,7 @@ describe('InventoryList', () => {
     expect(t.page.state.tabs.map((x) => x.name)).toEqual(['全部 6', '待盘点 3', '已完成 2'])
     const page = await t.answer('/api/inventory', [stocktakeOrder(), stocktakeOrder({ status: 20 }), stocktakeOrder({ status: 30 })])
     expect(page.data).toEqual({ order_sn: '', type: 1, status: 0, page: 1, size: 50 })
-    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.statusDefault, color.green])
+    expect(t.page.list.rows.map(t.page.statusColor)).toEqual([color.brand, color.statusDefault, color.green])
   })
 
   it('a search and a tab reload counts and list with the keyword and the tab', async () => {

@@ -268,7 +268,7 @@ describe('LossReportingRecords', () => {
     const rows = await t.answer('/api/loss', [10, 20, 30, 40].map((status, i) => ({ id: i + 1, order_sn: `BS${i}`, status, status_text: 's' })))
     expect(rows.data).toEqual({ order_sn: '', status: 0, page: 1, size: 50 })
     expect(page.list.state.tabs.map((tab) => tab.name)).toEqual(['全部 5', '待审核 2', '待处理 1', '已完成 2'])
-    expect(page.list.list.rows.map((r) => r.color)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
+    expect(page.list.list.rows.map(page.list.statusColor)).toEqual([color.brand, color.orange, color.green, color.statusDefault])
     page.open(page.list.list.rows[1])
     expect(t.top()).toBe(pages.lossReportingRecordsInfo.path)
     expect(t.app.pages.top.value?.query).toEqual({ id: '2' })

@@ -24,7 +24,7 @@ export const LOSS_COLORS: StatusColors = {
   [LOSS_STATUS.FINISHED]: color.green,
 }
 
-export type LossRow = LossRecord & { color?: string }
+export type LossRow = LossRecord
 
 export function createLossReportingRecords(app: AppRecord) {
   const list = createTabbedList<LossRow>(app, {

@@ -26,7 +26,7 @@ describe('RelocationList', () => {
     expect(t.page.state.tabs.map((x) => x.name)).toEqual(['全部 8', '待完成 3', '已完成 2'])
     const page = await t.answer('/api/inventory', [stocktakeOrder({ status: 10 }), stocktakeOrder({ status: 30 }), stocktakeOrder({ status: 20 })])
     expect(page.data).toEqual({ order_sn: '', type: 1, status: 0, page: 1, size: 50 })
-    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.brand, color.green, color.statusDefault])
+    expect(t.page.list.rows.map(t.page.statusColor)).toEqual([color.brand, color.green, color.statusDefault])
     expect(t.page.refreshOnEvent).toBe(false)
   })
 

@@ -67,7 +67,7 @@ describe('the relocation list with relocation orders', () => {
     expect(page.state.tabs.map((x) => x.name)).toEqual(['全部 5', '待完成 3', '已完成 2'])
     const req = await t.answer(LIST, [relocation(), relocation({ id: 8, status: 30, status_text: '已完成' })])
     expect(req.data).toEqual({ order_sn: '', status: 0, page: 1, size: 50 })
-    expect(page.list.rows.map((r) => r.color)).toEqual([color.brand, color.green])
+    expect(page.list.rows.map(page.statusColor)).toEqual([color.brand, color.green])
     expect(page.row(page.list.rows[0])).toEqual({
       sn: 'YK20260302001',
       status: '待完成',

@@ -27,7 +27,7 @@ describe('InventoryTask', () => {
     expect(t.page.state.tabs.map((x) => x.name)).toEqual(['全部 12', '待收货 3', '待验货 4', '待上架 2', '已完成 3'])
     const list = await t.answer('/api/order', [inboundOrder({ status: 30 }), inboundOrder({ status: 40 })])
     expect(list.data).toEqual({ order_sn: '', type: 1, status: 0, page: 1, size: 50 })
-    expect(t.page.list.rows.map((r) => r.color)).toEqual([color.statusDefault, color.orange])
+    expect(t.page.list.rows.map(t.page.statusColor)).toEqual([color.statusDefault, color.orange])
   })
 
   it('keeps empty tab labels when the counts fail, while the list still loads', async () => {

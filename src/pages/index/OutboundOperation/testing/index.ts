@@ -177,7 +177,11 @@ export function rowCases(page: PageHandle, screen: Component, status: string | u
       expect(shownStatus.text()).toBe(status)
       expect(shownStatus.attributes('style')).toContain(`color: ${color.brand}`)
     }
-    const lines = row.findAll('.line').map((l: DOMWrapper<Element>) => l.findAll('span').map((s) => s.text()))
+    // Each line's values: its spans side by side, or the line's own text when it holds one value.
+    const lines = row.findAll('.line').map((l: DOMWrapper<Element>) => {
+      const spans = l.findAll('span')
+      return spans.length ? spans.map((s) => s.text()) : [l.text()]
+    })
     expect(lines).toEqual([['出库类型：销售出库'], ...pairs, ['创建时间：2024-05-06 08:00:00']])
   })
 }
