@@ -243,7 +243,10 @@ describe('the outbox', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve()
     // The screen's handler ran before anything was written.
     expect(log).toEqual([[{ order_sn: 'XCK1' }, 0]])
+    // Written after the frame that draws the answer, and after the next one.
     await flush()
+    expect(saves.some((k) => k.startsWith('offline-copy:'))).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(saves.some((k) => k.startsWith('offline-copy:'))).toBe(true)
     t.fake.setOnline(false)
     await vi.advanceTimersByTimeAsync(250)

@@ -186,9 +186,11 @@ export function createSession(deps: SessionDeps) {
         ...(keep ? { quietTransport: true } : {}),
         success: (res) => {
           keys?.answered(o)
-          // Kept once the screen has drawn the answer: writing a long answer to storage would
-          // otherwise hold up the frame that shows it. No operator's edit comes within that frame.
-          if (copying) clock.afterPaint(() => copies.save(o.url!, o.data, res))
+          // Kept once the screen has drawn the answer, and the frame after it: writing a long
+          // answer to storage would otherwise hold up the frame that shows it, or share the next
+          // one with the rows a list draws around the viewport once its first frame is painted.
+          // No operator's edit comes within those two frames.
+          if (copying) clock.afterPaint(() => clock.afterPaint(() => copies.save(o.url!, o.data, res)))
           o.success?.(res)
         },
         fail: (err) => (keep && isTransportFailure(err) ? kept(err) : onFailure(o, endpoint, err, renewed)),
