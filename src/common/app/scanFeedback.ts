@@ -9,9 +9,17 @@ export const SCAN_ERROR = '扫描错误'
 /** The longest text a scan may carry; nothing a warehouse labels is longer. */
 export const MAX_SCAN_LENGTH = 512
 
-// C0 and C1 control characters and DEL.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+/**
+ * Whether `text` holds a C0 or C1 control character or DEL. A loop over the character codes, not
+ * a pattern: a pattern is compiled on its first use, which is inside the operator's first scan.
+ */
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c <= 0x1f || (c >= 0x7f && c <= 0x9f)) return true
+  }
+  return false
+}
 
 /**
  * Whether a scanned text can be used as a code: not empty, not longer than any label holds,
@@ -19,7 +27,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
  * and request values unseen).
  */
 export function usableScanText(text: unknown): text is string {
-  return typeof text === 'string' && text.length > 0 && text.length <= MAX_SCAN_LENGTH && !CONTROL.test(text)
+  return typeof text === 'string' && text.length > 0 && text.length <= MAX_SCAN_LENGTH && !hasControl(text)
 }
 
 let refusals = 0

@@ -223,6 +223,10 @@ describe('the held-scan queue', () => {
 
   it.each([
     ['control characters', 'KW-1\u0007\u001b[2J'],
+    ['a NUL first', '\u0000KW-1'],
+    ['DEL last', 'KW-1\u007f'],
+    ['a C1 control character', 'KW-1\u0085'],
+    ['the last C1 control character', 'KW-1\u009f'],
     ['4 KB of text', 'SKU' + 'x'.repeat(4096)],
     ['nothing', ''],
   ])('refuses %s with "扫描错误" and hands it to no screen', (_n, code) => {
@@ -230,6 +234,18 @@ describe('the held-scan queue', () => {
     q.offer(code)
     expect(got).toEqual([])
     expect(refused).toEqual(['扫描错误'])
+  })
+
+  it.each([
+    ['the printable ends of ASCII', 'KW- ~1'],
+    ['the first character past the C1 controls', 'KW-1\u00a0'],
+    ['Chinese text', 'KW-货位一'],
+    ['the longest label', 'K'.repeat(512)],
+  ])('hands %s to the screen', (_n, code) => {
+    const { q, got, refused } = queue()
+    q.offer(code)
+    expect(got).toEqual([`location:${code}`])
+    expect(refused).toEqual([])
   })
 
   it('takes a burst of 50 scans at 10 per second once each, in order, around a slow overlay', async () => {

@@ -20,6 +20,25 @@ describe('search', () => {
     expect(w.emitted('change')).toEqual([['CK2024']])
   })
 
+  it.each([
+    ['Enter', { key: 'Enter' }, [['CK2024']], true],
+    ['Shift+Enter', { key: 'Enter', shiftKey: true }, [['CK2024']], true],
+    ['an Enter that ends a composition', { key: 'Enter', isComposing: true }, undefined, false],
+    ['an Enter the input method holds', { key: 'Enter', keyCode: 229 }, undefined, false],
+    ['another key', { key: 'a' }, undefined, false],
+  ])('%s in the field confirms it at once, or leaves it to the browser', async (_n, init, reports, prevented) => {
+    const w = mount(search, { attachTo: document.body })
+    const input = w.get('input').element as HTMLInputElement
+    await w.get('input').setValue('CK2024')
+    input.focus()
+    const e = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true })
+    input.dispatchEvent(e)
+    expect(w.emitted('change')).toEqual(reports)
+    expect(e.defaultPrevented).toBe(prevented)
+    if (reports) expect(document.activeElement).not.toBe(input)
+    w.unmount()
+  })
+
   it('SetKeyWord puts a text into the field without a report; ResetKeyWord empties it', async () => {
     const w = mount(search)
     const api = w.vm as unknown as Api

@@ -16,6 +16,20 @@ function parseHeaders(raw: string): Record<string, string> {
   return out
 }
 
+/**
+ * `res` with the answer's headers, read from the request the first time they are asked for: a
+ * screen's answer rarely needs them, and reading them all costs the answer's task a few
+ * milliseconds on a slow terminal before its rows are drawn.
+ */
+function withHeaders<T extends object>(xhr: XMLHttpRequest, res: T): T & { header: Record<string, string> } {
+  let header: Record<string, string> | undefined
+  return Object.defineProperty(res, 'header', {
+    enumerable: true,
+    configurable: true,
+    get: () => (header ??= parseHeaders(xhr.getAllResponseHeaders())),
+  }) as T & { header: Record<string, string> }
+}
+
 /** Query string of a GET's data; every key and value encoded, lists joined by commas. */
 export function toQuery(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
@@ -89,9 +103,8 @@ export const webHttp: PlatformHttp = {
         req.timeout,
         'request',
         () => {
-          const header = parseHeaders(xhr.getAllResponseHeaders())
-          if (!json) return resolve({ statusCode: xhr.status, header, data: xhr.responseText })
-          void jsonBodies.parse((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)).then((data) => resolve({ statusCode: xhr.status, header, data }))
+          if (!json) return resolve(withHeaders(xhr, { statusCode: xhr.status, data: xhr.responseText as unknown }))
+          void jsonBodies.parse((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)).then((data) => resolve(withHeaders(xhr, { statusCode: xhr.status, data })))
         },
         (errMsg) => reject({ errMsg } satisfies PlatformError),
       )
