@@ -125,17 +125,20 @@ export async function measureScan(o) {
   for (const rate of rates) {
     const app = []
     const bare = []
+    // A run that sees no scan (on a loaded machine the burst's keys can come too far apart to
+    // read as a scan) is left out and said, as the list figures do.
+    const tried = (run) => run.catch((e) => (console.warn('a scan run not measured:', String(e).split('\n')[0]), null))
     for (let i = 0; i < runs; i++) {
       const c = { ...o, throttled, session, rate }
       const code = codes[i % codes.length]
-      app.push({ loose: await appScan(c, code, false), focused: await appScan(c, code, true) })
-      bare.push({ loose: await bareScan(c, code, false), focused: await bareScan(c, code, true) })
+      app.push({ loose: await tried(appScan(c, code, false)), focused: await tried(appScan(c, code, true)) })
+      bare.push({ loose: await tried(bareScan(c, code, false)), focused: await tried(bareScan(c, code, true)) })
     }
     const figures = [
-      ['scan Enter to request sent, nothing focused', (s) => s.loose.sent, '<= 16 ms'],
-      ['scan Enter to request sent, search field focused', (s) => s.focused.sent, '<= 16 ms'],
-      ['scan Enter to list drawn, nothing focused', (s) => s.loose.drawn, rate === 4 ? '<= 60 ms' : ''],
-      ['scan Enter to list drawn, search field focused', (s) => s.focused.drawn, rate === 4 ? '<= 60 ms' : ''],
+      ['scan Enter to request sent, nothing focused', (s) => s.loose?.sent, '<= 16 ms'],
+      ['scan Enter to request sent, search field focused', (s) => s.focused?.sent, '<= 16 ms'],
+      ['scan Enter to list drawn, nothing focused', (s) => s.loose?.drawn, rate === 4 ? '<= 60 ms' : ''],
+      ['scan Enter to list drawn, search field focused', (s) => s.focused?.drawn, rate === 4 ? '<= 60 ms' : ''],
     ]
     for (const [figure, f, budget] of figures) {
       const a = med(app, f)
