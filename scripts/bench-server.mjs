@@ -94,7 +94,15 @@ async function prepareData(tree) {
  */
 function beforeTree() {
   const tree = join(root, '.bench', `before-${BEFORE_COMMIT.slice(0, 7)}`)
-  if (existsSync(join(tree, 'server', 'app.ts'))) return tree
+  if (existsSync(join(tree, 'server', 'app.ts'))) {
+    // A tree taken out by an earlier bench that did not install what it lacked yet.
+    try {
+      installMissing(tree)
+    } catch {
+      /* it then fails to start, and the recorded ratio is used */
+    }
+    return tree
+  }
   // Taken out into a folder of its own first, so that an interrupted run leaves no half tree.
   const part = `${tree}.part`
   try {
