@@ -1,6 +1,7 @@
 // A list losing the network on a small phone: a tab tapped offline says the load failed and
 // offers "重试"; the list loads again by itself when the network returns. A list closed while
 // its load had failed is let go: the network's return asks nothing for it.
+import type { Page } from '@playwright/test'
 import { expect, screen, test } from './harness'
 import { openAt, PHONE } from './phone'
 
@@ -8,16 +9,21 @@ test.use({ viewport: PHONE })
 
 const LIST = 'pages/index/WarehouseManage/InventoryList'
 
-test('offline a tab tap shows the failure with 重试; back online the list reloads by itself', async ({ page, server }) => {
+/** Home, the stocktake list opened from it, then a tab tapped offline: its load fails. */
+async function failedOffline(page: Page, server: Parameters<typeof openAt>[1]) {
   const home = await openAt(page, server, 'pages/index/index')
   await home.getByText('库存盘点', { exact: true }).click()
   const list = screen(page, LIST)
   await expect(list.locator('.order-row').first()).toBeVisible()
-
   await page.context().setOffline(true)
   await list.getByRole('tablist').getByText(/^待盘点 \d+$/).click()
   const failed = list.getByRole('alert').filter({ hasText: '加载失败' })
   await expect(failed).toBeVisible()
+  return { home, list, failed }
+}
+
+test('offline a tab tap shows the failure with 重试; back online the list reloads by itself', async ({ page, server }) => {
+  const { list, failed } = await failedOffline(page, server)
   await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
   await expect(list.locator('.order-row')).toHaveCount(0)
   // 重试 while still offline fails again and says so again.
@@ -30,13 +36,7 @@ test('offline a tab tap shows the failure with 重试; back online the list relo
 })
 
 test('a list closed while its load had failed asks for nothing when the network returns', async ({ page, server }) => {
-  const home = await openAt(page, server, 'pages/index/index')
-  await home.getByText('库存盘点', { exact: true }).click()
-  const list = screen(page, LIST)
-  await expect(list.locator('.order-row').first()).toBeVisible()
-  await page.context().setOffline(true)
-  await list.getByRole('tablist').getByText(/^待盘点 \d+$/).click()
-  await expect(list.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
+  const { home } = await failedOffline(page, server)
   await page.evaluate(() => history.back())
   await expect(home).toBeVisible()
   // Another screen between, so the list's address opens again at once (a repeat within a
