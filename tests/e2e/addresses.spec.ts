@@ -1,7 +1,7 @@
 // Opening the app at a screen's address: the screen opens over the home tab once the start
 // screen has passed and the operator is logged in (after the login when not), back returns to
 // home, and an address that names no screen leaves the app at home.
-import { expect, openAppConsented, screen, seedSession, test, toast } from './harness'
+import { expect, loginWithPassword, openAppConsented, screen, seedSession, test, toast } from './harness'
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
@@ -35,10 +35,7 @@ test('not logged in: the login comes first, then the screen opens over home', as
   await openAppConsented(page, ADDRESS)
   const login = screen(page, LOGIN)
   await expect(login).toBeVisible({ timeout: 15_000 })
-  await login.getByText('登录注册即同意').click()
-  await login.getByPlaceholder('请输入账号').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('demo1234')
-  await login.getByRole('button', { name: '登录' }).click()
+  await loginWithPassword(login)
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(screen(page, UNPACKING)).toBeVisible({ timeout: 15_000 })
   await page.goBack()

@@ -1,6 +1,6 @@
 // Browser-test harness: a fresh WMS simulator per test (its own DATA_DIR and port), a phone
 // page pointed at it, and helpers for what an operator does (open the app, scan, look).
-import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test as base, chromium, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -151,6 +151,14 @@ export async function openAppFresh(page: Page) {
 }
 
 /** Opens the app with the consent already accepted and no session (the login screen follows). */
+/** On the login screen `login`: the agreement ticked, the demo account's password entered, "登录" tapped. */
+export async function loginWithPassword(login: Locator) {
+  await login.getByText('登录注册即同意').click()
+  await login.getByPlaceholder('请输入账号').fill('demo')
+  await login.getByPlaceholder('请输入密码').fill('demo1234')
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
 export async function openAppConsented(page: Page, at = '/') {
   await page.addInitScript(CONSENT)
   await page.goto(at)

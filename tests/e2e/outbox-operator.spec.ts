@@ -1,7 +1,7 @@
 // Whose writes the outbox keeps where the page is not a secure context: protected storage then
 // keeps the login data in memory only, so after a reload only the operator kept beside the
 // token says whose the kept writes are.
-import { expect, openAppConsented, screen, test, toast, withInsecureOrigin } from './harness'
+import { expect, loginWithPassword, openAppConsented, screen, test, toast, withInsecureOrigin } from './harness'
 import { enterPutaway, holdPutaways, KEPT, openPending, PUT, stockAt } from './keptWrites'
 
 const LOGIN = 'pages/login/login'
@@ -14,10 +14,7 @@ test('without a secure context, a putaway kept after a password login is still l
     expect(await page.evaluate(() => isSecureContext)).toBe(false)
     const login = screen(page, LOGIN)
     await expect(login).toBeVisible({ timeout: 15_000 })
-    await login.getByText('登录注册即同意').click()
-    await login.getByPlaceholder('请输入账号').fill('demo')
-    await login.getByPlaceholder('请输入密码').fill('demo1234')
-    await login.getByRole('button', { name: '登录' }).click()
+    await loginWithPassword(login)
     await expect(screen(page, HOME)).toBeVisible({ timeout: 15_000 })
 
     // The putaway's attempt gets no answer: it is kept.
